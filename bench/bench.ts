@@ -1,0 +1,12 @@
+import type { BenchSection } from './bench_section.ts';
+
+/** The sections of the benchmark, run one after the other in this process. */
+const sections: BenchSection[] = [];
+
+const figures: Record<string, number> = {};
+for (const section of sections) {
+  console.log(`== ${section.name}`);
+  Object.assign(figures, await section.run((line) => console.log(line)));
+}
+// The last line is the machine-readable summary.
+console.log(JSON.stringify(figures));

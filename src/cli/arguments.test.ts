@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { instantOption, numberOption, parseOptions } from './arguments.ts';
+import { UsageError } from './cli_io.ts';
+
+describe('argument parsing', () => {
+  it('refuses an unknown option', () => {
+    expect(() => parseOptions(['--nope', '1'], { lat: { type: 'string' } })).toThrow(UsageError);
+  });
+
+  it.each([
+    ['48.2', 48.2],
+    ['-16.37', -16.37],
+    ['+90', 90],
+  ])('reads the number %s', (text, value) => {
+    expect(numberOption({ lat: text }, 'lat', -90, 90, true)).toBe(value);
+  });
+
+  it.each(['abc', 'NaN', 'Infinity', '1e3', '', '90.5'])('refuses the latitude %j', (text) => {
+    expect(() => numberOption({ lat: text }, 'lat', -90, 90, true)).toThrow(UsageError);
+  });
+
+  it('reads instants with a zone and refuses those without', () => {
+    expect(instantOption({ start: '2025-01-01T01:00:00+01:00' }, 'start', true).toISOString()).toBe('2025-01-01T00:00:00.000Z');
+    expect(() => instantOption({ start: '2025-01-01T00:00:00' }, 'start', true)).toThrow(UsageError);
+    expect(() => instantOption({ start: '2025-13-01T00:00:00Z' }, 'start', true)).toThrow(UsageError);
+  });
+});

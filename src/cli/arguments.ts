@@ -1,0 +1,89 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { UsageError } from './cli_io.ts';
+
+/** The option table of one command, in `util.parseArgs` form. */
+export type OptionTable = NonNullable<ParseArgsConfig['options']>;
+
+/** Parsed options: every value is a string or a boolean flag. */
+export type ParsedOptions = Record<string, string | boolean | undefined>;
+
+/**
+ * Parses a command's arguments strictly: an unknown option or a missing value becomes a UsageError
+ * whose message names the option. `--help` and `--debug` are accepted by every command.
+ */
+export function parseOptions(
+  args: string[],
+  options: OptionTable,
+  allowPositionals = false,
+): { values: ParsedOptions; positionals: string[] } {
+  try {
+    const { values, positionals } = parseArgs({
+      args,
+      options: { help: { type: 'boolean' }, debug: { type: 'boolean' }, ...options },
+      strict: true,
+      allowPositionals,
+      allowNegative: false,
+    });
+    return { values: values as ParsedOptions, positionals };
+  } catch (error) {
+    throw new UsageError(firstLine(error));
+  }
+}
+
+function firstLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split('\n')[0];
+}
+
+/** The text value of an option; a UsageError when it is required and missing. */
+export function stringOption(values: ParsedOptions, name: string, required: true): string;
+export function stringOption(values: ParsedOptions, name: string, required?: false): string | undefined;
+export function stringOption(values: ParsedOptions, name: string, required = false): string | undefined {
+  const value = values[name];
+  if (typeof value === 'string') return value;
+  if (required) throw new UsageError(`Missing option --${name}.`);
+  return undefined;
+}
+
+/**
+ * A finite number option within [min, max]; a UsageError that names the option otherwise.
+ * Accepts only plain decimal notation ("48.2", "-16", "1e3" is refused), as a person types it.
+ */
+export function numberOption(values: ParsedOptions, name: string, min: number, max: number, required: true): number;
+export function numberOption(values: ParsedOptions, name: string, min: number, max: number, required?: false): number | undefined;
+export function numberOption(values: ParsedOptions, name: string, min: number, max: number, required = false): number | undefined {
+  const text = required ? stringOption(values, name, true) : stringOption(values, name);
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(value)) throw new UsageError(`--${name} must be a number, not ${JSON.stringify(text)}.`);
+  if (value < min || value > max) throw new UsageError(`--${name} must lie between ${min} and ${max}, not ${text}.`);
+  return value;
+}
+
+/**
+ * An ISO 8601 instant with an explicit zone ("2025-01-01T00:00:00Z", "2025-01-01T01:00+01:00").
+ * A date-time without zone is refused: the command cannot guess which zone was meant.
+ */
+export function instantOption(values: ParsedOptions, name: string, required: true): Date;
+export function instantOption(values: ParsedOptions, name: string, required?: false): Date | undefined;
+export function instantOption(values: ParsedOptions, name: string, required = false): Date | undefined {
+  const text = required ? stringOption(values, name, true) : stringOption(values, name);
+  if (text === undefined) return undefined;
+  const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/i;
+  const time = iso.test(text.trim()) ? Date.parse(text.trim()) : NaN;
+  if (!Number.isFinite(time)) {
+    throw new UsageError(`--${name} must be an ISO 8601 instant with a zone, such as 2025-01-01T00:00:00Z, not ${JSON.stringify(text)}.`);
+  }
+  return new Date(time);
+}
+
+/** One of a fixed set of texts (`--format text|json`). */
+export function choiceOption<T extends string>(values: ParsedOptions, name: string, choices: readonly T[], fallback: T): T {
+  const text = stringOption(values, name);
+  if (text === undefined) return fallback;
+  if (!(choices as readonly string[]).includes(text)) {
+    throw new UsageError(`--${name} must be one of ${choices.join(', ')}, not ${JSON.stringify(text)}.`);
+  }
+  return text as T;
+}

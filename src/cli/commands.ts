@@ -1,0 +1,7 @@
+import type { CliCommand } from './cli_io.ts';
+
+/**
+ * Every sub-command of `kindora`, in the order the help lists them. Each lives in its own
+ * `*_command.ts` file; add a new one here.
+ */
+export const commands: CliCommand[] = [];

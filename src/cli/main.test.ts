@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { runCli } from './cli_test_support.ts';
+
+describe('kindora', () => {
+  it('prints the usage and exits with 2 without a command', async () => {
+    const r = await runCli([]);
+    expect(r.status).toBe(2);
+    expect(r.stdout).toMatch(/^Usage: kindora COMMAND/);
+  });
+
+  it('refuses an unknown command with one line on stderr', async () => {
+    const r = await runCli(['frobnicate']);
+    expect(r.status).toBe(2);
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,52 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { FileStore } from './file_store.ts';
+import { MemoryFileStore } from './memory/memory_file_store.ts';
+import { NodeFileStore } from './node/node_file_store.ts';
+
+const temporaryDirectories: string[] = [];
+afterAll(async () => {
+  for (const d of temporaryDirectories) await rm(d, { recursive: true, force: true });
+});
+
+async function nodeStore(): Promise<FileStore> {
+  const base = await mkdtemp(join(tmpdir(), 'kindora-files-'));
+  temporaryDirectories.push(base);
+  return new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'database') });
+}
+
+describe.each([
+  ['memory', async (): Promise<FileStore> => new MemoryFileStore()],
+  ['node', nodeStore],
+])('%s file store', (_name, make) => {
+  it('writes, reads back and lists files of one directory', async () => {
+    const store = await make();
+    await store.makeDirectory('documents', 'translations/sources');
+    await store.writeText('documents', 'translations/de.json', '{"a": "ä"}');
+    await store.writeBytes('documents', 'translations/sources/x.json', new Uint8Array([1, 2]));
+    expect(await store.readText('documents', 'translations/de.json')).toBe('{"a": "ä"}');
+    expect([...(await store.readBytes('documents', 'translations/sources/x.json'))]).toEqual([1, 2]);
+    expect(await store.listFiles('documents', 'translations')).toEqual(['de.json']);
+    expect(await store.listFiles('documents', 'missing')).toEqual([]);
+    expect(await store.exists('database', 'translations/de.json')).toBe(false);
+  });
+
+  it.each(['../escape.json', '/etc/passwd', 'a/../../b', 'a\\b', ''])('refuses the path %j', async (path) => {
+    const store = await make();
+    await expect(store.writeText('documents', path, 'x')).rejects.toThrow(/outside the store/);
+  });
+});
+
+describe('node file store', () => {
+  it('leaves no temporary file behind after a write', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'kindora-files-'));
+    temporaryDirectories.push(base);
+    const store = new NodeFileStore({ documents: base, database: base });
+    await store.writeText('documents', 'a.json', '1');
+    await store.writeText('documents', 'a.json', '2');
+    expect(await readdir(base)).toEqual(['a.json']);
+    expect(await store.readText('documents', 'a.json')).toBe('2');
+  });
+});

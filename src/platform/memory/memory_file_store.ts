@@ -1,0 +1,55 @@
+import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
+
+/** A file store held in memory: a map per root from path to bytes. Directories are implicit. */
+export class MemoryFileStore implements FileStore {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly directories = new Set<string>();
+
+  private key(root: FileRoot, path: string): string {
+    return `${root}:${checkRelativePath(path)}`;
+  }
+
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    const key = this.key(root, path);
+    return this.files.has(key) || this.directories.has(key);
+  }
+
+  async readText(root: FileRoot, path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(root, path));
+  }
+
+  async writeText(root: FileRoot, path: string, text: string): Promise<void> {
+    await this.writeBytes(root, path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(this.key(root, path));
+    if (!bytes) throw new Error(`No such file: ${root}/${path}`);
+    return bytes.slice();
+  }
+
+  async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(this.key(root, path), bytes.slice());
+  }
+
+  async makeDirectory(root: FileRoot, path: string): Promise<void> {
+    const segments = checkRelativePath(path).split('/');
+    for (let i = 1; i <= segments.length; i++) this.directories.add(`${root}:${segments.slice(0, i).join('/')}`);
+  }
+
+  async listFiles(root: FileRoot, path: string): Promise<string[]> {
+    const prefix = `${this.key(root, path)}/`;
+    return [...this.files.keys()]
+      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+      .map((k) => k.slice(prefix.length));
+  }
+
+  async remove(root: FileRoot, path: string): Promise<void> {
+    this.files.delete(this.key(root, path));
+  }
+
+  /** Every stored file as "root:path", for tests that check nothing was written elsewhere. */
+  allPaths(): string[] {
+    return [...this.files.keys()].sort();
+  }
+}

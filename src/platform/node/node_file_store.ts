@@ -1,0 +1,61 @@
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
+
+/**
+ * Real files under two directories of the host. Writes go to a temporary file that is then
+ * renamed, so a crash never leaves half a file behind.
+ */
+export class NodeFileStore implements FileStore {
+  constructor(private readonly roots: Record<FileRoot, string>) {}
+
+  private resolve(root: FileRoot, path: string): string {
+    return join(this.roots[root], checkRelativePath(path));
+  }
+
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    try {
+      await stat(this.resolve(root, path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(root: FileRoot, path: string): Promise<string> {
+    return readFile(this.resolve(root, path), 'utf8');
+  }
+
+  async writeText(root: FileRoot, path: string, text: string): Promise<void> {
+    await this.writeBytes(root, path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(this.resolve(root, path)));
+  }
+
+  async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
+    const target = this.resolve(root, path);
+    await mkdir(dirname(target), { recursive: true });
+    const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;
+    await writeFile(temporary, bytes);
+    await rename(temporary, target);
+  }
+
+  async makeDirectory(root: FileRoot, path: string): Promise<void> {
+    await mkdir(this.resolve(root, path), { recursive: true });
+  }
+
+  async listFiles(root: FileRoot, path: string): Promise<string[]> {
+    try {
+      const entries = await readdir(this.resolve(root, path), { withFileTypes: true });
+      return entries.filter((e) => e.isFile() && !e.name.endsWith('.tmp')).map((e) => e.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async remove(root: FileRoot, path: string): Promise<void> {
+    await rm(this.resolve(root, path), { force: true });
+  }
+}
