@@ -8,7 +8,7 @@ import * as Astronomy from 'astronomy-engine';
 import { EphemerisEngine } from '../src/astronomy/ephemeris_engine.ts';
 import { LunarPhaseCalculator } from '../src/astronomy/lunar_phase_calculator.ts';
 import { MoonCalculatorMeeus } from '../src/astronomy/moon_calculator_meeus.ts';
-import { PhaseSearchEngine, type LongitudeFunction } from '../src/astronomy/phase_search_engine.ts';
+import { PhaseSearchEngine } from '../src/astronomy/phase_search_engine.ts';
 import { oracleFindNextPhase } from '../src/astronomy/phase_search_oracle.test-support.ts';
 import { SunCalculator } from '../src/astronomy/sun_calculator.ts';
 import { FertilityCalculator, planLengthMs } from '../src/prediction/fertility_calculator.ts';
@@ -62,7 +62,7 @@ const astronomyEngine = (c: PlanCase) =>
 /** Evaluations of the Moon longitude per search over one plan's searches, with a counting wrapper. */
 async function evaluationsPerSearch(
   c: PlanCase,
-  find: (moon: LongitudeFunction, sun: LongitudeFunction, start: Date, target: number) => unknown,
+  find: (moon: (t: Date) => number, sun: (t: Date) => number, start: Date, target: number) => unknown,
 ): Promise<{ evaluations: number; searches: number }> {
   let evaluations = 0;
   let searches = 0;
