@@ -7,6 +7,7 @@ import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
 import { CityDatabase, cityAssetPath } from './city_database.ts';
+import { searchFold } from './search_fold.ts';
 
 // The shipped public/assets/db/cities.db, copied to a temporary database directory on real files.
 let base: string;
@@ -37,6 +38,14 @@ describe('the shipped city database', () => {
     const [sarajevo] = await CityDatabase.search('sarajevo');
     const [kinshasa] = await CityDatabase.search('kinshasa');
     expect([sarajevo.country, kinshasa.country]).toEqual(['Bosnia and Herzegovina', 'Democratic Republic of the Congo']);
+  });
+
+  it('was built with the fold that the query uses', async () => {
+    // A changed fold without a rebuild of the asset would silently miss cities.
+    const db = await openSqljsDatabase(await new NodeAssetReader().readBytes(cityAssetPath));
+    const rows = await db.query('SELECT name, search FROM cities WHERE rowid % 97 = 0', []);
+    await db.close();
+    expect(rows.filter((row) => row.search !== searchFold(row.name as string))).toEqual([]);
   });
 
   it('holds only zones that Intl knows', async () => {

@@ -18,7 +18,7 @@ describe('City.fromJson', () => {
   it.each([
     ['no latitude at all', { longitude: 17.1 }],
     ['both latitude columns null', { latitude: null, lat: null, longitude: 17.1 }],
-    ['no longitude at all', { latitude: 48.1, lon: 17.1 }],
+    ['no longitude at all', { latitude: 48.1 }],
   ])('refuses %s with the missing coordinates message', (_case, coordinates) => {
     expect(() => City.fromJson({ ...base, ...coordinates })).toThrow(new Error('City has missing coordinates: Bratislava'));
   });
