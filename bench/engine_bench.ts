@@ -96,6 +96,7 @@ function longitudeDiffs(): { sun: number; moon: number } {
 
 const fmt = (x: number, digits = 3) => x.toFixed(digits);
 
+/** The engine's section of `npm run bench`. */
 export const engineBench: BenchSection = {
   name: 'engine: one-year plans and phase searches',
   async run(print) {
