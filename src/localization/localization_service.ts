@@ -31,7 +31,7 @@ export function languageCodeOfLocale(tag: string): string {
   const bcp47 = tag.trim().replace(/[.@].*$/, '').replaceAll('_', '-');
   let language: string;
   try {
-    language = new Intl.Locale(bcp47).language;
+    language = new Intl.Locale(bcp47).language || '';
   } catch {
     language = /^[A-Za-z]{2,8}(?=-|$)/.exec(bcp47)?.[0].toLowerCase() ?? '';
   }
