@@ -204,7 +204,7 @@ describe('server languages', () => {
     await cache.saveSource('nl', 'a_base.json', new Map([['k', 'from a_base'], ['only_a', 'a']]));
     await cache.saveSource('nl', 'Z_extra.json', new Map([['k', 'from Z_extra'], ['only_z', 'z']]));
     await cache.saveSource('nl', 'b_late.json', new Map([['k', 'from b_late']]));
-    // The index no longer lists Z_extra.json; it still takes part.
+    // The index no longer lists Z_extra.json; it is merged all the same.
     server.routes = { [serverIndexPath]: indexRoute({ nl: ['a_base.json', 'b_late.json'] }) };
     expect(await cache.getSourceFiles('nl')).toEqual(['Z_extra.json', 'a_base.json', 'b_late.json']);
     const texts = await loader.load('nl');
