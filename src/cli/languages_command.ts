@@ -1,0 +1,52 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { supportedLanguages } from '../localization/app_language.ts';
+import { builtInLanguageCodes } from '../localization/translation_loader.ts';
+import { parseOptions } from './arguments.ts';
+import type { CliCommand, CliIo } from './cli_io.ts';
+import { serverOption, translationLoader } from './text_command.ts';
+
+const usage = `Usage: kindora languages [--server URL]
+
+Lists the 13 built-in languages. With --server (http(s)://host[:port]) it also lists what the
+translation server's index offers, with the files of each language.`;
+
+/** `kindora languages`: the built-in list and, with `--server`, the server's index. */
+export const languagesCommand: CliCommand = {
+  name: 'languages',
+  summary: 'list the built-in languages and, with --server, those of a translation server',
+  usage,
+  async run(args: string[], io: CliIo): Promise<number> {
+    const { values } = parseOptions(args, { server: { type: 'string' } });
+    const lines = ['Built-in languages:'];
+    for (const language of supportedLanguages) lines.push(`  ${language.code.padEnd(4)}${language.nativeName}`);
+    io.stdout(lines.join('\n') + '\n');
+    if (values.server === undefined) return 0;
+    const baseUrl = serverOption(values.server, io.env);
+    const index = await readIndex(baseUrl);
+    if (!index) {
+      io.stderr(`kindora languages: the index of ${baseUrl} could not be read (add --debug for the reason).\n`);
+      return 1;
+    }
+    const serverLines = [`Languages on ${baseUrl}:`];
+    for (const [code, names] of index) {
+      const note = builtInLanguageCodes.has(code) ? ' (built in: the app uses its assets)' : '';
+      const files = names.length === 0 ? 'no usable files' : names.join(', ');
+      serverLines.push(`  ${code.padEnd(4)}${files}${note}`);
+    }
+    if (index.size === 0) serverLines.push('  (none)');
+    io.stdout(serverLines.join('\n') + '\n');
+    return 0;
+  },
+};
+
+async function readIndex(baseUrl: string): Promise<Map<string, string[]> | undefined> {
+  // Reading the index touches no cache; the loader still wants one, so it gets a throw-away folder.
+  const directory = await mkdtemp(join(tmpdir(), 'kindora-languages-'));
+  try {
+    return await translationLoader(directory, baseUrl).serverIndex();
+  } finally {
+    await rm(directory, { recursive: true, force: true });
+  }
+}

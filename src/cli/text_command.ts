@@ -1,0 +1,81 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { languageCodeOfLocale } from '../localization/localization_service.ts';
+import { TranslationCache } from '../localization/translation_cache.ts';
+import { translationServerBaseUrl } from '../localization/translation_config.ts';
+import { TranslationLoader } from '../localization/translation_loader.ts';
+import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { NodeFileStore } from '../platform/node/node_file_store.ts';
+import { NodeHttpClient } from '../platform/node/node_http_client.ts';
+import { NodeLocaleSource } from '../platform/node/node_locale_source.ts';
+import { parseOptions, stringOption } from './arguments.ts';
+import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
+
+const usage = `Usage: kindora text KEY [--lang CODE] [--server URL] [--cache DIR]
+
+Prints the text of KEY in a language, loaded exactly as the app loads it: a built-in language from
+the assets, any other from the translation server (English when it cannot be had).
+
+  --lang CODE    language code (default: the language of this machine's locale)
+  --server URL   translation server, http(s)://host[:port]
+                 (default: $KINDORA_TRANSLATION_SERVER, else http://127.0.0.1:8787)
+  --cache DIR    keep the translation cache in DIR, as the app keeps it in its documents
+                 directory; without it a fresh temporary cache is used and removed afterwards,
+                 so the current asset files are always what you see
+  --debug        print the loader's steps on stderr
+
+Exit status 0 when the language holds KEY, 1 when it does not (the app then shows the key itself).`;
+
+/** `kindora text`: one key's text in one language, through the real loader. */
+export const textCommand: CliCommand = {
+  name: 'text',
+  summary: 'print the text of a translation key in a language',
+  usage,
+  async run(args: string[], io: CliIo): Promise<number> {
+    const { values, positionals } = parseOptions(
+      args,
+      { lang: { type: 'string' }, server: { type: 'string' }, cache: { type: 'string' } },
+      true,
+    );
+    if (positionals.length !== 1) throw new UsageError('give exactly one KEY, for example: kindora text disclaimer_medical_1 --lang ja');
+    const key = positionals[0];
+    const code = stringOption(values, 'lang') ?? languageCodeOfLocale(new NodeLocaleSource(io.env).currentLocale());
+    if (code.trim() === '') throw new UsageError('--lang must name a language code such as de or pt.');
+    const baseUrl = serverOption(values.server, io.env);
+    const given = stringOption(values, 'cache');
+    const cacheDirectory = given === undefined ? await mkdtemp(join(tmpdir(), 'kindora-text-')) : resolve(given);
+    try {
+      const texts = await translationLoader(cacheDirectory, baseUrl).load(code);
+      const text = texts.get(key);
+      if (text === undefined) {
+        io.stdout(key + '\n');
+        io.stderr(`kindora text: ${JSON.stringify(key)} has no text in ${JSON.stringify(code)}; the app shows the key itself.\n`);
+        return 1;
+      }
+      io.stdout(text + '\n');
+      return 0;
+    } finally {
+      if (given === undefined) await rm(cacheDirectory, { recursive: true, force: true });
+    }
+  },
+};
+
+/** The real loader: assets from `public/`, the cache under `cacheDirectory`, Node's fetch. */
+export function translationLoader(cacheDirectory: string, baseUrl: string): TranslationLoader {
+  const files = new NodeFileStore({ documents: cacheDirectory, database: join(cacheDirectory, 'database') });
+  return new TranslationLoader(new TranslationCache(files), {
+    assets: new NodeAssetReader(),
+    http: new NodeHttpClient(),
+    translationServerBaseUrl: baseUrl,
+  });
+}
+
+/** `translationServerBaseUrl` from `--server` or the environment; a bad value is a usage error. */
+export function serverOption(value: string | boolean | undefined, env: CliIo['env']): string {
+  try {
+    return translationServerBaseUrl(typeof value === 'string' ? value : undefined, env);
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { FileStore } from '../platform/file_store.ts';
+import type { HttpClient } from '../platform/http_client.ts';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
+import { NodeHttpClient } from '../platform/node/node_http_client.ts';
+import { AppStrings } from './app_strings.ts';
+import { FixtureHttpServer } from './fixture_http_server.ts';
+import { languageCodeOfLocale, LocalizationService } from './localization_service.ts';
+import { serverIndexPath } from './translation_loader.ts';
+
+const asset = (code: string) => `assets/languages/${code}_v1.json`;
+const assets: Record<string, string> = {
+  [asset('en')]: JSON.stringify({ title: 'Kindora', menu_home: 'Home', information: 'Information', intro_2: '' }),
+  [asset('de')]: JSON.stringify({ title: 'Kindora', menu_home: 'Startseite', information: 'Informationen' }),
+  [asset('fr')]: JSON.stringify({ title: 'Kindora', menu_home: 'Accueil' }),
+  [asset('zh')]: JSON.stringify({ menu_home: '首页' }),
+};
+
+/** Assets whose reads for one language wait until the test lets them go. */
+class GatedAssetReader implements AssetReader {
+  private readonly inner = new MemoryAssetReader(assets);
+  private gates = new Map<string, Promise<void>>();
+  private openers: Array<() => void> = [];
+
+  hold(code: string): void {
+    this.gates.set(asset(code), new Promise((open) => this.openers.push(open)));
+  }
+
+  release(): void {
+    for (const open of this.openers) open();
+  }
+
+  async readText(path: string): Promise<string> {
+    await this.gates.get(path);
+    return this.inner.readText(path);
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.inner.readBytes(path);
+  }
+}
+
+/** An HTTP client for a device without network. */
+const offline: HttpClient = { get: async () => Promise.reject(new Error('offline')) };
+
+function configure(options: { locale?: string; assets?: AssetReader; files?: FileStore; http?: HttpClient; url?: string } = {}) {
+  LocalizationService.configure({
+    locale: new MemoryLocaleSource(options.locale ?? 'en-US'),
+    assets: options.assets ?? new MemoryAssetReader(assets),
+    files: options.files ?? new MemoryFileStore(),
+    http: options.http ?? offline,
+    translationServerBaseUrl: options.url ?? 'http://127.0.0.1:9',
+  });
+  return LocalizationService.instance;
+}
+
+beforeEach(() => LocalizationService.resetForTests());
+afterEach(() => LocalizationService.resetForTests());
+
+describe('the language code of a locale', () => {
+  it.each([
+    ['zh-Hant-TW', 'zh'],
+    ['zh-TW', 'zh'],
+    ['pt-BR', 'pt'],
+    ['de_AT.UTF-8', 'de'],
+    ['sr-Latn-RS', 'sr'],
+    ['en-US-u-ca-gregory', 'en'],
+    ['ES', 'es'],
+    ['iw', 'he'],
+    ['C', 'en'],
+    ['', 'en'],
+    ['und', 'en'],
+  ])('%j gives %j', (tag, code) => {
+    expect(languageCodeOfLocale(tag)).toBe(code);
+  });
+});
+
+describe('LocalizationService', () => {
+  it('starts with English code, no texts, and keys as their own texts', () => {
+    const service = LocalizationService.instance;
+    expect(service.languageCode).toBe('en');
+    expect(service.text('menu_home')).toBe('menu_home');
+    expect(LocalizationService.instance).toBe(service);
+  });
+
+  it('starts in the language of a device set to Chinese (Traditional, Taiwan)', async () => {
+    const service = configure({ locale: 'zh-Hant-TW' });
+    await service.init();
+    expect(service.languageCode).toBe('zh');
+    expect(service.text('menu_home')).toBe('首页');
+  });
+
+  it('returns the key for a missing text and the empty text for an empty one', async () => {
+    const service = configure();
+    await service.setLanguage('en');
+    expect(service.text('intro_2')).toBe('');
+    expect(service.text('intro_1')).toBe('intro_1');
+  });
+
+  it('keeps the requested code while showing English for a language that the server lacks', async () => {
+    const server = await FixtureHttpServer.start({ [serverIndexPath]: { body: JSON.stringify({ pl: ['pl_v1.json'] }) } });
+    try {
+      const service = configure({ http: new NodeHttpClient(), url: server.url });
+      await service.setLanguage('pt');
+      expect(service.languageCode).toBe('pt');
+      expect(service.text('menu_home')).toBe('Home');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('calls listeners after the texts are replaced, also for the same language again', async () => {
+    const service = configure();
+    const seen: string[] = [];
+    const remove = service.addListener(() => seen.push(`${service.languageCode}:${service.text('menu_home')}`));
+    await service.setLanguage('de');
+    await service.setLanguage('de');
+    await service.setLanguage('fr');
+    remove();
+    await service.setLanguage('en');
+    expect(seen).toEqual(['de:Startseite', 'de:Startseite', 'fr:Accueil']);
+  });
+
+  it.each([
+    ['the earlier load ends last', ['fr'], 'de'],
+    ['the later load ends last', ['de'], 'de'],
+  ])('lets the last requested language win when %s', async (_case, held, winner) => {
+    const reader = new GatedAssetReader();
+    const service = configure({ assets: reader });
+    const notified: string[] = [];
+    service.addListener(() => notified.push(service.text('menu_home')));
+    for (const code of held) reader.hold(code);
+    const first = service.setLanguage('fr');
+    const second = service.setLanguage('de');
+    await new Promise((r) => setTimeout(r, 10));
+    reader.release();
+    await Promise.all([first, second]);
+    expect(service.languageCode).toBe(winner);
+    expect(service.text('menu_home')).toBe('Startseite');
+    expect(notified.at(-1)).toBe('Startseite');
+    expect(notified).not.toContain('Accueil');
+  });
+
+  it('leaves the texts alone and tells nobody when the file system fails', async () => {
+    const files = new MemoryFileStore();
+    const service = configure({ files });
+    await service.setLanguage('en');
+    let notified = 0;
+    service.addListener(() => notified++);
+    files.writeText = async () => Promise.reject(new Error('disk full'));
+    await expect(service.setLanguage('zh')).rejects.toThrow('disk full');
+    expect(service.languageCode).toBe('zh');
+    expect(service.text('menu_home')).toBe('Home');
+    expect(notified).toBe(0);
+  });
+
+  it('asks for wiring before it loads anything', async () => {
+    await expect(LocalizationService.instance.setLanguage('de')).rejects.toThrow(/configure/);
+  });
+});
+
+describe('AppStrings', () => {
+  it('reads the current language on every access, the information title under "information"', async () => {
+    const service = configure();
+    expect(AppStrings.menuHome).toBe('menu_home');
+    await service.setLanguage('de');
+    expect(AppStrings.menuHome).toBe('Startseite');
+    expect(AppStrings.titleInformation).toBe('Informationen');
+    expect(AppStrings.femaleOnlyWarning).toBe('female_only_warning');
+  });
+});

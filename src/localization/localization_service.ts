@@ -1,0 +1,145 @@
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { FileStore } from '../platform/file_store.ts';
+import type { HttpClient } from '../platform/http_client.ts';
+import type { LocaleSource } from '../platform/locale_source.ts';
+import { logger } from '../shared/logger.ts';
+import { TranslationCache } from './translation_cache.ts';
+import type { TranslationMap } from './translation_file.ts';
+import { TranslationLoader } from './translation_loader.ts';
+
+/** The platform facilities the localization service works over; the front end wires them once. */
+export interface LocalizationPorts {
+  locale: LocaleSource;
+  assets: AssetReader;
+  /** Its documents directory holds the translation cache. */
+  files: FileStore;
+  http: HttpClient;
+  translationServerBaseUrl: string;
+  /** Per request to the translation server; 15 seconds unless a test makes it shorter. */
+  requestTimeoutMs?: number;
+}
+
+/** Called after the texts of a new language have replaced the old ones. */
+export type LocalizationListener = () => void;
+
+/**
+ * The language code of a locale tag: its language subtag only, in canonical form, so that
+ * "pt-BR" gives "pt" and "zh-Hant-TW" gives "zh". POSIX forms such as "de_AT.UTF-8" are accepted;
+ * a tag without a usable language ("C", "POSIX", "") gives "en".
+ */
+export function languageCodeOfLocale(tag: string): string {
+  const bcp47 = tag.trim().replace(/[.@].*$/, '').replaceAll('_', '-');
+  let language: string;
+  try {
+    language = new Intl.Locale(bcp47).language || '';
+  } catch {
+    language = /^[A-Za-z]{2,8}(?=-|$)/.exec(bcp47)?.[0].toLowerCase() ?? '';
+  }
+  return language === '' || language === 'und' ? 'en' : language;
+}
+
+/**
+ * Every text the app shows, by key, in the current language. One process-wide instance; listeners
+ * hear of each language change after the new texts are in place.
+ */
+export class LocalizationService {
+  private static _instance: LocalizationService | undefined;
+  private static _ports: LocalizationPorts | undefined;
+
+  /** The code last asked for (also after a fallback to English); for diagnostic lines. */
+  languageCode = 'en';
+  private _texts: TranslationMap = new Map();
+  private _cache: TranslationCache | undefined;
+  private _loader: TranslationLoader | undefined;
+  private readonly _listeners = new Set<LocalizationListener>();
+  private _latestRequest = 0;
+
+  private constructor() {}
+
+  /** The one instance, created on first use. */
+  static get instance(): LocalizationService {
+    LocalizationService._instance ??= new LocalizationService();
+    return LocalizationService._instance;
+  }
+
+  /** Wires the platform facilities; the next load uses them. */
+  static configure(ports: LocalizationPorts): void {
+    LocalizationService._ports = ports;
+    const current = LocalizationService._instance;
+    if (current) {
+      current._cache = undefined;
+      current._loader = undefined;
+    }
+  }
+
+  /** Forgets the instance, its wiring and the memory cache of translations, as a new process would. */
+  static resetForTests(): void {
+    LocalizationService._instance = undefined;
+    LocalizationService._ports = undefined;
+    TranslationCache.clearMemoryCache();
+  }
+
+  /** The current language's texts. */
+  get texts(): TranslationMap {
+    return this._texts;
+  }
+
+  /** The translation cache shared with the loader. */
+  get cache(): TranslationCache {
+    this._cache ??= new TranslationCache(this._requirePorts().files);
+    return this._cache;
+  }
+
+  /** Starts in the platform's language. */
+  async init(): Promise<void> {
+    const tag = this._requirePorts().locale.currentLocale();
+    await this.setLanguage(languageCodeOfLocale(tag));
+  }
+
+  /**
+   * Switches to `code`. When calls overlap, the last one asked for wins: an earlier load that ends
+   * later neither replaces the texts nor notifies. Errors that escape the loader leave the texts as
+   * they were and reach the caller.
+   */
+  async setLanguage(code: string): Promise<void> {
+    this.languageCode = code;
+    const request = ++this._latestRequest;
+    const texts = await this._getLoader().load(code);
+    if (request !== this._latestRequest) {
+      logger.debug(() => `LANGUAGE LOAD SUPERSEDED: ${code}`);
+      return;
+    }
+    this._texts = texts;
+    logger.debug(() => `LANGUAGE SET: ${code} (${texts.size} texts)`);
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** The text of `key`, even an empty one; the key itself when the language lacks it. */
+  text(key: string): string {
+    return this._texts.get(key) ?? key;
+  }
+
+  /** Registers a listener; the returned function removes it again. */
+  addListener(listener: LocalizationListener): () => void {
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: LocalizationListener): void {
+    this._listeners.delete(listener);
+  }
+
+  private _getLoader(): TranslationLoader {
+    if (!this._loader) {
+      const ports = this._requirePorts();
+      this._loader = new TranslationLoader(this.cache, ports);
+    }
+    return this._loader;
+  }
+
+  private _requirePorts(): LocalizationPorts {
+    const ports = LocalizationService._ports;
+    if (!ports) throw new Error('LocalizationService.configure must be called before languages are loaded.');
+    return ports;
+  }
+}

@@ -1,0 +1,107 @@
+import { appStringKeys } from './app_strings.ts';
+
+const homeAndDrawer = ['title', 'intro_1', 'intro_2', 'menu_home', 'menu_birth_input', 'menu_information', 'menu_settings'];
+
+const birthInput = [
+  'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',
+  'apply_gps', 'invalid_gps', 'sex', 'male', 'female', 'select_date', 'select_time', 'detect_timezone',
+  'prediction_start_date', 'select_prediction_date', 'select_prediction_time', 'calculate',
+  'female_only_warning', 'birth_place_missing', 'prediction_place_missing',
+];
+
+const resultsDrawer = ['menu_home', 'menu_basic_results', 'menu_detailed_results', 'menu_fertility_days'];
+
+const settings = [
+  'title_settings', 'appearance', 'system_mode', 'light_mode', 'dark_mode', 'notifications',
+  'enable_notifications', 'notify_7_days', 'notify_3_days', 'notify_24_hours', 'notify_peak_start',
+  'notify_period_end', 'data_settings', 'remember_last_data',
+];
+
+const notificationBodies = [
+  'notification_body_7days', 'notification_body_3days', 'notification_body_24hours', 'notification_body_peak',
+  'notification_body_end',
+];
+
+const informationPager = ['information', 'information_guide', 'how_method_works', 'disclaimer', 'menu_information'];
+
+const informationScreen = [
+  'title_information', 'information_welcome', 'information_intro', 'information_method',
+  'information_fertile_title', 'information_fertile_text', 'information_infertile_title',
+  'information_infertile_text', 'information_gender_title', 'information_gender_text',
+  'information_birth_title', 'information_birth_text', 'information_accuracy_title',
+  'information_accuracy_text', 'information_learn_more_title', 'information_learn_more_text',
+  'information_footer', 'information_guide', 'how_method_works', 'disclaimer', 'contact_us', 'share_app',
+];
+
+/** The user guide, in the order of its page. */
+const manualPage = [
+  'manual_title',
+  'manual_intro_title', 'manual_intro_text',
+  'manual_birth_title', 'manual_birth_intro',
+  'manual_first_name_title', 'manual_first_name_text',
+  'manual_last_name_title', 'manual_last_name_text',
+  'manual_birth_city_title', 'manual_birth_city_text', 'manual_birth_city_database_text',
+  'manual_gps_title', 'manual_gps_text', 'manual_gps_coordinates_text', 'manual_device_location_text',
+  'manual_conception_same_gps_text', 'manual_warning_text',
+  'manual_latitude_title', 'manual_latitude_text',
+  'manual_longitude_title', 'manual_longitude_text',
+  'manual_apply_gps_title', 'manual_apply_gps_text',
+  'manual_gender_title', 'manual_gender_text',
+  'manual_birth_date_title', 'manual_birth_date_text',
+  'manual_birth_time_title', 'manual_birth_time_text', 'manual_unknown_time_text',
+  'manual_timezone_title', 'manual_timezone_text',
+  'manual_detect_timezone_title', 'manual_detect_timezone_text',
+  'manual_conception_title',
+  'manual_prediction_date_title', 'manual_prediction_date_text',
+  'manual_prediction_time_title', 'manual_prediction_time_text',
+  'manual_conception_city_title', 'manual_conception_city_text',
+  'manual_conception_gps_title', 'manual_conception_gps_text', 'manual_conception_coordinates_text',
+  'manual_conception_device_location_text',
+  'manual_conception_latitude_title', 'manual_conception_latitude_text',
+  'manual_conception_longitude_title', 'manual_conception_longitude_text',
+  'manual_conception_apply_gps_title', 'manual_conception_apply_gps_text',
+  'manual_conception_timezone_title', 'manual_conception_timezone_text',
+  'manual_conception_detect_timezone_title', 'manual_conception_detect_timezone_text',
+  'manual_calculate_title', 'manual_calculate_text', 'manual_after_calculation_text', 'manual_menu_results_text',
+  'manual_prediction_location_text',
+  'manual_basic_results_title', 'manual_basic_results_text', 'manual_basic_results_prediction_text',
+  'manual_basic_results_peak_text',
+  'manual_fertility_results_title', 'manual_fertility_results_text',
+  'manual_detail_results_title', 'manual_detail_results_text', 'manual_detail_gender_text',
+  'manual_detail_peak_text', 'manual_detail_rules_text', 'manual_detail_accuracy_text',
+  'manual_detail_high_accuracy_text', 'manual_detail_neutral_text',
+  'manual_return_text',
+  'manual_note_title', 'manual_note_notification_text', 'manual_note_text', 'manual_note_update_text',
+  'manual_note_repeat_text',
+];
+
+/** The method page, in the order of its page. */
+const methodPage = [
+  'method_title', 'method_intro_1', 'method_intro_2', 'method_intro_3',
+  'method_why_title', 'method_fertility_title', 'method_fertility_1', 'method_fertility_2',
+  'method_gender_title', 'method_gender_1', 'method_gender_2', 'method_gender_3', 'method_gender_4',
+  'method_context_title', 'method_context_1', 'method_context_2', 'method_context_3',
+  'method_warning_title', 'method_warning_1',
+  'method_experience_title', 'method_experience_1', 'method_experience_2', 'method_experience_3',
+  'method_experience_4',
+  'method_closing_1', 'method_signature',
+];
+
+/** The disclaimer page, in the order of its page. */
+const disclaimerPage = [
+  'disclaimer_title', 'disclaimer_intro_1', 'disclaimer_intro_2', 'disclaimer_prediction_1',
+  'disclaimer_prediction_2', 'disclaimer_medical_1', 'disclaimer_medical_2', 'disclaimer_usage',
+  'disclaimer_liability',
+];
+
+/**
+ * Every key that the code and the screens look up, each once: the `AppStrings` keys and the key
+ * lists of every screen. English, the last fallback, must hold all of them.
+ */
+export const textKeys: readonly string[] = Object.freeze([
+  ...new Set([
+    ...Object.values(appStringKeys),
+    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...notificationBodies,
+    ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
+  ]),
+]);

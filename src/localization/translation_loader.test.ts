@@ -1,0 +1,352 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { FileStore } from '../platform/file_store.ts';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { NodeFileStore } from '../platform/node/node_file_store.ts';
+import { NodeHttpClient } from '../platform/node/node_http_client.ts';
+import { captureLog } from '../shared/logger.ts';
+import { FixtureHttpServer, type FixtureRoute } from './fixture_http_server.ts';
+import { TranslationCache } from './translation_cache.ts';
+import { builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
+import { supportedLanguages } from './app_language.ts';
+
+/** Counts every asset read, so a test can show that the memory cache answered. */
+class CountingAssetReader implements AssetReader {
+  reads: string[] = [];
+  private readonly inner: MemoryAssetReader;
+  constructor(assets: Record<string, string>) {
+    this.inner = new MemoryAssetReader(assets);
+  }
+  readText(path: string): Promise<string> {
+    this.reads.push(path);
+    return this.inner.readText(path);
+  }
+  readBytes(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    return this.inner.readBytes(path);
+  }
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+const asset = (name: string) => `assets/languages/${name}`;
+
+const englishAssets: Record<string, string> = {
+  [asset('en_v1.json')]: json({ title: 'Kindora', menu_home: 'Home' }),
+  [asset('manual_en_v1.json')]: json({ manual_title: 'User guide' }),
+  [asset('method_en_v1.json')]: json({ method_title: 'The method' }),
+  [asset('disclaimer_en_v1.json')]: json({ disclaimer_title: 'Disclaimer' }),
+  [asset('notification_en_v1.json')]: json({ notification_body_peak: 'Peak today' }),
+};
+const english = new Map(Object.entries({
+  title: 'Kindora', menu_home: 'Home', manual_title: 'User guide', method_title: 'The method',
+  disclaimer_title: 'Disclaimer', notification_body_peak: 'Peak today',
+}));
+
+const germanAssets: Record<string, string> = {
+  [asset('de_v1.json')]: json({ title: 'Kindora', menu_home: 'Start', calculate: 'Berechnen' }),
+  [asset('manual_de_v1.json')]: json({ manual_title: 'Anleitung' }),
+  // method_de_v1.json is missing on purpose.
+  [asset('disclaimer_de_v1.json')]: json({ disclaimer_title: 'Haftungsausschluss', calculate: 'Jetzt berechnen' }),
+  [asset('notification_de_v1.json')]: json({ notification_body_peak: 'Heute ist der Höhepunkt', count: 3 }),
+};
+const frenchAssets: Record<string, string> = {
+  [asset('fr_v1.json')]: json({ title: 'Kindora', menu_home: 'Accueil' }),
+};
+
+const indexRoute = (index: unknown): FixtureRoute => ({ body: json(index) });
+const fileRoute = (map: Record<string, string>): FixtureRoute => ({ body: json(map) });
+const filePath = (name: string) => serverFilesPath + name;
+
+let server: FixtureHttpServer;
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  TranslationCache.clearMemoryCache();
+  server = await FixtureHttpServer.start();
+  log = captureLog();
+});
+afterEach(async () => {
+  log.restore();
+  await server.close();
+});
+
+function setup(assets: Record<string, string> = { ...englishAssets, ...germanAssets }, files: FileStore = new MemoryFileStore(), timeoutMs?: number) {
+  const reader = new CountingAssetReader(assets);
+  const cache = new TranslationCache(files);
+  const loader = new TranslationLoader(cache, {
+    assets: reader,
+    http: new NodeHttpClient(),
+    translationServerBaseUrl: server.url + '/',
+    requestTimeoutMs: timeoutMs,
+  });
+  return { loader, cache, files, reader };
+}
+
+describe('built-in languages', () => {
+  it('merges the German assets in order, caches them, and serves the next load from memory', async () => {
+    const { loader, files, reader } = setup();
+    const texts = await loader.load('de');
+    expect(texts.get('calculate')).toBe('Jetzt berechnen'); // the later file wins
+    expect(texts.get('count')).toBe('3');
+    expect(texts.get('notification_body_peak')).toBe('Heute ist der Höhepunkt');
+    expect(log.lines).toContain('ASSET FILE ERROR: method_de_v1.json -> Error: No such asset: assets/languages/method_de_v1.json');
+    expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE CREATED');
+    const written = await files.readText('documents', 'translations/de.json');
+    expect(written).toContain('\n  "menu_home": "Start",\n');
+    expect(new Map(Object.entries(JSON.parse(written)))).toEqual(texts);
+
+    reader.reads = [];
+    await files.remove('documents', 'translations/de.json');
+    expect(await loader.load('de')).toEqual(texts);
+    expect(reader.reads).toEqual([]);
+    expect(log.lines).toContain('BUILT-IN LANGUAGE LOADED FROM CACHE');
+  });
+
+  it('uses a merged file cached by an earlier run instead of the assets', async () => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/de.json', json({ menu_home: 'Früher' }));
+    const { loader, reader } = setup(undefined, files);
+    expect((await loader.load('de')).get('menu_home')).toBe('Früher');
+    expect(reader.reads).toEqual([]);
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['malformed JSON', '{"menu_home": "Acc'],
+    ['an array', '["menu_home"]'],
+  ])('reads the French assets again when the cached merged file holds %s', async (_what, cached) => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/fr.json', cached);
+    const { loader } = setup({ ...englishAssets, ...frenchAssets }, files);
+    expect((await loader.load('fr')).get('menu_home')).toBe('Accueil');
+    expect(JSON.parse(await files.readText('documents', 'translations/fr.json'))).toEqual({ title: 'Kindora', menu_home: 'Accueil' });
+  });
+
+  it('falls back to English and caches nothing for a language without one readable asset', async () => {
+    const assets = { ...englishAssets, [asset('sk_v1.json')]: '{not json', [asset('manual_sk_v1.json')]: '"a string"' };
+    const { loader, files } = setup(assets);
+    expect(await loader.load('sk')).toEqual(english);
+    expect(log.lines.filter((l) => l.startsWith('ASSET FILE ERROR: ')).length).toBe(5);
+    expect(log.lines).toContain('BUILT-IN LANGUAGE FAILED -> ENGLISH FALLBACK');
+    expect(await files.exists('documents', 'translations/sk.json')).toBe(false);
+    expect(await files.exists('documents', 'translations/en.json')).toBe(true);
+  });
+
+  it('yields an empty map when not even English can be read', async () => {
+    const { loader, files } = setup({});
+    expect((await loader.load('it')).size).toBe(0);
+    expect(await files.listFiles('documents', 'translations')).toEqual([]);
+  });
+
+  it('skips a malformed asset and keeps the others', async () => {
+    const { loader } = setup({ ...germanAssets, [asset('manual_de_v1.json')]: '{"manual_title": ' });
+    const texts = await loader.load('de');
+    expect(texts.get('menu_home')).toBe('Start');
+    expect(texts.has('manual_title')).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('ASSET FILE ERROR: manual_de_v1.json -> SyntaxError'))).toBe(true);
+  });
+
+  it('shares its codes with the language list, exactly and case-sensitively', () => {
+    expect([...builtInLanguageCodes]).toEqual(supportedLanguages.map((l) => l.code));
+    expect(builtInLanguageCodes.has('DE')).toBe(false);
+  });
+});
+
+describe('server languages', () => {
+  const ptIndex = { pt: ['pt_v1.json', 'manual_pt_v1.json', 'method_pt_v1.json'] };
+
+  it('keeps the first file when the second answers 404, and later fetches only the missing ones', async () => {
+    server.routes = {
+      [serverIndexPath]: indexRoute(ptIndex),
+      [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Início' }),
+      [filePath('method_pt_v1.json')]: fileRoute({ method_title: 'O método' }),
+    };
+    const { loader, cache, files } = setup();
+    expect(await loader._updateFromServer('pt')).toBeUndefined();
+    expect(log.lines).toContain('SOURCE SAVED: pt_v1.json');
+    expect(log.lines).toContain('FILE HTTP ERROR: manual_pt_v1.json 404');
+    expect(log.lines).toContain('FAILED TO DOWNLOAD: manual_pt_v1.json');
+    expect(await cache.getSourceFiles('pt')).toEqual(['pt_v1.json']);
+    expect(await files.exists('documents', 'translations/pt.json')).toBe(false);
+    expect(server.requests).not.toContain(filePath('method_pt_v1.json'));
+
+    // Without a merged map the caller ends in English, and caches nothing under pt.
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines).toContain('SERVER LANGUAGE NOT AVAILABLE -> ENGLISH FALLBACK');
+    expect(await files.exists('documents', 'translations/pt.json')).toBe(false);
+
+    server.routes[filePath('manual_pt_v1.json')] = fileRoute({ manual_title: 'Guia' });
+    server.requests.length = 0;
+    const texts = await loader.load('pt');
+    expect(server.requests).toEqual([serverIndexPath, filePath('manual_pt_v1.json'), filePath('method_pt_v1.json')]);
+    expect(log.lines).toContain('SOURCE ALREADY CACHED: pt_v1.json');
+    expect(log.lines).toContain('MERGED LANGUAGE CACHE UPDATED: pt');
+    expect(Object.fromEntries(texts)).toEqual({ menu_home: 'Início', manual_title: 'Guia', method_title: 'O método' });
+    expect(JSON.parse(await files.readText('documents', 'translations/pt.json'))).toEqual(Object.fromEntries(texts));
+  });
+
+  it('returns the cached merged map when an update fails half-way', async () => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/pt.json', json({ menu_home: 'Início (antigo)' }));
+    server.routes = { [serverIndexPath]: indexRoute(ptIndex), [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Início' }) };
+    const { loader } = setup(undefined, files);
+    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (antigo)' });
+    expect(log.lines).toContain('SERVER LANGUAGE LOADED FROM CACHE');
+    expect(await files.exists('documents', 'translations/sources/pt/pt_v1.json')).toBe(true);
+  });
+
+  it('merges every cached source in character-code order, so the later name wins', async () => {
+    const { loader, cache } = setup();
+    // Upper case sorts before lower case by character code ("Z" < "a"), unlike a locale-aware sort.
+    await cache.saveSource('nl', 'a_base.json', new Map([['k', 'from a_base'], ['only_a', 'a']]));
+    await cache.saveSource('nl', 'Z_extra.json', new Map([['k', 'from Z_extra'], ['only_z', 'z']]));
+    await cache.saveSource('nl', 'b_late.json', new Map([['k', 'from b_late']]));
+    // The index no longer lists Z_extra.json; it is merged all the same.
+    server.routes = { [serverIndexPath]: indexRoute({ nl: ['a_base.json', 'b_late.json'] }) };
+    expect(await cache.getSourceFiles('nl')).toEqual(['Z_extra.json', 'a_base.json', 'b_late.json']);
+    const texts = await loader.load('nl');
+    expect(Object.fromEntries(texts)).toEqual({ k: 'from b_late', only_a: 'a', only_z: 'z' });
+    expect(server.requests).toEqual([serverIndexPath]);
+  });
+
+  it('skips a malformed cached source when merging', async () => {
+    const files = new MemoryFileStore();
+    const { loader, cache } = setup(undefined, files);
+    await cache.saveSource('hu', 'a_v1.json', new Map([['menu_home', 'Kezdőlap']]));
+    await files.writeText('documents', 'translations/sources/hu/b_v1.json', '{"menu_home": ');
+    server.routes = { [serverIndexPath]: indexRoute({ hu: ['a_v1.json', 'b_v1.json'] }) };
+    expect(Object.fromEntries(await loader.load('hu'))).toEqual({ menu_home: 'Kezdőlap' });
+  });
+
+  it.each([
+    ['a string instead of a list', { pt: 'pt_v1.json' }],
+    ['an empty list', { pt: [] }],
+    ['no member for the language', { pl: ['pl_v1.json'] }],
+  ])('treats an index with %s as not offering the language', async (_what, index) => {
+    server.routes = { [serverIndexPath]: indexRoute(index), [filePath('pt_v1.json')]: fileRoute({ a: 'b' }) };
+    const { loader } = setup();
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines).toContain('LANGUAGE NOT FOUND IN SERVER INDEX');
+    expect(server.requests).toEqual([serverIndexPath]);
+  });
+
+  it('turns index elements into text', async () => {
+    server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json', 7], ar: 'x' }) };
+    const { loader } = setup();
+    expect(await loader._loadServerIndex()).toEqual(new Map([['pt', ['pt_v1.json']]]));
+    expect(log.lines).toContain('INDEX ENTRY SKIPPED: pt -> "7"');
+  });
+
+  it.each([
+    ['malformed JSON', { body: '{"pt": [' }, /^INDEX ERROR: SyntaxError/],
+    ['an array', { body: '[]' }, /^INDEX ERROR: Error: the index is not a JSON object/],
+    ['status 500', { status: 500, body: '{}' }, /^INDEX HTTP ERROR: 500$/],
+  ])('falls back to English when the index is %s', async (_what, route, line) => {
+    server.routes = { [serverIndexPath]: route };
+    const { loader } = setup();
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => line.test(l))).toBe(true);
+    expect(log.lines).toContain('SERVER INDEX NOT AVAILABLE');
+  });
+
+  it('treats an index that answers after the time limit as an index error', async () => {
+    server.routes = { [serverIndexPath]: { ...indexRoute(ptIndex), delayMs: 2_000 } };
+    const { loader } = setup(undefined, undefined, 100);
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => l.startsWith('INDEX ERROR: Error: No complete answer within 100 ms'))).toBe(true);
+  });
+
+  it.each([
+    ['malformed JSON', { body: '{"menu_home": "In' }, /^FILE ERROR: pt_v1\.json -> SyntaxError/],
+    ['not an object', { body: '"text"' }, /^FILE ERROR: pt_v1\.json -> Error: not a JSON object but a string/],
+    ['too slow', { body: '{}', delayMs: 2_000 }, /^FILE ERROR: pt_v1\.json -> Error: No complete answer within 100 ms/],
+  ])('saves nothing for a server file that is %s', async (_what, route, line) => {
+    server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: route };
+    const { loader, cache } = setup(undefined, undefined, 100);
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => line.test(l))).toBe(true);
+    expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
+  });
+
+  it('falls back to English when nothing listens at the server address', async () => {
+    await server.close();
+    const { loader } = setup();
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => l.startsWith('INDEX ERROR: '))).toBe(true);
+  });
+
+  it.each([
+    ['application/json', utf8('{"t": "Größe ✓"}'), 'Größe ✓'],
+    ['application/json; charset="UTF-8"', utf8('{"t": "Größe ✓"}'), 'Größe ✓'],
+    ['application/json; charset=latin-1', latin1('{"t": "Größe"}'), 'Größe'],
+    ['application/json; charset=ISO-8859-1', latin1('{"t": "\u0080Größe"}'), '\u0080Größe'],
+    ['text/plain', latin1('{"t": "Größe"}'), 'Größe'],
+    ['text/plain', utf8('{"t": "ö"}'), 'Ã¶'],
+    [null, latin1('{"t": "Größe"}'), 'Größe'],
+    ['application/json; charset=windows-1251', new Uint8Array([...utf8('{"t": "'), 0xcf, 0xf0, 0xe8, ...utf8('"}')]), 'При'],
+  ])('decodes a server file sent as %j', async (contentType, body, text) => {
+    server.routes = {
+      [serverIndexPath]: indexRoute({ ru_x: ['ru_v1.json'] }),
+      [filePath('ru_v1.json')]: { body, contentType },
+    };
+    const { loader } = setup();
+    expect((await loader.load('ru_x')).get('t')).toBe(text);
+  });
+});
+
+describe('names from outside', () => {
+  const temporaryDirectories: string[] = [];
+  afterAll(async () => {
+    for (const d of temporaryDirectories) await rm(d, { recursive: true, force: true });
+  });
+
+  async function listTree(base: string): Promise<string[]> {
+    const entries = await readdir(base, { recursive: true, withFileTypes: true });
+    return entries.filter((e) => e.isFile()).map((e) => relative(base, join(e.parentPath, e.name))).sort();
+  }
+
+  it('skips traversal names of the index and writes nothing outside the cache folder', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'kindora-l10n-'));
+    temporaryDirectories.push(base);
+    const documents = join(base, 'documents');
+    const bad = ['../../../escape.json', '../pt.json', 'sub/x.json', 'a\\b.json', '..json', 'notes.txt', '%2e%2e%2fx.json', ''];
+    server.routes = {
+      [serverIndexPath]: indexRoute({ pt: [...bad, 'pt_v1.json'] }),
+      [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Início' }),
+    };
+    const { loader } = setup(undefined, new NodeFileStore({ documents, database: join(base, 'database') }));
+    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início' });
+    for (const name of bad) expect(log.lines).toContain(`INDEX ENTRY SKIPPED: pt -> ${JSON.stringify(name)}`);
+    expect(server.requests).toEqual([serverIndexPath, filePath('pt_v1.json')]);
+    expect(await listTree(base)).toEqual([
+      join('documents', 'translations', 'pt.json'),
+      join('documents', 'translations', 'sources', 'pt', 'pt_v1.json'),
+    ]);
+  });
+
+  it.each(['../evil', '..', 'pt/../../x', 'a\\b', ''])('does not use the language code %j as a folder', async (code) => {
+    server.routes = { [serverIndexPath]: indexRoute({ [code]: ['x_v1.json'] }), [filePath('x_v1.json')]: fileRoute({ a: 'b' }) };
+    const files = new MemoryFileStore();
+    const { loader } = setup(undefined, files);
+    expect(await loader.load(code)).toEqual(english);
+    expect(server.requests).toEqual([]);
+    expect(files.allPaths()).toEqual(['documents:translations/en.json']);
+  });
+
+  it('refuses a file name that is not plain before asking the server', async () => {
+    const { loader } = setup();
+    expect(await loader._loadServerFile('../secret.json')).toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+function latin1(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}

@@ -1,0 +1,205 @@
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { HttpClient } from '../platform/http_client.ts';
+import { logger } from '../shared/logger.ts';
+import { supportedLanguages } from './app_language.ts';
+import { decodeResponseText } from './response_text.ts';
+import type { TranslationCache } from './translation_cache.ts';
+import { mergeInto, parseTranslationFile, textForm, type TranslationMap } from './translation_file.ts';
+import { isPlainFileName, isPlainLanguageCode } from './translation_names.ts';
+
+/** The 13 codes whose texts ship as assets; membership is exact and case-sensitive. */
+export const builtInLanguageCodes: ReadonlySet<string> = new Set(supportedLanguages.map((l) => l.code));
+
+/** Where the server keeps its index, and the folder of its files. */
+export const serverIndexPath = '/velmar_zidirizir/Kindora/Languages/languages_index.json';
+export const serverFilesPath = '/velmar_zidirizir/Kindora/Languages/';
+
+/** The longest wait for one request to the translation server: start-up waits for it. */
+export const defaultRequestTimeoutMs = 15_000;
+
+/** The asset folder of the built-in languages. */
+export const languageAssetFolder = 'assets/languages/';
+
+/** The five asset files of a built-in language, in merge order. */
+export function assetFileNames(code: string): string[] {
+  return ['', 'manual_', 'method_', 'disclaimer_', 'notification_'].map((prefix) => `${prefix}${code}_v1.json`);
+}
+
+/** What the loader reads from: assets, the server (scheme and host, no trailing path) and its time limit. */
+export interface TranslationLoaderOptions {
+  assets: AssetReader;
+  http: HttpClient;
+  translationServerBaseUrl: string;
+  requestTimeoutMs?: number;
+}
+
+/**
+ * Produces the complete map of one language: built-in languages from the assets (cached after the
+ * first merge), any other from the translation server's files, cached file by file. Whatever fails,
+ * it yields a map, falling back to English.
+ */
+export class TranslationLoader {
+  private readonly assets: AssetReader;
+  private readonly http: HttpClient;
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(
+    readonly cache: TranslationCache,
+    options: TranslationLoaderOptions,
+  ) {
+    this.assets = options.assets;
+    this.http = options.http;
+    this.baseUrl = options.translationServerBaseUrl.replace(/\/+$/, '');
+    this.timeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  }
+
+  /** The texts of `code`; never fails for asset, network or file-content reasons. */
+  async load(code: string): Promise<TranslationMap> {
+    logger.debug(() => `${banner}\nTRANSLATION LOADER: ${code}\n${banner}`);
+    if (builtInLanguageCodes.has(code)) return this._loadBundledLanguage(code);
+    if (!isPlainLanguageCode(code)) {
+      // The code names a cache folder and a file: anything but a plain name goes no further.
+      logger.debug(() => `LANGUAGE CODE REFUSED -> ENGLISH FALLBACK: ${JSON.stringify(code)}`);
+      return this._loadBundledLanguage('en');
+    }
+    return this._loadServerLanguage(code);
+  }
+
+  /** The server's index (code to file names), or nothing when it cannot be had. */
+  async serverIndex(): Promise<Map<string, string[]> | undefined> {
+    return this._loadServerIndex();
+  }
+
+  async _loadBundledLanguage(code: string): Promise<TranslationMap> {
+    const cached = await this.cache.load(code);
+    if (cached && cached.size > 0) {
+      logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
+      return cached;
+    }
+    const merged = new Map<string, string>();
+    for (const name of assetFileNames(code)) {
+      const map = await this._loadAssetFile(name);
+      if (map) mergeInto(merged, map);
+    }
+    if (merged.size === 0) {
+      logger.debug('BUILT-IN LANGUAGE FAILED -> ENGLISH FALLBACK');
+      return code === 'en' ? merged : this._loadBundledLanguage('en');
+    }
+    await this.cache.save(code, merged);
+    logger.debug('BUILT-IN LANGUAGE CACHE CREATED');
+    return merged;
+  }
+
+  async _loadServerLanguage(code: string): Promise<TranslationMap> {
+    const cached = await this.cache.load(code);
+    if (cached && cached.size > 0) {
+      logger.debug('SERVER LANGUAGE LOADED FROM CACHE');
+      const updated = await this._updateFromServer(code);
+      return updated && updated.size > 0 ? updated : cached;
+    }
+    const updated = await this._updateFromServer(code);
+    if (updated && updated.size > 0) return updated;
+    logger.debug('SERVER LANGUAGE NOT AVAILABLE -> ENGLISH FALLBACK');
+    return this._loadBundledLanguage('en');
+  }
+
+  async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
+    const index = await this._loadServerIndex();
+    if (!index) {
+      logger.debug('SERVER INDEX NOT AVAILABLE');
+      return undefined;
+    }
+    const names = index.get(code);
+    if (!names || names.length === 0) {
+      logger.debug('LANGUAGE NOT FOUND IN SERVER INDEX');
+      return undefined;
+    }
+    for (const name of names) {
+      if (await this.cache.sourceExists(code, name)) {
+        logger.debug(() => `SOURCE ALREADY CACHED: ${name}`);
+        continue;
+      }
+      const map = await this._loadServerFile(name);
+      if (!map) {
+        // The sources saved so far stay cached; the next load fetches only the missing ones.
+        logger.debug(() => `FAILED TO DOWNLOAD: ${name}`);
+        return undefined;
+      }
+      await this.cache.saveSource(code, name, map);
+      logger.debug(() => `SOURCE SAVED: ${name}`);
+    }
+    const merged = new Map<string, string>();
+    for (const name of await this.cache.getSourceFiles(code)) {
+      const map = await this.cache.loadSource(code, name);
+      if (map) mergeInto(merged, map);
+    }
+    if (merged.size === 0) return undefined;
+    await this.cache.save(code, merged);
+    logger.debug(() => `MERGED LANGUAGE CACHE UPDATED: ${code}`);
+    return merged;
+  }
+
+  async _loadAssetFile(name: string): Promise<TranslationMap | undefined> {
+    try {
+      return parseTranslationFile(await this.assets.readText(languageAssetFolder + name));
+    } catch (error) {
+      logger.debug(() => `ASSET FILE ERROR: ${name} -> ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async _loadServerIndex(): Promise<Map<string, string[]> | undefined> {
+    try {
+      const response = await this.http.get(this.baseUrl + serverIndexPath, this.timeoutMs);
+      if (response.status !== 200) {
+        logger.debug(() => `INDEX HTTP ERROR: ${response.status}`);
+        return undefined;
+      }
+      return readIndex(JSON.parse(decodeResponseText(response.body, response.headers['content-type'])));
+    } catch (error) {
+      logger.debug(() => `INDEX ERROR: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  async _loadServerFile(name: string): Promise<TranslationMap | undefined> {
+    try {
+      if (!isPlainFileName(name)) throw new Error('not a plain file name');
+      const url = this.baseUrl + serverFilesPath + encodeURIComponent(name);
+      const response = await this.http.get(url, this.timeoutMs);
+      if (response.status !== 200) {
+        logger.debug(() => `FILE HTTP ERROR: ${name} ${response.status}`);
+        return undefined;
+      }
+      return parseTranslationFile(decodeResponseText(response.body, response.headers['content-type']));
+    } catch (error) {
+      logger.debug(() => `FILE ERROR: ${name} -> ${String(error)}`);
+      return undefined;
+    }
+  }
+}
+
+const banner = '='.repeat(50);
+
+/**
+ * The index's map of code to file names. Members that are not arrays are ignored; elements become
+ * text, and a name that is not a plain file name is skipped: it would name a cache path and a URL.
+ */
+function readIndex(json: unknown): Map<string, string[]> {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('the index is not a JSON object');
+  }
+  const index = new Map<string, string[]>();
+  for (const [code, value] of Object.entries(json)) {
+    if (!Array.isArray(value)) continue;
+    const names: string[] = [];
+    for (const element of value) {
+      const name = textForm(element);
+      if (isPlainFileName(name)) names.push(name);
+      else logger.debug(() => `INDEX ENTRY SKIPPED: ${code} -> ${JSON.stringify(name)}`);
+    }
+    index.set(code, names);
+  }
+  return index;
+}
