@@ -1,0 +1,97 @@
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { PreferenceStore } from '../preference_store.ts';
+
+type Value = string | number | boolean;
+
+/**
+ * Preferences kept in one JSON object file, for the CLI. Every write replaces the whole file through
+ * a temporary file and a rename, so a crash never leaves half a file. A file that exists but is not
+ * a JSON object is refused with an error rather than overwritten, so its contents are never lost.
+ */
+export class JsonFilePreferenceStore implements PreferenceStore {
+  private values: Map<string, Value> | undefined;
+  private writes = 0;
+
+  constructor(readonly path: string) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    const value = (await this.loaded()).get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.put(key, value);
+  }
+
+  async getDouble(key: string): Promise<number | undefined> {
+    const value = (await this.loaded()).get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async setDouble(key: string, value: number): Promise<void> {
+    // JSON has no NaN or infinities; writing one would silently turn into null.
+    if (!Number.isFinite(value)) throw new Error(`Preference "${key}" must be a finite number, not ${value}.`);
+    await this.put(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const value = (await this.loaded()).get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.put(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    const values = await this.loaded();
+    if (values.delete(key)) await this.flush(values);
+  }
+
+  async reload(): Promise<void> {
+    this.values = await this.read();
+  }
+
+  private async loaded(): Promise<Map<string, Value>> {
+    this.values ??= await this.read();
+    return this.values;
+  }
+
+  private async put(key: string, value: Value): Promise<void> {
+    const values = await this.loaded();
+    values.set(key, value);
+    await this.flush(values);
+  }
+
+  private async read(): Promise<Map<string, Value>> {
+    let text: string;
+    try {
+      text = await readFile(this.path, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
+      throw error;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new Error(`Preference file ${this.path} is not valid JSON (${(error as Error).message}); fix or remove it.`);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(`Preference file ${this.path} must hold a JSON object; fix or remove it.`);
+    }
+    const values = new Map<string, Value>();
+    for (const [key, value] of Object.entries(parsed)) {
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') values.set(key, value);
+    }
+    return values;
+  }
+
+  private async flush(values: Map<string, Value>): Promise<void> {
+    await mkdir(dirname(this.path), { recursive: true });
+    const temporary = `${this.path}.${process.pid}.${++this.writes}.tmp`;
+    await writeFile(temporary, JSON.stringify(Object.fromEntries(values), null, 2) + '\n');
+    await rename(temporary, this.path);
+  }
+}
