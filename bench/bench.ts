@@ -1,7 +1,8 @@
 import type { BenchSection } from './bench_section.ts';
+import { citiesBench } from './cities_bench.ts';
 
 /** The sections of the benchmark, run one after the other in this process. */
-const sections: BenchSection[] = [];
+const sections: BenchSection[] = [citiesBench];
 
 const figures: Record<string, number> = {};
 for (const section of sections) {

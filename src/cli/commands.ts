@@ -1,7 +1,10 @@
+import { citiesCommand } from './cities_command.ts';
 import type { CliCommand } from './cli_io.ts';
 
 /**
  * Every sub-command of `kindora`, in the order the help lists them. Each lives in its own
  * `*_command.ts` file; add a new one here.
  */
-export const commands: CliCommand[] = [];
+export const commands: CliCommand[] = [
+  citiesCommand,
+];

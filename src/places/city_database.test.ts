@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
+import type { SqliteAccess, SqlValue } from '../platform/sqlite_access.ts';
+import { captureLog } from '../shared/logger.ts';
+import { CityDatabase, cityAssetPath } from './city_database.ts';
+import { buildCityFixture, cityColumns } from './city_test_support.ts';
+
+const europe: SqlValue[][] = [
+  ['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava'],
+  ['Kraków', 'Poland', 50.06143, 19.93658, 'Europe/Warsaw'],
+  ['Braga', 'Portugal', 41.55032, -8.42005, 'Europe/Lisbon'],
+  ['Ostrava', 'Czechia', 49.83465, 18.28204, 'Europe/Prague'],
+  ['Brno', 'Czechia', 49.19522, 16.60796, 'Europe/Prague'],
+  ['Abrantes', 'Portugal', 39.46667, -8.2, 'Europe/Lisbon'],
+  ['Jihlava', 'Czechia', 49.3961, 15.59124, 'Europe/Prague'],
+];
+
+/** Counts what reaches the platform, to see that the copy and the connection are made once. */
+class Counts {
+  assetReads = 0;
+  copies = 0;
+  opens = 0;
+}
+
+interface Wiring {
+  files: MemoryFileStore;
+  counts: Counts;
+}
+
+async function wire(asset: Uint8Array | undefined, files = new MemoryFileStore()): Promise<Wiring> {
+  const counts = new Counts();
+  const assets = new MemoryAssetReader(asset ? { [cityAssetPath]: asset } : {});
+  const sqljs = new SqljsSqliteAccess(files);
+  const sqlite: SqliteAccess = { open: (path) => (counts.opens++, sqljs.open(path)) };
+  const countedFiles = Object.create(files) as MemoryFileStore;
+  countedFiles.writeBytes = (root, path, bytes) => (counts.copies++, files.writeBytes(root, path, bytes));
+  const countedAssets = { readText: assets.readText.bind(assets), readBytes: (p: string) => (counts.assetReads++, assets.readBytes(p)) };
+  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite });
+  return { files, counts };
+}
+
+const names = (cities: { name: string }[]) => cities.map((c) => c.name);
+
+afterEach(() => CityDatabase.resetForTests());
+
+describe('CityDatabase.search', () => {
+  it.each([
+    ['  Bra  ', ['Bratislava', 'Braga']],
+    ['BRA', ['Bratislava', 'Braga']],
+    ['%ava', ['Bratislava', 'Ostrava', 'Jihlava']],
+    ['b_no', ['Brno']],
+    ['krakow', ['Kraków']],
+    ['KRAKÓW', ['Kraków']],
+    ['rno', []],
+  ])('finds %j: %j, in the order of the rows', async (query, expected) => {
+    await wire(await buildCityFixture(cityColumns, europe));
+    expect(names(await CityDatabase.search(query))).toEqual(expected);
+  });
+
+  it('returns the first 20 of more than 20 matches, in row order', async () => {
+    const many = Array.from({ length: 25 }, (_, i): SqlValue[] => [`Novo ${i}`, 'Brazil', -20, -45, 'America/Sao_Paulo']);
+    await wire(await buildCityFixture(cityColumns, many));
+    const found = await CityDatabase.search('novo');
+    expect(names(found)).toEqual(names(many.slice(0, 20).map(([name]) => ({ name: name as string }))));
+  });
+
+  it('reads "lat" where "latitude" is null', async () => {
+    const columns = ['name', 'country', 'latitude', 'lat', 'longitude', 'lng', 'timezone'];
+    await wire(await buildCityFixture(columns, [['Bratislava', 'Slovakia', null, 48.15, null, 17.11, 'Europe/Bratislava']]));
+    const [city] = await CityDatabase.search('brat');
+    expect([city.latitude, city.longitude]).toEqual([48.15, 17.11]);
+  });
+
+  it('fails the whole search on a row with a null "timezone"', async () => {
+    await wire(await buildCityFixture(cityColumns, [europe[0], ['Braunau', 'Austria', 48.25, 13.03, null]]));
+    await expect(CityDatabase.search('bra')).rejects.toThrow(TypeError);
+  });
+
+  it('answers two blanks with "Query Empty" and no database work', async () => {
+    const { counts, files } = await wire(await buildCityFixture(cityColumns, europe));
+    const log = captureLog();
+    try {
+      expect(await CityDatabase.search('  ')).toEqual([]);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['Query Empty']);
+    expect([counts.assetReads, counts.opens, files.allPaths()]).toEqual([0, 0, []]);
+  });
+
+  it('logs the copy, the opening and the results', async () => {
+    await wire(await buildCityFixture(cityColumns, europe));
+    const log = captureLog();
+    try {
+      await CityDatabase.search('ostr');
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([
+      'CITY DATABASE INIT START',
+      'CITY DATABASE COPIED',
+      'CITY DATABASE OPENED',
+      'CITY DATABASE PATH: cities.db',
+      'CITY RESULTS: 1',
+      expect.stringMatching(/^FIRST CITY ROW: \{"name":"Ostrava",.*"timezone":"Europe\/Prague"/),
+    ]);
+  });
+});
+
+describe('CityDatabase.init', () => {
+  it('copies the asset once and never replaces the copy with a later asset', async () => {
+    const files = new MemoryFileStore();
+    const first = await wire(await buildCityFixture(cityColumns, [europe[0]]), files);
+    await CityDatabase.search('bra');
+    await CityDatabase.search('bra');
+    expect([first.counts.assetReads, first.counts.copies, first.counts.opens]).toEqual([1, 1, 1]);
+
+    // A later version of the app ships another asset; the copy on the device stays.
+    await CityDatabase.resetForTests();
+    const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']]), files);
+    expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava']);
+    expect([later.counts.assetReads, later.counts.copies, files.allPaths()]).toEqual([0, 0, ['database:cities.db']]);
+  });
+
+  it('makes one copy and one connection for concurrent calls', async () => {
+    const { counts } = await wire(await buildCityFixture(cityColumns, europe));
+    const [, , found] = await Promise.all([CityDatabase.init(), CityDatabase.init(), CityDatabase.search('jih'), CityDatabase.search('ost')]);
+    expect(names(found)).toEqual(['Jihlava']);
+    expect([counts.assetReads, counts.copies, counts.opens]).toEqual([1, 1, 1]);
+  });
+
+  it('raises a missing asset from the search and tries again on the next one', async () => {
+    const files = new MemoryFileStore();
+    await wire(undefined, files);
+    await expect(CityDatabase.search('bra')).rejects.toThrow(/No such asset/);
+    await wire(await buildCityFixture(cityColumns, europe), files);
+    expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava', 'Braga']);
+  });
+
+  it('raises a copy that is not a database from init, and keeps the copy', async () => {
+    const files = new MemoryFileStore();
+    await files.writeText('database', 'cities.db', 'not a database');
+    const { counts } = await wire(await buildCityFixture(cityColumns, europe), files);
+    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
+    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
+    expect([counts.copies, counts.opens]).toEqual([0, 2]);
+  });
+});

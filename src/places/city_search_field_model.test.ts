@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
+import { captureLog } from '../shared/logger.ts';
+import { City } from './city.ts';
+import { CityDatabase, cityAssetPath } from './city_database.ts';
+import { cityEntryLines, CitySearchFieldModel, type CitySearch } from './city_search_field_model.ts';
+import { buildCityFixture, cityColumns } from './city_test_support.ts';
+
+const bratislava = new City('Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava');
+const braga = new City('Braga', 'Portugal', 41.55032, -8.42005, 'Europe/Lisbon');
+
+/** A search whose calls the test answers (or fails) one by one, in any order. */
+function controlledSearch() {
+  const calls: { query: string; resolve: (c: City[]) => void; reject: (e: Error) => void }[] = [];
+  const search: CitySearch = (query) => new Promise((resolve, reject) => calls.push({ query, resolve, reject }));
+  return { calls, search };
+}
+
+function field(search: CitySearch) {
+  const chosen: unknown[][] = [];
+  const model = new CitySearchFieldModel((...values) => chosen.push(values), search);
+  let changes = 0;
+  model.addListener(() => changes++);
+  return { model, chosen, changes: () => changes };
+}
+
+afterEach(() => CityDatabase.resetForTests());
+
+describe('CitySearchFieldModel', () => {
+  it('searches the city database from the second character on', async () => {
+    const files = new MemoryFileStore();
+    const asset = await buildCityFixture(cityColumns, [
+      ['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava'],
+      ['Braga', 'Portugal', 41.55032, -8.42005, 'Europe/Lisbon'],
+    ]);
+    CityDatabase.configure({ files, assets: new MemoryAssetReader({ [cityAssetPath]: asset }), sqlite: new SqljsSqliteAccess(files) });
+    const { model } = field((query) => CityDatabase.search(query));
+    await model.changeText('b');
+    expect(files.allPaths()).toEqual([]);
+    await model.changeText('br');
+    expect(model.results).toEqual([bratislava, braga]);
+    await model.changeText('b');
+    expect([model.results, model.loading]).toEqual([[], false]);
+  });
+
+  it('runs the search for two blanks, which ends empty', async () => {
+    const log = captureLog();
+    const { model } = field((query) => CityDatabase.search(query));
+    try {
+      await model.changeText('  ');
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['Query Empty']);
+    expect([model.results, model.loading]).toEqual([[], false]);
+  });
+
+  it('shows the list of the search that completed last, even an older one', async () => {
+    const { calls, search } = controlledSearch();
+    const { model } = field(search);
+    const first = model.changeText('br');
+    const second = model.changeText('bra');
+    expect(model.loading).toBe(true);
+    calls[1].resolve([bratislava]);
+    await second;
+    expect([model.results, model.loading]).toEqual([[bratislava], false]);
+    calls[0].resolve([bratislava, braga]);
+    await first;
+    expect(model.results).toEqual([bratislava, braga]);
+  });
+
+  it('keeps loading when a shorter text empties the list', async () => {
+    const { calls, search } = controlledSearch();
+    const { model } = field(search);
+    const pending = model.changeText('br');
+    await model.changeText('b');
+    expect([model.results, model.loading]).toEqual([[], true]);
+    calls[0].resolve([braga]);
+    await pending;
+    expect([model.results, model.loading]).toEqual([[braga], false]);
+  });
+
+  it('clears loading and keeps the list when a search fails', async () => {
+    const { calls, search } = controlledSearch();
+    const { model } = field(search);
+    const ok = model.changeText('br');
+    calls[0].resolve([braga]);
+    await ok;
+    const failing = model.changeText('bra');
+    const log = captureLog();
+    try {
+      calls[1].reject(new TypeError('City column "timezone" must be a text, not null'));
+      await failing;
+    } finally {
+      log.restore();
+    }
+    expect([model.results, model.loading]).toEqual([[braga], false]);
+    expect(log.lines).toEqual(['CITY SEARCH FAILED: City column "timezone" must be a text, not null']);
+  });
+
+  it('puts only the name in the field on choosing, empties the list and reports the five values', async () => {
+    const { calls, search } = controlledSearch();
+    const { model, chosen, changes } = field(search);
+    const pending = model.changeText('bra');
+    calls[0].resolve([bratislava, braga]);
+    await pending;
+    const before = changes();
+    model.choose(bratislava);
+    expect([model.text, model.results, calls.length]).toEqual(['Bratislava', [], 1]);
+    expect(chosen).toEqual([['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava']]);
+    expect(changes()).toBe(before + 1);
+  });
+
+  it.each([
+    [bratislava, ['Bratislava, Slovakia', 'Lat: 48.14816  Lng: 17.10674']],
+    [new City('Null Island', 'Nowhere', 0, -17, 'Etc/UTC'), ['Null Island, Nowhere', 'Lat: 0.0  Lng: -17.0']],
+  ])('writes the entry of %s', (city, lines) => {
+    expect(cityEntryLines(city)).toEqual(lines);
+  });
+});

@@ -1,0 +1,93 @@
+import { logger } from '../shared/logger.ts';
+import type { City } from './city.ts';
+import { CityDatabase } from './city_database.ts';
+
+/** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
+export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
+
+/** Runs one city search; `CityDatabase.search` unless a test hands in another. */
+export type CitySearch = (query: string) => Promise<City[]>;
+
+/**
+ * The state of the city search field, apart from its view: the typed text, the suggested cities
+ * and whether a search is running. The view renders it and calls `changeText` and `choose`.
+ */
+export class CitySearchFieldModel {
+  private currentText = '';
+  private currentResults: readonly City[] = [];
+  private isLoading = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly onCitySelected: CitySelectedHandler,
+    private readonly searchCities: CitySearch = (query) => CityDatabase.search(query),
+  ) {}
+
+  /** The text of the input field. */
+  get text(): string {
+    return this.currentText;
+  }
+
+  /** The cities listed under the field. */
+  get results(): readonly City[] {
+    return this.currentResults;
+  }
+
+  /** True while a search started by this field is running. */
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  /** Calls `listener` after each change of the state; returns the function that removes it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The user changed the text. Two or more characters start a search of their own (no delay, no
+   * cancellation): whichever search completes replaces the list, so the list shown is the one of
+   * the search that completed last. Shorter text empties the list. A failed search is logged and
+   * clears `loading`; the list stays as it was.
+   */
+  async changeText(text: string): Promise<void> {
+    this.currentText = text;
+    if ([...text].length < 2) {
+      this.currentResults = [];
+      this.notify();
+      return;
+    }
+    this.isLoading = true;
+    this.notify();
+    try {
+      this.currentResults = await this.searchCities(text);
+    } catch (error) {
+      logger.warn(`CITY SEARCH FAILED: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** The user tapped an entry: the text becomes the city's name (no search), the list empties. */
+  choose(city: City): void {
+    this.currentText = city.name;
+    this.currentResults = [];
+    this.notify();
+    this.onCitySelected(city.name, city.country, city.latitude, city.longitude, city.timezone);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The two lines of a list entry: "Name, Country" and "Lat: 48.1486  Lng: 17.0". */
+export function cityEntryLines(city: City): [string, string] {
+  return [`${city.name}, ${city.country}`, `Lat: ${coordinateText(city.latitude)}  Lng: ${coordinateText(city.longitude)}`];
+}
+
+/** The shortest decimal form that reads back as the same double, with ".0" for whole numbers. */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
