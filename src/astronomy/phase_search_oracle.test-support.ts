@@ -1,26 +1,16 @@
 /**
  * The plain phase search, kept for tests and the benchmark as the reference that the fast search
  * must match to the bit: it evaluates every sample of the coarse grid (the half-hour points twice,
- * 9 984 evaluations), stops the choice at the first upward crossing of the target or else takes
- * the grid's global minimum, then evaluates every sample of the ±3 h fine scan and refines.
- * Production code never uses it.
+ * 9 984 evaluations), takes the better of the two samples around the first upward crossing of the
+ * target or else the grid's global minimum, then evaluates every sample of the ±3 h fine scan and
+ * refines. Production code never uses it.
  */
 import { phaseResult, type PhaseResult } from '../prediction/records.ts';
 import { LunarPhaseCalculator } from './lunar_phase_calculator.ts';
-import type { LongitudeFunction } from './phase_search_engine.ts';
 
 const minute = 60_000;
 const hour = 3_600_000;
 const span = 32 * 86_400_000;
-
-async function value(x: number | Promise<number>): Promise<number> {
-  return typeof x === 'number' ? x : await x;
-}
-
-async function phaseAt(moon: LongitudeFunction, sun: LongitudeFunction, ms: number): Promise<number> {
-  const instant = new Date(ms);
-  return LunarPhaseCalculator.calculatePhaseAngle(await value(moon(instant)), await value(sun(instant)));
-}
 
 function wrap(x: number): number {
   let d = x;
@@ -29,35 +19,34 @@ function wrap(x: number): number {
   return d;
 }
 
-/** The reference search: same arguments and result as `PhaseSearchEngine.findNextPhase`. */
-export async function oracleFindNextPhase(
-  moon: LongitudeFunction,
-  sun: LongitudeFunction,
-  start: Date,
-  target: number,
-): Promise<PhaseResult> {
-  const startMs = start.getTime();
+/**
+ * The plain search over a phase function of epoch milliseconds: the instant found and its error.
+ */
+export function plainPhaseSearch(phase: (ms: number) => number, startMs: number, target: number): { ms: number; error: number } {
   const end = startMs + span;
-  // Coarse scan over every grid sample, in time order.
   let best = Infinity;
   let bestMs = startMs;
   let crossingBest: number | undefined;
-  let prev: { ms: number; d: number; e: number } | undefined;
+  let prevMs = NaN;
+  let prevD = NaN;
+  let prevE = NaN;
   for (let t = startMs; t < end; t += hour) {
     let hourBest = Infinity;
     let hourBestMs = t;
     for (let k = -30; k <= 30; k += 5) {
       const ms = t + k * minute;
-      const p = await phaseAt(moon, sun, ms);
+      const p = phase(ms);
       const e = LunarPhaseCalculator.angularDifference(p, target);
       if (e < hourBest) {
         hourBest = e;
         hourBestMs = ms;
       }
-      if (prev && prev.ms === ms) continue; // the half-hour points come twice
+      if (prevMs === ms) continue; // the half-hour points come twice
       const d = wrap(p - target);
-      if (crossingBest === undefined && prev && prev.d < 0 && d >= 0) crossingBest = e < prev.e ? ms : prev.ms;
-      prev = { ms, d, e };
+      if (crossingBest === undefined && prevD < 0 && d >= 0) crossingBest = e < prevE ? ms : prevMs;
+      prevMs = ms;
+      prevD = d;
+      prevE = e;
     }
     if (hourBest < best) {
       best = hourBest;
@@ -65,24 +54,22 @@ export async function oracleFindNextPhase(
     }
   }
   const centre = crossingBest ?? bestMs;
-  // Fine scan: every minute from centre − 3 h, centre + 3 h excluded.
   let fineMs = centre - 3 * hour;
   let fineBest = Infinity;
   for (let u = centre - 3 * hour; u < centre + 3 * hour; u += minute) {
-    const e = LunarPhaseCalculator.angularDifference(await phaseAt(moon, sun, u), target);
+    const e = LunarPhaseCalculator.angularDifference(phase(u), target);
     if (e < fineBest) {
       fineBest = e;
       fineMs = u;
     }
   }
-  // Newton refinement.
   const lo = fineMs - 3 * hour;
   const hi = fineMs + 3 * hour;
   let t = fineMs;
   for (let i = 0; i < 6; i++) {
-    const p = await phaseAt(moon, sun, t);
+    const p = phase(t);
     const d = wrap(p - target);
-    const p1 = await phaseAt(moon, sun, t + minute);
+    const p1 = phase(t + minute);
     const r = wrap(p1 - p);
     if (Math.abs(r) < 0.000001) break;
     const ratio = d / r;
@@ -93,6 +80,20 @@ export async function oracleFindNextPhase(
     if (Math.abs(Math.trunc((q - t) / 1000)) < 2) break;
     t = q;
   }
-  const error = LunarPhaseCalculator.angularDifference(await phaseAt(moon, sun, t), target);
-  return phaseResult(new Date(t), error);
+  return { ms: t, error: LunarPhaseCalculator.angularDifference(phase(t), target) };
+}
+
+/** The reference search over synchronous longitude functions: the result of `PhaseSearchEngine.findNextPhase`. */
+export function oracleFindNextPhase(
+  moon: (instant: Date) => number,
+  sun: (instant: Date) => number,
+  start: Date,
+  target: number,
+): PhaseResult {
+  const phase = (ms: number): number => {
+    const instant = new Date(ms);
+    return LunarPhaseCalculator.calculatePhaseAngle(moon(instant), sun(instant));
+  };
+  const found = plainPhaseSearch(phase, start.getTime(), target);
+  return phaseResult(new Date(found.ms), found.error);
 }
