@@ -288,3 +288,34 @@ describe('PredictionRun reminders and results', () => {
     expect(await t.store.getString('predictionIanaZone')).toBe('Europe/Vienna');
   });
 });
+
+describe('PredictionRun with the real calculator', () => {
+  // Born just before a last quarter (phase 268.6°): the returns are 2025's twelve last quarters,
+  // the first on 21 January; the thirteenth would fall on 10 January 2026, after the year.
+  it('plans the twelve returns of the Bratislava birth phase in 2025', async () => {
+    const store = new MemoryPreferenceStore();
+    const presenter = new MemoryResultsPresenter();
+    const run = new PredictionRun({
+      storage: new BirthDataStorage(store),
+      settings: new SettingsStorage(store),
+      zones: new BoxZoneLookup(),
+      reminders: new MemoryPlanReminders(),
+      presenter,
+      messenger: new MemoryMessenger(),
+      scheduler: new RuleEngineScheduler(),
+      text: bracketText,
+    });
+    const outcome = await run.run(complete);
+    expect(outcome.status).toBe('done');
+    if (outcome.status !== 'done') return;
+    const { natal, plan } = outcome;
+    expect(natal.phase).toBeGreaterThanOrEqual(0);
+    expect(natal.phase).toBeLessThan(360);
+    expect(natal.phase).toBeCloseTo((natal.moon - natal.sun + 360) % 360, 9);
+    expect(natal.phase).toBeCloseTo(268.6, 1);
+    expect(plan.windows).toHaveLength(12);
+    expect(plan.windows[0].peak.toISOString().slice(0, 10)).toBe('2025-01-21');
+    expect(plan.windows[11].peak.toISOString().slice(0, 10)).toBe('2025-12-11');
+    expect(plan.predictionTimezone).toBe('Europe/Vienna');
+  });
+});

@@ -17,6 +17,7 @@ import type { ResultsPresenter } from '../platform/results_presenter.ts';
 import type { SettingsStorage } from '../settings/settings_storage.ts';
 import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
+import { FertilityCalculator } from './fertility_calculator.ts';
 import type { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
 import { astroData, type AstroData, type FertilityPlan } from './records.ts';
 
@@ -40,7 +41,8 @@ export interface PredictionRunServices {
   readonly presenter: ResultsPresenter;
   readonly messenger: Messenger;
   readonly scheduler: RuleEngineScheduler;
-  readonly calculate: FertilityCalculate;
+  /** The year plan; `FertilityCalculator.calculate` unless a test hands in another. */
+  readonly calculate?: FertilityCalculate;
   /** The text of a translation key. */
   readonly text: (key: string) => string;
 }
@@ -111,7 +113,7 @@ export class PredictionRun {
 
     let plan: FertilityPlan;
     try {
-      plan = await this.services.calculate(
+      plan = await (this.services.calculate ?? FertilityCalculator.calculate)(
         astroData(natal.sun, natal.moon, natal.phase),
         form.predictionCityName,
         form.predictionCountryName,
