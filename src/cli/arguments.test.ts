@@ -24,4 +24,15 @@ describe('argument parsing', () => {
     expect(() => instantOption({ start: '2025-01-01T00:00:00' }, 'start', true)).toThrow(UsageError);
     expect(() => instantOption({ start: '2025-13-01T00:00:00Z' }, 'start', true)).toThrow(UsageError);
   });
+
+  it.each(['2025-02-29T00:00:00Z', '2025-02-30T00:00:00Z', '2025-04-31T00:00:00+02:00', '2025-01-01T24:00:00Z'])(
+    'refuses the day that does not exist in %s instead of rolling it over',
+    (text) => {
+      expect(() => instantOption({ start: text }, 'start', true)).toThrow(UsageError);
+    },
+  );
+
+  it('accepts 29 February in a leap year', () => {
+    expect(instantOption({ start: '2024-02-29T12:00:00Z' }, 'start', true).toISOString()).toBe('2024-02-29T12:00:00.000Z');
+  });
 });

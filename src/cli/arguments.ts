@@ -71,11 +71,20 @@ export function instantOption(values: ParsedOptions, name: string, required = fa
   const text = required ? stringOption(values, name, true) : stringOption(values, name);
   if (text === undefined) return undefined;
   const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/i;
-  const time = iso.test(text.trim()) ? Date.parse(text.trim()) : NaN;
+  const time = iso.test(text.trim()) && isCalendarDate(text.trim()) ? Date.parse(text.trim()) : NaN;
   if (!Number.isFinite(time)) {
     throw new UsageError(`--${name} must be an ISO 8601 instant with a zone, such as 2025-01-01T00:00:00Z, not ${JSON.stringify(text)}.`);
   }
   return new Date(time);
+}
+
+/** Whether the date part names a day that exists: `Date.parse` rolls 2025-02-30 over to March 2. */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const hour = Number(text.slice(11, 13));
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month - 1, day);
+  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day && hour < 24;
 }
 
 /** One of a fixed set of texts (`--format text|json`). */

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { runCli } from './cli_test_support.ts';
+import type { PlanJson } from './plan_output.ts';
+
+const base = ['--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '48.2', '--lon', '16.37'];
+
+describe('kindora plan', () => {
+  it('prints the plan as JSON: 13 windows, instants with milliseconds, verdicts by name', async () => {
+    const r = await runCli(['plan', ...base, '--city', 'Wien', '--country', 'Austria', '--zone', 'Europe/Vienna', '--format', 'json']);
+    expect(r.status).toBe(0);
+    const { plan } = JSON.parse(r.stdout) as PlanJson;
+    expect(Object.keys(plan)).toEqual([
+      'predictionCityName', 'predictionCountryName', 'predictionLatitude', 'predictionLongitude',
+      'predictionTimezone', 'predictionStartUtc', 'windows',
+    ]);
+    expect(plan).toMatchObject({ predictionCityName: 'Wien', predictionCountryName: 'Austria', predictionTimezone: 'Europe/Vienna', predictionStartUtc: '2025-01-01T00:00:00.000Z' });
+    expect(plan.windows).toHaveLength(13);
+    expect(plan.windows[0]).toEqual({
+      start: '2025-01-03T23:58:00.000Z',
+      peak: '2025-01-06T23:58:00.000Z',
+      end: '2025-01-09T23:58:00.000Z',
+      gender: 'neutral',
+      probability: 0,
+      rule01: 'boy',
+      rule02: 'boy',
+      rule03: 'boy',
+      rule04Applied: true,
+    });
+    expect(plan.windows[1]).toMatchObject({ peak: '2025-02-05T08:04:00.000Z', gender: 'girl', probability: 0.85, rule01: 'girl', rule02: 'girl', rule03: 'boy', rule04Applied: false });
+    expect(plan.windows[12].peak).toBe('2025-12-27T19:11:00.000Z');
+  });
+
+  it('prints a table for a person by default, with the zone defaulting to UTC', async () => {
+    const r = await runCli(['plan', ...base]);
+    expect(r.status).toBe(0);
+    const lines = r.stdout.trimEnd().split('\n');
+    expect(lines[0]).toContain('zone UTC');
+    expect(lines[1]).toContain('13 windows');
+    expect(lines[3]).toMatch(/^ #\s+Start \(UTC\)\s+Peak \(UTC\)/);
+    expect(lines[4]).toMatch(/^ 1 {2}2025-01-03 23:58 {2}2025-01-06 23:58 {2}2025-01-09 23:58 {2}neutral +0% {2}boy +boy +boy +applied$/);
+    expect(lines).toHaveLength(4 + 13);
+  });
+
+  it('writes the diagnostic lines to stderr with --debug', async () => {
+    const r = await runCli(['plan', ...base, '--debug']);
+    expect(r.status).toBe(0);
+    expect(r.stderr).toContain('WINDOW #13');
+    expect((await runCli(['plan', ...base])).stderr).toBe('');
+  });
+
+  it.each([
+    ['a missing option', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '48.2'], /--lon/],
+    ['an unknown option', [...base, '--birth', 'x'], /birth/],
+    ['a latitude above 90', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '90.5', '--lon', '0'], /--lat/],
+    ['a longitude below -180', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '0', '--lon', '-181'], /--lon/],
+    ['an angle above 360', ['--natal-phase', '360.1', '--start', '2025-01-01T00:00:00Z', '--lat', '0', '--lon', '0'], /--natal-phase/],
+    ['a number that is not finite', ['--natal-phase', 'NaN', '--start', '2025-01-01T00:00:00Z', '--lat', '0', '--lon', '0'], /--natal-phase/],
+    ['an unparsable instant', ['--natal-phase', '90', '--start', '2025-02-30T00:00:00Z', '--lat', '0', '--lon', '0'], /--start/],
+    ['an instant without a zone', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00', '--lat', '0', '--lon', '0'], /--start/],
+    ['an unknown zone', [...base, '--zone', 'Mars/Olympus'], /--zone/],
+    ['an unknown format', [...base, '--format', 'xml'], /--format/],
+  ])('refuses %s with status 2 and one line on stderr', async (_case, args, message) => {
+    const r = await runCli(['plan', ...args]);
+    expect(r.status).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(r.stderr).toMatch(message);
+  });
+
+  it('prints its usage with --help', async () => {
+    const r = await runCli(['plan', '--help']);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toMatch(/^Usage: kindora plan --natal-phase DEG/);
+  });
+});
+
+describe('kindora natal', () => {
+  it('prints the chart of J2000 at 48.2 N, 16.37 E as JSON', async () => {
+    const r = await runCli(['natal', '--birth-utc', '2000-01-01T12:00:00Z', '--lat', '48.2', '--lon', '16.37', '--format', 'json']);
+    expect(r.status).toBe(0);
+    const v = JSON.parse(r.stdout);
+    expect(Object.keys(v)).toEqual(['jd', 'gmst', 'lst', 'asc', 'mc', 'sun', 'moon', 'moonCoarse', 'phase', 'zodiac']);
+    expect(v.jd).toBe(2451545);
+    expect(v.gmst).toBeCloseTo(280.46061837, 8);
+    expect(v.lst).toBeCloseTo(296.83061837, 8);
+    expect(v.asc).toBeCloseTo(50.3678, 4);
+    expect(v.mc).toBeCloseTo(294.8946, 4);
+    expect(v.sun).toBeCloseTo(280.3726, 4);
+    expect(v.moon).toBeCloseTo(223.3084, 4);
+    expect(v.phase).toBeCloseTo(223.3084 - 280.3726 + 360, 3);
+    expect(v.zodiac.asc).toBe("20° 22' 04'' Taurus");
+  });
+
+  it('prints a readable chart by default and refuses a latitude out of range', async () => {
+    const r = await runCli(['natal', '--birth-utc', '2000-01-01T12:00:00Z', '--lat', '48.2', '--lon', '16.37']);
+    expect(r.stdout).toMatch(/^JD {13}2451545\.000000\n/);
+    expect(r.stdout).toContain('ASC');
+    const bad = await runCli(['natal', '--birth-utc', '2000-01-01T12:00:00Z', '--lat', '-91', '--lon', '16.37']);
+    expect(bad.status).toBe(2);
+    expect(bad.stderr).toMatch(/--lat/);
+  });
+});

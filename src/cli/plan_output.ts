@@ -1,0 +1,89 @@
+import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
+
+/** One window as JSON: instants as ISO 8601 UTC with milliseconds, verdicts as member names. */
+export interface WindowJson {
+  start: string;
+  peak: string;
+  end: string;
+  gender: string;
+  probability: number;
+  rule01: string;
+  rule02: string;
+  rule03: string;
+  rule04Applied: boolean;
+}
+
+/** The plan as JSON, in the field order of the plan record. */
+export interface PlanJson {
+  plan: {
+    predictionCityName: string;
+    predictionCountryName: string;
+    predictionLatitude: number;
+    predictionLongitude: number;
+    predictionTimezone: string;
+    predictionStartUtc: string;
+    windows: WindowJson[];
+  };
+}
+
+/** The JSON object `kindora plan --format json` prints. */
+export function planToJson(plan: FertilityPlan): PlanJson {
+  return {
+    plan: {
+      predictionCityName: plan.predictionCityName,
+      predictionCountryName: plan.predictionCountryName,
+      predictionLatitude: plan.predictionLatitude,
+      predictionLongitude: plan.predictionLongitude,
+      predictionTimezone: plan.predictionTimezone,
+      predictionStartUtc: plan.predictionStartUtc.toISOString(),
+      windows: plan.windows.map(windowToJson),
+    },
+  };
+}
+
+function windowToJson(w: FertilityWindow): WindowJson {
+  return {
+    start: w.start.toISOString(),
+    peak: w.peak.toISOString(),
+    end: w.end.toISOString(),
+    gender: w.gender,
+    probability: w.probability,
+    rule01: w.rule01,
+    rule02: w.rule02,
+    rule03: w.rule03,
+    rule04Applied: w.rule04Applied,
+  };
+}
+
+/** "2025-01-06 23:58" in UTC. */
+function utcMinute(instant: Date): string {
+  return instant.toISOString().slice(0, 16).replace('T', ' ');
+}
+
+const columns = ['#', 'Start (UTC)', 'Peak (UTC)', 'End (UTC)', 'Verdict', 'Prob.', 'Rule 1', 'Rule 2', 'Rule 3', 'Rule 4'];
+
+/** The plan as a table for a person: one row per window, instants in UTC to the minute. */
+export function planToText(plan: FertilityPlan): string {
+  const place = [plan.predictionCityName, plan.predictionCountryName].filter((s) => s !== '').join(', ');
+  const header = [
+    `Fertility plan${place ? ` for ${place}` : ''} at ${plan.predictionLatitude}, ${plan.predictionLongitude} (zone ${plan.predictionTimezone})`,
+    `From ${utcMinute(plan.predictionStartUtc)} UTC for 365 days: ${plan.windows.length} window${plan.windows.length === 1 ? '' : 's'}`,
+    '',
+  ];
+  const rows = plan.windows.map((w, i) => [
+    String(i + 1),
+    utcMinute(w.start),
+    utcMinute(w.peak),
+    utcMinute(w.end),
+    w.gender,
+    `${Math.round(w.probability * 100)}%`,
+    w.rule01,
+    w.rule02,
+    w.rule03,
+    w.rule04Applied ? 'applied' : '-',
+  ]);
+  const widths = columns.map((c, k) => Math.max(c.length, ...rows.map((r) => r[k].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, k) => (k === 0 || k === 5 ? cell.padStart(widths[k]) : cell.padEnd(widths[k]))).join('  ').trimEnd();
+  return [...header, line(columns), ...rows.map(line)].join('\n') + '\n';
+}
