@@ -1,0 +1,208 @@
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { BackgroundWorker } from '../platform/background_worker.ts';
+import { logger } from '../shared/logger.ts';
+import { TimezonePolygon, type PositionLike, type TimezonePolygonFields } from './timezone_polygon.ts';
+
+/** The asset that holds the zone polygons. */
+export const timezonesAssetPath = 'assets/timezones.json';
+
+/** The background job that parses the zone polygons (see `background_jobs.ts`). */
+export const parseTimezonesJob = 'parseTimezones';
+
+/** The zones file is not a GeoJSON FeatureCollection; the message says which check failed. */
+export class TimezoneFormatError extends Error {
+  override name = 'TimezoneFormatError';
+}
+
+type Ring = PositionLike[];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Finds the IANA zone of a position from the zone polygons of "assets/timezones.json", on the
+ * device, without any network. Process-wide state behind static operations: `configure` once,
+ * `await load()`, then `findTimezone`; `clear` frees the polygons.
+ */
+export class TimezoneDatabase {
+  private static _data: TimezonePolygon[] = [];
+  private static _loaded = false;
+  private static _loading: Promise<void> | undefined;
+  private static _assets: AssetReader | undefined;
+  private static _worker: BackgroundWorker | undefined;
+
+  /** Wires the asset reader and the background worker the loads use (the app, CLI and tests call it). */
+  static configure(assets: AssetReader, worker: BackgroundWorker): void {
+    this._assets = assets;
+    this._worker = worker;
+  }
+
+  /**
+   * Makes sure the polygons are in memory. Returns at once when they are; concurrent callers share
+   * the one load in progress, whose error they all receive. A failed load leaves nothing loaded.
+   */
+  static load(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    if (this._loading) return this._loading;
+    const run = this._loadInternal();
+    const forget = () => {
+      if (this._loading === run) this._loading = undefined;
+    };
+    this._loading = run;
+    run.then(forget, forget);
+    return run;
+  }
+
+  /**
+   * The tzid of the first polygon, in file order, that contains the point; undefined before a load,
+   * for a coordinate that is not finite, and where no polygon matches (open sea). Never throws.
+   */
+  static findTimezone(longitude: number, latitude: number): string | undefined {
+    const data = this._data;
+    if (logger.debugEnabled) logger.debug(`FIND TIMEZONE: LAT=${latitude} LNG=${longitude} ZONES=${data.length}`);
+    if (!this._loaded || data.length === 0) {
+      logger.debug('TIMEZONE DATABASE NOT LOADED');
+      return undefined;
+    }
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) {
+      logger.debug('INVALID TIMEZONE COORDINATES');
+      return undefined;
+    }
+    // The zones are cut at the antimeridian and the ring test never counts a point on a ring's
+    // eastern edge, so 180 would fall between the parts; it is the same meridian as -180.
+    const x = longitude === 180 ? -180 : longitude;
+    for (let k = 0; k < data.length; k++) {
+      const polygon = data[k];
+      if (!polygon.boxContains(x, latitude)) continue;
+      const { points, ringStarts } = polygon;
+      let inside = false;
+      for (let r = 0; r + 1 < ringStarts.length; r++) {
+        if (this._pointInRing(points, ringStarts[r], ringStarts[r + 1], x, latitude)) inside = !inside;
+      }
+      if (inside) {
+        if (logger.debugEnabled) logger.debug(`TIMEZONE FOUND: ${polygon.tzid}`);
+        return polygon.tzid;
+      }
+    }
+    logger.debug('NO TIMEZONE POLYGON MATCH');
+    return undefined;
+  }
+
+  /** Drops the polygons and forgets that they were loaded; a load in progress still completes. */
+  static clear(): void {
+    this._data = [];
+    this._loaded = false;
+    this._loading = undefined;
+    logger.debug('TIMEZONE DATABASE CLEARED');
+  }
+
+  /** Reads the asset, parses it on the background worker and installs the records. */
+  static async _loadInternal(): Promise<void> {
+    const assets = this._assets;
+    if (!assets) throw new Error('TimezoneDatabase.configure must be called before load.');
+    logger.debug(`TIMEZONE GEOJSON: loading ${timezonesAssetPath}`);
+    const text = await assets.readText(timezonesAssetPath);
+    const data = await this._parseDatabasePlatform(text);
+    this._data = data;
+    this._loaded = true;
+    logger.debug(`TIMEZONE GEOJSON LOADED: ${data.length} ZONES`);
+  }
+
+  /** Runs `_parseDatabase` on the background worker and revives the records it hands back. */
+  static async _parseDatabasePlatform(text: string): Promise<TimezonePolygon[]> {
+    const worker = this._worker;
+    if (!worker) throw new Error('TimezoneDatabase.configure must be called before load.');
+    const fields = await worker.run<string, TimezonePolygonFields[]>(parseTimezonesJob, text);
+    return fields.map((f) => TimezonePolygon.fromFields(f));
+  }
+
+  /**
+   * Parses the GeoJSON text into records, in feature order. Throws a TimezoneFormatError when the
+   * document is not a FeatureCollection with a features list; skips malformed features silently.
+   */
+  static _parseDatabase(text: string): TimezonePolygon[] {
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch (error) {
+      throw new TimezoneFormatError(`timezones.json obsahuje neplatný JSON: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!isObject(document)) throw new TimezoneFormatError('timezones.json nemá platný GeoJSON objekt.');
+    if (document.type !== 'FeatureCollection') throw new TimezoneFormatError('timezones.json nie je GeoJSON FeatureCollection.');
+    const features = document.features;
+    if (!Array.isArray(features)) throw new TimezoneFormatError('GeoJSON neobsahuje zoznam features.');
+
+    const polygons: TimezonePolygon[] = [];
+    for (const feature of features) {
+      const polygon = this._parseFeature(feature);
+      if (polygon) polygons.push(polygon);
+    }
+    return polygons;
+  }
+
+  /** One feature as a record, or undefined when any of the skip rules applies. */
+  private static _parseFeature(feature: unknown): TimezonePolygon | undefined {
+    if (!isObject(feature) || !isObject(feature.properties)) return undefined;
+    const tzid = feature.properties.tzid;
+    if (typeof tzid !== 'string' || tzid.trim() === '') return undefined;
+    const geometry = feature.geometry;
+    if (!isObject(geometry) || !Array.isArray(geometry.coordinates)) return undefined;
+    let rings: Ring[];
+    if (geometry.type === 'Polygon') rings = this._parsePolygon(geometry.coordinates);
+    else if (geometry.type === 'MultiPolygon') rings = this._parseMultiPolygon(geometry.coordinates);
+    else return undefined;
+    if (rings.length === 0) return undefined;
+    return TimezonePolygon.fromPolygons(tzid, rings);
+  }
+
+  /**
+   * The rings of a Polygon's coordinates: positions whose first two elements are finite numbers,
+   * rings of at least three such positions; anything else is dropped.
+   */
+  static _parsePolygon(coordinates: unknown[]): Ring[] {
+    const rings: Ring[] = [];
+    for (const ringValue of coordinates) {
+      if (!Array.isArray(ringValue)) continue;
+      const ring: Ring = [];
+      for (const position of ringValue) {
+        if (!Array.isArray(position) || position.length < 2) continue;
+        const [lng, lat] = position;
+        if (typeof lng !== 'number' || typeof lat !== 'number') continue;
+        if (Number.isFinite(lng) && Number.isFinite(lat)) ring.push(position);
+      }
+      if (ring.length > 2) rings.push(ring);
+    }
+    return rings;
+  }
+
+  /** The rings of every polygon of a MultiPolygon, flattened into one list in document order. */
+  static _parseMultiPolygon(coordinates: unknown[]): Ring[] {
+    const rings: Ring[] = [];
+    for (const polygon of coordinates) {
+      if (Array.isArray(polygon)) rings.push(...this._parsePolygon(polygon));
+    }
+    return rings;
+  }
+
+  /**
+   * Crossing-number test of the point (x, y) against the ring held in `points` from point `start`
+   * up to `end`, with a ray towards increasing longitude. An edge counts only when its ends lie on
+   * different sides of the horizontal through the point (a vertex on it counts as below), and only
+   * when the crossing lies strictly east of the point. One pass, no allocation.
+   */
+  static _pointInRing(points: Float64Array, start: number, end: number, x: number, y: number): boolean {
+    if (end - start < 3) return false;
+    let inside = false;
+    let j = end - 1;
+    for (let i = start; i < end; i++) {
+      const xi = points[2 * i];
+      const yi = points[2 * i + 1];
+      const xj = points[2 * j];
+      const yj = points[2 * j + 1];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      j = i;
+    }
+    return inside;
+  }
+}

@@ -1,0 +1,24 @@
+import type { BackgroundWorker } from '../background_worker.ts';
+import { replyError, type BackgroundReply } from '../background_jobs.ts';
+
+/**
+ * Runs each job in its own module Web Worker (bundled by Vite from the `new URL(…)` below), which
+ * is terminated when the job replies. Input and output are copied by the browser's structured clone.
+ */
+export class WebBackgroundWorker implements BackgroundWorker {
+  run<I, O>(job: string, input: I): Promise<O> {
+    return new Promise<O>((resolve, reject) => {
+      const worker = new Worker(new URL('./web_worker_entry.ts', import.meta.url), { type: 'module' });
+      const finish = (action: () => void) => {
+        worker.terminate();
+        action();
+      };
+      worker.onmessage = (event: MessageEvent<BackgroundReply>) => {
+        const reply = event.data;
+        finish(() => (reply.ok ? resolve(reply.output as O) : reject(replyError(reply))));
+      };
+      worker.onerror = (event) => finish(() => reject(new Error(`Background job "${job}" failed: ${event.message}`)));
+      worker.postMessage({ job, input });
+    });
+  }
+}
