@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import { AscMc } from '../astronomy/asc_mc.ts';
 import { AstroMath } from '../astronomy/astro_math.ts';
 import { EphemerisEngine } from '../astronomy/ephemeris_engine.ts';
@@ -11,6 +10,7 @@ import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
 import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
 import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
+import { TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { ResultsPresenter } from '../platform/results_presenter.ts';
@@ -177,7 +177,7 @@ export class PredictionRun {
   ): { utc: Date; zone: string | undefined } {
     if (zone) {
       try {
-        const utc = localToUtc(civilTime, zone);
+        const utc = TimezoneHelper.localToUtc(civilTime, zone);
         if (what === 'Birth') {
           logger.debug(`Birth IANA Zone = ${zone}`);
           logger.debug(`Birth Location = ${zone}`);
@@ -230,14 +230,6 @@ export class PredictionRun {
 
 function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
   return civilDateTime(date.year, date.month, date.day, time.hour, time.minute);
-}
-
-/** A civil time in an IANA zone as a UTC instant; throws for a zone the database does not hold. */
-function localToUtc(c: CivilDateTime, zone: string): Date {
-  const zoned = Temporal.PlainDateTime.from({ year: c.year, month: c.month, day: c.day, hour: c.hour, minute: c.minute }).toZonedDateTime(zone, {
-    disambiguation: 'compatible',
-  });
-  return new Date(zoned.epochMilliseconds);
 }
 
 /** A label's fixed offset as a zone the reminders can be scheduled in: "+02:00", "-05:00", "+00:00". */
