@@ -244,7 +244,12 @@ export class BirthInputScreenModel {
   async saveData(): Promise<void> {
     const { manualLatitudeField: _a, manualLongitudeField: _b, manualPredictionLatitudeField: _c, manualPredictionLongitudeField: _d, ...form } =
       this.current;
-    await this.services.calculate.run(form, () => this.shown);
+    try {
+      await this.services.calculate.run(form, () => this.shown);
+    } catch (error) {
+      // A store that cannot be written ends the run; the button handler has no one to report to.
+      logger.debug(`CALCULATE ERROR: ${String(error)}`);
+    }
   }
 
   /** The texts the form shows. */

@@ -77,6 +77,14 @@ describe('JsonFilePreferenceStore', () => {
     expect(await readdir(join(dir, 'sub'))).toEqual(['prefs.json']);
   });
 
+  it('keeps the last of many writes that overlap', async () => {
+    const path = join(dir, 'prefs.json');
+    const store = new JsonFilePreferenceStore(path);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => store.setDouble(`k${i}`, i + 0.5)));
+    const reread = new JsonFilePreferenceStore(path);
+    for (let i = 0; i < 20; i++) expect(await reread.getDouble(`k${i}`)).toBe(i + 0.5);
+  });
+
   it('sees a change made by another writer after reload', async () => {
     const path = join(dir, 'prefs.json');
     const a = new JsonFilePreferenceStore(path);

@@ -10,8 +10,11 @@ type Value = string | number | boolean;
  * a JSON object is refused with an error rather than overwritten, so its contents are never lost.
  */
 export class JsonFilePreferenceStore implements PreferenceStore {
-  private values: Map<string, Value> | undefined;
+  /** The file's contents, read once and shared by every caller that comes while it is read. */
+  private values: Promise<Map<string, Value>> | undefined;
   private writes = 0;
+  /** Flushes run one after the other, so an older snapshot can never be renamed over a newer one. */
+  private flushing: Promise<void> = Promise.resolve();
 
   constructor(readonly path: string) {}
 
@@ -50,12 +53,20 @@ export class JsonFilePreferenceStore implements PreferenceStore {
   }
 
   async reload(): Promise<void> {
-    this.values = await this.read();
+    // Wait for writes in flight, so the file read is the newest one.
+    await this.flushing;
+    const reading = this.read();
+    this.values = reading;
+    await reading;
   }
 
-  private async loaded(): Promise<Map<string, Value>> {
-    this.values ??= await this.read();
-    return this.values;
+  private loaded(): Promise<Map<string, Value>> {
+    const reading = (this.values ??= this.read());
+    // A failed read is not kept: the next call tries the file again.
+    reading.catch(() => {
+      if (this.values === reading) this.values = undefined;
+    });
+    return reading;
   }
 
   private async put(key: string, value: Value): Promise<void> {
@@ -88,10 +99,16 @@ export class JsonFilePreferenceStore implements PreferenceStore {
     return values;
   }
 
-  private async flush(values: Map<string, Value>): Promise<void> {
-    await mkdir(dirname(this.path), { recursive: true });
-    const temporary = `${this.path}.${process.pid}.${++this.writes}.tmp`;
-    await writeFile(temporary, JSON.stringify(Object.fromEntries(values), null, 2) + '\n');
-    await rename(temporary, this.path);
+  private flush(values: Map<string, Value>): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(values), null, 2) + '\n';
+    const write = async () => {
+      await mkdir(dirname(this.path), { recursive: true });
+      const temporary = `${this.path}.${process.pid}.${++this.writes}.tmp`;
+      await writeFile(temporary, text);
+      await rename(temporary, this.path);
+    };
+    const next = this.flushing.then(write, write);
+    this.flushing = next.catch(() => undefined);
+    return next;
   }
 }
