@@ -1,8 +1,9 @@
 import type { BenchSection } from './bench_section.ts';
 import { citiesBench } from './cities_bench.ts';
+import { engineBench } from './engine_bench.ts';
 
 /** The sections of the benchmark, run one after the other in this process. */
-const sections: BenchSection[] = [citiesBench];
+const sections: BenchSection[] = [citiesBench, engineBench];
 
 const figures: Record<string, number> = {};
 for (const section of sections) {

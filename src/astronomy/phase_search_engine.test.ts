@@ -130,6 +130,12 @@ describe('PhaseSearchEngine.findNextPhase with the real Sun and Moon', () => {
     }
     expect(evaluations / pairs).toBeLessThanOrEqual(35);
   });
+  it.each([0, 180, 360, 359.999999])('matches the plain scan for the edge target %d°', async (target) => {
+    for (const iso of ['2025-01-01T00:00:00Z', '1987-05-20T17:03:41.123Z']) {
+      const start = new Date(iso);
+      expect(await PhaseSearchEngine.findNextPhase(moon, sun, start, target)).toEqual(oracleFindNextPhase(moon, sun, start, target));
+    }
+  });
 });
 
 describe('the fine scan', () => {

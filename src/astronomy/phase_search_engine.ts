@@ -11,8 +11,9 @@ export const searchSpanMs = 32 * 86_400_000;
 /** The coarse grid: 5-minute samples from 30 minutes before the start to 30 minutes after the last hourly point. */
 export const gridStepMs = 5 * minuteMs;
 const gridStepsPerHour = hourMs / gridStepMs;
-/** The fine scan: 60-second samples over ±3 hours around the coarse best (the upper end excluded). */
+/** The fine scan reaches 3 hours to either side of the coarse best (the upper end excluded). */
 export const fineHalfSpanMs = 3 * hourMs;
+/** The fine scan samples every 60 seconds. */
 export const fineStepMs = minuteMs;
 const fineSamples = (2 * fineHalfSpanMs) / fineStepMs;
 const maxRefineIterations = 6;

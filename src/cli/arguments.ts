@@ -78,7 +78,7 @@ export function instantOption(values: ParsedOptions, name: string, required = fa
   return new Date(time);
 }
 
-/** Whether the date part names a day that exists: `Date.parse` rolls 2025-02-30 over to March 2. */
+/** Whether the date names a day that exists: `Date.parse` rolls 2025-02-30 over to March 2. */
 function isCalendarDate(text: string): boolean {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);
   const hour = Number(text.slice(11, 13));

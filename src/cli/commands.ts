@@ -11,4 +11,6 @@ export const commands: CliCommand[] = [
   planCommand,
   natalCommand,
   citiesCommand,
+  planCommand,
+  natalCommand,
 ];

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AstroMath } from '../astronomy/astro_math.ts';
 import { AscMc } from '../astronomy/asc_mc.ts';
+import { EphemerisEngine } from '../astronomy/ephemeris_engine.ts';
+import { LunarPhaseCalculator } from '../astronomy/lunar_phase_calculator.ts';
 import { MoonCalculatorMeeus } from '../astronomy/moon_calculator_meeus.ts';
+import { PhaseSearchEngine } from '../astronomy/phase_search_engine.ts';
 import { captureLog, logger } from '../shared/logger.ts';
 import { FertilityCalculator } from './fertility_calculator.ts';
 import { GenderRule03 } from './gender_rules/gender_rule_03.ts';
@@ -64,13 +67,17 @@ describe('FertilityCalculator.calculate', () => {
     expect(local.predictionStartUtc.toISOString()).toBe('2025-01-01T00:00:00.000Z');
   });
 
-  it('in a leap year the plan still covers 365 days: from 2024-01-01 no window ends after 2024-12-31', async () => {
-    const p = await plan(new Date('2024-01-01T00:00:00Z'));
-    const end = Date.parse('2024-12-31T00:00:00Z');
+  it('in a leap year the plan still covers 365 days: from 2024-01-01 it ends at 2024-12-31 00:00', async () => {
+    // A natal phase that returns on 2024-12-28 12:00: that window would end on 2024-12-31 12:00,
+    // inside the calendar year but after the 365 days, so the plan stops at the return before it.
+    const peak = new Date('2024-12-28T12:00:00Z');
+    const phase = LunarPhaseCalculator.calculatePhaseAngle(EphemerisEngine.moonLongitude(peak), EphemerisEngine.sunLongitude(peak));
+    const p = await plan(new Date('2024-01-01T00:00:00Z'), astroData(0, 0, phase));
     const last = p.windows[p.windows.length - 1];
-    expect(last.end.getTime()).toBeLessThanOrEqual(end);
-    // The next return would put its window past the end: nothing after it is in the plan.
-    expect(last.peak.getTime() + 29.3 * day + 3 * day).toBeGreaterThan(end);
+    expect(last.end.getTime()).toBeLessThanOrEqual(Date.parse('2024-12-31T00:00:00Z'));
+    expect(last.peak.toISOString().slice(0, 10)).toBe('2024-11-28');
+    const returnAfter = await PhaseSearchEngine.findNextPhase(EphemerisEngine.moonLongitude, EphemerisEngine.sunLongitude, new Date(last.end.getTime() + 60_000), phase);
+    expect(Math.abs(returnAfter!.time.getTime() - peak.getTime())).toBeLessThan(2 * 60_000);
   });
 
   it('the first window may start before the prediction start and may peak before it', async () => {

@@ -56,13 +56,17 @@ export class FertilityCalculator {
     if (first && logger.debugEnabled) FertilityCalculator._logFirstSearch(first, target);
 
     const provisional = await FertilityPlanService.buildYearPlan(end, search, startUtc);
-    const windows = provisional.map((w, i) => FertilityCalculator._evaluate(w, i + 1, latitude, longitude));
+    const windows = provisional.map((w, i) =>
+      FertilityCalculator.evaluateWindow(w, MoonCalculatorMeeus.calculate(w.peak).longitude, latitude, longitude, i + 1),
+    );
     return fertilityPlan(windows, cityName, countryName, latitude, longitude, timezone, startUtc);
   }
 
-  /** The window with the verdicts of the rules at its peak, for the prediction place. */
-  private static _evaluate(w: FertilityWindow, ordinal: number, latitude: number, longitude: number): FertilityWindow {
-    const moon = MoonCalculatorMeeus.calculate(w.peak).longitude;
+  /**
+   * The window with the verdicts of the rules for the Moon longitude at its peak and the chart of
+   * the peak at the prediction place; `ordinal` (from 1) only labels the diagnostic lines.
+   */
+  static evaluateWindow(w: FertilityWindow, moon: number, latitude: number, longitude: number, ordinal: number): FertilityWindow {
     const r1 = GenderRule01.calculate(moon);
     const jd = AstroMath.julianDay(w.peak);
     const asc = AscMc.asc(jd, latitude, longitude);
