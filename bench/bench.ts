@@ -1,9 +1,10 @@
 import type { BenchSection } from './bench_section.ts';
 import { citiesBench } from './cities_bench.ts';
 import { engineBench } from './engine_bench.ts';
+import { zonesBench } from './zones_bench.ts';
 
 /** The sections of the benchmark, run one after the other in this process. */
-const sections: BenchSection[] = [citiesBench, engineBench];
+const sections: BenchSection[] = [engineBench, zonesBench, citiesBench];
 
 const figures: Record<string, number> = {};
 for (const section of sections) {

@@ -1,0 +1,88 @@
+import { TimezoneDatabase, timezonesAssetPath } from '../src/places/timezone_database.ts';
+import type { TimezonePolygon } from '../src/places/timezone_polygon.ts';
+import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
+import { NodeBackgroundWorker } from '../src/platform/node/node_background_worker.ts';
+import { logger } from '../src/shared/logger.ts';
+import { median, type BenchSection } from './bench_section.ts';
+
+const lookups = 10_000;
+
+/** A small fixed-seed generator, so that every run looks up the same points. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+}
+
+function collect(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** Heap plus array buffers (the polygons' points live in Float64Arrays, outside the JS heap). */
+async function memoryBytes(): Promise<number> {
+  // A finished worker thread lets go of its messages only after a turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  collect();
+  collect();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+}
+
+/** Points inside random zones' boxes that do fall in a zone: land, weighted by zone, not by area. */
+function landPoints(records: readonly TimezonePolygon[]): Array<[number, number]> {
+  const random = seededRandom(20251219);
+  const points: Array<[number, number]> = [];
+  while (points.length < lookups) {
+    const r = records[Math.floor(random() * records.length)];
+    const lng = r.minLng + random() * (r.maxLng - r.minLng);
+    const lat = r.minLat + random() * (r.maxLat - r.minLat);
+    if (TimezoneDatabase.findTimezone(lng, lat) !== undefined) points.push([lng, lat]);
+  }
+  return points;
+}
+
+/** Zone polygons: load through the worker thread, lookups, memory. */
+export const zonesBench: BenchSection = {
+  name: 'zones',
+  async run(print) {
+    logger.setDebug(false);
+    const assets = new NodeAssetReader();
+    TimezoneDatabase.configure(assets, new NodeBackgroundWorker());
+    // The same records, parsed here, give the zones' boxes to draw points from.
+    const text = await assets.readText(timezonesAssetPath);
+    const t0 = performance.now();
+    const records = TimezoneDatabase._parseDatabase(text);
+    print(`the same parse in this thread, for comparison: ${(performance.now() - t0).toFixed(1)} ms`);
+
+    const loadTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      TimezoneDatabase.clear();
+      const start = performance.now();
+      await TimezoneDatabase.load();
+      loadTimes.push(performance.now() - start);
+    }
+    const zonesParseMs = median(loadTimes);
+    print(`load (read, parse and build on a worker thread, hand back): median ${zonesParseMs.toFixed(1)} ms of ${loadTimes.length}`);
+
+    TimezoneDatabase.clear();
+    const before = await memoryBytes();
+    await TimezoneDatabase.load();
+    const zonesHeapMB = ((await memoryBytes()) - before) / 2 ** 20;
+    if (!(globalThis as { gc?: unknown }).gc) print('(no global.gc: run with node --expose-gc for a steady memory figure)');
+    print(`memory held by ${records.length} zones: ${zonesHeapMB.toFixed(2)} MB (goal ≤ 15)`);
+
+    const points = landPoints(records);
+    const times: number[] = new Array(points.length);
+    for (let i = 0; i < points.length; i++) {
+      const [lng, lat] = points[i];
+      const t0 = process.hrtime.bigint();
+      TimezoneDatabase.findTimezone(lng, lat);
+      times[i] = Number(process.hrtime.bigint() - t0) / 1000;
+    }
+    const zoneLookupUs = median(times);
+    const sorted = [...times].sort((a, b) => a - b);
+    print(`findTimezone over ${points.length} land points: median ${zoneLookupUs.toFixed(2)} µs, p95 ${sorted[Math.floor(0.95 * sorted.length)].toFixed(2)} µs (goal median ≤ 50)`);
+
+    TimezoneDatabase.clear();
+    return { zonesParseMs, zoneLookupUs, zonesHeapMB };
+  },
+};

@@ -1,0 +1,45 @@
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
+import { parseOptions } from './arguments.ts';
+import { UsageError, type CliCommand } from './cli_io.ts';
+
+const usage = `Usage: kindora zone LAT LON
+
+Prints the IANA time zone of a position from the app's zone polygons, or "no zone" (status 1)
+where no polygon holds it (open sea).
+
+  LAT   latitude in decimal degrees, north positive (-90 to 90)
+  LON   longitude in decimal degrees, east positive (-180 to 180)
+
+Example: kindora zone 48.1486 17.1077   prints Europe/Bratislava
+`;
+
+// A negative coordinate looks like an option to the argument parser; numbers are taken out first.
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+function coordinate(text: string, name: string, limit: number): number {
+  const value = Number(text);
+  if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${text}.`);
+  return value;
+}
+
+/** `kindora zone LAT LON`: the zone of a point through TimezoneDatabase, parsed on a worker thread. */
+export const zoneCommand: CliCommand = {
+  name: 'zone',
+  summary: 'print the IANA time zone of a latitude and longitude',
+  usage,
+  async run(args, io) {
+    const numbers = args.filter((a) => decimal.test(a));
+    const { positionals } = parseOptions(args.filter((a) => !decimal.test(a)), {}, true);
+    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${JSON.stringify(positionals[0])}.`);
+    if (numbers.length !== 2) throw new UsageError('expects two numbers, LAT and LON.');
+    const latitude = coordinate(numbers[0], 'LAT', 90);
+    const longitude = coordinate(numbers[1], 'LON', 180);
+    TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+    await TimezoneDatabase.load();
+    const zone = TimezoneDatabase.findTimezone(longitude, latitude);
+    io.stdout((zone ?? 'no zone') + '\n');
+    return zone === undefined ? 1 : 0;
+  },
+};
