@@ -106,6 +106,15 @@ describe('JsonFilePreferenceStore', () => {
     expect(await readFile(path, 'utf8')).toBe(text);
   });
 
+  it('keeps entries of other kinds that it does not read', async () => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, JSON.stringify({ window: { width: 390 }, recent: ['Wien'], latitude: '48.1' }));
+    const store = new JsonFilePreferenceStore(path);
+    expect(await store.getDouble('latitude')).toBeUndefined();
+    await store.setString('firstName', 'Eva');
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ window: { width: 390 }, recent: ['Wien'], latitude: '48.1', firstName: 'Eva' });
+  });
+
   it('refuses a double that JSON cannot hold', async () => {
     const store = new JsonFilePreferenceStore(join(dir, 'prefs.json'));
     await expect(store.setDouble('latitude', Number.NaN)).rejects.toThrow(/finite number/);

@@ -2,7 +2,8 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { PreferenceStore } from '../preference_store.ts';
 
-type Value = string | number | boolean;
+/** Texts, doubles and booleans; anything else another program put in the file is kept as it is. */
+type Value = unknown;
 
 /**
  * Preferences kept in one JSON object file, for the CLI. Every write replaces the whole file through
@@ -92,11 +93,7 @@ export class JsonFilePreferenceStore implements PreferenceStore {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error(`Preference file ${this.path} must hold a JSON object; fix or remove it.`);
     }
-    const values = new Map<string, Value>();
-    for (const [key, value] of Object.entries(parsed)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') values.set(key, value);
-    }
-    return values;
+    return new Map<string, Value>(Object.entries(parsed));
   }
 
   private flush(values: Map<string, Value>): Promise<void> {
