@@ -3,29 +3,62 @@ import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption } from './arguments.ts';
 import { UsageError, type CliCommand } from './cli_io.ts';
+import { fullRunOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
+import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
+
+/** Options both forms of the command take. */
+const sharedOptions = new Set(['lat', 'lon', 'zone', 'city', 'country']);
 
 const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT --lat DEG --lon DEG
                     [--zone NAME] [--city NAME] [--country NAME] [--format text|json] [--debug]
+       kindora plan --birth-date YYYY-MM-DD --birth-time HH:MM
+                    (--birth-lat DEG --birth-lon DEG | --birth-coords TEXT)
+                    [--birth-zone IANA] [--birth-offset UTC+H]
+                    --start-date YYYY-MM-DD --start-time HH:MM (--lat DEG --lon DEG | --coords TEXT)
+                    [--zone IANA] [--offset UTC+H] [--city NAME] [--country NAME]
+                    [--format text|json] [--store FILE] [--debug]
 
-Prints the fertility plan of the 365 days after the start: every return of the natal Sun-Moon
-phase angle, its six-day window and the verdict of the four rules at the prediction place.
+The second form runs the whole calculation as the app does: it stores the form, converts the
+birth and start times to UTC, computes the natal chart and phase angle, and prints the plan of the
+365 days after the start. The first form starts from a natal phase angle.
 
-  --natal-phase DEG   natal phase angle (Moon minus Sun), 0 to 360
-  --start INSTANT     prediction start with a zone, e.g. 2025-01-01T00:00:00Z
-  --lat DEG           prediction latitude, -90 to 90 (north positive)
-  --lon DEG           prediction longitude, -180 to 180 (east positive)
-  --zone NAME         prediction time zone kept in the plan: an IANA name or a UTC offset label (default UTC)
-  --city NAME         prediction city name kept in the plan
-  --country NAME      prediction country name kept in the plan
-  --format FORMAT     text (a table, the default) or json
-  --debug             diagnostic lines on stderr
+From a natal phase angle:
+  --natal-phase DEG     natal phase angle (Moon minus Sun), 0 to 360
+  --start INSTANT       prediction start with a zone, e.g. 2025-01-01T00:00:00Z
+  --lat DEG, --lon DEG  prediction place
+  --zone NAME           prediction time zone kept in the plan: an IANA name or a UTC offset label (default UTC)
+
+Full run:
+  --birth-date DATE     mother's birth date, e.g. 1990-07-15
+  --birth-time HH:MM    birth time on the birth place's clock, e.g. 10:30
+  --birth-lat DEG       birth latitude, -90 to 90 (north positive)
+  --birth-lon DEG       birth longitude, -180 to 180 (east positive)
+  --birth-coords TEXT   both at once as typed in the app, e.g. "48N09 17E06" or "48.1486 N, 17.1077 E"
+  --birth-zone IANA     birth time zone, e.g. Europe/Bratislava (default: found from the coordinates)
+  --birth-offset UTC+H  fixed offset used when no zone is given or found (default UTC-12)
+  --start-date DATE     prediction start date
+  --start-time HH:MM    prediction start time on the prediction place's clock
+  --lat, --lon, --coords  the prediction place, as for the birth place
+  --zone IANA           prediction time zone (default: found from the coordinates)
+  --offset UTC+H        fixed offset used when no zone is given or found (default UTC+1)
+  --store FILE          keep the form in this JSON preference file, as the app keeps it
+                        (default: in memory only); its settings also decide "rememberLastData"
+
+Both:
+  --city NAME           prediction city name kept in the plan
+  --country NAME        prediction country name kept in the plan
+  --format FORMAT       text (a table in the plan's zone, the default) or json
+  --debug               diagnostic lines on stderr
+
+Offsets are written UTC+2, UTC-10, UTC+0. A civil time that the zone skips (spring forward) is
+moved forward by the gap; one it repeats (autumn) is taken at its first occurrence.
 `;
 
 /** `kindora plan`: the one-year plan from a natal phase angle. */
 export const planCommand: CliCommand = {
   name: 'plan',
-  summary: 'print the one-year fertility plan for a natal phase angle',
+  summary: 'print the one-year fertility plan for a birth (or a natal phase angle)',
   usage,
   async run(args, io) {
     const { values } = parseOptions(args, {
@@ -37,13 +70,20 @@ export const planCommand: CliCommand = {
       city: { type: 'string' },
       country: { type: 'string' },
       format: { type: 'string' },
+      ...fullRunOptions,
     });
+    const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
+    if (values['natal-phase'] === undefined) {
+      if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');
+      return runFullPlan(values, format, io);
+    }
+    const fullOnly = Object.keys(fullRunOptions).filter((name) => !sharedOptions.has(name) && values[name] !== undefined);
+    if (fullOnly.length > 0) throw new UsageError(`--${fullOnly[0]} belongs to a full run and cannot be used with --natal-phase.`);
     const phase = numberOption(values, 'natal-phase', 0, 360, true);
     const start = instantOption(values, 'start', true);
     const lat = numberOption(values, 'lat', -90, 90, true);
     const lon = numberOption(values, 'lon', -180, 180, true);
     const zone = zoneOption(stringOption(values, 'zone') ?? 'UTC');
-    const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
     const plan = await FertilityCalculator.calculate(
       astroData(0, 0, phase),
       stringOption(values, 'city') ?? '',
@@ -53,7 +93,8 @@ export const planCommand: CliCommand = {
       lat,
       lon,
     );
-    io.stdout(format === 'json' ? JSON.stringify(planToJson(plan), null, 2) + '\n' : planToText(plan));
+    const text = values.zone === undefined ? planToText(plan) : zonedPlanText(plan);
+    io.stdout(format === 'json' ? JSON.stringify(planToJson(plan), null, 2) + '\n' : text);
     return 0;
   },
 };

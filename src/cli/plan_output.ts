@@ -60,10 +60,12 @@ function utcMinute(instant: Date): string {
   return instant.toISOString().slice(0, 16).replace('T', ' ');
 }
 
-const columns = ['#', 'Start (UTC)', 'Peak (UTC)', 'End (UTC)', 'Verdict', 'Prob.', 'Rule 1', 'Rule 2', 'Rule 3', 'Rule 4'];
-
-/** The plan as a table for a person: one row per window, instants in UTC to the minute. */
-export function planToText(plan: FertilityPlan): string {
+/**
+ * The plan as a table for a person: one row per window, instants to the minute in UTC, or through
+ * `instantText` on the wall clock named `zoneName` in the column heads.
+ */
+export function planToText(plan: FertilityPlan, instantText: (instant: Date) => string = utcMinute, zoneName = 'UTC'): string {
+  const columns = ['#', `Start (${zoneName})`, `Peak (${zoneName})`, `End (${zoneName})`, 'Verdict', 'Prob.', 'Rule 1', 'Rule 2', 'Rule 3', 'Rule 4'];
   const place = [plan.predictionCityName, plan.predictionCountryName].filter((s) => s !== '').join(', ');
   const header = [
     `Fertility plan${place ? ` for ${place}` : ''} at ${plan.predictionLatitude}, ${plan.predictionLongitude} (zone ${plan.predictionTimezone})`,
@@ -72,9 +74,9 @@ export function planToText(plan: FertilityPlan): string {
   ];
   const rows = plan.windows.map((w, i) => [
     String(i + 1),
-    utcMinute(w.start),
-    utcMinute(w.peak),
-    utcMinute(w.end),
+    instantText(w.start),
+    instantText(w.peak),
+    instantText(w.end),
     w.gender,
     `${Math.round(w.probability * 100)}%`,
     w.rule01,

@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLocationService } from '../platform/memory/memory_location_service.ts';
+import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { SettingsStorage, defaultSettings } from '../settings/settings_storage.ts';
+import { captureLog } from '../shared/logger.ts';
+import { BirthDataStorage, storedBirthInputOf } from './birth_data_storage.ts';
+import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
+import { BirthInputScreenModel, type DateTimePickers } from './birth_input_screen_model.ts';
+import { BoxZoneLookup, bracketText } from './birth_input_test_support.ts';
+
+const paris = { zone: 'Europe/Paris', minLon: -5, maxLon: 8, minLat: 42, maxLat: 51 };
+const vienna = { name: 'Wien', country: 'Austria', latitude: 48.2082, longitude: 16.3738, timezone: 'Europe/Vienna' };
+
+class ScriptedPickers implements DateTimePickers {
+  readonly asked: unknown[][] = [];
+  date: CalendarDate | undefined;
+  time: TimeOfDay | undefined;
+  async pickDate(first: CalendarDate, last: CalendarDate, initial: CalendarDate) {
+    this.asked.push([first, last, initial]);
+    return this.date;
+  }
+  async pickTime(initial: TimeOfDay) {
+    this.asked.push([initial]);
+    return this.time;
+  }
+}
+
+function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup } = {}) {
+  const store = options.store ?? new MemoryPreferenceStore();
+  const zones = options.zones ?? new BoxZoneLookup([paris]);
+  const messenger = new MemoryMessenger();
+  const location = new MemoryLocationService();
+  const pickers = new ScriptedPickers();
+  const runs: { form: BirthForm; isShown: () => boolean }[] = [];
+  const now = new Date(2025, 5, 9, 14, 45);
+  const model = new BirthInputScreenModel({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones,
+    location,
+    messenger,
+    pickers,
+    clock: { now: () => now },
+    text: bracketText,
+    calculate: {
+      run: async (form, isShown) => {
+        runs.push({ form, isShown });
+      },
+    },
+  });
+  return { store, zones, messenger, location, pickers, runs, model };
+}
+
+const storedForm: BirthForm = {
+  ...initialBirthForm,
+  firstName: 'Eva',
+  cityName: 'Bratislava',
+  countryName: 'Slovakia',
+  latitude: 48.1486,
+  longitude: 17.1077,
+  birthIanaZone: 'Europe/Bratislava',
+  birthDate: { year: 1990, month: 5, day: 7 },
+  birthTime: { hour: 7, minute: 5 },
+  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
+};
+
+async function storeWith(form: BirthForm): Promise<MemoryPreferenceStore> {
+  const store = new MemoryPreferenceStore();
+  await new BirthDataStorage(store).saveBirthInput(storedBirthInputOf(form));
+  return store;
+}
+
+describe('BirthInputScreenModel on opening', () => {
+  it('shows an empty first start', async () => {
+    const { model } = screen();
+    await model.loaded;
+    expect(model.state).toMatchObject({ firstName: '', lastName: '', sex: 'F', timezone: 'UTC-12 — Baker Island' });
+    expect(model.state.predictionTimezone).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
+    expect(model.display).toMatchObject({
+      birthPlaceLines: ['[city]: ', '[country]: ', '[latitude]: -', '[longitude]: -'],
+      birthDmsLines: undefined,
+      predictionDmsLines: undefined,
+      birthDateText: '[select_date]',
+      birthTimeText: '[select_time]',
+      predictionDateText: '[select_prediction_date]',
+      predictionTimeText: '[select_prediction_time]',
+    });
+    expect(model.display.utcOffsetLabels).toHaveLength(25);
+  });
+
+  it('applies the stored record and shows dates as 7.5.1990', async () => {
+    const { model } = screen({ store: await storeWith(storedForm) });
+    await model.loaded;
+    expect(model.state).toMatchObject({ firstName: 'Eva', latitude: 48.1486, birthIanaZone: 'Europe/Bratislava', manualLatitudeField: '' });
+    expect(model.display.birthDateText).toBe('7.5.1990');
+    expect(model.display.birthTimeText).toBe('07:05');
+    expect(model.display.birthPlaceLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148600', '[longitude]: 17.107700']);
+  });
+
+  it('opens empty when the user chose not to have her data remembered', async () => {
+    const store = await storeWith(storedForm);
+    await new SettingsStorage(store).save({ ...defaultSettings, rememberLastData: false });
+    const { model } = screen({ store });
+    await model.loaded;
+    expect(model.state.firstName).toBe('');
+    expect(model.state.latitude).toBeUndefined();
+  });
+
+  it('keeps the form as it is when a stored time cannot be read', async () => {
+    const store = await storeWith(storedForm);
+    await store.setString('birthTime', '7h05');
+    const { model } = screen({ store });
+    await model.loaded;
+    expect(model.state.firstName).toBe('');
+    expect(await store.getString('firstName')).toBe('Eva');
+  });
+
+  it('drops a record that arrives after closing, and releases the polygons', async () => {
+    const { model, zones } = screen({ store: await storeWith(storedForm) });
+    model.close();
+    await model.loaded;
+    expect(model.state.firstName).toBe('');
+    expect(zones.calls).toEqual(['clear']);
+  });
+});
+
+describe('BirthInputScreenModel places', () => {
+  it('applies typed coordinates with their zone and DMS lines', async () => {
+    const { model, messenger } = screen();
+    model.setManualField('manualLatitudeField', '48.8534 N');
+    model.setManualField('manualLongitudeField', '2.3488 E');
+    await model.applyManualBirthCoordinates();
+    expect(messenger.shown).toEqual([]);
+    expect(model.state).toMatchObject({ latitude: 48.8534, longitude: 2.3488, birthIanaZone: 'Europe/Paris', manualLatitudeField: '48.8534 N' });
+    expect(model.display.birthPlaceLines.slice(2)).toEqual(['[latitude]: 48.853400', '[longitude]: 2.348800']);
+    expect(model.display.birthDmsLines).toEqual([`DMS Latitude: 48°51'12.24" N`, `DMS Longitude: 2°20'55.68" E`]);
+    expect(model.state.timezone).toBe('UTC-12 — Baker Island');
+  });
+
+  it.each([
+    ['', '2.3488 E'],
+    ['48.8534 N', ''],
+    ['91', '2'],
+    ['48', '181 E'],
+    ['48,85', '2.35'],
+  ])('refuses %j / %j with "invalid_gps" and changes nothing', async (lat, lon) => {
+    const { model, messenger, zones } = screen();
+    model.chooseBirthCity(vienna);
+    const before = model.state;
+    model.setManualField('manualLatitudeField', lat);
+    model.setManualField('manualLongitudeField', lon);
+    await model.applyManualBirthCoordinates();
+    expect(messenger.shown).toEqual([{ text: '[invalid_gps]', durationMs: undefined }]);
+    expect({ ...model.state, manualLatitudeField: '', manualLongitudeField: '' }).toEqual({ ...before });
+    expect(zones.calls).toEqual([]);
+  });
+
+  it('city then manual clears the names; manual then city fills them', async () => {
+    const { model } = screen();
+    model.choosePredictionCity(vienna);
+    expect(model.display.predictionPlaceLines[0]).toBe('[city]: Wien');
+    model.setManualField('manualPredictionLatitudeField', '10S');
+    model.setManualField('manualPredictionLongitudeField', '20W');
+    await model.applyManualPredictionCoordinates();
+    expect(model.state).toMatchObject({ predictionCityName: '', predictionCountryName: '', predictionLatitude: -10, predictionLongitude: -20 });
+    expect(model.state.predictionIanaZone).toBeUndefined();
+    model.choosePredictionCity(vienna);
+    expect(model.state).toMatchObject({ predictionCityName: 'Wien', predictionCountryName: 'Austria', predictionLatitude: 48.2082, predictionIanaZone: 'Europe/Vienna' });
+    expect(model.state.manualPredictionLatitudeField).toBe('10S');
+    expect(model.state.latitude).toBeUndefined();
+  });
+
+  it('leaves the form unchanged when the polygons cannot be loaded', async () => {
+    const zones = new BoxZoneLookup([paris]);
+    zones.loadFailure = new Error('asset missing');
+    const { model } = screen({ zones });
+    model.setManualField('manualLatitudeField', '48.8534 N');
+    model.setManualField('manualLongitudeField', '2.3488 E');
+    await model.applyManualBirthCoordinates();
+    expect(model.state.latitude).toBeUndefined();
+  });
+});
+
+describe('BirthInputScreenModel device position', () => {
+  it('takes a position outside every polygon with no zone, empty names and DMS lines', async () => {
+    const { model, location } = screen();
+    model.chooseBirthCity(vienna);
+    location.position = { latitude: -30.5, longitude: -140.25 };
+    await model.detectTimezoneFromGPS();
+    expect(model.state).toMatchObject({ cityName: '', countryName: '', latitude: -30.5, longitude: -140.25, birthIanaZone: undefined });
+    expect(model.display.birthDmsLines).toBeDefined();
+    expect(model.state.timezone).toBe('UTC-12 — Baker Island');
+  });
+
+  it('replaces a chosen prediction city with the device position and its zone', async () => {
+    const { model, location } = screen();
+    model.choosePredictionCity(vienna);
+    location.position = { latitude: 48.85, longitude: 2.35 };
+    await model.detectPredictionTimezone();
+    expect(model.state).toMatchObject({ predictionCityName: '', predictionLatitude: 48.85, predictionIanaZone: 'Europe/Paris' });
+  });
+
+  it.each([
+    ['detectTimezoneFromGPS', 'GPS Error: Location services are disabled.'],
+    ['detectPredictionTimezone', 'Prediction GPS Error: Location services are disabled.'],
+  ] as const)('%s with the service off logs %j and changes nothing', async (action, line) => {
+    const { model, location } = screen();
+    location.enabled = false;
+    const before = model.state;
+    const log = captureLog();
+    try {
+      await model[action]();
+    } finally {
+      log.restore();
+    }
+    expect(model.state).toBe(before);
+    expect(log.lines).toContain(line);
+    expect(location.calls).toEqual(['isServiceEnabled']);
+  });
+
+  it('takes the position once a denied permission is granted on request, not when refused again', async () => {
+    const granted = screen();
+    granted.location.permission = 'denied';
+    granted.location.answerOnRequest = 'whileInUse';
+    granted.location.position = { latitude: 1, longitude: 2 };
+    await granted.model.detectTimezoneFromGPS();
+    expect(granted.model.state.latitude).toBe(1);
+
+    const refused = screen();
+    refused.location.permission = 'denied';
+    refused.location.answerOnRequest = 'denied';
+    await refused.model.detectTimezoneFromGPS();
+    expect(refused.model.state.latitude).toBeUndefined();
+  });
+});
+
+describe('BirthInputScreenModel pickers, sex and labels', () => {
+  it('asks the pickers with their bounds, starting at today and now', async () => {
+    const { model, pickers } = screen();
+    await model.pickDate();
+    await model.pickPredictionDate();
+    await model.pickTime();
+    expect(pickers.asked).toEqual([
+      [{ year: 1900, month: 1, day: 1 }, { year: 2025, month: 6, day: 9 }, { year: 2025, month: 6, day: 9 }],
+      [{ year: 1900, month: 1, day: 1 }, { year: 2100, month: 1, day: 1 }, { year: 2025, month: 6, day: 9 }],
+      [{ hour: 14, minute: 45 }],
+    ]);
+  });
+
+  it('takes a picked value and keeps it when a later picker is cancelled', async () => {
+    const { model, pickers } = screen();
+    pickers.date = { year: 1990, month: 5, day: 7 };
+    pickers.time = { hour: 0, minute: 0 };
+    await model.pickDate();
+    await model.pickPredictionTime();
+    pickers.date = undefined;
+    pickers.time = undefined;
+    await model.pickDate();
+    await model.pickPredictionTime();
+    expect(model.display.birthDateText).toBe('7.5.1990');
+    expect(model.display.predictionTimeText).toBe('00:00');
+  });
+
+  it('takes only whole labels and notifies on each change', () => {
+    const { model } = screen();
+    let changes = 0;
+    model.addListener(() => changes++);
+    model.chooseBirthOffsetLabel('UTC+2  — Athens, Cairo, Pretoria');
+    model.chooseBirthOffsetLabel('UTC+5');
+    model.chooseBirthOffsetLabel(undefined);
+    model.choosePredictionOffsetLabel('UTC±0  — London, Lisbon, Casablanca');
+    model.chooseSex('M');
+    expect(model.state).toMatchObject({ timezone: 'UTC+2  — Athens, Cairo, Pretoria', predictionTimezone: 'UTC±0  — London, Lisbon, Casablanca', sex: 'M' });
+    expect(changes).toBe(3);
+  });
+
+  it('hands the form without the manual texts to the calculate run', async () => {
+    const { model, runs } = screen();
+    await model.loaded;
+    model.setFirstName('Eva');
+    model.setManualField('manualLatitudeField', '48N');
+    await model.saveData();
+    expect(runs[0].form).toEqual({ ...initialBirthForm, firstName: 'Eva', lastName: '' });
+    expect(runs[0].isShown()).toBe(true);
+    model.close();
+    expect(runs[0].isShown()).toBe(false);
+  });
+});

@@ -1,0 +1,367 @@
+import type { Clock } from '../platform/clock.ts';
+import type { LocationService } from '../platform/location_service.ts';
+import type { Messenger } from '../platform/messenger.ts';
+import type { SettingsStorage } from '../settings/settings_storage.ts';
+import { logger } from '../shared/logger.ts';
+import { applyStoredBirthInput, type BirthDataStorage } from './birth_data_storage.ts';
+import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
+import { getPosition } from './device_position.ts';
+import { GPSParser } from './gps_parser.ts';
+import { isUtcOffsetLabel, utcOffsetLabels } from './utc_offset_labels.ts';
+import type { ZoneLookup } from './zone_lookup.ts';
+
+/** The form's state: the birth input plus the four manual coordinate texts as typed. */
+export interface BirthInputState extends BirthForm {
+  readonly manualLatitudeField: string;
+  readonly manualLongitudeField: string;
+  readonly manualPredictionLatitudeField: string;
+  readonly manualPredictionLongitudeField: string;
+}
+
+/** A city as the city search field reports it (a `City` fits). */
+export interface ChosenPlace {
+  readonly name: string;
+  readonly country: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Its IANA zone. */
+  readonly timezone: string;
+}
+
+/** The platform's date and time pickers; undefined means cancelled. */
+export interface DateTimePickers {
+  pickDate(first: CalendarDate, last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | undefined>;
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+}
+
+/** The calculate run as the form starts it; `isShown` tells whether the form is still open. */
+export interface CalculateRun {
+  run(form: BirthForm, isShown: () => boolean): Promise<unknown>;
+}
+
+/** What the form works with. */
+export interface BirthInputServices {
+  readonly storage: BirthDataStorage;
+  /** Read on opening: with "rememberLastData" off the form starts empty. */
+  readonly settings: SettingsStorage;
+  readonly zones: ZoneLookup;
+  readonly location: LocationService;
+  readonly messenger: Messenger;
+  readonly pickers: DateTimePickers;
+  readonly clock: Clock;
+  readonly calculate: CalculateRun;
+  /** The text of a translation key. */
+  readonly text: (key: string) => string;
+  /** The device's short time format; hour:minute with two digits each when not given. */
+  readonly formatTime?: (time: TimeOfDay) => string;
+}
+
+/** The four lines under a place: city, country, latitude, longitude. */
+export type PlaceLines = readonly [string, string, string, string];
+
+/** The texts the form shows, derived from the state. */
+export interface BirthInputDisplay {
+  readonly birthPlaceLines: PlaceLines;
+  /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
+  readonly birthDmsLines: readonly [string, string] | undefined;
+  readonly birthDateText: string;
+  readonly birthTimeText: string;
+  readonly predictionPlaceLines: PlaceLines;
+  readonly predictionDmsLines: readonly [string, string] | undefined;
+  readonly predictionDateText: string;
+  readonly predictionTimeText: string;
+  readonly utcOffsetLabels: readonly string[];
+}
+
+type Place = 'birth' | 'prediction';
+
+const placeFields = {
+  birth: {
+    city: 'cityName',
+    country: 'countryName',
+    latitude: 'latitude',
+    longitude: 'longitude',
+    zone: 'birthIanaZone',
+    manualLatitude: 'manualLatitudeField',
+    manualLongitude: 'manualLongitudeField',
+    errorPrefix: 'GPS Error: ',
+  },
+  prediction: {
+    city: 'predictionCityName',
+    country: 'predictionCountryName',
+    latitude: 'predictionLatitude',
+    longitude: 'predictionLongitude',
+    zone: 'predictionIanaZone',
+    manualLatitude: 'manualPredictionLatitudeField',
+    manualLongitude: 'manualPredictionLongitudeField',
+    errorPrefix: 'Prediction GPS Error: ',
+  },
+} as const;
+
+const initialState: BirthInputState = Object.freeze({
+  ...initialBirthForm,
+  manualLatitudeField: '',
+  manualLongitudeField: '',
+  manualPredictionLatitudeField: '',
+  manualPredictionLongitudeField: '',
+});
+
+/**
+ * The birth input form as a state object: its actions, its derived texts and its lifecycle. A view
+ * renders `state` and `display`, forwards the user's actions here and re-renders when notified.
+ */
+export class BirthInputScreenModel {
+  private current: BirthInputState = initialState;
+  private shown = true;
+  private readonly listeners = new Set<() => void>();
+  /** Settles when the stored record has been applied (or dropped). */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly services: BirthInputServices) {
+    this.loaded = this.loadBirthInput();
+  }
+
+  get state(): BirthInputState {
+    return this.current;
+  }
+
+  /** Whether the form is still open. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** Registers a listener; the returned function removes it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Applies the stored record when it arrives, unless the form closed meanwhile or the user chose
+   * not to have her data remembered. A record whose date or time cannot be read changes nothing.
+   */
+  async loadBirthInput(): Promise<void> {
+    try {
+      const settings = await this.services.settings.load();
+      if (!settings.rememberLastData) return;
+      const record = await this.services.storage.loadBirthInput();
+      if (!this.shown) return;
+      const applied = applyStoredBirthInput(record, this.current);
+      this.update(applied);
+    } catch (error) {
+      logger.debug(`LOAD ERROR: ${String(error)}`);
+    }
+  }
+
+  /** Closing: drops the time-zone polygons and ignores any late result. */
+  close(): void {
+    this.shown = false;
+    this.listeners.clear();
+    this.services.zones.clear();
+  }
+
+  setFirstName(text: string): void {
+    this.update({ firstName: text });
+  }
+
+  setLastName(text: string): void {
+    this.update({ lastName: text });
+  }
+
+  /** One of the four manual coordinate texts, as typed; nothing is checked while typing. */
+  setManualField(
+    field: 'manualLatitudeField' | 'manualLongitudeField' | 'manualPredictionLatitudeField' | 'manualPredictionLongitudeField',
+    text: string,
+  ): void {
+    this.update({ [field]: text });
+  }
+
+  /** A city from the search field: its names, coordinates and zone replace the place's; the label stays. */
+  chooseBirthCity(city: ChosenPlace): void {
+    this.choosePlace('birth', city);
+  }
+
+  choosePredictionCity(city: ChosenPlace): void {
+    this.choosePlace('prediction', city);
+  }
+
+  /** The typed birth coordinates; "invalid_gps" when either is not accepted. */
+  applyManualBirthCoordinates(): Promise<void> {
+    return this.applyManual('birth');
+  }
+
+  applyManualPredictionCoordinates(): Promise<void> {
+    return this.applyManual('prediction');
+  }
+
+  /** "M" or "F"; the calculate run is the one that refuses "M". */
+  chooseSex(sex: 'M' | 'F'): void {
+    this.update({ sex });
+  }
+
+  /** The birth date: 1 January 1900 to today, starting at today. */
+  async pickDate(): Promise<void> {
+    const today = this.today();
+    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, today, today);
+    if (date) this.update({ birthDate: date });
+  }
+
+  async pickTime(): Promise<void> {
+    const time = await this.services.pickers.pickTime(this.nowTime());
+    if (time) this.update({ birthTime: time });
+  }
+
+  /** The prediction start: 1 January 1900 to 1 January 2100, starting at today. */
+  async pickPredictionDate(): Promise<void> {
+    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, { year: 2100, month: 1, day: 1 }, this.today());
+    if (date) this.update({ predictionDate: date });
+  }
+
+  async pickPredictionTime(): Promise<void> {
+    const time = await this.services.pickers.pickTime(this.nowTime());
+    if (time) this.update({ predictionTime: time });
+  }
+
+  /** A label from the birth selector; undefined (nothing chosen) or a text that is no label changes nothing. */
+  chooseBirthOffsetLabel(label: string | undefined): void {
+    if (label !== undefined && isUtcOffsetLabel(label)) this.update({ timezone: label });
+  }
+
+  choosePredictionOffsetLabel(label: string | undefined): void {
+    if (label !== undefined && isUtcOffsetLabel(label)) this.update({ predictionTimezone: label });
+  }
+
+  /** The device position as the birth place, with its zone; failures are only logged. */
+  detectTimezoneFromGPS(): Promise<void> {
+    return this.detect('birth');
+  }
+
+  detectPredictionTimezone(): Promise<void> {
+    return this.detect('prediction');
+  }
+
+  /** The calculate button: the run reads the form as it is now. */
+  async saveData(): Promise<void> {
+    const { manualLatitudeField: _a, manualLongitudeField: _b, manualPredictionLatitudeField: _c, manualPredictionLongitudeField: _d, ...form } =
+      this.current;
+    try {
+      await this.services.calculate.run(form, () => this.shown);
+    } catch (error) {
+      // A store that cannot be written ends the run; the button handler has no one to report to.
+      logger.debug(`CALCULATE ERROR: ${String(error)}`);
+    }
+  }
+
+  /** The texts the form shows. */
+  get display(): BirthInputDisplay {
+    const s = this.current;
+    const { text } = this.services;
+    const formatTime = this.services.formatTime ?? twoDigitTime;
+    return {
+      birthPlaceLines: this.placeLines(s.cityName, s.countryName, s.latitude, s.longitude),
+      birthDmsLines: dmsLines(s.latitude, s.longitude),
+      birthDateText: s.birthDate ? formatDate(s.birthDate) : text('select_date'),
+      birthTimeText: s.birthTime ? formatTime(s.birthTime) : text('select_time'),
+      predictionPlaceLines: this.placeLines(s.predictionCityName, s.predictionCountryName, s.predictionLatitude, s.predictionLongitude),
+      predictionDmsLines: dmsLines(s.predictionLatitude, s.predictionLongitude),
+      predictionDateText: s.predictionDate ? formatDate(s.predictionDate) : text('select_prediction_date'),
+      predictionTimeText: s.predictionTime ? formatTime(s.predictionTime) : text('select_prediction_time'),
+      utcOffsetLabels,
+    };
+  }
+
+  private placeLines(city: string, country: string, latitude: number | undefined, longitude: number | undefined): PlaceLines {
+    const { text } = this.services;
+    const degrees = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(6));
+    return [
+      `${text('city')}: ${city}`,
+      `${text('country')}: ${country}`,
+      `${text('latitude')}: ${degrees(latitude)}`,
+      `${text('longitude')}: ${degrees(longitude)}`,
+    ];
+  }
+
+  private choosePlace(place: Place, city: ChosenPlace): void {
+    const f = placeFields[place];
+    logger.debug(`${place.toUpperCase()} CITY = ${city.name}, ${city.country}, ${city.latitude}, ${city.longitude}, ${city.timezone}`);
+    this.update({
+      [f.city]: city.name,
+      [f.country]: city.country,
+      [f.latitude]: city.latitude,
+      [f.longitude]: city.longitude,
+      [f.zone]: city.timezone,
+    });
+  }
+
+  private async applyManual(place: Place): Promise<void> {
+    const f = placeFields[place];
+    const latitude = GPSParser.parseLatitude(this.current[f.manualLatitude]);
+    const longitude = GPSParser.parseLongitude(this.current[f.manualLongitude]);
+    if (latitude === undefined || longitude === undefined) {
+      this.services.messenger.show(this.services.text('invalid_gps'));
+      return;
+    }
+    let zone: string | undefined;
+    try {
+      zone = await this.lookUpZone(latitude, longitude);
+    } catch (error) {
+      logger.debug(`${f.errorPrefix}${String(error)}`);
+      return;
+    }
+    this.takePosition(place, latitude, longitude, zone);
+  }
+
+  private async detect(place: Place): Promise<void> {
+    const f = placeFields[place];
+    try {
+      const position = await getPosition(this.services.location);
+      const zone = await this.lookUpZone(position.latitude, position.longitude);
+      this.takePosition(place, position.latitude, position.longitude, zone);
+    } catch (error) {
+      logger.debug(`${f.errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async lookUpZone(latitude: number, longitude: number): Promise<string | undefined> {
+    await this.services.zones.load();
+    return this.services.zones.findTimezone(longitude, latitude);
+  }
+
+  /** Coordinates from typing or the device: no city, so its names are emptied; the label stays. */
+  private takePosition(place: Place, latitude: number, longitude: number, zone: string | undefined): void {
+    const f = placeFields[place];
+    this.update({ [f.latitude]: latitude, [f.longitude]: longitude, [f.zone]: zone, [f.city]: '', [f.country]: '' });
+    logger.debug(`${place.toUpperCase()} GPS = ${latitude}, ${longitude}, ZONE = ${zone ?? 'none'}`);
+  }
+
+  private today(): CalendarDate {
+    const now = this.services.clock.now();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  }
+
+  private nowTime(): TimeOfDay {
+    const now = this.services.clock.now();
+    return { hour: now.getHours(), minute: now.getMinutes() };
+  }
+
+  /** One state change; a closed form takes none. */
+  private update(change: Partial<BirthInputState>): void {
+    if (!this.shown) return;
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A date as 7.5.1990: day, month, year without leading zeros. */
+export function formatDate(date: CalendarDate): string {
+  return `${date.day}.${date.month}.${date.year}`;
+}
+
+function twoDigitTime(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}
+
+function dmsLines(latitude: number | undefined, longitude: number | undefined): readonly [string, string] | undefined {
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return [`DMS Latitude: ${GPSParser.toDMS(true, latitude)}`, `DMS Longitude: ${GPSParser.toDMS(false, longitude)}`];
+}

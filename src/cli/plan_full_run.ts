@@ -1,0 +1,107 @@
+import { resolve } from 'node:path';
+import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { formatPlanInstant, isKnownZone } from '../places/timezone_helper.ts';
+import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
+import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
+import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import { stringOption, type ParsedOptions } from './arguments.ts';
+import type { CliIo } from './cli_io.ts';
+import { formFromOptions } from './full_run_arguments.ts';
+import { planToJson, planToText } from './plan_output.ts';
+
+/** The English texts of the keys the run may show; the command has no language of its own. */
+const englishTexts: Record<string, string> = {
+  female_only_warning: 'Kindora calculates fertile windows for women only. Please select “Female”.',
+  birth_place_missing: 'Please set the birth place: choose a city, enter coordinates or use the device location.',
+  prediction_place_missing: 'Please set the prediction place: choose a city, enter coordinates or use the device location.',
+};
+
+/** The natal values as `kindora plan --format json` prints them beside the plan. */
+export interface NatalJson {
+  birthUtc: string;
+  jd: number;
+  asc: number;
+  mc: number;
+  sun: number;
+  moon: number;
+  phase: number;
+}
+
+/**
+ * The calculate run from the command line, as the app runs it: the form is stored (in memory, or
+ * in the JSON file of --store), zones come from --zone, else the coordinates' polygon, else the
+ * offset label. A run that stops with a message prints it on stderr and ends with status 1.
+ */
+export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json', io: CliIo): Promise<number> {
+  const form = formFromOptions(values, isKnownZone);
+  const storePath = stringOption(values, 'store');
+  const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
+  TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  const run = new PredictionRun({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones: TimezoneDatabase,
+    reminders: new MemoryPlanReminders(),
+    presenter: new MemoryResultsPresenter(),
+    messenger: new MemoryMessenger(),
+    scheduler: new RuleEngineScheduler(),
+    text: (key) => englishTexts[key] ?? key,
+  });
+  let outcome;
+  try {
+    outcome = await run.run(form);
+  } catch (error) {
+    // The store could not be read or written: say so instead of a stack trace.
+    io.stderr(`kindora plan: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  }
+  if (outcome.status === 'stopped') {
+    io.stderr(`kindora plan: ${outcome.message}\n`);
+    return 1;
+  }
+  if (outcome.status === 'failed') {
+    io.stderr(`kindora plan: the calculation failed: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}\n`);
+    return 1;
+  }
+  const { natal, plan } = outcome;
+  io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
+  return 0;
+}
+
+/** The natal values with the birth instant as ISO 8601 UTC. */
+export function natalToJson(natal: NatalValues): NatalJson {
+  const { birthUtc, jd, asc, mc, sun, moon, phase } = natal;
+  return { birthUtc: birthUtc.toISOString(), jd, asc, mc, sun, moon, phase };
+}
+
+function natalToText(natal: NatalValues): string {
+  const position = (name: string, degrees: number) => `${name.padEnd(6)}${degrees.toFixed(6).padStart(11)}  ${ZodiacFormatter.formatPosition(degrees)}`;
+  return [
+    `Birth ${natal.birthUtc.toISOString().slice(0, 16).replace('T', ' ')} UTC, Julian day ${natal.jd.toFixed(6)}`,
+    position('ASC', natal.asc),
+    position('MC', natal.mc),
+    position('Sun', natal.sun),
+    position('Moon', natal.moon),
+    `Phase ${natal.phase.toFixed(6).padStart(11)}`,
+    '',
+    '',
+  ].join('\n');
+}
+
+/** The plan table with its instants on the plan zone's wall clock (a label's fixed offset for a label). */
+export function zonedPlanText(plan: FertilityPlan): string {
+  const zone = plan.predictionTimezone;
+  const column = isUtcOffsetLabel(zone) ? zone.slice(0, zone.indexOf(' ')) : zone;
+  return planToText(plan, (instant) => formatPlanInstant(instant, zone), column);
+}

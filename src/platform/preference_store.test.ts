@@ -1,0 +1,122 @@
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalStoragePreferenceStore } from './capacitor/local_storage_preference_store.ts';
+import { MemoryPreferenceStore } from './memory/memory_preference_store.ts';
+import { JsonFilePreferenceStore } from './node/json_file_preference_store.ts';
+import type { PreferenceStore } from './preference_store.ts';
+
+/** A Web Storage held in a map, standing in for the browser's localStorage. */
+class MapStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+}
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kindora-prefs-'));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+const adapters: [string, () => PreferenceStore][] = [
+  ['memory', () => new MemoryPreferenceStore()],
+  ['JSON file', () => new JsonFilePreferenceStore(join(dir, 'prefs.json'))],
+  ['localStorage', () => new LocalStoragePreferenceStore(new MapStorage())],
+];
+
+describe.each(adapters)('%s preference store', (_name, make) => {
+  it.each([48.8534, -22.9, 0.1 + 0.2, 17.1077, 1e-7, -179.999999, 5e-324])('round-trips the double %d exactly', async (value) => {
+    const store = make();
+    await store.setDouble('latitude', value);
+    await store.reload();
+    expect(await store.getDouble('latitude')).toBe(value);
+  });
+
+  it('keeps texts, booleans and absences apart', async () => {
+    const store = make();
+    await store.setString('timezone', 'UTC±0  — London, Lisbon, Casablanca');
+    await store.setString('empty', '');
+    await store.setBool('notify3Days', false);
+    await store.reload();
+    expect(await store.getString('timezone')).toBe('UTC±0  — London, Lisbon, Casablanca');
+    expect(await store.getString('empty')).toBe('');
+    expect(await store.getBool('notify3Days')).toBe(false);
+    expect(await store.getString('missing')).toBeUndefined();
+    expect(await store.getDouble('missing')).toBeUndefined();
+    expect(await store.getBool('missing')).toBeUndefined();
+    await store.remove('timezone');
+    expect(await store.getString('timezone')).toBeUndefined();
+  });
+});
+
+describe('JsonFilePreferenceStore', () => {
+  it('keeps values across instances and leaves no temporary file', async () => {
+    const path = join(dir, 'sub', 'prefs.json');
+    await new JsonFilePreferenceStore(path).setDouble('latitude', 48.8534);
+    expect(await new JsonFilePreferenceStore(path).getDouble('latitude')).toBe(48.8534);
+    expect(await readdir(join(dir, 'sub'))).toEqual(['prefs.json']);
+  });
+
+  it('keeps the last of many writes that overlap', async () => {
+    const path = join(dir, 'prefs.json');
+    const store = new JsonFilePreferenceStore(path);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => store.setDouble(`k${i}`, i + 0.5)));
+    const reread = new JsonFilePreferenceStore(path);
+    for (let i = 0; i < 20; i++) expect(await reread.getDouble(`k${i}`)).toBe(i + 0.5);
+  });
+
+  it('sees a change made by another writer after reload', async () => {
+    const path = join(dir, 'prefs.json');
+    const a = new JsonFilePreferenceStore(path);
+    await a.setString('firstName', 'Eva');
+    await new JsonFilePreferenceStore(path).setString('firstName', 'Jana');
+    expect(await a.getString('firstName')).toBe('Eva');
+    await a.reload();
+    expect(await a.getString('firstName')).toBe('Jana');
+  });
+
+  it.each([
+    ['not JSON', '{"firstName": "Eva"', /not valid JSON/],
+    ['an array', '["Eva"]', /must hold a JSON object/],
+  ])('refuses a file that is %s and leaves it untouched', async (_what, text, message) => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, text);
+    const store = new JsonFilePreferenceStore(path);
+    await expect(store.setString('firstName', 'Jana')).rejects.toThrow(message);
+    expect(await readFile(path, 'utf8')).toBe(text);
+  });
+
+  it('keeps entries of other kinds that it does not read', async () => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, JSON.stringify({ window: { width: 390 }, recent: ['Wien'], latitude: '48.1' }));
+    const store = new JsonFilePreferenceStore(path);
+    expect(await store.getDouble('latitude')).toBeUndefined();
+    await store.setString('firstName', 'Eva');
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ window: { width: 390 }, recent: ['Wien'], latitude: '48.1', firstName: 'Eva' });
+  });
+
+  it('refuses a double that JSON cannot hold', async () => {
+    const store = new JsonFilePreferenceStore(join(dir, 'prefs.json'));
+    await expect(store.setDouble('latitude', Number.NaN)).rejects.toThrow(/finite number/);
+  });
+});

@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
+import { BoxZoneLookup, bracketText } from '../birth_input/birth_input_test_support.ts';
+import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
+import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { SettingsStorage, defaultSettings, type Settings } from '../settings/settings_storage.ts';
+import { captureLog } from '../shared/logger.ts';
+import { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
+import { fixedOffsetZone, PredictionRun, type FertilityCalculate } from './prediction_run.ts';
+import { fertilityPlan, fertilityWindow, GenderResult, RuleResult, type FertilityPlan } from './records.ts';
+
+const slovakia = { zone: 'Europe/Bratislava', minLon: 16.8, maxLon: 22.6, minLat: 47.7, maxLat: 49.6 };
+
+const complete: BirthForm = {
+  ...initialBirthForm,
+  firstName: 'Eva',
+  latitude: 48.1486,
+  longitude: 17.1077,
+  birthIanaZone: 'Europe/Bratislava',
+  birthDate: { year: 1990, month: 7, day: 15 },
+  birthTime: { hour: 10, minute: 30 },
+  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
+  predictionCityName: 'Wien',
+  predictionCountryName: 'Austria',
+  predictionLatitude: 48.2,
+  predictionLongitude: 16.37,
+  predictionIanaZone: 'Europe/Vienna',
+  predictionDate: { year: 2025, month: 1, day: 1 },
+  predictionTime: { hour: 0, minute: 0 },
+  predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
+};
+
+type CalculatorCall = { start: Date; zone: string; city: string };
+
+/** A calculator that answers with a one-window plan at once and records what it was given. */
+function fakeCalculator(calls: CalculatorCall[], failure?: Error): FertilityCalculate {
+  return async (_astro, city, country, start, zone, latitude, longitude) => {
+    calls.push({ start, zone, city });
+    if (failure) throw failure;
+    const peak = new Date(start.getTime() + 10 * 86_400_000);
+    const window = fertilityWindow(
+      new Date(peak.getTime() - 3 * 86_400_000),
+      peak,
+      new Date(peak.getTime() + 3 * 86_400_000),
+      GenderResult.girl,
+      0.85,
+      RuleResult.girl,
+      RuleResult.girl,
+      RuleResult.neutral,
+      false,
+    );
+    return fertilityPlan([window], city, country, latitude, longitude, zone, start);
+  };
+}
+
+async function setUp(options: { settings?: Partial<Settings>; failure?: Error } = {}) {
+  const store = new MemoryPreferenceStore();
+  if (options.settings) await new SettingsStorage(store).save({ ...defaultSettings, ...options.settings });
+  const calls: CalculatorCall[] = [];
+  const reminders = new MemoryPlanReminders();
+  const presenter = new MemoryResultsPresenter();
+  const messenger = new MemoryMessenger();
+  const zones = new BoxZoneLookup([slovakia]);
+  const run = new PredictionRun({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones,
+    reminders,
+    presenter,
+    messenger,
+    scheduler: new RuleEngineScheduler(),
+    calculate: fakeCalculator(calls, options.failure),
+    text: bracketText,
+  });
+  return { store, calls, reminders, presenter, messenger, zones, run };
+}
+
+const allReminders: Partial<Settings> = {
+  notify7Days: true,
+  notify3Days: true,
+  notify24Hours: true,
+  notifyPeakStart: true,
+  notifyPeriodEnd: true,
+};
+
+const originalTz = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = originalTz;
+});
+
+describe('PredictionRun checks', () => {
+  it('refuses sex "M" with the female-only message and stores nothing', async () => {
+    const t = await setUp();
+    await new BirthDataStorage(t.store).saveBirthInput(storedBirthInputOf({ ...complete, firstName: 'Earlier' }));
+    const outcome = await t.run.run({ ...complete, sex: 'M', firstName: 'New' });
+    expect(outcome).toEqual({ status: 'stopped', message: '[female_only_warning]' });
+    expect(t.messenger.shown).toEqual([{ text: '[female_only_warning]', durationMs: undefined }]);
+    expect(await t.store.getString('firstName')).toBe('Earlier');
+    expect(await t.store.getString('sex')).toBe('F');
+    expect(t.reminders.calls).toEqual([]);
+  });
+
+  it.each<[string, Partial<BirthForm>, string, string | undefined]>([
+    ['no birth time', { birthTime: undefined }, 'Date or Time is NULL', undefined],
+    ['no birth date', { birthDate: undefined }, 'Date or Time is NULL', undefined],
+    ['no prediction time', { predictionTime: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no birth longitude', { longitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
+    ['no prediction latitude', { predictionLatitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
+  ])('with %s stores the form, shows %j for 4 s and computes nothing', async (_what, change, message, debugLine) => {
+    const t = await setUp();
+    const log = captureLog();
+    try {
+      expect(await t.run.run({ ...complete, ...change })).toEqual({ status: 'stopped', message });
+    } finally {
+      log.restore();
+    }
+    expect(t.messenger.shown).toEqual([{ text: message, durationMs: 4000 }]);
+    expect(await t.store.getString('firstName')).toBe('Eva');
+    expect(t.calls).toEqual([]);
+    expect(t.reminders.calls).toEqual([]);
+    if (debugLine) expect(log.lines).toContain(debugLine);
+  });
+
+  it('does not store the form when "remember last data" is off', async () => {
+    const t = await setUp({ settings: { rememberLastData: false } });
+    await t.run.run({ ...complete, birthTime: undefined });
+    expect(await t.store.getString('firstName')).toBeUndefined();
+    expect(t.messenger.texts()).toEqual(['Date or Time is NULL']);
+  });
+
+  it('ends before any check when the form cannot be stored', async () => {
+    const t = await setUp();
+    t.store.setString = async () => {
+      throw new Error('store locked');
+    };
+    await expect(t.run.run({ ...complete, birthTime: undefined })).rejects.toThrow('store locked');
+    expect(t.messenger.shown).toEqual([]);
+  });
+});
+
+describe('PredictionRun civil times', () => {
+  it('converts 1990-07-15 10:30 in Europe/Bratislava to 08:30 UTC (summer time)', async () => {
+    const t = await setUp();
+    const outcome = await t.run.run(complete);
+    expect(outcome.status).toBe('done');
+    if (outcome.status !== 'done') return;
+    expect(outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
+    expect(t.calls[0]).toMatchObject({ zone: 'Europe/Vienna', city: 'Wien' });
+    expect(t.calls[0].start.toISOString()).toBe('2024-12-31T23:00:00.000Z');
+  });
+
+  it.each(['UTC', 'Pacific/Apia', 'America/Sao_Paulo'])(
+    'uses the +2 label for coordinates outside every polygon, whatever the machine zone (%s)',
+    async (tz) => {
+      process.env.TZ = tz;
+      const t = await setUp();
+      const log = captureLog();
+      let outcome;
+      try {
+        outcome = await t.run.run({ ...complete, birthIanaZone: undefined, latitude: -40, longitude: -140 });
+      } finally {
+        log.restore();
+      }
+      expect(outcome.status === 'done' && outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
+      expect(log.lines).toContain('Manual UTC Offset Used');
+      expect(t.zones.calls).toEqual(['load', 'find -140 -40']);
+    },
+  );
+
+  it('looks the birth zone up from the coordinates when the form has none ("" counts as none)', async () => {
+    const t = await setUp();
+    const log = captureLog();
+    try {
+      await t.run.run({ ...complete, birthIanaZone: '', timezone: 'UTC-12 — Baker Island' });
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toContain('Birth GPS IANA: Europe/Bratislava');
+    expect(log.lines).toContain('Auto DST Applied');
+  });
+
+  it('falls back on the label when a stored zone is unknown, and the plan zone is then the label', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    const log = captureLog();
+    let outcome;
+    try {
+      outcome = await t.run.run({ ...complete, birthIanaZone: 'Mars/Olympus', predictionIanaZone: 'Mars/Olympus' });
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.some((l) => l.startsWith('IANA Error: '))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('Prediction IANA Error: '))).toBe(true);
+    expect(outcome.status === 'done' && outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
+    expect(t.calls[0].zone).toBe('UTC+2  — Athens, Cairo, Pretoria');
+    expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
+    // The reminders are scheduled against the label's fixed offset, and the summary says so.
+    expect(t.reminders.scheduled.map((s) => s.zone)).toEqual(['+02:00']);
+    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Active$/);
+  });
+
+  it.each([
+    // The missing hour of a spring-forward night is read with the offset before the gap.
+    [{ year: 2025, month: 3, day: 30 }, { hour: 2, minute: 30 }, '2025-03-30T01:30:00.000Z'],
+    // The repeated hour of an autumn night is read as its first occurrence (summer time).
+    [{ year: 2025, month: 10, day: 26 }, { hour: 2, minute: 30 }, '2025-10-26T00:30:00.000Z'],
+  ])('resolves %o %o in Europe/Bratislava to %s', async (date, time, utc) => {
+    const t = await setUp();
+    await t.run.run({ ...complete, predictionIanaZone: 'Europe/Bratislava', predictionDate: date, predictionTime: time });
+    expect(t.calls[0].start.toISOString()).toBe(utc);
+  });
+
+  it.each([
+    ['UTC+2  — Athens, Cairo, Pretoria', '+02:00'],
+    ['UTC-10 — Honolulu, Hawaii', '-10:00'],
+    ['UTC±0  — London, Lisbon, Casablanca', '+00:00'],
+    ['UTC+12 — Auckland, Fiji', '+12:00'],
+  ])('gives the label %j the reminder zone %s', (label, zone) => {
+    expect(fixedOffsetZone(label)).toBe(zone);
+  });
+});
+
+describe('PredictionRun reminders and results', () => {
+  it('with the master switch off cancels all, schedules nothing and reports Inactive', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: false, ...allReminders } });
+    const outcome = await t.run.run(complete);
+    expect(t.reminders.calls).toEqual(['cancelAll']);
+    expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
+    expect(t.presenter.opened).toHaveLength(1);
+    expect(t.messenger.shown).toEqual([{ text: expect.stringMatching(/^Julian Day: 2448087\.854167\nNotifications: Inactive$/), durationMs: 10000 }]);
+  });
+
+  it('schedules the enabled kinds in the IANA zone and reports Active', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true, notify3Days: false, notifyPeakStart: true } });
+    await t.run.run(complete);
+    expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
+    expect(t.reminders.scheduled[0].zone).toBe('Europe/Vienna');
+    expect(t.reminders.scheduled[0].flags).toEqual({
+      notify7Days: false,
+      notify3Days: false,
+      notify24Hours: false,
+      notifyPeakStart: true,
+      notifyPeriodEnd: false,
+    });
+    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Active']);
+  });
+
+  it('reports Inactive when scheduling fails, and still opens the results', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    t.reminders.scheduleFailure = new Error('exact alarms not allowed');
+    const log = captureLog();
+    try {
+      await t.run.run(complete);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toContain('Notification Error');
+    expect(t.presenter.opened).toHaveLength(1);
+    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Inactive']);
+  });
+
+  it('ends silently when the calculation fails: no results, no reminder change, no message', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true }, failure: new Error('no convergence') });
+    const outcome = await t.run.run(complete);
+    expect(outcome.status).toBe('failed');
+    expect(t.reminders.calls).toEqual([]);
+    expect(t.presenter.opened).toEqual([]);
+    expect(t.messenger.shown).toEqual([]);
+  });
+
+  it('re-schedules but opens nothing when the form closed during the run', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    const outcome = await t.run.run(complete, () => false);
+    expect(outcome.status === 'done' && outcome.presented).toBe(false);
+    expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
+    expect(t.presenter.opened).toEqual([]);
+    expect(t.messenger.shown).toEqual([]);
+  });
+
+  it('opens the plan it computed, whose zone and start are those of the prediction place', async () => {
+    const t = await setUp();
+    const outcome = await t.run.run(complete);
+    const plan: FertilityPlan = t.presenter.opened[0];
+    expect(outcome.status === 'done' && outcome.plan).toBe(plan);
+    expect(plan.predictionTimezone).toBe('Europe/Vienna');
+    expect(await t.store.getString('predictionIanaZone')).toBe('Europe/Vienna');
+  });
+});
+
+describe('PredictionRun with the real calculator', () => {
+  // Born just before a last quarter (phase 268.6°): the returns are 2025's twelve last quarters,
+  // the first on 21 January; the thirteenth would fall on 10 January 2026, after the year.
+  it('plans the twelve returns of the Bratislava birth phase in 2025', async () => {
+    const store = new MemoryPreferenceStore();
+    const presenter = new MemoryResultsPresenter();
+    const run = new PredictionRun({
+      storage: new BirthDataStorage(store),
+      settings: new SettingsStorage(store),
+      zones: new BoxZoneLookup(),
+      reminders: new MemoryPlanReminders(),
+      presenter,
+      messenger: new MemoryMessenger(),
+      scheduler: new RuleEngineScheduler(),
+      text: bracketText,
+    });
+    const outcome = await run.run(complete);
+    expect(outcome.status).toBe('done');
+    if (outcome.status !== 'done') return;
+    const { natal, plan } = outcome;
+    expect(natal.phase).toBeGreaterThanOrEqual(0);
+    expect(natal.phase).toBeLessThan(360);
+    expect(natal.phase).toBeCloseTo((natal.moon - natal.sun + 360) % 360, 9);
+    expect(natal.phase).toBeCloseTo(268.6, 1);
+    expect(plan.windows).toHaveLength(12);
+    expect(plan.windows[0].peak.toISOString().slice(0, 10)).toBe('2025-01-21');
+    expect(plan.windows[11].peak.toISOString().slice(0, 10)).toBe('2025-12-11');
+    expect(plan.predictionTimezone).toBe('Europe/Vienna');
+  });
+});

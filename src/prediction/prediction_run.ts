@@ -1,0 +1,274 @@
+import { AscMc } from '../astronomy/asc_mc.ts';
+import { AstroMath } from '../astronomy/astro_math.ts';
+import { EphemerisEngine } from '../astronomy/ephemeris_engine.ts';
+import { MoonCalculator } from '../astronomy/moon_calculator.ts';
+import { MoonCalculatorMeeus } from '../astronomy/moon_calculator_meeus.ts';
+import { NatalChart } from '../astronomy/natal_chart.ts';
+import { SunCalculator } from '../astronomy/sun_calculator.ts';
+import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
+import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
+import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
+import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
+import { TimezoneHelper } from '../places/timezone_helper.ts';
+import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
+import type { Messenger } from '../platform/messenger.ts';
+import type { ResultsPresenter } from '../platform/results_presenter.ts';
+import type { SettingsStorage } from '../settings/settings_storage.ts';
+import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
+import { logger } from '../shared/logger.ts';
+import { FertilityCalculator } from './fertility_calculator.ts';
+import type { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
+import { astroData, type AstroData, type FertilityPlan } from './records.ts';
+
+/** The fertility calculator's entry point, as the run calls it. */
+export type FertilityCalculate = (
+  astro: AstroData,
+  cityName: string,
+  countryName: string,
+  start: Date,
+  timezone: string,
+  latitude: number,
+  longitude: number,
+) => Promise<FertilityPlan>;
+
+/** What the calculate run works with. */
+export interface PredictionRunServices {
+  readonly storage: BirthDataStorage;
+  readonly settings: SettingsStorage;
+  readonly zones: ZoneLookup;
+  readonly reminders: PlanReminders;
+  readonly presenter: ResultsPresenter;
+  readonly messenger: Messenger;
+  readonly scheduler: RuleEngineScheduler;
+  /** The year plan; `FertilityCalculator.calculate` unless a test hands in another. */
+  readonly calculate?: FertilityCalculate;
+  /** The text of a translation key. */
+  readonly text: (key: string) => string;
+}
+
+/** The mother's natal values at the birth instant and place. Degrees; `jd` is the Julian day of `birthUtc`. */
+export interface NatalValues {
+  readonly birthUtc: Date;
+  readonly jd: number;
+  readonly asc: number;
+  readonly mc: number;
+  readonly sun: number;
+  readonly moon: number;
+  readonly phase: number;
+}
+
+/** How a run ended: refused or stopped with the message shown, failed in the calculator, or done. */
+export type PredictionRunOutcome =
+  | { readonly status: 'stopped'; readonly message: string }
+  | { readonly status: 'failed'; readonly natal: NatalValues; readonly error: unknown }
+  | {
+      readonly status: 'done';
+      readonly natal: NatalValues;
+      readonly plan: FertilityPlan;
+      readonly notificationsActive: boolean;
+      /** False when the form had closed before the results could open. */
+      readonly presented: boolean;
+    };
+
+const messageMs = 4_000;
+const summaryMs = 10_000;
+
+/**
+ * The calculate button's run: checks and stores the form, converts both civil times to UTC,
+ * computes the natal values and the year plan, re-schedules the reminders and opens the results.
+ * User mistakes end it with a transient message; nothing of the form is changed.
+ */
+export class PredictionRun {
+  constructor(private readonly services: PredictionRunServices) {}
+
+  /** Runs once over the form; `isShown` says whether the form is still open at the end. */
+  async run(form: BirthForm, isShown: () => boolean = () => true): Promise<PredictionRunOutcome> {
+    const { text } = this.services;
+    if (form.sex !== 'F') return this.stop(text('female_only_warning'));
+
+    const settings = await this.services.settings.load();
+    // "Remember last data" off: the form is used for this run only and not kept.
+    if (settings.rememberLastData) await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+    else logger.debug('FORM NOT STORED - rememberLastData is off');
+
+    if (!form.birthDate || !form.birthTime) return this.stop('Date or Time is NULL', messageMs);
+    if (!form.predictionDate || !form.predictionTime) return this.stop('Prediction Start Date or Time is NULL', messageMs);
+    if (form.latitude === undefined || form.longitude === undefined) {
+      logger.debug('ASC/MC Skipped - GPS Not Availabel');
+      return this.stop(text('birth_place_missing'), messageMs);
+    }
+    if (form.predictionLatitude === undefined || form.predictionLongitude === undefined) {
+      logger.debug('Prediction Skipped - GPS Not Available');
+      return this.stop(text('prediction_place_missing'), messageMs);
+    }
+
+    const birthZone = await this.zoneOf(form.birthIanaZone, form.longitude, form.latitude, 'Birth');
+    const birth = this.toUtc(civil(form.birthDate, form.birthTime), birthZone, form.timezone, 'Birth', '');
+    const natal = natalValues(birth.utc, form.latitude, form.longitude);
+
+    const predictionZone = await this.zoneOf(form.predictionIanaZone, form.predictionLongitude, form.predictionLatitude, 'Prediction');
+    const prediction = this.toUtc(civil(form.predictionDate, form.predictionTime), predictionZone, form.predictionTimezone, 'Prediction', 'Prediction ');
+    const planZone = prediction.zone ?? form.predictionTimezone;
+
+    let plan: FertilityPlan;
+    try {
+      plan = await (this.services.calculate ?? FertilityCalculator.calculate)(
+        astroData(natal.sun, natal.moon, natal.phase),
+        form.predictionCityName,
+        form.predictionCountryName,
+        prediction.utc,
+        planZone,
+        form.predictionLatitude,
+        form.predictionLongitude,
+      );
+    } catch (error) {
+      logger.debug(`CALCULATION ERROR: ${String(error)}`);
+      return { status: 'failed', natal, error };
+    }
+
+    const notificationsActive = await this.reschedule(plan, prediction.zone, form.predictionTimezone);
+    if (!isShown()) return { status: 'done', natal, plan, notificationsActive, presented: false };
+
+    this.services.presenter.openResults(plan);
+    for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
+    logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
+    logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
+    this.services.messenger.show(
+      `Julian Day: ${natal.jd.toFixed(6)}\nNotifications: ${notificationsActive ? 'Active' : 'Inactive'}`,
+      summaryMs,
+    );
+    return { status: 'done', natal, plan, notificationsActive, presented: true };
+  }
+
+  private stop(message: string, durationMs?: number): PredictionRunOutcome {
+    this.services.messenger.show(message, durationMs);
+    return { status: 'stopped', message };
+  }
+
+  /**
+   * The place's IANA zone: the form's own, else the polygon that holds the coordinates. A lookup
+   * that finds nothing, or polygons that cannot be loaded, leave the offset label to be used.
+   */
+  private async zoneOf(formZone: string | undefined, longitude: number, latitude: number, what: string): Promise<string | undefined> {
+    if (formZone) return formZone;
+    try {
+      await this.services.zones.load();
+      const zone = this.services.zones.findTimezone(longitude, latitude);
+      if (zone) logger.debug(`${what} GPS IANA: ${zone}`);
+      return zone || undefined;
+    } catch (error) {
+      logger.debug(`${what} GPS IANA Error: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The civil time in UTC: through the zone's own rules when there is a zone (a time in a
+   * spring-forward gap or an autumn repeat is resolved the "compatible" way), else, or when the
+   * zone is unknown, from the label's fixed offset. `zone` in the answer is the zone that was used.
+   */
+  private toUtc(
+    civilTime: CivilDateTime,
+    zone: string | undefined,
+    label: string,
+    what: string,
+    errorPrefix: string,
+  ): { utc: Date; zone: string | undefined } {
+    if (zone) {
+      try {
+        const utc = TimezoneHelper.localToUtc(civilTime, zone);
+        if (what === 'Birth') {
+          logger.debug(`Birth IANA Zone = ${zone}`);
+          logger.debug(`Birth Location = ${zone}`);
+          logger.debug('Auto DST Applied');
+        } else {
+          logger.debug('Prediction Auto DST Applied');
+        }
+        return { utc, zone };
+      } catch (error) {
+        logger.debug(`${errorPrefix}IANA Error: ${String(error)}`);
+      }
+    } else {
+      logger.debug(what === 'Birth' ? 'Manual UTC Offset Used' : 'Prediction Manual UTC Offset Used');
+    }
+    return { utc: civilToUtcWithOffset(civilTime, getUtcOffsetHours(label)), zone: undefined };
+  }
+
+  /**
+   * Cancels every earlier reminder, then schedules the plan's when the settings ask for any.
+   * True only when reminders were really scheduled; a failure is logged and the run goes on.
+   */
+  private async reschedule(plan: FertilityPlan, ianaZone: string | undefined, label: string): Promise<boolean> {
+    const settings = await this.services.settings.load();
+    const enabled = settings.notificationsEnabled;
+    const flags: ReminderFlags = {
+      notify7Days: enabled && settings.notify7Days,
+      notify3Days: enabled && settings.notify3Days,
+      notify24Hours: enabled && settings.notify24Hours,
+      notifyPeakStart: enabled && settings.notifyPeakStart,
+      notifyPeriodEnd: enabled && settings.notifyPeriodEnd,
+    };
+    const active = Object.values(flags).some(Boolean);
+
+    await this.services.reminders.cancelAll();
+    if (!active) {
+      logger.debug('Notification Disabled');
+      return false;
+    }
+    logFirstWindow(plan);
+    try {
+      return await this.services.reminders.schedulePlan(plan, ianaZone ?? fixedOffsetZone(label), flags);
+    } catch (error) {
+      logger.debug('Notification Error');
+      logger.debug(String(error));
+      logger.debug(error instanceof Error ? (error.stack ?? '') : '');
+      return false;
+    }
+  }
+}
+
+function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
+  return civilDateTime(date.year, date.month, date.day, time.hour, time.minute);
+}
+
+/** A label's fixed offset as a zone the reminders can be scheduled in: "+02:00", "-05:00", "+00:00". */
+export function fixedOffsetZone(label: string): string {
+  const hours = getUtcOffsetHours(label);
+  return `${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+}
+
+/** Julian day, ascendant and midheaven (mean obliquity), Sun, Meeus Moon and their phase angle. */
+export function natalValues(birthUtc: Date, latitude: number, longitude: number): NatalValues {
+  const jd = AstroMath.julianDay(birthUtc);
+  const mc = NatalChart.mc(jd, longitude);
+  const asc = NatalChart.asc(jd, latitude, longitude);
+  const sun = SunCalculator.calculate(birthUtc).longitude;
+  const moon = MoonCalculatorMeeus.calculate(birthUtc).longitude;
+  let phase = moon - sun;
+  if (phase < 0) phase += 360;
+  if (phase >= 360) phase -= 360;
+  if (logger.debugEnabled) {
+    const f = (x: number) => x.toFixed(6);
+    logger.debug(`JD = ${f(jd)}`);
+    logger.debug(`LAT = ${f(latitude)} LON = ${f(longitude)}`);
+    logger.debug(`GMST = ${f(AscMc.gmst(jd))} LST = ${f(AscMc.lst(jd, longitude))}`);
+    logger.debug(`ASC = ${f(asc)} ${ZodiacFormatter.formatPosition(asc)}`);
+    logger.debug(`MC = ${f(mc)} ${ZodiacFormatter.formatPosition(mc)}`);
+    logger.debug(`SUN = ${f(sun)} ${ZodiacFormatter.formatPosition(sun)}`);
+    logger.debug(`MOON = ${f(moon)} ${ZodiacFormatter.formatPosition(moon)}`);
+    logger.debug(`MOON (coarse) = ${f(MoonCalculator.calculate(birthUtc).longitude)}`);
+    logger.debug(`PHASE = ${f(phase)}`);
+  }
+  return { birthUtc, jd, asc, mc, sun, moon, phase };
+}
+
+function logFirstWindow(plan: FertilityPlan): void {
+  if (!logger.debugEnabled) return;
+  logger.debug('Plan Sent to Notification');
+  const first = plan.windows[0];
+  if (!first) return;
+  for (const [name, instant] of [['START', first.start], ['PEAK', first.peak], ['END', first.end]] as const) {
+    logger.debug(`${name} UTC = ${instant.toISOString()} LOCAL = ${instant.toString()}`);
+  }
+}

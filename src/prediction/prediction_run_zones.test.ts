@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
+import { BirthInputScreenModel } from '../birth_input/birth_input_screen_model.ts';
+import { bracketText } from '../birth_input/birth_input_test_support.ts';
+import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
+import { TimezoneDatabase, timezonesAssetPath } from '../places/timezone_database.ts';
+import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
+import { MemoryLocationService } from '../platform/memory/memory_location_service.ts';
+import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
+import { PredictionRun } from './prediction_run.ts';
+import { fertilityPlan } from './records.ts';
+
+// Two boxes standing in for the real polygons: Slovakia's south-west corner and the Paris basin.
+const square = (x0: number, y0: number, x1: number, y1: number) => [[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]];
+const fixture = JSON.stringify({
+  type: 'FeatureCollection',
+  features: [
+    { type: 'Feature', properties: { tzid: 'Europe/Bratislava' }, geometry: { type: 'Polygon', coordinates: [square(16.8, 47.7, 18.5, 49)] } },
+    { type: 'Feature', properties: { tzid: 'Europe/Paris' }, geometry: { type: 'Polygon', coordinates: [square(1, 48, 3.5, 49.5)] } },
+  ],
+});
+
+beforeEach(() => {
+  TimezoneDatabase.clear();
+  TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: fixture }), new InlineBackgroundWorker());
+});
+afterEach(() => TimezoneDatabase.clear());
+
+function services(store = new MemoryPreferenceStore()) {
+  const messenger = new MemoryMessenger();
+  const reminders = new MemoryPlanReminders();
+  const calls: { start: Date; zone: string }[] = [];
+  const run = new PredictionRun({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones: TimezoneDatabase,
+    reminders,
+    presenter: new MemoryResultsPresenter(),
+    messenger,
+    scheduler: new RuleEngineScheduler(),
+    calculate: async (_astro, city, country, start, zone, latitude, longitude) => {
+      calls.push({ start, zone });
+      return fertilityPlan([], city, country, latitude, longitude, zone, start);
+    },
+    text: bracketText,
+  });
+  return { store, messenger, reminders, calls, run };
+}
+
+const form: BirthForm = {
+  ...initialBirthForm,
+  birthDate: { year: 1990, month: 7, day: 15 },
+  birthTime: { hour: 10, minute: 30 },
+  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
+  predictionDate: { year: 2025, month: 1, day: 1 },
+  predictionTime: { hour: 0, minute: 0 },
+};
+
+describe('the calculate run over the zone polygon database', () => {
+  it.each([
+    ['inside the Bratislava polygon', 48.1486, 17.1077],
+    ['outside every polygon, with the +2 label', -30, -140],
+  ])('converts 1990-07-15 10:30 %s to 08:30 UTC', async (_where, latitude, longitude) => {
+    const { run } = services();
+    const outcome = await run.run({ ...form, latitude, longitude, predictionLatitude: latitude, predictionLongitude: longitude });
+    expect(outcome.status === 'done' && outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
+  });
+
+  it('keeps the label as plan zone and schedules from its offset when no polygon holds the prediction place', async () => {
+    const t = services();
+    await new SettingsStorage(t.store).save({ ...(await new SettingsStorage(t.store).load()), notificationsEnabled: true });
+    await t.run.run({ ...form, latitude: 48.1486, longitude: 17.1077, predictionLatitude: 0, predictionLongitude: -30, predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria' });
+    expect(t.calls[0].zone).toBe('UTC+2  — Athens, Cairo, Pretoria');
+    expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
+    expect(t.reminders.scheduled[0].zone).toBe('+02:00');
+  });
+});
+
+describe('the birth input form over the zone polygon database', () => {
+  it('applies 48.8534 N 2.3488 E with the zone the polygons give, then releases them on close', async () => {
+    const store = new MemoryPreferenceStore();
+    const model = new BirthInputScreenModel({
+      storage: new BirthDataStorage(store),
+      settings: new SettingsStorage(store),
+      zones: TimezoneDatabase,
+      location: new MemoryLocationService(),
+      messenger: new MemoryMessenger(),
+      pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
+      clock: { now: () => new Date() },
+      calculate: services(store).run,
+      text: bracketText,
+    });
+    await model.loaded;
+    model.setManualField('manualLatitudeField', '48.8534 N');
+    model.setManualField('manualLongitudeField', '2.3488 E');
+    await model.applyManualBirthCoordinates();
+    expect(model.state.birthIanaZone).toBe('Europe/Paris');
+    model.close();
+    expect(TimezoneDatabase.findTimezone(2.3488, 48.8534)).toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm } from '../birth_input/birth_form.ts';
+import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { SettingsScreenModel } from './settings_screen_model.ts';
+import { defaultSettings, SettingsStorage } from './settings_storage.ts';
+import { AppThemeMode, ThemeService } from './theme_service.ts';
+
+class WriteLog extends MemoryPreferenceStore {
+  readonly written: string[] = [];
+  failWrites = false;
+  override async setBool(key: string, value: boolean): Promise<void> {
+    this.written.push(key);
+    await super.setBool(key, value);
+  }
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('read-only store');
+    this.written.push(key);
+    await super.setString(key, value);
+  }
+}
+
+describe('SettingsStorage', () => {
+  it('reads defaults from an empty store and writes all seven keys in order', async () => {
+    const store = new WriteLog();
+    const storage = new SettingsStorage(store);
+    expect(await storage.load()).toEqual(defaultSettings);
+    await storage.save({ ...defaultSettings, notify24Hours: true });
+    expect(store.written).toEqual([
+      'notificationsEnabled',
+      'notify7Days',
+      'notify3Days',
+      'notify24Hours',
+      'notifyPeakStart',
+      'notifyPeriodEnd',
+      'rememberLastData',
+    ]);
+    expect(await storage.load()).toEqual({ ...defaultSettings, notify24Hours: true });
+  });
+
+  it('reads a key stored under another kind as its default', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('notify3Days', 'false');
+    expect((await new SettingsStorage(store).load()).notify3Days).toBe(true);
+  });
+});
+
+describe('ThemeService', () => {
+  it.each([
+    [undefined, AppThemeMode.system],
+    ['light', AppThemeMode.light],
+    ['dark', AppThemeMode.dark],
+    ['system', AppThemeMode.system],
+    ['Dark', AppThemeMode.system],
+    ['LIGHT', AppThemeMode.system],
+    [' dark', AppThemeMode.system],
+  ])('reads a stored %j as mode %s and notifies', async (stored, mode) => {
+    const store = new MemoryPreferenceStore();
+    if (stored !== undefined) await store.setString('theme_mode', stored);
+    const service = new ThemeService(store);
+    let notified = 0;
+    service.addListener(() => notified++);
+    await service.init();
+    expect(service.themeMode).toBe(mode);
+    expect(notified).toBe(1);
+  });
+
+  it('writes "system" rather than removing the key, and the next start reads it', async () => {
+    const store = new MemoryPreferenceStore();
+    await new ThemeService(store).setTheme(AppThemeMode.dark);
+    await new ThemeService(store).setTheme(AppThemeMode.system);
+    expect(await store.getString('theme_mode')).toBe('system');
+    const next = new ThemeService(store);
+    await next.init();
+    expect(next.themeMode).toBe(AppThemeMode.system);
+  });
+
+  it('switches and notifies even when the write fails', async () => {
+    const store = new WriteLog();
+    store.failWrites = true;
+    const service = new ThemeService(store);
+    const seen: AppThemeMode[] = [];
+    service.addListener(() => seen.push(service.themeMode));
+    await service.setTheme(AppThemeMode.dark);
+    await service.setTheme(AppThemeMode.dark);
+    expect(seen).toEqual([AppThemeMode.dark, AppThemeMode.dark]);
+    expect(await store.getString('theme_mode')).toBeUndefined();
+  });
+
+  it('is one process-wide instance', () => {
+    expect(ThemeService.instance).toBe(ThemeService.instance);
+  });
+});
+
+function settingsScreen(permission = true) {
+  const store = new WriteLog();
+  const reminders = new MemoryPlanReminders();
+  reminders.permissionAnswer = permission;
+  const theme = new ThemeService(store);
+  const birthData = new BirthDataStorage(store);
+  const model = new SettingsScreenModel({ settings: new SettingsStorage(store), theme, reminders, birthData });
+  return { store, reminders, theme, birthData, model };
+}
+
+describe('SettingsScreenModel', () => {
+  it('opens on a fresh install with the master switch off, 3 days on but disabled, remember on', async () => {
+    const { model, store } = settingsScreen();
+    await model.initState();
+    expect(model.state).toEqual({ ...defaultSettings, themeMode: AppThemeMode.system });
+    expect(model.reminderRowsEnabled).toBe(false);
+    expect(store.written).toEqual([]);
+  });
+
+  it.each([
+    [false, false, 'NOTIFICATIONS DENIED'],
+    [true, true, 'NOTIFICATIONS ENABLED'],
+  ])('turning the master switch on with permission %s stores %s', async (answer, stored) => {
+    const { model, store, reminders } = settingsScreen(answer);
+    await model.initState();
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.state.notificationsEnabled));
+    await model.setNotificationsEnabled(true);
+    expect(reminders.calls).toEqual(['requestPermission']);
+    expect(seen).toEqual([stored]);
+    expect(await store.getBool('notificationsEnabled')).toBe(stored);
+    expect(model.reminderRowsEnabled).toBe(stored);
+  });
+
+  it('turning the master switch off asks nothing and cancels nothing', async () => {
+    const { model, store, reminders } = settingsScreen();
+    await model.setNotificationsEnabled(true);
+    await model.setNotificationsEnabled(false);
+    expect(reminders.calls).toEqual(['requestPermission']);
+    expect(await store.getBool('notificationsEnabled')).toBe(false);
+  });
+
+  it('a reminder row stores all seven values', async () => {
+    const { model, store } = settingsScreen();
+    await model.setReminder('notifyPeakStart', true);
+    expect(await new SettingsStorage(store).load()).toEqual({ ...defaultSettings, notifyPeakStart: true });
+  });
+
+  it('choosing the dark theme touches no settings key and survives a restart', async () => {
+    const { model, store } = settingsScreen();
+    await model.chooseTheme(AppThemeMode.dark);
+    expect(model.state.themeMode).toBe(AppThemeMode.dark);
+    expect(store.written).toEqual(['theme_mode']);
+    const reopened = settingsScreen();
+    reopened.theme.configure(store);
+    await reopened.theme.init();
+    expect(reopened.theme.themeMode).toBe(AppThemeMode.dark);
+  });
+
+  it('turning "remember last data" off deletes the stored birth input', async () => {
+    const { model, store, birthData } = settingsScreen();
+    await birthData.saveBirthInput(storedBirthInputOf({ ...initialBirthForm, firstName: 'Eva', latitude: 48.1 }));
+    await model.setRememberLastData(false);
+    expect(store.keys().sort()).toEqual([...Object.keys(defaultSettings)].sort());
+    expect(await store.getBool('rememberLastData')).toBe(false);
+  });
+
+  it('drops settings that arrive after the screen closed', async () => {
+    const { model, store } = settingsScreen();
+    await store.setBool('notificationsEnabled', true);
+    const loading = model.initState();
+    model.close();
+    await loading;
+    expect(model.state.notificationsEnabled).toBe(false);
+  });
+});

@@ -1,0 +1,113 @@
+import type { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { PlanReminders } from '../notifications/plan_reminders.ts';
+import { logger } from '../shared/logger.ts';
+import { defaultSettings, type Settings, type SettingsStorage } from './settings_storage.ts';
+import type { AppThemeMode, ThemeService } from './theme_service.ts';
+
+/** The five reminder kinds, each a switch row enabled only while the master switch is on. */
+export type ReminderSwitch = 'notify7Days' | 'notify3Days' | 'notify24Hours' | 'notifyPeakStart' | 'notifyPeriodEnd';
+
+/** What the settings screen shows. */
+export interface SettingsScreenState extends Settings {
+  readonly themeMode: AppThemeMode;
+}
+
+/** The services the settings screen works with. */
+export interface SettingsScreenServices {
+  readonly settings: SettingsStorage;
+  readonly theme: ThemeService;
+  /** Asked for the posting permission when the master switch is turned on. */
+  readonly reminders: Pick<PlanReminders, 'requestPermission'>;
+  /** Its stored record is deleted when "remember last data" is turned off. */
+  readonly birthData: BirthDataStorage;
+}
+
+/**
+ * The settings screen's state and handlers, without rendering. Every handler updates the state
+ * (listeners run) before it writes, so the view follows at once.
+ */
+export class SettingsScreenModel {
+  private current: SettingsScreenState;
+  private shown = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: SettingsScreenServices) {
+    this.current = { ...defaultSettings, themeMode: services.theme.themeMode };
+  }
+
+  get state(): SettingsScreenState {
+    return this.current;
+  }
+
+  /** The five reminder rows can be changed only while the master switch is on. */
+  get reminderRowsEnabled(): boolean {
+    return this.current.notificationsEnabled;
+  }
+
+  /** Registers a listener; the returned function removes it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opening: the theme from the service, then the stored settings once they arrive (if still shown). */
+  initState(): Promise<void> {
+    this.update({ themeMode: this.services.theme.themeMode });
+    return this.loadSettings();
+  }
+
+  /** Loads the seven settings into the state unless the screen closed meanwhile. */
+  async loadSettings(): Promise<void> {
+    const settings = await this.services.settings.load();
+    if (this.shown) this.update(settings);
+  }
+
+  /** The screen is gone; late loads are dropped. */
+  close(): void {
+    this.shown = false;
+    this.listeners.clear();
+  }
+
+  /** A theme radio: the service switches the app and stores it; the seven settings are not written. */
+  async chooseTheme(mode: AppThemeMode): Promise<void> {
+    await this.services.theme.setTheme(mode);
+    this.update({ themeMode: mode });
+  }
+
+  /** The master switch: turning it on asks for permission and keeps the answer. Scheduled reminders stay. */
+  async setNotificationsEnabled(on: boolean): Promise<void> {
+    if (!on) {
+      this.update({ notificationsEnabled: false });
+      logger.debug('NOTIFICATIONS DISABLED');
+    } else {
+      const granted = await this.services.reminders.requestPermission();
+      this.update({ notificationsEnabled: granted });
+      logger.debug(granted ? 'NOTIFICATIONS ENABLED' : 'NOTIFICATIONS DENIED');
+    }
+    await this.saveSettings();
+  }
+
+  /** One of the five reminder rows. */
+  async setReminder(key: ReminderSwitch, on: boolean): Promise<void> {
+    this.update({ [key]: on });
+    await this.saveSettings();
+  }
+
+  /** "Remember last data": turning it off also forgets the stored birth input. */
+  async setRememberLastData(on: boolean): Promise<void> {
+    this.update({ rememberLastData: on });
+    await this.saveSettings();
+    if (!on) await this.services.birthData.clearBirthInput();
+  }
+
+  /** Writes the seven current values. */
+  async saveSettings(): Promise<void> {
+    const { themeMode: _theme, ...settings } = this.current;
+    await this.services.settings.save(settings);
+  }
+
+  private update(change: Partial<SettingsScreenState>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
