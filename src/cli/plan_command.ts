@@ -1,9 +1,9 @@
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
-import { choiceOption, instantOption, numberOption, parseOptions, stringOption } from './arguments.ts';
+import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
 import { UsageError, type CliCommand } from './cli_io.ts';
-import { fullRunOptions } from './full_run_arguments.ts';
+import { attachNegativeValues, fullRunOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
 
@@ -61,7 +61,7 @@ export const planCommand: CliCommand = {
   summary: 'print the one-year fertility plan for a birth (or a natal phase angle)',
   usage,
   async run(args, io) {
-    const { values } = parseOptions(args, {
+    const options: OptionTable = {
       'natal-phase': { type: 'string' },
       start: { type: 'string' },
       lat: { type: 'string' },
@@ -71,7 +71,8 @@ export const planCommand: CliCommand = {
       country: { type: 'string' },
       format: { type: 'string' },
       ...fullRunOptions,
-    });
+    };
+    const { values } = parseOptions(attachNegativeValues(args, options), options);
     const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
     if (values['natal-phase'] === undefined) {
       if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');

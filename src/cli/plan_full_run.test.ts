@@ -47,6 +47,20 @@ describe('kindora plan, full run', () => {
     expect(sea.stdout).toMatch(/\n 1 {2}18\.01\.2025 08:25 {2}21\.01\.2025 08:25/);
   });
 
+  // Southern and western places: a value such as -23.5505 follows its option as a separate word.
+  it.each([
+    ['--birth-lat and --birth-lon', ['--birth-lat', '-23.5505', '--birth-lon', '-46.6333', '--lat', '48.2', '--lon', '16.37'], '1990-07-15T13:30:00.000Z', 'Europe/Vienna'],
+    ['--lat and --lon', ['--birth-lat', '48.1486', '--birth-lon', '17.1077', '--lat', '-33.9', '--lon', '18.4'], '1990-07-15T08:30:00.000Z', 'Africa/Johannesburg'],
+    ['--coords', ['--birth-coords', '-23.5505 -46.6333', '--coords', '-33.9 18.4'], '1990-07-15T13:30:00.000Z', 'Africa/Johannesburg'],
+  ])('takes negative degrees after %s', async (_what, places, birthUtc, zone) => {
+    const r = await runCli(['plan', ...birth, ...start, ...places, '--format', 'json']);
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+    const out = JSON.parse(r.stdout) as { natal: NatalJson } & PlanJson;
+    expect(out.natal.birthUtc).toBe(birthUtc);
+    expect(out.plan.predictionTimezone).toBe(zone);
+  });
+
   it.each([
     ['no birth time', ['plan', '--birth-date', '1990-07-15', '--birth-coords', '48N09 17E06', ...start, '--coords', '10S 140W'], 'Date or Time is NULL'],
     ['no start date', ['plan', ...birth, '--birth-coords', '48N09 17E06', '--coords', '10S 140W'], 'Prediction Start Date or Time is NULL'],
