@@ -106,6 +106,15 @@ describe('JsonFilePreferenceStore', () => {
     expect(await readFile(path, 'utf8')).toBe(text);
   });
 
+  it('reads an empty file as an empty store and then writes into it', async () => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, '');
+    const store = new JsonFilePreferenceStore(path);
+    expect(await store.getString('firstName')).toBeUndefined();
+    await store.setString('firstName', 'Eva');
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ firstName: 'Eva' });
+  });
+
   it('keeps entries of other kinds that it does not read', async () => {
     const path = join(dir, 'prefs.json');
     await writeFile(path, JSON.stringify({ window: { width: 390 }, recent: ['Wien'], latitude: '48.1' }));

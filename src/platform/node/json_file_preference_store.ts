@@ -84,6 +84,8 @@ export class JsonFilePreferenceStore implements PreferenceStore {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
       throw error;
     }
+    // A file with nothing in it (as `mktemp` or `touch` leaves it) holds no preferences to lose.
+    if (text.trim() === '') return new Map();
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
