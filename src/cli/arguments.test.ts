@@ -36,3 +36,18 @@ describe('argument parsing', () => {
     expect(instantOption({ start: '2024-02-29T12:00:00Z' }, 'start', true).toISOString()).toBe('2024-02-29T12:00:00.000Z');
   });
 });
+
+describe('negative values', () => {
+  it('are taken as the value of the option before them', () => {
+    const { values } = parseOptions(['--lat', '-33.9', '--lon', '-.5', '--city', 'x'], {
+      lat: { type: 'string' },
+      lon: { type: 'string' },
+      city: { type: 'string' },
+    });
+    expect(values).toMatchObject({ lat: '-33.9', lon: '-.5', city: 'x' });
+  });
+
+  it('still refuse an unknown option written like a number', () => {
+    expect(() => parseOptions(['-3'], { lat: { type: 'string' } })).toThrow(UsageError);
+  });
+});

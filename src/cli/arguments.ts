@@ -8,6 +8,28 @@ export type OptionTable = NonNullable<ParseArgsConfig['options']>;
 export type ParsedOptions = Record<string, string | boolean | undefined>;
 
 /**
+ * The arguments with "--lat -33.9" joined into "--lat=-33.9". `util.parseArgs` refuses a value that
+ * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes; a dash
+ * followed by a digit is never one of our options, so it is taken as the preceding option's value.
+ */
+export function attachNegativeValues(args: readonly string[], options: OptionTable): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--') return [...joined, ...args.slice(i)];
+    const next = args[i + 1];
+    const name = arg.startsWith('--') && !arg.includes('=') ? arg.slice(2) : undefined;
+    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && /^-\.?\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else {
+      joined.push(arg);
+    }
+  }
+  return joined;
+}
+
+/**
  * Parses a command's arguments strictly: an unknown option or a missing value becomes a UsageError
  * whose message names the option. `--help` and `--debug` are accepted by every command.
  */
@@ -18,7 +40,7 @@ export function parseOptions(
 ): { values: ParsedOptions; positionals: string[] } {
   try {
     const { values, positionals } = parseArgs({
-      args,
+      args: attachNegativeValues(args, options),
       options: { help: { type: 'boolean' }, debug: { type: 'boolean' }, ...options },
       strict: true,
       allowPositionals,

@@ -28,28 +28,6 @@ export const fullRunOptions: OptionTable = {
 };
 
 /**
- * The arguments with "--lat -33.9" joined into "--lat=-33.9". `util.parseArgs` refuses a value that
- * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes; a dash
- * followed by a digit is never one of our options, so it is taken as the preceding option's value.
- */
-export function attachNegativeValues(args: readonly string[], options: OptionTable): string[] {
-  const joined: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '--') return [...joined, ...args.slice(i)];
-    const next = args[i + 1];
-    const name = arg.startsWith('--') && !arg.includes('=') ? arg.slice(2) : undefined;
-    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && /^-\.?\d/.test(next)) {
-      joined.push(`${arg}=${next}`);
-      i++;
-    } else {
-      joined.push(arg);
-    }
-  }
-  return joined;
-}
-
-/**
  * The form the command line describes. Dates, times and coordinates are checked here, so that a
  * mistyped value is a usage error (status 2); a form that is merely incomplete is left to the run.
  * `isKnownZone` decides whether a --zone / --birth-zone name exists.

@@ -97,6 +97,12 @@ describe('kindora natal', () => {
     expect(r.stdout).toContain('ASC');
     const bad = await runCli(['natal', '--birth-utc', '2000-01-01T12:00:00Z', '--lat', '-91', '--lon', '16.37']);
     expect(bad.status).toBe(2);
-    expect(bad.stderr).toMatch(/--lat/);
+    expect(bad.stderr).toMatch(/--lat must lie between/);
+  });
+
+  it('takes southern and western coordinates written as separate words', async () => {
+    const r = await runCli(['natal', '--birth-utc', '2000-01-01T12:00:00Z', '--lat', '-33.9', '--lon', '-70.6', '--format', 'json']);
+    expect(r.status).toBe(0);
+    expect(JSON.parse(r.stdout).lst).toBeCloseTo(280.46061837 - 70.6, 6);
   });
 });

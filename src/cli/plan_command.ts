@@ -3,7 +3,7 @@ import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
 import { UsageError, type CliCommand } from './cli_io.ts';
-import { attachNegativeValues, fullRunOptions } from './full_run_arguments.ts';
+import { fullRunOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
 
@@ -72,7 +72,7 @@ export const planCommand: CliCommand = {
       format: { type: 'string' },
       ...fullRunOptions,
     };
-    const { values } = parseOptions(attachNegativeValues(args, options), options);
+    const { values } = parseOptions(args, options);
     const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
     if (values['natal-phase'] === undefined) {
       if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');
