@@ -2,15 +2,19 @@ import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { TranslationCache } from '../localization/translation_cache.ts';
+import { TranslationLoader } from '../localization/translation_loader.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { formatPlanInstant, isKnownZone } from '../places/timezone_helper.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
+import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
@@ -20,12 +24,20 @@ import type { CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 
-/** The English texts of the keys the run may show; the command has no language of its own. */
-const englishTexts: Record<string, string> = {
-  female_only_warning: 'Kindora calculates fertile windows for women only. Please select “Female”.',
-  birth_place_missing: 'Please set the birth place: choose a city, enter coordinates or use the device location.',
-  prediction_place_missing: 'Please set the prediction place: choose a city, enter coordinates or use the device location.',
-};
+/**
+ * The command has no language of its own: it shows the run's messages in English, loaded from the
+ * app's own English assets through the real loader (the cache stays in memory, nothing is written).
+ */
+async function englishTexts(): Promise<(key: string) => string> {
+  const cache = new TranslationCache(new MemoryFileStore());
+  const loader = new TranslationLoader(cache, {
+    assets: new NodeAssetReader(),
+    http: new NodeHttpClient(),
+    translationServerBaseUrl: 'http://127.0.0.1',
+  });
+  const texts = await loader.load('en');
+  return (key) => texts.get(key) ?? key;
+}
 
 /** The natal values as `kindora plan --format json` prints them beside the plan. */
 export interface NatalJson {
@@ -56,7 +68,7 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     presenter: new MemoryResultsPresenter(),
     messenger: new MemoryMessenger(),
     scheduler: new RuleEngineScheduler(),
-    text: (key) => englishTexts[key] ?? key,
+    text: await englishTexts(),
   });
   let outcome;
   try {
