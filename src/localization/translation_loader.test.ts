@@ -6,6 +6,7 @@ import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { MemoryHttpClient } from '../platform/memory/memory_http_client.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { captureLog } from '../shared/logger.ts';
@@ -294,6 +295,28 @@ describe('server languages', () => {
     };
     const { loader } = setup();
     expect((await loader.load('ru_x')).get('t')).toBe(text);
+  });
+});
+
+describe('the limit per request without an injected one', () => {
+  const base = 'https://translations.example';
+  const index = { body: json({ pt: ['pt_v1.json'] }) };
+  const file = { body: json({ menu_home: 'Início' }) };
+
+  it.each([
+    ['the index answers after 14 s', { ...index, delayMs: 14_000 }, file, 'Início', /^SOURCE SAVED: pt_v1\.json$/],
+    ['the index answers after 20 s', { ...index, delayMs: 20_000 }, file, 'Home', /^INDEX ERROR: Error: No complete answer within 15000 ms/],
+    ['the file answers after 20 s', index, { ...file, delayMs: 20_000 }, 'Home', /^FILE ERROR: pt_v1\.json -> Error: No complete answer within 15000 ms/],
+  ])('waits 15 seconds for each request: %s', async (_what, indexRoute, fileRoute, menuHome, line) => {
+    const http = new MemoryHttpClient({ [base + serverIndexPath]: indexRoute, [base + filePath('pt_v1.json')]: fileRoute });
+    const loader = new TranslationLoader(new TranslationCache(new MemoryFileStore()), {
+      assets: new MemoryAssetReader(englishAssets),
+      http,
+      translationServerBaseUrl: base,
+    });
+    expect((await loader.load('pt')).get('menu_home')).toBe(menuHome);
+    expect(log.lines.some((l) => line.test(l))).toBe(true);
+    expect(http.requests.map((r) => r.timeoutMs)).toEqual(http.requests.map(() => 15_000));
   });
 });
 

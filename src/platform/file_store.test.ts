@@ -33,6 +33,14 @@ describe.each([
     expect(await store.exists('database', 'translations/de.json')).toBe(false);
   });
 
+  it('lets overlapping writes of one file all succeed, leaving one whole text', async () => {
+    const store = await make();
+    const texts = ['{"a": "1"}', '{"a": "22"}', '{"a": "333"}'];
+    await Promise.all(texts.map((text) => store.writeText('documents', 'translations/de.json', text)));
+    expect(texts).toContain(await store.readText('documents', 'translations/de.json'));
+    expect(await store.listFiles('documents', 'translations')).toEqual(['de.json']);
+  });
+
   it.each(['../escape.json', '/etc/passwd', 'a/../../b', 'a\\b', ''])('refuses the path %j', async (path) => {
     const store = await make();
     await expect(store.writeText('documents', path, 'x')).rejects.toThrow(/outside the store/);

@@ -2,6 +2,8 @@ import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/p
 import { dirname, join } from 'node:path';
 import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
 
+let temporaryFileCount = 0;
+
 /**
  * Real files under two directories of the host. Writes go to a temporary file that is then
  * renamed, so a crash never leaves half a file behind.
@@ -37,7 +39,9 @@ export class NodeFileStore implements FileStore {
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
     const target = this.resolve(root, path);
     await mkdir(dirname(target), { recursive: true });
-    const temporary = `${target}.${process.pid}.${Date.now()}.tmp`;
+    // Unique per write, so that overlapping writes of one file (two loads of a language at once)
+    // do not share a temporary file and rename it from under each other.
+    const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
     await writeFile(temporary, bytes);
     await rename(temporary, target);
   }
