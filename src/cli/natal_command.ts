@@ -8,6 +8,7 @@ import { SunCalculator } from '../astronomy/sun_calculator.ts';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { choiceOption, instantOption, numberOption, parseOptions } from './arguments.ts';
 import type { CliCommand } from './cli_io.ts';
+import { joinNegativeValues } from './plan_command.ts';
 
 const usage = `Usage: kindora natal --birth-utc ISO-8601-INSTANT --lat DEG --lon DEG [--format text|json]
 
@@ -76,7 +77,7 @@ export const natalCommand: CliCommand = {
   summary: 'print the natal chart and phase angle of a birth instant at a place',
   usage,
   async run(args, io) {
-    const { values } = parseOptions(args, {
+    const { values } = parseOptions(joinNegativeValues(args), {
       'birth-utc': { type: 'string' },
       lat: { type: 'string' },
       lon: { type: 'string' },

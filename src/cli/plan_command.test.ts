@@ -67,6 +67,19 @@ describe('kindora plan', () => {
     expect(r.stderr).toMatch(message);
   });
 
+  it.each([
+    ['a southern, western place', ['plan', '--natal-phase', '12.5', '--start', '1990-07-15T08:30:00Z', '--lat', '-33.9', '--lon', '-74', '--format', 'json']],
+    ['a latitude of -0', ['plan', '--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '-0', '--lon', '-.5', '--format', 'json']],
+    ['a natal chart', ['natal', '--birth-utc', '1990-07-15T08:30:00Z', '--lat', '-48.2', '--lon', '-16.37', '--format', 'json']],
+    ['a full run', ['plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'America/Lima', '--birth-lat', '-12.05', '--birth-lon', '-77.04', '--start-date', '2025-01-01', '--start-time', '00:00', '--zone', 'America/Santiago', '--lat', '-33.45', '--lon', '-70.67', '--format', 'json']],
+  ])('takes negative numbers after an option for %s, as with "="', async (_case, args) => {
+    const spaced = await runCli(args);
+    expect(spaced.stderr).toBe('');
+    expect(spaced.status).toBe(0);
+    const joined = args.flatMap((a, i) => (/^-\.?\d/.test(a) ? [] : /^-\.?\d/.test(args[i + 1] ?? '') ? [`${a}=${args[i + 1]}`] : [a]));
+    expect(spaced.stdout).toBe((await runCli(joined)).stdout);
+  });
+
   it('prints its usage with --help', async () => {
     const r = await runCli(['plan', '--help']);
     expect(r.status).toBe(0);

@@ -61,7 +61,7 @@ export const planCommand: CliCommand = {
   summary: 'print the one-year fertility plan for a birth (or a natal phase angle)',
   usage,
   async run(args, io) {
-    const { values } = parseOptions(args, {
+    const { values } = parseOptions(joinNegativeValues(args), {
       'natal-phase': { type: 'string' },
       start: { type: 'string' },
       lat: { type: 'string' },
@@ -98,6 +98,26 @@ export const planCommand: CliCommand = {
     return 0;
   },
 };
+
+/**
+ * Writes an option followed by a negative number ("--lon -74") as "--lon=-74". `util.parseArgs`
+ * takes a value that begins with a dash for a mistyped option and refuses it, which would shut out
+ * every southern latitude and western longitude; no option of ours begins with a digit.
+ */
+export function joinNegativeValues(args: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const next = args[i + 1];
+    if (arg.length > 2 && arg.startsWith('--') && !arg.includes('=') && next !== undefined && /^-\.?\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else {
+      joined.push(arg);
+    }
+  }
+  return joined;
+}
 
 /** An IANA zone known to the platform, or one of the UTC offset labels. */
 function zoneOption(zone: string): string {
