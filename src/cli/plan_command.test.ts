@@ -80,6 +80,13 @@ describe('kindora plan', () => {
     expect(spaced.stdout).toBe((await runCli(joined)).stdout);
   });
 
+  it.each(['UTC+1', 'UTC+1  — Paris, Prague, Bratislava, Budapest'])('keeps the offset label for --zone %j and shows its wall clock', async (zone) => {
+    const json = await runCli(['plan', ...base, '--zone', zone, '--format', 'json']);
+    expect((JSON.parse(json.stdout) as PlanJson).plan.predictionTimezone).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
+    const text = await runCli(['plan', ...base, '--zone', zone]);
+    expect(text.stdout).toMatch(/\n 1 {2}04\.01\.2025 00:58 +07\.01\.2025 00:58/);
+  });
+
   it('prints its usage with --help', async () => {
     const r = await runCli(['plan', '--help']);
     expect(r.status).toBe(0);
