@@ -59,12 +59,33 @@ describe('kindora plan', () => {
     ['an instant without a zone', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00', '--lat', '0', '--lon', '0'], /--start/],
     ['an unknown zone', [...base, '--zone', 'Mars/Olympus'], /--zone/],
     ['an unknown format', [...base, '--format', 'xml'], /--format/],
+    ['no options at all', [], /--natal-phase, or the birth data/],
   ])('refuses %s with status 2 and one line on stderr', async (_case, args, message) => {
     const r = await runCli(['plan', ...args]);
     expect(r.status).toBe(2);
     expect(r.stdout).toBe('');
     expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(r.stderr).toMatch(message);
+  });
+
+  it.each([
+    ['a southern, western place', ['plan', '--natal-phase', '12.5', '--start', '1990-07-15T08:30:00Z', '--lat', '-33.9', '--lon', '-74', '--format', 'json']],
+    ['a latitude of -0', ['plan', '--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '-0', '--lon', '-.5', '--format', 'json']],
+    ['a natal chart', ['natal', '--birth-utc', '1990-07-15T08:30:00Z', '--lat', '-48.2', '--lon', '-16.37', '--format', 'json']],
+    ['a full run', ['plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'America/Lima', '--birth-lat', '-12.05', '--birth-lon', '-77.04', '--start-date', '2025-01-01', '--start-time', '00:00', '--zone', 'America/Santiago', '--lat', '-33.45', '--lon', '-70.67', '--format', 'json']],
+  ])('takes negative numbers after an option for %s, as with "="', async (_case, args) => {
+    const spaced = await runCli(args);
+    expect(spaced.stderr).toBe('');
+    expect(spaced.status).toBe(0);
+    const joined = args.flatMap((a, i) => (/^-\.?\d/.test(a) ? [] : /^-\.?\d/.test(args[i + 1] ?? '') ? [`${a}=${args[i + 1]}`] : [a]));
+    expect(spaced.stdout).toBe((await runCli(joined)).stdout);
+  });
+
+  it.each(['UTC+1', 'UTC+1  — Paris, Prague, Bratislava, Budapest'])('keeps the offset label for --zone %j and shows its wall clock', async (zone) => {
+    const json = await runCli(['plan', ...base, '--zone', zone, '--format', 'json']);
+    expect((JSON.parse(json.stdout) as PlanJson).plan.predictionTimezone).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
+    const text = await runCli(['plan', ...base, '--zone', zone]);
+    expect(text.stdout).toMatch(/\n 1 {2}04\.01\.2025 00:58 +07\.01\.2025 00:58/);
   });
 
   it('prints its usage with --help', async () => {

@@ -3,7 +3,7 @@ import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
 import { UsageError, type CliCommand } from './cli_io.ts';
-import { fullRunOptions } from './full_run_arguments.ts';
+import { fullRunOptions, offsetLabelForPrefix } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
 
@@ -27,7 +27,7 @@ From a natal phase angle:
   --natal-phase DEG     natal phase angle (Moon minus Sun), 0 to 360
   --start INSTANT       prediction start with a zone, e.g. 2025-01-01T00:00:00Z
   --lat DEG, --lon DEG  prediction place
-  --zone NAME           prediction time zone kept in the plan: an IANA name or a UTC offset label (default UTC)
+  --zone NAME           prediction time zone kept in the plan: an IANA name or a UTC offset such as UTC+2 (default UTC)
 
 Full run:
   --birth-date DATE     mother's birth date, e.g. 1990-07-15
@@ -75,6 +75,7 @@ export const planCommand: CliCommand = {
     const { values } = parseOptions(args, options);
     const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
     if (values['natal-phase'] === undefined) {
+      if (args.every((arg) => arg === '--debug')) throw new UsageError('give --natal-phase, or the birth data of a full run (see kindora plan --help).');
       if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');
       return runFullPlan(values, format, io);
     }
@@ -100,13 +101,15 @@ export const planCommand: CliCommand = {
   },
 };
 
-/** An IANA zone known to the platform, or one of the UTC offset labels. */
+/** An IANA zone known to the platform, or one of the UTC offset labels, whole or as "UTC+2". */
 function zoneOption(zone: string): string {
   if (isUtcOffsetLabel(zone)) return zone;
+  const label = offsetLabelForPrefix(zone);
+  if (label) return label;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
     return zone;
   } catch {
-    throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset label, not ${JSON.stringify(zone)}.`);
+    throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${JSON.stringify(zone)}.`);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AstroMath } from '../astronomy/astro_math.ts';
 import { AscMc } from '../astronomy/asc_mc.ts';
 import { EphemerisEngine } from '../astronomy/ephemeris_engine.ts';
@@ -103,9 +103,32 @@ describe('FertilityCalculator.calculate', () => {
       log.restore();
     }
     const text = log.lines.join('\n');
-    for (const line of ['FIRST PEAK = 2025-01-06T23:58:00.000Z', 'WINDOW #1', 'WINDOW #13', 'RULE 4 HIT = Rule 4 / Rule 2 / DSC Orbis 15° N -> 6.991', 'FINAL GENDER = N', 'PROBABILITY = 85.0%']) {
+    for (const line of [
+      'NATAL PHASE = 90.000000',
+      'FIRST PEAK = 2025-01-06T23:58:00.000Z',
+      'FERTILITY PLAN SERVICE',
+      'WINDOW #1',
+      'WINDOW #13',
+      'RULE 3 = M (STATION 2 12.857-25.714, HALF 1, SECTOR 3)',
+      'RULE 4 HIT = Rule 4 / Rule 2 / DSC Orbis 15° N -> 6.991',
+      'FINAL INPUT = [M, M, N]',
+      'FINAL GENDER = N',
+      'PROBABILITY = 85.0%',
+    ]) {
       expect(text).toContain(line);
     }
     expect(logger.debugEnabled).toBe(false);
+  });
+
+  it('formats no diagnostic text while debugging is off', async () => {
+    const iso = vi.spyOn(Date.prototype, 'toISOString');
+    const fixed = vi.spyOn(Number.prototype, 'toFixed');
+    try {
+      expect((await plan(new Date('2025-01-01T00:00:00Z'))).windows).toHaveLength(13);
+      expect([iso.mock.calls.length, fixed.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      iso.mockRestore();
+      fixed.mockRestore();
+    }
   });
 });
