@@ -19,18 +19,10 @@ import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shar
 import { logger } from '../shared/logger.ts';
 import { FertilityCalculator } from './fertility_calculator.ts';
 import type { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
-import { astroData, type AstroData, type FertilityPlan } from './records.ts';
+import { astroData, type FertilityPlan } from './records.ts';
 
 /** The fertility calculator's entry point, as the run calls it. */
-export type FertilityCalculate = (
-  astro: AstroData,
-  cityName: string,
-  countryName: string,
-  start: Date,
-  timezone: string,
-  latitude: number,
-  longitude: number,
-) => Promise<FertilityPlan>;
+export type FertilityCalculate = typeof FertilityCalculator.calculate;
 
 /** What the calculate run works with. */
 export interface PredictionRunServices {
