@@ -54,6 +54,7 @@ describe('CityDatabase.search', () => {
     ['krakow', ['Kraków']],
     ['KRAKÓW', ['Kraków']],
     ['rno', []],
+    ['\u0301\u0301', []],
   ])('finds %j: %j, in the order of the rows', async (query, expected) => {
     await wire(await buildCityFixture(cityColumns, europe));
     expect(names(await CityDatabase.search(query))).toEqual(expected);

@@ -60,8 +60,14 @@ export class CityDatabase {
       logger.debug('Query Empty');
       return [];
     }
+    const folded = searchFold(normalised);
+    if (folded.length === 0) {
+      // Only combining marks were typed: no name begins with them, yet "%" alone would match every row.
+      logger.debug('CITY RESULTS: 0');
+      return [];
+    }
     if (!connection) await CityDatabase.init();
-    const rows = await connection!.query(searchSql, [searchFold(normalised) + '%'], maxCityResults);
+    const rows = await connection!.query(searchSql, [folded + '%'], maxCityResults);
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
