@@ -13,4 +13,11 @@ describe('kindora', () => {
     expect(r.status).toBe(2);
     expect(r.stderr.trim().split('\n')).toHaveLength(1);
   });
+
+  it('takes --debug before the command too', async () => {
+    const r = await runCli(['--debug', 'zone', '48.1486', '17.1077']);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toBe('Europe/Bratislava\n');
+    expect(r.stderr).not.toBe('');
+  });
 });

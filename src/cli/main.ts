@@ -11,7 +11,10 @@ function overallUsage(): string {
 
 /** The `kindora` command: picks the sub-command and turns a UsageError into status 2. */
 export async function main(argv: string[], io: CliIo): Promise<number> {
-  const [name, ...rest] = argv;
+  // "--debug" may also stand before the command; every command takes it.
+  const leadingDebug = argv[0] === '--debug';
+  const [name, ...given] = leadingDebug ? argv.slice(1) : argv;
+  const rest = leadingDebug ? [...given, '--debug'] : given;
   if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
     io.stdout(overallUsage());
     return name === undefined ? 2 : 0;

@@ -18,6 +18,8 @@ export class WebBackgroundWorker implements BackgroundWorker {
         finish(() => (reply.ok ? resolve(reply.output as O) : reject(replyError(reply))));
       };
       worker.onerror = (event) => finish(() => reject(new Error(`Background job "${job}" failed: ${event.message}`)));
+      // A reply that cannot be decoded would otherwise leave the job, and every load waiting on it, pending.
+      worker.onmessageerror = () => finish(() => reject(new Error(`Background job "${job}" sent a reply that could not be read`)));
       worker.postMessage({ job, input });
     });
   }
