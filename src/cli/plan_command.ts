@@ -1,4 +1,5 @@
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { isKnownZone } from '../places/timezone_helper.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
@@ -106,10 +107,6 @@ function zoneOption(zone: string): string {
   if (isUtcOffsetLabel(zone)) return zone;
   const label = offsetLabelForPrefix(zone);
   if (label) return label;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${JSON.stringify(zone)}.`);
-  }
+  if (isKnownZone(zone)) return zone;
+  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${JSON.stringify(zone)}.`);
 }

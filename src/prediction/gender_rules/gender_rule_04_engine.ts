@@ -1,7 +1,9 @@
 import { neutralRuleResult, type NeutralRuleResult } from '../records.ts';
-import { arcDistance, mod360 } from './angles.ts';
+import { LunarPhaseCalculator } from '../../astronomy/lunar_phase_calculator.ts';
+import { mod360 } from './angles.ts';
 import { RuleBoundaryProvider } from './rule_boundary_provider.ts';
 
+const distance = LunarPhaseCalculator.angularDifference;
 const cuspLabel = 'Rule 4 / Rule 1 Orbis 1° N';
 const boundaryLabel = 'Rule 4 / Rule 3 Orbis 1° N';
 
@@ -14,7 +16,7 @@ export class GenderRule04Engine {
   static evaluate(asc: number, mc: number, moon: number): NeutralRuleResult[] {
     const hits: NeutralRuleResult[] = [];
     for (let cusp = 0; cusp < 360; cusp += 30) {
-      const d = arcDistance(moon, cusp);
+      const d = distance(moon, cusp);
       if (d < 1) hits.push(neutralRuleResult(cuspLabel, d));
     }
     const angles: ReadonlyArray<[string, number]> = [
@@ -24,11 +26,11 @@ export class GenderRule04Engine {
       ['IC', mod360(mc + 180)],
     ];
     for (const [name, point] of angles) {
-      const d = arcDistance(moon, point);
+      const d = distance(moon, point);
       if (d < 15) hits.push(neutralRuleResult(`Rule 4 / Rule 2 / ${name} Orbis 15° N`, d));
     }
     for (const boundary of RuleBoundaryProvider.boundaries) {
-      const d = arcDistance(moon, boundary.degree);
+      const d = distance(moon, boundary.degree);
       if (d < 1) hits.push(neutralRuleResult(boundaryLabel, d));
     }
     return hits;
