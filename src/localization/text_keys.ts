@@ -1,6 +1,6 @@
 import { appStringKeys } from './app_strings.ts';
 
-const homeAndDrawer = ['title', 'intro_1', 'intro_2', 'menu_home', 'menu_birth_input', 'menu_information', 'menu_settings'];
+const homeAndDrawer = ['title', 'intro_1', 'intro_2', 'menu_home', 'menu_birth_input', 'menu_information', 'menu_settings', 'a11y_menu', 'a11y_back'];
 
 const birthInput = [
   'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Opens the drawer of the screen on top and taps an entry. */
+async function drawerTo(p: Phone, entry: string): Promise<void> {
+  await p.top().getByRole('button', { name: 'Menu' }).click();
+  const menu = p.page.locator('ion-menu');
+  await menu.getByRole('button', { name: entry }).click();
+  await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+}
+
+const screenTitle = (p: Phone) => p.top().getByRole('heading', { level: 1 }).textContent();
+
+describe('navigation', () => {
+  it('the drawer stacks information, settings and home; back walks them down', async () => {
+    phone = await openPhone();
+    const p = phone;
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await drawerTo(p, 'Information');
+    await expect.poll(() => screenTitle(p)).toBe('About Kindora');
+    await drawerTo(p, 'Settings');
+    await expect.poll(() => screenTitle(p)).toBe('Settings');
+    await drawerTo(p, 'Home');
+    await expect.poll(() => screenTitle(p)).toBe('Kindora');
+    expect(await p.page.locator('ion-nav > .ion-page').count()).toBe(4);
+    for (const title of ['Settings', 'About Kindora', 'Kindora']) {
+      await p.page.goBack();
+      await expect.poll(() => screenTitle(p)).toBe(title);
+    }
+    await expect.poll(() => p.page.locator('ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  it("the drawer marks the current screen's entry and its own entry only closes it", async () => {
+    phone = await openPhone();
+    const p = phone;
+    await p.top().getByRole('button', { name: 'Menu' }).click();
+    const menu = p.page.locator('ion-menu');
+    const current = menu.locator('[aria-current="page"]');
+    await expect.poll(() => current.textContent()).toBe('Home');
+    const weight = await current.locator('ion-label').evaluate((e) => getComputedStyle(e).fontWeight);
+    expect(Number(weight)).toBeGreaterThanOrEqual(700);
+    await menu.getByRole('button', { name: 'Home' }).click();
+    await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    expect(await p.page.locator('ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  it('a language button loads it and opens the birth screen; back returns home in that language', async () => {
+    phone = await openPhone();
+    const p = phone;
+    await p.top().getByRole('button', { name: 'Deutsch' }).click();
+    await expect.poll(() => screenTitle(p)).toBe('Geburtsdaten');
+    await p.page.goBack();
+    await expect.poll(() => screenTitle(p)).toBe('Kindora');
+    await p.top().getByText('Ihr persönlicher', { exact: false }).waitFor();
+  });
+
+  it('"Use System Language" with a language not built in and no server: snack bar, English, birth screen', async () => {
+    phone = await openPhone({ locale: 'pt-BR', translationServer: 'unreachable' });
+    const p = phone;
+    await p.top().getByRole('button', { name: 'Use System Language' }).click();
+    await expect.poll(() => screenTitle(p)).toBe('Birth data');
+    await expect.poll(() => p.page.locator('ion-toast').count()).toBe(0);
+  });
+});

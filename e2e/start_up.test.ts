@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+describe('start-up', () => {
+  it('shows the home screen in the platform language, titled "Velmar Zidirizir"', async () => {
+    phone = await openPhone({ locale: 'de-DE' });
+    const { page } = phone;
+    await expect.poll(() => page.title()).toBe('Velmar Zidirizir');
+    await phone.top().getByRole('button', { name: 'Deutsch' }).waitFor();
+    expect(await phone.top().getByRole('heading', { level: 1 }).textContent()).toBe('Kindora');
+    await phone.top().getByText('Ihr persönlicher', { exact: false }).waitFor();
+    expect(await phone.top().getByRole('button').count()).toBeGreaterThanOrEqual(15);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+  });
+});

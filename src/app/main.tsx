@@ -1,0 +1,103 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { Temporal } from 'temporal-polyfill';
+import { defaultTranslationServerBaseUrl } from '../localization/translation_config.ts';
+import { BrowserHttpClient } from '../platform/capacitor/browser_http_client.ts';
+import { BrowserLocaleSource } from '../platform/capacitor/browser_locale_source.ts';
+import { CapacitorFileStore } from '../platform/capacitor/capacitor_file_store.ts';
+import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
+import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage_preference_store.ts';
+import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
+import { ThemeService } from '../settings/theme_service.ts';
+import { themeStyleSheet } from '../settings/color_scheme.ts';
+import { logger } from '../shared/logger.ts';
+import type { AppPlatform } from './app_platform.ts';
+import { AppNavigator } from './navigation/app_navigator.ts';
+import { startApp } from './start_up.ts';
+import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
+import { registerServiceWorker } from './build/service_worker.ts';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/display.css';
+import './app.css';
+
+/** The build's settings: the translation server, the store listing and the support address. */
+const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
+
+// Every adapter of the app is chosen here and only here.
+const platform: AppPlatform = {
+  preferences: new LocalStoragePreferenceStore(),
+  files: new CapacitorFileStore(),
+  assets: new FetchAssetReader(),
+  http: new BrowserHttpClient(),
+  locale: new BrowserLocaleSource(),
+  messenger: new ToastMessenger(),
+  isNative: Capacitor.isNativePlatform(),
+  exitApp: () => void CapacitorApp.exitApp(),
+};
+
+const navigator = new AppNavigator(window.history);
+window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
+document.addEventListener('ionBackButton', (event) => {
+  (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () =>
+    navigator.onHardwareBack(platform.exitApp),
+  );
+});
+
+logger.setDebug(import.meta.env.DEV || localStorage.getItem('kindora_debug') === '1');
+
+function installThemeStyles(): void {
+  const style = document.createElement('style');
+  style.id = 'kindora-theme';
+  style.textContent = themeStyleSheet();
+  document.head.append(style);
+}
+
+function hideSplash(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.classList.add('gone');
+  setTimeout(() => splash.remove(), 200);
+}
+
+/** The first frame: render the root, wait for it to paint, then lift the launch screen. */
+function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {
+  createRoot(document.getElementById('root')!).render(
+    <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} />,
+  );
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        hideSplash();
+        resolve();
+      }),
+    ),
+  );
+}
+
+ThemeService.instance.configure(platform.preferences);
+void startApp({
+  bindToolkit: () => {
+    setupIonicReact({ mode: 'md' });
+    installThemeStyles();
+  },
+  loadTimeZones: () => {
+    // The zone data is the platform's own Intl database; asking for the device's zone proves it is there.
+    logger.debug(`TIME ZONES READY: ${Temporal.Now.timeZoneId()}`);
+  },
+  localization: {
+    locale: platform.locale,
+    assets: platform.assets,
+    files: platform.files,
+    http: platform.http,
+    translationServerBaseUrl,
+  },
+  render,
+  initializeBackgroundServices: async () => {},
+}).then(() => registerServiceWorker());

@@ -1,0 +1,73 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { LocalizationService } from '../localization/localization_service.ts';
+import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
+import { AppServicesProvider, type AppServices } from './app_context.tsx';
+import type { AppPlatform } from './app_platform.ts';
+import type { AppNavigator } from './navigation/app_navigator.ts';
+import { HomeScreen } from './screens/home_screen.tsx';
+import { useDrawerHost } from './widgets/drawer_host.tsx';
+
+const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+
+function subscribeTheme(listener: () => void): () => void {
+  const removeService = ThemeService.instance.addListener(listener);
+  const query = darkQuery();
+  query?.addEventListener('change', listener);
+  return () => {
+    removeService();
+    query?.removeEventListener('change', listener);
+  };
+}
+
+/** Whether the app draws dark now: the stored mode, or the system's while it is "system". */
+function isDarkNow(): boolean {
+  const mode = ThemeService.instance.themeMode;
+  return mode === AppThemeMode.dark || (mode === AppThemeMode.system && darkQuery()?.matches === true);
+}
+
+/** Languages written right to left; the whole app mirrors for them. */
+const rightToLeft = new Set(['ar', 'he', 'fa', 'ur']);
+
+function subscribeLanguage(listener: () => void): () => void {
+  return LocalizationService.instance.addListener(listener);
+}
+
+/**
+ * The application root: follows the theme service (and the system's scheme while the mode is
+ * "system") and the language (its direction), and holds the one stack of screens.
+ */
+export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; platform: AppPlatform; navigator: AppNavigator }) {
+  const dark = useSyncExternalStore(subscribeTheme, isDarkNow);
+  const language = useSyncExternalStore(subscribeLanguage, () => LocalizationService.instance.languageCode);
+  const { controller, element: drawerElement } = useDrawerHost('kindora-nav');
+  const services: AppServices = useMemo(
+    () => ({ platform: props.platform, navigator: props.navigator, drawer: controller }),
+    [props.platform, props.navigator, controller],
+  );
+
+  useEffect(() => {
+    document.title = 'Velmar Zidirizir';
+    document.documentElement.classList.toggle('kindora-dark', dark);
+    document.documentElement.classList.toggle('ion-palette-dark', dark);
+  }, [dark]);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = rightToLeft.has(language) ? 'rtl' : 'ltr';
+  }, [language]);
+
+  const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav), [props.navigator]);
+  const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);
+
+  return (
+    <IonApp>
+      <AppServicesProvider services={services}>
+        {drawerElement}
+        <IonNav id="kindora-nav" ref={attach} root={root} animated />
+      </AppServicesProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonContent, IonMenu } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+
+/** Opens the one side panel of the app with the drawer of the screen on top. */
+export interface DrawerController {
+  open(content: ReactNode): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const drawerMenuId = 'kindora-drawer';
+
+/**
+ * The app's side panel. Every screen's drawer is shown in this one panel: a screen's menu button
+ * hands over its own drawer when it opens the panel, so the entries are always those of the screen
+ * the user is looking at. In a right-to-left language the panel comes from the right.
+ */
+export function useDrawerHost(contentId: string): { controller: DrawerController; element: ReactNode } {
+  const [content, setContent] = useState<ReactNode>(null);
+  const open = useCallback(async (next: ReactNode) => {
+    setContent(next);
+    await menuController.open(drawerMenuId);
+  }, []);
+  const close = useCallback(async () => {
+    await menuController.close(drawerMenuId);
+  }, []);
+  const controller = useMemo(() => ({ open, close }), [open, close]);
+  const element = (
+    <IonMenu menuId={drawerMenuId} contentId={contentId} type="overlay" side="start" className="kindora-drawer">
+      <IonContent>{content}</IonContent>
+    </IonMenu>
+  );
+  return { controller, element };
+}

@@ -1,0 +1,83 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
+
+/** The two roots: documents (translation cache) and the app's private data (the city database copy). */
+const directories: Record<FileRoot, Directory> = {
+  documents: Directory.Documents,
+  database: Directory.Data,
+};
+
+function base64OfBytes(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function bytesOfData(data: string | Blob): Promise<Uint8Array> {
+  return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+/**
+ * Files through Capacitor's Filesystem plugin: the phone's app directories in the native shell,
+ * IndexedDB in a browser. Reading without an encoding gives base64, which is decoded here.
+ */
+export class CapacitorFileStore implements FileStore {
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: checkRelativePath(path), directory: directories[root] });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(root: FileRoot, path: string): Promise<string> {
+    const result = await Filesystem.readFile({ path: checkRelativePath(path), directory: directories[root], encoding: Encoding.UTF8 });
+    return typeof result.data === 'string' ? result.data : await result.data.text();
+  }
+
+  async writeText(root: FileRoot, path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
+    const result = await Filesystem.readFile({ path: checkRelativePath(path), directory: directories[root] });
+    return bytesOfData(result.data);
+  }
+
+  async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: base64OfBytes(bytes), recursive: true });
+  }
+
+  async makeDirectory(root: FileRoot, path: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path: checkRelativePath(path), directory: directories[root], recursive: true });
+    } catch (error) {
+      if (!(await this.exists(root, path))) throw error;
+    }
+  }
+
+  async listFiles(root: FileRoot, path: string): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: checkRelativePath(path), directory: directories[root] });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async remove(root: FileRoot, path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: checkRelativePath(path), directory: directories[root] });
+    } catch {
+      // Missing already.
+    }
+  }
+}
