@@ -1,0 +1,4 @@
+import type { AppBenchSection } from './app_bench_section.ts';
+
+/** The sections of `npm run bench:app`, in the order they run. */
+export const appBenchSections: AppBenchSection[] = [];
