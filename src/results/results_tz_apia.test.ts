@@ -17,3 +17,6 @@ describeResultPages('Pacific/Apia');
 
 const { describeMonthCalendar } = await import('./month_calendar_model_cases.ts');
 describeMonthCalendar('Pacific/Apia');
+
+const { describePlanCalendarFile } = await import('./plan_calendar_file_cases.ts');
+describePlanCalendarFile('Pacific/Apia');

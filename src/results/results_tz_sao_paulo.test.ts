@@ -17,3 +17,6 @@ describeResultPages('America/Sao_Paulo');
 
 const { describeMonthCalendar } = await import('./month_calendar_model_cases.ts');
 describeMonthCalendar('America/Sao_Paulo');
+
+const { describePlanCalendarFile } = await import('./plan_calendar_file_cases.ts');
+describePlanCalendarFile('America/Sao_Paulo');

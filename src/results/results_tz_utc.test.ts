@@ -17,3 +17,6 @@ describeResultPages('UTC');
 
 const { describeMonthCalendar } = await import('./month_calendar_model_cases.ts');
 describeMonthCalendar('UTC');
+
+const { describePlanCalendarFile } = await import('./plan_calendar_file_cases.ts');
+describePlanCalendarFile('UTC');
