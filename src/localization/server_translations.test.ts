@@ -13,14 +13,16 @@ import { assetFileNames, languageAssetFolder } from './translation_loader.ts';
 const serverFolder = join(translationServerRoot, 'velmar_zidirizir', 'Kindora', 'Languages');
 const serverLanguages = ['pt', 'pl', 'hu', 'nl', 'ar'];
 
-async function merged(read: (name: string) => Promise<string>, code: string): Promise<Map<string, string>> {
+async function merged(read: (name: string) => Promise<string>, names: string[]): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
-  for (const name of assetFileNames(code)) mergeInto(texts, parseTranslationFile(await read(name)));
+  for (const name of names) mergeInto(texts, parseTranslationFile(await read(name)));
   return texts;
 }
 
-const serverTexts = (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), code);
-const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), 'en');
+/** The server's file names of a language as its index lists them: a changed file has a new version. */
+const serverIndex = async (): Promise<Record<string, string[]>> => JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
+const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), (await serverIndex())[code]);
+const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), assetFileNames('en'));
 
 const temporaryDirectories: string[] = [];
 afterAll(async () => {
@@ -28,10 +30,15 @@ afterAll(async () => {
 });
 
 describe('translation server tree', () => {
-  it('lists the five files of each server language, in loading order', async () => {
-    const index = JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
+  it('lists the five files of each server language, in loading order, each in a version that exists', async () => {
+    const index = await serverIndex();
+    const present = new Set(await readdir(serverFolder));
     expect(Object.keys(index)).toEqual(serverLanguages);
-    for (const code of serverLanguages) expect(index[code]).toEqual(assetFileNames(code));
+    for (const code of serverLanguages) {
+      // A changed file is published under a new version (manual_pt_v2.json), since a cached file is never fetched again.
+      expect(index[code].map((name) => name.replace(/_v\d+\.json$/, '_v1.json'))).toEqual(assetFileNames(code));
+      for (const name of index[code]) expect(present.has(name), `${name} is listed but missing`).toBe(true);
+    }
   });
 
   it.each(serverLanguages)('server language %s holds a non-empty text for every English key', async (code) => {
@@ -51,7 +58,7 @@ describe('translation server tree', () => {
     } finally {
       await server.close();
     }
-    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...assetFileNames('ar')].sort());
+    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await serverIndex()).ar].sort());
     TranslationCache.clearMemoryCache();
     expect((await runCli(args)).stdout).toBe(expected);
   });
