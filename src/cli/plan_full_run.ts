@@ -13,7 +13,6 @@ import { MemoryPreferenceStore } from '../platform/memory/memory_preference_stor
 import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
@@ -23,6 +22,7 @@ import { stringOption, type ParsedOptions } from './arguments.ts';
 import type { CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
+import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -59,7 +59,7 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
   const form = formFromOptions(values, isKnownZone);
   const storePath = stringOption(values, 'store');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
-  TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  const zoneAssets = configureZoneDatabase(io.env);
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
@@ -80,6 +80,11 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
   }
   if (outcome.status === 'stopped') {
     io.stderr(`kindora plan: ${outcome.message}\n`);
+    return 1;
+  }
+  // The run fell back on an offset label, which is right for open sea but not for a broken install.
+  if (outcome.zoneDatabaseError) {
+    io.stderr(zoneDatabaseErrorLine('plan', outcome.zoneDatabaseError, zoneAssets));
     return 1;
   }
   if (outcome.status === 'failed') {
