@@ -13,6 +13,9 @@ line on stderr, with status 1.
   LON   longitude in decimal degrees, east positive (-180 to 180)
 
 Example: kindora zone 48.1486 17.1077   prints Europe/Bratislava
+
+KINDORA_ZONE_ASSETS=FOLDER reads FOLDER/assets/timezones.bin (else timezones.json) instead of the
+installed polygons; kindora plan reads its polygons the same way.
 `;
 
 // A negative coordinate looks like an option to the argument parser; numbers are taken out first.

@@ -57,8 +57,12 @@ export class TimezoneDatabase {
   private static _assets: AssetReader | undefined;
   private static _worker: BackgroundWorker | undefined;
 
-  /** Wires the asset reader and the background worker the loads use (the app, CLI and tests call it). */
+  /**
+   * Wires the asset reader and the background worker the loads use (the app, CLI and tests call
+   * it). Polygons loaded from earlier sources are dropped, so the next lookup loads from these.
+   */
   static configure(assets: AssetReader, worker: BackgroundWorker): void {
+    if (this._assets !== assets && this._loaded) this.clear();
     this._assets = assets;
     this._worker = worker;
   }
