@@ -115,24 +115,36 @@ describe('the calculate run over a zone database that cannot be read', () => {
   });
 });
 
+/** The birth input form over the real TimezoneDatabase, opened and with its stored record applied. */
+async function birthForm() {
+  const store = new MemoryPreferenceStore();
+  const messenger = new MemoryMessenger();
+  const location = new MemoryLocationService();
+  const model = new BirthInputScreenModel({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones: TimezoneDatabase,
+    location,
+    messenger,
+    pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
+    clock: { now: () => new Date() },
+    calculate: services(store).run,
+    text: bracketText,
+  });
+  await model.loaded;
+  return { model, messenger, location };
+}
+
+async function typeParis(model: BirthInputScreenModel): Promise<void> {
+  model.setManualField('manualLatitudeField', '48.8534 N');
+  model.setManualField('manualLongitudeField', '2.3488 E');
+  await model.applyManualBirthCoordinates();
+}
+
 describe('the birth input form over the zone polygon database', () => {
   it('applies 48.8534 N 2.3488 E with the zone the polygons give, then releases them on close', async () => {
-    const store = new MemoryPreferenceStore();
-    const model = new BirthInputScreenModel({
-      storage: new BirthDataStorage(store),
-      settings: new SettingsStorage(store),
-      zones: TimezoneDatabase,
-      location: new MemoryLocationService(),
-      messenger: new MemoryMessenger(),
-      pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
-      clock: { now: () => new Date() },
-      calculate: services(store).run,
-      text: bracketText,
-    });
-    await model.loaded;
-    model.setManualField('manualLatitudeField', '48.8534 N');
-    model.setManualField('manualLongitudeField', '2.3488 E');
-    await model.applyManualBirthCoordinates();
+    const { model } = await birthForm();
+    await typeParis(model);
     expect(model.state.birthIanaZone).toBe('Europe/Paris');
     model.close();
     expect(TimezoneDatabase.findTimezone(2.3488, 48.8534)).toBeUndefined();
@@ -142,25 +154,9 @@ describe('the birth input form over the zone polygon database', () => {
 describe('the birth input form over a zone database that cannot be read', () => {
   it('takes typed coordinates with no zone and says once that the offset label is used', async () => {
     breakTheZoneFile();
-    const store = new MemoryPreferenceStore();
-    const messenger = new MemoryMessenger();
-    const location = new MemoryLocationService();
+    const { model, messenger, location } = await birthForm();
     location.position = { latitude: 48.2, longitude: 16.37 };
-    const model = new BirthInputScreenModel({
-      storage: new BirthDataStorage(store),
-      settings: new SettingsStorage(store),
-      zones: TimezoneDatabase,
-      location,
-      messenger,
-      pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
-      clock: { now: () => new Date() },
-      calculate: services(store).run,
-      text: bracketText,
-    });
-    await model.loaded;
-    model.setManualField('manualLatitudeField', '48.8534 N');
-    model.setManualField('manualLongitudeField', '2.3488 E');
-    await model.applyManualBirthCoordinates();
+    await typeParis(model);
     expect([model.state.latitude, model.state.longitude, model.state.birthIanaZone]).toEqual([48.8534, 2.3488, undefined]);
     await model.detectPredictionTimezone();
     expect([model.state.predictionLatitude, model.state.predictionIanaZone]).toEqual([48.2, undefined]);
