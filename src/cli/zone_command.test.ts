@@ -50,4 +50,12 @@ describe('kindora zone over a broken zone database', () => {
     expect(r.stderr.endsWith('); reinstall kindora.\n')).toBe(true);
     expect(r.stderr.split('\n')).toHaveLength(2);
   });
+
+  it('names timezones.json when the binary form is broken too', async () => {
+    const folder = await zoneAssetFolder('', new Uint8Array(100));
+    folders.push(folder);
+    const r = await runCli(['zone', '48.1486', '17.1077'], { KINDORA_ZONE_ASSETS: folder });
+    expect([r.status, r.stdout]).toEqual([1, '']);
+    expect(r.stderr).toMatch(/^kindora zone: the time zone database .*timezones\.json cannot be read \(timezones\.json obsahuje neplatný JSON: .*\); reinstall kindora\.\n$/);
+  });
 });
