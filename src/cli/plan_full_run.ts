@@ -13,7 +13,6 @@ import { MemoryPreferenceStore } from '../platform/memory/memory_preference_stor
 import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
@@ -26,6 +25,7 @@ import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { systemClock } from '../platform/clock.ts';
 import { planCalendarFile } from '../results/plan_calendar_file.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
+import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -63,7 +63,7 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
   const form = formFromOptions(values, isKnownZone);
   const storePath = stringOption(values, 'store');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
-  TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  const zoneAssets = configureZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
@@ -88,6 +88,11 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
   }
   if (outcome.status === 'stopped') {
     io.stderr(`kindora plan: ${outcome.message}\n`);
+    return 1;
+  }
+  // The run fell back on an offset label, which is right for open sea but not for a broken install.
+  if (outcome.zoneDatabaseError) {
+    io.stderr(zoneDatabaseErrorLine('plan', outcome.zoneDatabaseError, zoneAssets));
     return 1;
   }
   if (outcome.status === 'failed') {

@@ -13,16 +13,20 @@ import { assetFileNames, languageAssetFolder } from './translation_loader.ts';
 const serverFolder = join(translationServerRoot, 'velmar_zidirizir', 'Kindora', 'Languages');
 const serverLanguages = ['pt', 'pl', 'hu', 'nl', 'ar'];
 
-async function merged(read: (name: string) => Promise<string>, names: string[]): Promise<Map<string, string>> {
+async function merged(read: (name: string) => Promise<string>, names: readonly string[]): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
   for (const name of names) mergeInto(texts, parseTranslationFile(await read(name)));
   return texts;
 }
 
-/** The server's file names of a language as its index lists them: a changed file has a new version. */
-const serverIndex = async (): Promise<Record<string, string[]>> => JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
-const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), (await serverIndex())[code]);
+/** The files the server's index lists for a language (a changed file is published as _v2, _v3, …). */
+async function indexedFiles(code: string): Promise<string[]> {
+  return JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'))[code];
+}
+
+const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), await indexedFiles(code));
 const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), assetFileNames('en'));
+const firstVersion = (name: string) => name.replace(/_v\d+\.json$/, '_v1.json');
 
 const temporaryDirectories: string[] = [];
 afterAll(async () => {
@@ -30,14 +34,12 @@ afterAll(async () => {
 });
 
 describe('translation server tree', () => {
-  it('lists the five files of each server language, in loading order, each in a version that exists', async () => {
-    const index = await serverIndex();
-    const present = new Set(await readdir(serverFolder));
+  it('lists the five files of each server language, in loading order, each of them present', async () => {
+    const index = JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
     expect(Object.keys(index)).toEqual(serverLanguages);
     for (const code of serverLanguages) {
-      // A changed file is published under a new version (manual_pt_v2.json), since a cached file is never fetched again.
-      expect(index[code].map((name) => name.replace(/_v\d+\.json$/, '_v1.json'))).toEqual(assetFileNames(code));
-      for (const name of index[code]) expect(present.has(name), `${name} is listed but missing`).toBe(true);
+      expect(index[code].map(firstVersion)).toEqual(assetFileNames(code));
+      for (const name of index[code]) await expect(readFile(join(serverFolder, name), 'utf8')).resolves.toBeTruthy();
     }
   });
 
@@ -58,7 +60,7 @@ describe('translation server tree', () => {
     } finally {
       await server.close();
     }
-    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await serverIndex()).ar].sort());
+    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await indexedFiles('ar'))].sort());
     TranslationCache.clearMemoryCache();
     expect((await runCli(args)).stdout).toBe(expected);
   });

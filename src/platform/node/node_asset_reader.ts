@@ -12,14 +12,15 @@ export class NodeAssetReader implements AssetReader {
   constructor(private readonly baseDirectory: string = publicDirectory) {}
 
   async readText(path: string): Promise<string> {
-    return readFile(this.resolve(path), 'utf8');
+    return readFile(this.pathOf(path), 'utf8');
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(this.resolve(path)));
+    return new Uint8Array(await readFile(this.pathOf(path)));
   }
 
-  private resolve(path: string): string {
+  /** The file behind an asset path, for messages that name it. */
+  pathOf(path: string): string {
     if (!path.startsWith('assets/')) throw new Error(`Not an asset path: ${path}`);
     return join(this.baseDirectory, checkRelativePath(path));
   }
