@@ -18,8 +18,8 @@ latitude, longitude and IANA zone. Case and accents do not matter ("sao p" finds
 Options:
   --format text|json  a table (default) or a JSON list of cities
   --data-dir DIR      where the copy of the city database lives (default: the user's cache
-                      directory, for example ~/.cache/kindora); the copy is made on first use
-                      and kept, as the app does: delete it to pick up a rebuilt database
+                      directory, for example ~/.cache/kindora); the copy is made on first use,
+                      as the app does, and made again when it is broken or from another build
 `;
 
 /**

@@ -111,18 +111,24 @@ describe('CityDatabase.search', () => {
 });
 
 describe('CityDatabase.init', () => {
-  it('copies the asset once and never replaces the copy with a later asset', async () => {
+  it('copies the asset once, keeps a copy of the same build and replaces one of another build', async () => {
     const files = new MemoryFileStore();
-    const first = await wire(await buildCityFixture(cityColumns, [europe[0]]), files);
+    const first = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
     await CityDatabase.search('bra');
     await CityDatabase.search('bra');
     expect([first.counts.assetReads, first.counts.copies, first.counts.opens]).toEqual([1, 1, 1]);
 
-    // A later version of the app ships another asset; the copy on the device stays.
+    // The next start of the same version reads the asset's stamp but keeps the copy.
     await CityDatabase.resetForTests();
-    const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']]), files);
+    const again = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava']);
-    expect([later.counts.assetReads, later.counts.copies, files.allPaths()]).toEqual([0, 0, ['database:cities.db']]);
+    expect(again.counts.copies).toBe(0);
+
+    // A later version of the app ships another build: its database reaches the device.
+    await CityDatabase.resetForTests();
+    const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']], 8), files);
+    expect(names(await CityDatabase.search('bra'))).toEqual(['Brasília']);
+    expect([later.counts.copies, files.allPaths()]).toEqual([1, ['database:cities.db']]);
   });
 
   it('makes one copy and one connection for concurrent calls', async () => {
@@ -140,12 +146,15 @@ describe('CityDatabase.init', () => {
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava', 'Braga']);
   });
 
-  it('raises a copy that is not a database from init, and keeps the copy', async () => {
+  it('replaces a copy that is not a database, and raises an asset that is not one', async () => {
     const files = new MemoryFileStore();
     await files.writeText('database', 'cities.db', 'not a database');
     const { counts } = await wire(await buildCityFixture(cityColumns, europe), files);
-    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
-    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
-    expect([counts.copies, counts.opens]).toEqual([0, 2]);
+    expect(names(await CityDatabase.search('brn'))).toEqual(['Brno']);
+    expect(counts.copies).toBe(1);
+
+    await CityDatabase.resetForTests();
+    await wire(new TextEncoder().encode('not a database either'), new MemoryFileStore());
+    await expect(CityDatabase.init()).rejects.toThrow('The shipped assets/db/cities.db cannot be used: the file is not an SQLite database');
   });
 });

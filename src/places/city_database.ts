@@ -4,6 +4,7 @@ import type { SqliteAccess, SqliteConnection } from '../platform/sqlite_access.t
 import { logger } from '../shared/logger.ts';
 import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
+import { checkSqliteFile } from './sqlite_file_header.ts';
 
 /** The platform facilities the city database runs on; the front end wires them once. */
 export interface CityDatabasePorts {
@@ -15,6 +16,7 @@ export interface CityDatabasePorts {
 /** The shipped database, and the name of its copy in the database directory. */
 export const cityAssetPath = 'assets/db/cities.db';
 export const cityDatabaseFile = 'cities.db';
+const temporaryCopyFile = 'cities.db.tmp';
 
 /** Most cities one search returns (and the list under the field shows). */
 export const maxCityResults = 20;
@@ -23,13 +25,17 @@ export const maxCityResults = 20;
 // would hand the matches back alphabetically ("Paranaque" before "Paris").
 const searchSql = `SELECT * FROM cities WHERE search LIKE ? ORDER BY rowid LIMIT ${maxCityResults}`;
 
+// The columns every search reads: a copy on which this fails is not the cities database.
+const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
+
 let ports: CityDatabasePorts | undefined;
 let connection: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
 
 /**
  * The city database: one copy of the shipped asset in the database directory, made on first use and
- * never replaced, and one connection to it that stays open for the process.
+ * made again when it is broken or of another build than the asset, and one connection to it that
+ * stays open for the process.
  */
 export class CityDatabase {
   /** Sets the file store, asset reader and SQLite access that `init` and `search` use. */
@@ -85,14 +91,60 @@ export class CityDatabase {
 
 async function openCopy(): Promise<void> {
   if (!ports) throw new Error('CityDatabase.configure must be called before init');
-  const { files, assets, sqlite } = ports;
-  // The database directory is the store's root: the store creates it (and its parents) on write.
-  if (!(await files.exists('database', cityDatabaseFile))) {
-    const bytes = await assets.readBytes(cityAssetPath);
-    await files.writeBytes('database', cityDatabaseFile, bytes);
-    logger.debug('CITY DATABASE COPIED');
+  const { files, sqlite } = ports;
+  const asset = await ports.assets.readBytes(cityAssetPath);
+  const shipped = checkSqliteFile(asset);
+  if (!shipped.ok) throw new Error(`The shipped ${cityAssetPath} cannot be used: ${shipped.problem}`);
+  const problem = await copyProblem(files, shipped.stamp);
+  if (problem !== undefined) await replaceCopy(files, asset, problem);
+  try {
+    connection = await openChecked(sqlite);
+  } catch (error) {
+    if (problem !== undefined) throw error; // a fresh copy of the asset itself does not open: nothing to heal from
+    await replaceCopy(files, asset, `the copy cannot be read (${error instanceof Error ? error.message : String(error)})`);
+    connection = await openChecked(sqlite);
   }
-  connection = await sqlite.open(cityDatabaseFile);
   logger.debug('CITY DATABASE OPENED');
   logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
+}
+
+/**
+ * Why the copy in the database directory cannot be used as it is, or undefined when it can: absent,
+ * not a whole SQLite file, or stamped by another build than the shipped asset (an update of the app).
+ */
+async function copyProblem(files: FileStore, assetStamp: number): Promise<string | undefined> {
+  if (!(await files.exists('database', cityDatabaseFile))) return '';
+  const copy = checkSqliteFile(await files.readBytes('database', cityDatabaseFile));
+  if (!copy.ok) return copy.problem;
+  if (copy.stamp !== assetStamp) return `the copy is of another build (stamp ${copy.stamp}, shipped ${assetStamp})`;
+  return undefined;
+}
+
+/**
+ * Writes the asset under a temporary name and renames it into place only once it is complete, so
+ * that a full disk or a crash never leaves half a database under the real name. An empty `reason`
+ * is a first copy; any other is logged as the reason for replacing the copy.
+ */
+async function replaceCopy(files: FileStore, asset: Uint8Array, reason: string): Promise<void> {
+  if (reason) logger.warn(`CITY DATABASE REPLACED: ${reason}`);
+  try {
+    await files.writeBytes('database', temporaryCopyFile, asset);
+    await files.rename('database', temporaryCopyFile, cityDatabaseFile);
+  } catch (error) {
+    await files.remove('database', temporaryCopyFile).catch(() => undefined);
+    throw error;
+  }
+  logger.debug('CITY DATABASE COPIED');
+}
+
+/** Opens the copy and runs the one query that every search relies on; a failure closes it again. */
+async function openChecked(sqlite: SqliteAccess): Promise<SqliteConnection> {
+  const opened = await sqlite.open(cityDatabaseFile);
+  try {
+    await opened.query(probeSql, [], 1);
+    return opened;
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
 }

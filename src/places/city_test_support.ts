@@ -4,11 +4,13 @@ import { searchFold } from './search_fold.ts';
 
 /**
  * Builds a small cities database for tests: a table "cities" with the given columns (plus the
- * folded "search" column computed from "name") and rows, inserted in order. Returns the file's bytes.
+ * folded "search" column computed from "name") and rows, inserted in order, stamped with `stamp` as
+ * the builder stamps the asset. Returns the file's bytes.
  */
-export async function buildCityFixture(columns: string[], rows: SqlValue[][]): Promise<Uint8Array> {
+export async function buildCityFixture(columns: string[], rows: SqlValue[][], stamp = 0): Promise<Uint8Array> {
   const SQL = await loadSqlJs();
   const db = new SQL.Database();
+  db.run(`PRAGMA user_version = ${Math.trunc(stamp)}`);
   const nameIndex = columns.indexOf('name');
   const all = [...columns, 'search'];
   db.run(`CREATE TABLE cities (${columns.map((c) => `"${c}"`).join(', ')}, search TEXT COLLATE NOCASE)`);
