@@ -105,8 +105,52 @@ describe('CityDatabase.search', () => {
       'CITY DATABASE OPENED',
       'CITY DATABASE PATH: cities.db',
       'CITY RESULTS: 1',
-      expect.stringMatching(/^FIRST CITY ROW: \{"name":"Ostrava",.*"timezone":"Europe\/Prague"/),
+      expect.stringMatching(/^FIRST CITY ROW: \{"matched":"Ostrava",.*"timezone":"Europe\/Prague"/),
     ]);
+  });
+});
+
+describe('CityDatabase.search by other names', () => {
+  const columns = [...cityColumns, 'country_code'];
+  const places: SqlValue[][] = [
+    ['Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna', 'AT'],
+    ['Munich', 'Germany', 48.13743, 11.57549, 'Europe/Berlin', 'DE'],
+    ['Wiener Neustadt', 'Austria', 47.80485, 16.23196, 'Europe/Vienna', 'AT'],
+    ['Münchenstein', 'Switzerland', 47.51848, 7.60966, 'Europe/Zurich', 'CH'],
+  ];
+  const otherNames = [['Wien', 'Vienne', 'Viena', 'Вена'], ['München', 'Monaco di Baviera', 'Мюнхен'], ['Wiener Neustadt an der Leitha'], []];
+
+  it.each([
+    ['wien', [['Vienna', 'Wien'], ['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['münchen', [['Munich', 'München'], ['Münchenstein', 'Münchenstein']]],
+    ['вена', [['Vienna', 'Вена']]],
+    // The main name first, then the shortest of the other names that match.
+    ['vien', [['Vienna', 'Vienna']]],
+    ['vie', [['Vienna', 'Vienna']]],
+    ['mu', [['Munich', 'Munich'], ['Münchenstein', 'Münchenstein']]],
+    ['wiener neustadt', [['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['%a', [['Vienna', 'Vienna'], ['Munich', 'Monaco di Baviera'], ['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['_eitha', []],
+    ['%leitha', [['Wiener Neustadt', 'Wiener Neustadt an der Leitha']]],
+  ])('finds %j: each place once, largest first, with the name that matched', async (query, expected) => {
+    await wire(await buildCityFixture(columns, places, 0, otherNames));
+    const found = await CityDatabase.search(query);
+    expect(found.map((c) => [c.name, c.matchedName])).toEqual(expected);
+  });
+
+  it('carries the country code of the place', async () => {
+    await wire(await buildCityFixture(columns, places, 0, otherNames));
+    const [munich] = await CityDatabase.search('мюнхен');
+    expect([munich.country, munich.countryCode]).toEqual(['Germany', 'DE']);
+  });
+
+  it('lists 20 places when the first ones match by many names each', async () => {
+    // 30 places named "Sankt …", each also known by 9 other names beginning with "sankt".
+    const many = Array.from({ length: 30 }, (_, i): SqlValue[] => [`Sankt ${i}`, 'Austria', 47, 15, 'Europe/Vienna']);
+    const alsoKnownAs = many.map((_, i) => Array.from({ length: 9 }, (_, k) => `Sankt ${i} ${'ab'.repeat(k + 1)}`));
+    await wire(await buildCityFixture(cityColumns, many, 0, alsoKnownAs));
+    const found = await CityDatabase.search('sankt');
+    expect(found.map((c) => c.name)).toEqual(many.slice(0, 20).map(([name]) => name));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
-import type { SqliteAccess, SqliteConnection } from '../platform/sqlite_access.ts';
+import type { SqliteAccess, SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite_access.ts';
 import { logger } from '../shared/logger.ts';
 import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
@@ -21,9 +21,19 @@ const temporaryCopyFile = 'cities.db.tmp';
 /** Most cities one search returns (and the list under the field shows). */
 export const maxCityResults = 20;
 
-// `ORDER BY rowid`: rows were inserted largest place first, and without it the index on "search"
-// would hand the matches back alphabetically ("Paranaque" before "Paris").
-const searchSql = `SELECT * FROM cities WHERE search LIKE ? ORDER BY rowid LIMIT ${maxCityResults}`;
+/**
+ * The matches of one query, `limit` name rows at most, largest place first (rowid is the population
+ * rank), and within a place its main name first, then its shorter other names. One place can match
+ * by several names, so a place may come more than once: the caller keeps its first row.
+ */
+function searchSql(limit: number): string {
+  return `SELECT n.name AS matched, n.city AS place, c.* FROM (
+    SELECT city, rank, name FROM names WHERE search LIKE ? ORDER BY city, rank LIMIT ${limit}
+  ) n JOIN cities c ON c.rowid = n.city ORDER BY n.city, n.rank`;
+}
+
+// Name rows asked for first: enough for 20 places unless big places match by many names at once.
+const firstNameRows = 100;
 
 // The columns every search reads: a copy on which this fails is not the cities database.
 const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
@@ -56,9 +66,10 @@ export class CityDatabase {
   }
 
   /**
-   * At most 20 cities whose name begins with the query, largest first. The query is lower-cased and
-   * trimmed ("Query Empty": no database work), then folded like the "search" column; "%" and "_"
-   * in it stay wildcards. A bad row fails the whole search.
+   * At most 20 places whose main name or one of whose other names begins with the query, largest
+   * first, each once, with the name that matched. The query is lower-cased and trimmed ("Query
+   * Empty": no database work), then folded like the stored names; "%" and "_" in it stay wildcards.
+   * A bad row fails the whole search.
    */
   static async search(query: string): Promise<City[]> {
     const normalised = query.toLowerCase().trim();
@@ -73,7 +84,7 @@ export class CityDatabase {
       return [];
     }
     if (!connection) await CityDatabase.init();
-    const rows = await connection!.query(searchSql, [folded + '%'], maxCityResults);
+    const rows = await firstRowPerPlace(connection!, folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -86,6 +97,22 @@ export class CityDatabase {
     connection = undefined;
     ports = undefined;
     await open?.close();
+  }
+}
+
+/**
+ * The first row of each of the first 20 matching places. Asks for more name rows only when the
+ * rows read were all used up by fewer than 20 places.
+ */
+async function firstRowPerPlace(open: SqliteConnection, pattern: string): Promise<SqlRow[]> {
+  for (let limit = firstNameRows; ; limit *= 4) {
+    const rows = await open.query(searchSql(limit), [pattern]);
+    const places = new Map<SqlValue, SqlRow>();
+    for (const row of rows) {
+      if (!places.has(row.place)) places.set(row.place, row);
+      if (places.size === maxCityResults) break;
+    }
+    if (places.size === maxCityResults || rows.length < limit) return [...places.values()];
   }
 }
 
