@@ -6,7 +6,7 @@ import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
-import { CityDatabase, cityAssetPath } from './city_database.ts';
+import { CityDatabase, cityAssetPath, citySearchSql } from './city_database.ts';
 import { searchFold } from './search_fold.ts';
 
 // The shipped public/assets/db/cities.db, copied to a temporary database directory on real files.
@@ -83,6 +83,17 @@ describe('the shipped city database', () => {
 
   it('answers a query that folds to nothing with no cities', async () => {
     expect(await CityDatabase.search('\u0301\u0301')).toEqual([]);
+  });
+
+  it('gives the same places, looking at the largest ones first, as one pass over every name', async () => {
+    const db = await openSqljsDatabase(await new NodeAssetReader().readBytes(cityAssetPath));
+    for (const query of ['sa', 'ma', 'st', 'wien', 'wiener n', 'москва', 'sankt', '%burg', 'zz']) {
+      const all = await db.query(citySearchSql(), [searchFold(query) + '%']);
+      expect((await CityDatabase.search(query)).map((c) => [c.name, c.matchedName, c.latitude]), query).toEqual(
+        all.map((row) => [row.name, row.matched, row.latitude]),
+      );
+    }
+    await db.close();
   });
 
   it('names countries in plain English', async () => {

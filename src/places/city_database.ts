@@ -1,6 +1,6 @@
 import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
-import type { SqliteAccess, SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite_access.ts';
+import type { SqliteAccess, SqliteConnection, SqlRow } from '../platform/sqlite_access.ts';
 import { logger } from '../shared/logger.ts';
 import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
@@ -22,18 +22,24 @@ const temporaryCopyFile = 'cities.db.tmp';
 export const maxCityResults = 20;
 
 /**
- * The matches of one query, `limit` name rows at most, largest place first (rowid is the population
- * rank), and within a place its main name first, then its shorter other names. One place can match
- * by several names, so a place may come more than once: the caller keeps its first row.
+ * The first 20 places that match a pattern, largest first (rowid is the population rank), each once
+ * with the name that matched: its main name when that matches (rank 0), else its shortest matching
+ * other name. With `largest`, only the places of rowid ≤ `largest` are looked at: for a common prefix
+ * ("sa": 10,000 names) that sorts a tenth of the rows, and when it finds 20 places they are the
+ * same 20 that all places give, since every smaller place comes after them.
  */
-function searchSql(limit: number): string {
-  return `SELECT n.name AS matched, n.city AS place, c.* FROM (
-    SELECT city, rank, name FROM names WHERE search LIKE ? ORDER BY city, rank LIMIT ${limit}
-  ) n JOIN cities c ON c.rowid = n.city ORDER BY n.city, n.rank`;
+export function citySearchSql(largest?: number): string {
+  const among = largest === undefined ? '' : ` AND city <= ${Math.trunc(largest)}`;
+  return `SELECT n.matched, n.place, c.* FROM (
+    SELECT city AS place, name AS matched, MIN(rank) FROM names WHERE search LIKE ?${among}
+    GROUP BY city ORDER BY city LIMIT ${maxCityResults}
+  ) n JOIN cities c ON c.rowid = n.place ORDER BY n.place`;
 }
 
-// Name rows asked for first: enough for 20 places unless big places match by many names at once.
-const firstNameRows = 100;
+// The largest places, searched first (a 2-letter prefix then takes 1–2 ms instead of 3–4).
+const largestPlaces = 3000;
+const searchLargestSql = citySearchSql(largestPlaces);
+const searchAllSql = citySearchSql();
 
 // The columns every search reads: a copy on which this fails is not the cities database.
 const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
@@ -84,7 +90,7 @@ export class CityDatabase {
       return [];
     }
     if (!connection) await CityDatabase.init();
-    const rows = await firstRowPerPlace(connection!, folded + '%');
+    const rows = await matchingPlaces(connection!, folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -100,20 +106,10 @@ export class CityDatabase {
   }
 }
 
-/**
- * The first row of each of the first 20 matching places. Asks for more name rows only when the
- * rows read were all used up by fewer than 20 places.
- */
-async function firstRowPerPlace(open: SqliteConnection, pattern: string): Promise<SqlRow[]> {
-  for (let limit = firstNameRows; ; limit *= 4) {
-    const rows = await open.query(searchSql(limit), [pattern]);
-    const places = new Map<SqlValue, SqlRow>();
-    for (const row of rows) {
-      if (!places.has(row.place)) places.set(row.place, row);
-      if (places.size === maxCityResults) break;
-    }
-    if (places.size === maxCityResults || rows.length < limit) return [...places.values()];
-  }
+/** The 20 first places that match, looking at the largest places alone first. */
+async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<SqlRow[]> {
+  const largest = await open.query(searchLargestSql, [pattern]);
+  return largest.length === maxCityResults ? largest : open.query(searchAllSql, [pattern]);
 }
 
 async function openCopy(): Promise<void> {
