@@ -19,7 +19,18 @@ async function merged(read: (name: string) => Promise<string>, code: string): Pr
   return texts;
 }
 
-const serverTexts = (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), code);
+/** The files the server's index lists for a language: a changed file is published under a later "_vN". */
+async function indexedFiles(code: string): Promise<string[]> {
+  return JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'))[code];
+}
+
+/** The five file names of a language at version 1, the names the loader's own assets carry. */
+const atVersion1 = (names: string[]) => names.map((name) => name.replace(/_v\d+\.json$/, '_v1.json'));
+
+async function serverTexts(code: string): Promise<Map<string, string>> {
+  const files = await indexedFiles(code);
+  return merged((name) => readFile(join(serverFolder, files[atVersion1(files).indexOf(name)]), 'utf8'), code);
+}
 const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), 'en');
 
 const temporaryDirectories: string[] = [];
@@ -31,7 +42,7 @@ describe('translation server tree', () => {
   it('lists the five files of each server language, in loading order', async () => {
     const index = JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
     expect(Object.keys(index)).toEqual(serverLanguages);
-    for (const code of serverLanguages) expect(index[code]).toEqual(assetFileNames(code));
+    for (const code of serverLanguages) expect(atVersion1(index[code])).toEqual(assetFileNames(code));
   });
 
   it.each(serverLanguages)('server language %s holds a non-empty text for every English key', async (code) => {
@@ -51,7 +62,7 @@ describe('translation server tree', () => {
     } finally {
       await server.close();
     }
-    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...assetFileNames('ar')].sort());
+    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await indexedFiles('ar'))].sort());
     TranslationCache.clearMemoryCache();
     expect((await runCli(args)).stdout).toBe(expected);
   });
