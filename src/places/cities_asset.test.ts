@@ -1,25 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeFileStore } from '../platform/node/node_file_store.ts';
-import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
 import { CityDatabase, cityAssetPath, citySearchSql } from './city_database.ts';
 import { searchFold } from './search_fold.ts';
+import { useShippedCityDatabase } from './shipped_cities_test_support.ts';
 
-// The shipped public/assets/db/cities.db, copied to a temporary database directory on real files.
-let base: string;
-beforeAll(async () => {
-  base = await mkdtemp(join(tmpdir(), 'kindora-cities-'));
-  const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
-  CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
-});
-afterAll(async () => {
-  await CityDatabase.resetForTests();
-  await rm(base, { recursive: true, force: true });
-});
+useShippedCityDatabase();
 
 describe('the shipped city database', () => {
   it.each([

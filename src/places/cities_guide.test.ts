@@ -1,15 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { translationServerRoot } from '../../scripts/translation_server.ts';
 import { supportedLanguages } from '../localization/app_language.ts';
 import { parseTranslationFile } from '../localization/translation_file.ts';
 import { languageAssetFolder } from '../localization/translation_loader.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeFileStore } from '../platform/node/node_file_store.ts';
-import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { CityDatabase } from './city_database.ts';
+import { useShippedCityDatabase } from './shipped_cities_test_support.ts';
 
 // The guide tells, in every language, that a city can be typed in that language or in English,
 // with two names of one city as the example: both must find that city first in the shipped database.
@@ -46,16 +44,7 @@ async function guide(code: string): Promise<Record<string, string>> {
   return Object.fromEntries(parseTranslationFile(await readFile(join(serverFolder, file!), 'utf8')));
 }
 
-let base: string;
-beforeAll(async () => {
-  base = await mkdtemp(join(tmpdir(), 'kindora-guide-cities-'));
-  const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
-  CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
-});
-afterAll(async () => {
-  await CityDatabase.resetForTests();
-  await rm(base, { recursive: true, force: true });
-});
+useShippedCityDatabase();
 
 describe('the city search in the user guide', () => {
   it('has an example in each of the 13 built-in and 5 server languages', () => {
