@@ -35,7 +35,7 @@ export const citiesBench: BenchSection = {
       await CityDatabase.init();
       print(`first use (copy + open): ${(performance.now() - t0).toFixed(1)} ms`);
 
-      // What every later start pays: the asset's stamp, the copy's header and stamp, open, probe.
+      // What every later start pays: opening the copy, the probe of its table and its stamp.
       const citiesOpenMs = await medianMs(async () => {
         await CityDatabase.resetForTests();
         wire();

@@ -7,7 +7,8 @@
  * Keeps the places of at least 1000 inhabitants, largest first, so that the implicit rowid is the
  * population rank and the search offers the big places first, each with its other names (see
  * city_dump.ts for what is kept). The file is stamped with a hash of its content in
- * `PRAGMA user_version`, so that the app replaces a copy made from another build.
+ * `PRAGMA user_version`, and the stamp written to src/places/cities_asset_stamp.ts, so that the app
+ * replaces a copy made from another build.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,14 @@ const MIN_POPULATION = 1000;
 const MIN_POPULATION_FOR_OTHER_NAMES = 15_000;
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, '../../public/assets/db/cities.db');
+const stampModule = join(here, '../../src/places/cities_asset_stamp.ts');
+
+/** The app knows the stamp of the asset it ships without reading 18 MB at every start. */
+function stampModuleText(stamp: number): string {
+  return `/** The \`PRAGMA user_version\` of public/assets/db/cities.db, written by scripts/cities/build_cities.ts. */
+export const citiesAssetStamp = ${stamp};
+`;
+}
 
 // CLDR's short English names that read oddly in a city list.
 const COUNTRY_OVERRIDES: Record<string, string> = {
@@ -116,7 +125,8 @@ async function build(): Promise<void> {
   db.close();
   mkdirSync(dirname(output), { recursive: true });
   writeFileSync(output, bytes);
-  const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
+  writeFileSync(stampModule, stampModuleText(stamp));
+  const mb = (n: number) => (n / 1e6).toFixed(2);
   console.log(`${places.length} cities, ${nameRows} name rows, ${mb(bytes.length)} MB (gzip ${mb(gzipSync(bytes, { level: 9 }).length)} MB), stamp ${stamp} → ${output}`);
   console.log(`other names: ${JSON.stringify(counts)}`);
 }

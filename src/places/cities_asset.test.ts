@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
 import { CityDatabase, cityAssetPath, citySearchSql } from './city_database.ts';
+import { citiesAssetStamp } from './cities_asset_stamp.ts';
+import { stampOf } from './city_test_support.ts';
 import { searchFold } from './search_fold.ts';
 import { useShippedCityDatabase } from './shipped_cities_test_support.ts';
 
@@ -94,6 +96,12 @@ describe('the shipped city database', () => {
     const rows = await db.query('SELECT name, search FROM names WHERE city % 97 = 0', []);
     await db.close();
     expect(rows.filter((row) => row.search !== searchFold(row.name as string))).toEqual([]);
+  });
+
+  it('carries the stamp that the app compares its copy with', async () => {
+    // A rebuilt asset with a stale stamp module would be copied again at every start.
+    expect(stampOf(await new NodeAssetReader().readBytes(cityAssetPath))).toBe(citiesAssetStamp);
+    expect(citiesAssetStamp).not.toBe(0);
   });
 
   it('holds only zones that Intl knows', async () => {

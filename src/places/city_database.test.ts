@@ -5,7 +5,7 @@ import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { SqliteAccess, SqlValue } from '../platform/sqlite_access.ts';
 import { captureLog } from '../shared/logger.ts';
 import { CityDatabase, cityAssetPath } from './city_database.ts';
-import { buildCityFixture, cityColumns } from './city_test_support.ts';
+import { buildCityFixture, cityColumns, stampOf } from './city_test_support.ts';
 
 const europe: SqlValue[][] = [
   ['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava'],
@@ -37,7 +37,7 @@ async function wire(asset: Uint8Array | undefined, files = new MemoryFileStore()
   const countedFiles = Object.create(files) as MemoryFileStore;
   countedFiles.writeBytes = (root, path, bytes) => (counts.copies++, files.writeBytes(root, path, bytes));
   const countedAssets = { readText: assets.readText.bind(assets), readBytes: (p: string) => (counts.assetReads++, assets.readBytes(p)) };
-  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite });
+  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite, assetStamp: asset && stampOf(asset) });
   return { files, counts };
 }
 
@@ -162,11 +162,11 @@ describe('CityDatabase.init', () => {
     await CityDatabase.search('bra');
     expect([first.counts.assetReads, first.counts.copies, first.counts.opens]).toEqual([1, 1, 1]);
 
-    // The next start of the same version reads the asset's stamp but keeps the copy.
+    // The next start of the same version keeps the copy, without reading the 18 MB asset.
     await CityDatabase.resetForTests();
     const again = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava']);
-    expect(again.counts.copies).toBe(0);
+    expect([again.counts.assetReads, again.counts.copies]).toEqual([0, 0]);
 
     // A later version of the app ships another build: its database reaches the device.
     await CityDatabase.resetForTests();
@@ -190,15 +190,22 @@ describe('CityDatabase.init', () => {
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava', 'Braga']);
   });
 
-  it('replaces a copy that is not a database, and raises an asset that is not one', async () => {
+  it('replaces a copy that is not a database', async () => {
     const files = new MemoryFileStore();
     await files.writeText('database', 'cities.db', 'not a database');
     const { counts } = await wire(await buildCityFixture(cityColumns, europe), files);
     expect(names(await CityDatabase.search('brn'))).toEqual(['Brno']);
     expect(counts.copies).toBe(1);
+  });
 
-    await CityDatabase.resetForTests();
-    await wire(new TextEncoder().encode('not a database either'), new MemoryFileStore());
-    await expect(CityDatabase.init()).rejects.toThrow('The shipped assets/db/cities.db cannot be used: the file is not an SQLite database');
+  it.each([
+    ['not an SQLite file', async () => new TextEncoder().encode('version https://git-lfs.github.com/spec/v1'), 'the file is not an SQLite database'],
+    ['cut short', async () => (await buildCityFixture(cityColumns, europe)).slice(0, 4096), 'the file is cut short'],
+    ['empty', async () => new Uint8Array(0), 'the file is empty'],
+  ])('raises a shipped asset that is %s, and copies nothing', async (_, asset, problem) => {
+    const files = new MemoryFileStore();
+    await wire(await asset(), files);
+    await expect(CityDatabase.init()).rejects.toThrow(`The shipped assets/db/cities.db cannot be used: ${problem}`);
+    expect(files.allPaths()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { SqliteAccess, SqliteConnection, SqlRow } from '../platform/sqlite_
 import { logger } from '../shared/logger.ts';
 import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
+import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
 
 /** The platform facilities the city database runs on; the front end wires them once. */
@@ -11,6 +12,8 @@ export interface CityDatabasePorts {
   files: FileStore;
   assets: AssetReader;
   sqlite: SqliteAccess;
+  /** The build stamp of the shipped asset; the one the builder recorded unless a test ships another. */
+  assetStamp?: number;
 }
 
 /** The shipped database, and the name of its copy in the database directory. */
@@ -115,32 +118,24 @@ async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<
 async function openCopy(): Promise<void> {
   if (!ports) throw new Error('CityDatabase.configure must be called before init');
   const { files, sqlite } = ports;
-  const asset = await ports.assets.readBytes(cityAssetPath);
-  const shipped = checkSqliteFile(asset);
-  if (!shipped.ok) throw new Error(`The shipped ${cityAssetPath} cannot be used: ${shipped.problem}`);
-  const problem = await copyProblem(files, shipped.stamp);
-  if (problem !== undefined) await replaceCopy(files, asset, problem);
-  try {
-    connection = await openChecked(sqlite);
-  } catch (error) {
-    if (problem !== undefined) throw error; // a fresh copy of the asset itself does not open: nothing to heal from
-    await replaceCopy(files, asset, `the copy cannot be read (${error instanceof Error ? error.message : String(error)})`);
-    connection = await openChecked(sqlite);
+  const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
+  if (!(await files.exists('database', cityDatabaseFile))) {
+    await replaceCopy(ports, '');
+  } else {
+    const existing = await openChecked(sqlite, expectedStamp);
+    if (typeof existing !== 'string') return opened(existing);
+    await replaceCopy(ports, existing);
   }
-  logger.debug('CITY DATABASE OPENED');
-  logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
+  // A fresh copy is the asset itself: whatever its stamp, it is what this version ships.
+  const fresh = await openChecked(sqlite, undefined);
+  if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
+  opened(fresh);
 }
 
-/**
- * Why the copy in the database directory cannot be used as it is, or undefined when it can: absent,
- * not a whole SQLite file, or stamped by another build than the shipped asset (an update of the app).
- */
-async function copyProblem(files: FileStore, assetStamp: number): Promise<string | undefined> {
-  if (!(await files.exists('database', cityDatabaseFile))) return '';
-  const copy = checkSqliteFile(await files.readBytes('database', cityDatabaseFile));
-  if (!copy.ok) return copy.problem;
-  if (copy.stamp !== assetStamp) return `the copy is of another build (stamp ${copy.stamp}, shipped ${assetStamp})`;
-  return undefined;
+function opened(open: SqliteConnection): void {
+  connection = open;
+  logger.debug('CITY DATABASE OPENED');
+  logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
 }
 
 /**
@@ -148,8 +143,13 @@ async function copyProblem(files: FileStore, assetStamp: number): Promise<string
  * that a full disk or a crash never leaves half a database under the real name. An empty `reason`
  * is a first copy; any other is logged as the reason for replacing the copy.
  */
-async function replaceCopy(files: FileStore, asset: Uint8Array, reason: string): Promise<void> {
+async function replaceCopy({ files, assets }: CityDatabasePorts, reason: string): Promise<void> {
   if (reason) logger.warn(`CITY DATABASE REPLACED: ${reason}`);
+  const asset = await assets.readBytes(cityAssetPath);
+  // The 16-byte magic and the page count: a broken asset (a Git LFS pointer, a cut download) is
+  // reported as itself instead of as a copy that cannot be read.
+  const shipped = checkSqliteFile(asset);
+  if (!shipped.ok) throw new Error(`The shipped ${cityAssetPath} cannot be used: ${shipped.problem}`);
   try {
     await files.writeBytes('database', temporaryCopyFile, asset);
     await files.rename('database', temporaryCopyFile, cityDatabaseFile);
@@ -160,14 +160,31 @@ async function replaceCopy(files: FileStore, asset: Uint8Array, reason: string):
   logger.debug('CITY DATABASE COPIED');
 }
 
-/** Opens the copy and runs the one query that every search relies on; a failure closes it again. */
-async function openChecked(sqlite: SqliteAccess): Promise<SqliteConnection> {
-  const opened = await sqlite.open(cityDatabaseFile);
+/**
+ * Opens the copy and checks that it is the cities database of the expected build: SQLite refuses a
+ * file without the "SQLite format 3" header or with fewer pages than its header counts, the probe
+ * needs the table "cities" with its columns, and `user_version` is the builder's stamp. Returns the
+ * connection, or why the copy cannot be used (the connection then closed again).
+ */
+async function openChecked(sqlite: SqliteAccess, expectedStamp: number | undefined): Promise<SqliteConnection | string> {
+  let open: SqliteConnection;
   try {
-    await opened.query(probeSql, [], 1);
-    return opened;
+    open = await sqlite.open(cityDatabaseFile);
   } catch (error) {
-    await opened.close();
-    throw error;
+    return `the copy cannot be opened (${messageOf(error)})`;
   }
+  try {
+    await open.query(probeSql, [], 1);
+    const [{ user_version: stamp }] = await open.query('PRAGMA user_version', [], 1);
+    if (expectedStamp === undefined || stamp === expectedStamp) return open;
+    await open.close();
+    return `the copy is of another build (stamp ${String(stamp)}, shipped ${expectedStamp})`;
+  } catch (error) {
+    await open.close();
+    return `the copy cannot be read (${messageOf(error)})`;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -8,7 +8,7 @@ import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import { captureLog } from '../shared/logger.ts';
 import { CityDatabase, cityAssetPath } from './city_database.ts';
-import { buildCityFixture, cityColumns } from './city_test_support.ts';
+import { buildCityFixture, cityColumns, stampOf } from './city_test_support.ts';
 
 // A copy on real files in a temporary database directory, healed from an asset of build stamp 42.
 const directories: string[] = [];
@@ -30,7 +30,8 @@ async function databaseDirectory(): Promise<{ dir: string; files: NodeFileStore 
 }
 
 async function wire(files: FileStore, asset: Uint8Array): Promise<void> {
-  CityDatabase.configure({ files, assets: new MemoryAssetReader({ [cityAssetPath]: asset }), sqlite: new SqljsSqliteAccess(files) });
+  const assets = new MemoryAssetReader({ [cityAssetPath]: asset });
+  CityDatabase.configure({ files, assets, sqlite: new SqljsSqliteAccess(files), assetStamp: stampOf(asset) });
 }
 
 /** Every log line of one search, and the names it found. */
@@ -46,10 +47,10 @@ async function searchLogged(query: string): Promise<{ found: string[]; lines: st
 
 describe('a broken or outdated copy of the city database', () => {
   it.each<[string, (asset: Uint8Array, old: Uint8Array) => Uint8Array, string]>([
-    ['empty', () => new Uint8Array(0), 'the file is empty'],
-    ['truncated by a full disk', (asset) => asset.slice(0, asset.length / 2), 'the file is cut short'],
-    ['cut inside its header', (asset) => asset.slice(0, 40), 'the file is not an SQLite database'],
-    ['overwritten with other bytes', () => new TextEncoder().encode('<html>404 Not Found</html>'.repeat(400)), 'the file is not an SQLite database'],
+    ['empty', () => new Uint8Array(0), 'the copy cannot be read (no such table: cities)'],
+    ['truncated by a full disk', (asset) => asset.slice(0, asset.length / 2), 'the copy cannot be opened (database disk image is malformed)'],
+    ['cut inside its header', (asset) => asset.slice(0, 40), 'the copy cannot be opened (database disk image is malformed)'],
+    ['overwritten with other bytes', () => new TextEncoder().encode('<html>404 Not Found</html>'.repeat(400)), 'the copy cannot be opened (file is not a database)'],
     ['of an older build', (_, old) => old, 'the copy is of another build (stamp 41, shipped 42)'],
   ])('is replaced from the asset when it is %s, with a log line', async (_, breakCopy, reason) => {
     const asset = await buildCityFixture(cityColumns, rows, 42);

@@ -2,6 +2,7 @@ import { loadSqlJs } from '../platform/sqljs_connection.ts';
 import type { SqlValue } from '../platform/sqlite_access.ts';
 import { insertNameSql, namesTableSql } from './cities_schema.ts';
 import { searchFold } from './search_fold.ts';
+import { checkSqliteFile } from './sqlite_file_header.ts';
 
 /**
  * Builds a small cities database for tests, laid out as the builder lays out the asset: a table
@@ -33,3 +34,9 @@ export async function buildCityFixture(columns: string[], rows: SqlValue[][], st
 
 /** The usual columns of the shipped database, in its order. */
 export const cityColumns = ['name', 'country', 'latitude', 'longitude', 'timezone'];
+
+/** The build stamp of a database file, as the builder records it for the app. */
+export function stampOf(bytes: Uint8Array): number | undefined {
+  const header = checkSqliteFile(bytes);
+  return header.ok ? header.stamp : undefined;
+}
