@@ -60,6 +60,12 @@ describe('CityDatabase.search', () => {
     expect(names(await CityDatabase.search(query))).toEqual(expected);
   });
 
+  it('finds nothing, without an error, for pasted text longer than any name', async () => {
+    // SQLite refuses a LIKE pattern past 50 KB; a leading "%" makes it test the pattern on every row.
+    await wire(await buildCityFixture(cityColumns, europe));
+    expect(await CityDatabase.search('%' + 'x'.repeat(60_000))).toEqual([]);
+  });
+
   it('returns the first 20 of more than 20 matches, in row order', async () => {
     const many = Array.from({ length: 25 }, (_, i): SqlValue[] => [`Novo ${i}`, 'Brazil', -20, -45, 'America/Sao_Paulo']);
     await wire(await buildCityFixture(cityColumns, many));

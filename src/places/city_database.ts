@@ -21,6 +21,9 @@ export const cityAssetPath = 'assets/db/cities.db';
 export const cityDatabaseFile = 'cities.db';
 const temporaryCopyFile = 'cities.db.tmp';
 
+// The longest stored name has 193 characters.
+const longestQuery = 256;
+
 /** Most cities one search returns (and the list under the field shows). */
 export const maxCityResults = 20;
 
@@ -87,8 +90,9 @@ export class CityDatabase {
       return [];
     }
     const folded = searchFold(normalised);
-    if (folded.length === 0) {
-      // Only combining marks were typed: no name begins with them, yet "%" alone would match every row.
+    if (folded.length === 0 || folded.length > longestQuery) {
+      // Only combining marks were typed: no name begins with them, yet "%" alone would match every
+      // row. Or far more than any name holds (pasted text), which SQLite would refuse past 50 KB.
       logger.debug('CITY RESULTS: 0');
       return [];
     }
