@@ -121,6 +121,7 @@ describe('CitySearchFieldModel', () => {
     const pending = model.changeText('wien');
     calls[0].resolve([vienna]);
     await pending;
+    expect(model.entryLines(model.results[0])).toEqual(['Wien (Vienna), Österreich', 'Lat: 48.20849  Lng: 16.37208']);
     model.choose(vienna);
     expect(model.text).toBe('Wien');
     expect(chosen).toEqual([['Wien', 'Österreich', 48.20849, 16.37208, 'Europe/Vienna']]);

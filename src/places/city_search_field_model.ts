@@ -1,7 +1,7 @@
 import { logger } from '../shared/logger.ts';
 import type { City } from './city.ts';
 import { CityDatabase } from './city_database.ts';
-import { chosenCity } from './city_entry_text.ts';
+import { chosenCity, cityEntryLines } from './city_entry_text.ts';
 
 /** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
 export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
@@ -41,6 +41,11 @@ export class CitySearchFieldModel {
   /** True while a search started by this field is running. */
   get loading(): boolean {
     return this.isLoading;
+  }
+
+  /** The two lines of the entry of `city` in the current language: "Wien (Vienna), Österreich", "Lat: …  Lng: …". */
+  entryLines(city: City): [string, string] {
+    return cityEntryLines(city, this.language());
   }
 
   /** Calls `listener` after each change of the state; returns the function that removes it. */
