@@ -205,7 +205,7 @@ describe('CityDatabase.init', () => {
   });
 
   it.each([
-    ['not an SQLite file', async () => new TextEncoder().encode('version https://git-lfs.github.com/spec/v1'), 'the file is not an SQLite database'],
+    ['not an SQLite file', async () => new TextEncoder().encode('oid sha256:4d7a2146\nsize 17952768'), 'the file is not an SQLite database'],
     ['cut short', async () => (await buildCityFixture(cityColumns, europe)).slice(0, 4096), 'the file is cut short'],
     ['empty', async () => new Uint8Array(0), 'the file is empty'],
   ])('raises a shipped asset that is %s, and copies nothing', async (_, asset, problem) => {
