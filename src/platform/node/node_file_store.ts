@@ -42,8 +42,18 @@ export class NodeFileStore implements FileStore {
     // Unique per write, so that overlapping writes of one file (two loads of a language at once)
     // do not share a temporary file and rename it from under each other.
     const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
-    await writeFile(temporary, bytes);
-    await rename(temporary, target);
+    try {
+      await writeFile(temporary, bytes);
+      await rename(temporary, target);
+    } catch (error) {
+      // A full disk must not leave a temporary file behind at every attempt.
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    await rename(this.resolve(root, from), this.resolve(root, to));
   }
 
   async makeDirectory(root: FileRoot, path: string): Promise<void> {
