@@ -3,7 +3,7 @@ import { isKnownZone } from '../places/timezone_helper.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
-import { UsageError, type CliCommand } from './cli_io.ts';
+import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { fullRunOptions, offsetLabelForPrefix } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
@@ -108,5 +108,5 @@ function zoneOption(zone: string): string {
   const label = offsetLabelForPrefix(zone);
   if (label) return label;
   if (isKnownZone(zone)) return zone;
-  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${JSON.stringify(zone)}.`);
+  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${quoted(zone)}.`);
 }

@@ -20,7 +20,7 @@ import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts
 import type { FertilityPlan } from '../prediction/records.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
-import type { CliIo } from './cli_io.ts';
+import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import { planToJson, planToText } from './plan_output.ts';
 
@@ -75,7 +75,7 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     outcome = await run.run(form);
   } catch (error) {
     // The store could not be read or written: say so instead of a stack trace.
-    io.stderr(`kindora plan: ${error instanceof Error ? error.message : String(error)}\n`);
+    io.stderr(`kindora plan: ${failureLine(error)}\n`);
     return 1;
   }
   if (outcome.status === 'stopped') {

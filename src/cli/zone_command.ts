@@ -2,7 +2,7 @@ import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { parseOptions } from './arguments.ts';
-import { UsageError, type CliCommand } from './cli_io.ts';
+import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 
 const usage = `Usage: kindora zone LAT LON
 
@@ -20,7 +20,7 @@ const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 function coordinate(text: string, name: string, limit: number): number {
   const value = Number(text);
-  if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${text}.`);
+  if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${quoted(text)}.`);
   return value;
 }
 
@@ -32,7 +32,7 @@ export const zoneCommand: CliCommand = {
   async run(args, io) {
     const numbers = args.filter((a) => decimal.test(a));
     const { positionals } = parseOptions(args.filter((a) => !decimal.test(a)), {}, true);
-    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${JSON.stringify(positionals[0])}.`);
+    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${quoted(positionals[0])}.`);
     if (numbers.length !== 2) throw new UsageError('expects two numbers, LAT and LON.');
     const latitude = coordinate(numbers[0], 'LAT', 90);
     const longitude = coordinate(numbers[1], 'LON', 180);
