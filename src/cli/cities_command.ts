@@ -63,7 +63,6 @@ async function run(args: string[], io: CliIo): Promise<number> {
 /** `kindora cities PREFIX`: the city search from the command line. */
 export const citiesCommand: CliCommand = {
   name: 'cities',
-  summary: 'find cities by the beginning of their name',
   usage,
   run,
 };

@@ -11,8 +11,6 @@ export class UsageError extends Error {}
 /** One sub-command of `kindora`. */
 export interface CliCommand {
   name: string;
-  /** One line for the overall help. */
-  summary: string;
   /** The full usage text printed by `kindora NAME --help`. */
   usage: string;
   /** Runs with the arguments after the command's name; resolves to the exit status. */

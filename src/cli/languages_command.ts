@@ -15,7 +15,6 @@ translation server's index offers, with the files of each language.`;
 /** `kindora languages`: the built-in list and, with `--server`, the server's index. */
 export const languagesCommand: CliCommand = {
   name: 'languages',
-  summary: 'list the built-in languages and, with --server, those of a translation server',
   usage,
   async run(args: string[], io: CliIo): Promise<number> {
     const { values } = parseOptions(args, { server: { type: 'string' } });

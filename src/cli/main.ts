@@ -27,19 +27,20 @@ export async function main(argv: string[], io: CliIo): Promise<number> {
     io.stdout(overallUsage());
     return 0;
   }
-  const command = commands.find((c) => c.name === name);
-  if (!command) {
+  const entry = commands.find((c) => c.name === name);
+  if (!entry) {
     io.stderr(`kindora: unknown command ${quoted(name)}; run "kindora --help" for the list.\n`);
     return 2;
-  }
-  if (rest.includes('--help') || rest.includes('-h')) {
-    io.stdout(command.usage.endsWith('\n') ? command.usage : command.usage + '\n');
-    return 0;
   }
   const debug = rest.includes('--debug') || io.env.KINDORA_DEBUG === '1';
   logger.setDebug(debug);
   logger.setSink((_level, line) => io.stderr(line + '\n'));
   try {
+    const command = await entry.load();
+    if (rest.includes('--help') || rest.includes('-h')) {
+      io.stdout(command.usage.endsWith('\n') ? command.usage : command.usage + '\n');
+      return 0;
+    }
     return await command.run(rest, io);
   } catch (error) {
     io.stderr(`kindora ${name}: ${failureLine(error)}\n`);

@@ -59,7 +59,6 @@ moved forward by the gap; one it repeats (autumn) is taken at its first occurren
 /** `kindora plan`: the one-year plan from a natal phase angle. */
 export const planCommand: CliCommand = {
   name: 'plan',
-  summary: 'print the one-year fertility plan for a birth (or a natal phase angle)',
   usage,
   async run(args, io) {
     const options: OptionTable = {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
 import { TranslationLoader } from '../localization/translation_loader.ts';
@@ -60,6 +61,11 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
   const storePath = stringOption(values, 'store');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
   TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  if (needsPolygons(form)) {
+    // The polygons load on a worker thread meanwhile; the run waits for this same load and
+    // receives its error, if any.
+    TimezoneDatabase.load().catch(() => undefined);
+  }
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
@@ -89,6 +95,11 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
   const { natal, plan } = outcome;
   io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
   return 0;
+}
+
+/** Whether the run will look up a zone from coordinates: a place with coordinates but no zone. */
+function needsPolygons(form: BirthForm): boolean {
+  return (form.latitude !== undefined && !form.birthIanaZone) || (form.predictionLatitude !== undefined && !form.predictionIanaZone);
 }
 
 /** The natal values with the birth instant as ISO 8601 UTC. */

@@ -30,7 +30,6 @@ Exit status 0 when the language holds KEY, 1 when it does not (the app then show
 /** `kindora text`: one key's text in one language, through the real loader. */
 export const textCommand: CliCommand = {
   name: 'text',
-  summary: 'print the text of a translation key in a language',
   usage,
   async run(args: string[], io: CliIo): Promise<number> {
     const { values, positionals } = parseOptions(

@@ -27,7 +27,6 @@ function coordinate(text: string, name: string, limit: number): number {
 /** `kindora zone LAT LON`: the zone of a point through TimezoneDatabase, parsed on a worker thread. */
 export const zoneCommand: CliCommand = {
   name: 'zone',
-  summary: 'print the IANA time zone of a latitude and longitude',
   usage,
   async run(args, io) {
     const numbers = args.filter((a) => decimal.test(a));
