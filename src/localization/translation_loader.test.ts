@@ -74,7 +74,12 @@ afterEach(async () => {
   await server.close();
 });
 
-function setup(assets: Record<string, string> = { ...englishAssets, ...germanAssets }, files: FileStore = new MemoryFileStore(), timeoutMs?: number) {
+function setup(
+  assets: Record<string, string> = { ...englishAssets, ...germanAssets },
+  files: FileStore = new MemoryFileStore(),
+  timeoutMs?: number,
+  languageTimeoutMs?: number,
+) {
   const reader = new CountingAssetReader(assets);
   const cache = new TranslationCache(files);
   const loader = new TranslationLoader(cache, {
@@ -82,6 +87,7 @@ function setup(assets: Record<string, string> = { ...englishAssets, ...germanAss
     http: new NodeHttpClient(),
     translationServerBaseUrl: server.url + '/',
     requestTimeoutMs: timeoutMs,
+    languageTimeoutMs,
   });
   return { loader, cache, files, reader };
 }
@@ -295,6 +301,68 @@ describe('server languages', () => {
     };
     const { loader } = setup();
     expect((await loader.load('ru_x')).get('t')).toBe(text);
+  });
+});
+
+describe('a server that asks too much', () => {
+  const cachedPt = json({ menu_home: 'Início (guardado)' });
+  async function cachedSetup(timeoutMs?: number, languageTimeoutMs?: number) {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/pt.json', cachedPt);
+    return setup(undefined, files, timeoutMs, languageTimeoutMs);
+  }
+
+  it.each([
+    ['the index', () => serverIndexPath],
+    ['a file', () => filePath('pt_v1.json')],
+  ])('refuses a redirect of %s to another origin, keeps the cached map and caches nothing', async (_what, path) => {
+    const other = await FixtureHttpServer.start({
+      [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }),
+      [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Outro servidor' }),
+    });
+    try {
+      server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Início' }) };
+      server.routes[path()] = { status: 302, body: '', headers: { Location: other.url + path() } };
+      const { loader, cache, files } = await cachedSetup();
+      expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
+      expect(other.requests).toEqual([]);
+      expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
+      expect(await files.readText('documents', 'translations/pt.json')).toBe(cachedPt);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses a file over 2 MB and falls back to English', async () => {
+    const big = json({ menu_home: 'x'.repeat(2 * 1024 * 1024) });
+    server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: { body: big } };
+    const { loader, cache } = setup();
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => /^FILE ERROR: pt_v1\.json -> Error: Refused the answer .* larger than 2097152 bytes/.test(l))).toBe(true);
+    expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
+  });
+
+  it('takes only the first 20 files of a language from the index', async () => {
+    const names = Array.from({ length: 3_000 }, (_, i) => `pt_${String(i).padStart(4, '0')}_v1.json`);
+    server.routes = { [serverIndexPath]: indexRoute({ pt: names }) };
+    for (const name of names.slice(0, 25)) server.routes[filePath(name)] = fileRoute({ [name]: 'ok' });
+    const { loader, cache } = setup();
+    expect((await loader.load('pt')).size).toBe(20);
+    expect(server.requests.filter((p) => p !== serverIndexPath)).toEqual(names.slice(0, 20).map(filePath));
+    expect(await cache.getSourceFiles('pt')).toEqual(names.slice(0, 20));
+  });
+
+  it('ends the whole update of a language at its deadline, even when each request is quick enough', async () => {
+    // Each answer comes within the 700 ms per request; together they pass the 600 ms of the
+    // language, and the last request is cut off at that deadline, not at its own 700 ms.
+    const delays: Record<string, number> = { 'pt_a_v1.json': 250, 'pt_b_v1.json': 250, 'pt_c_v1.json': 650 };
+    server.routes = { [serverIndexPath]: indexRoute({ pt: Object.keys(delays) }) };
+    for (const [name, delayMs] of Object.entries(delays)) server.routes[filePath(name)] = { ...fileRoute({ [name]: 'ok' }), delayMs };
+    const { loader, cache } = await cachedSetup(700, 600);
+    const t0 = performance.now();
+    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
+    expect(performance.now() - t0).toBeLessThan(950);
+    expect(await cache.getSourceFiles('pt')).toEqual(['pt_a_v1.json', 'pt_b_v1.json']);
   });
 });
 

@@ -17,6 +17,15 @@ export const serverFilesPath = '/velmar_zidirizir/Kindora/Languages/';
 /** The longest wait for one request to the translation server: start-up waits for it. */
 export const defaultRequestTimeoutMs = 15_000;
 
+/** The longest wait for a server language's whole update (index and files): six slow files are not 90 s. */
+export const defaultLanguageTimeoutMs = 30_000;
+
+/** The largest index or file taken from the translation server, after decoding: 2 MB. */
+export const maxServerFileBytes = 2 * 1024 * 1024;
+
+/** The most files of one language taken from the index, in its order; the rest are ignored. */
+export const maxFilesPerLanguage = 20;
+
 /** The asset folder of the built-in languages. */
 export const languageAssetFolder = 'assets/languages/';
 
@@ -31,6 +40,8 @@ export interface TranslationLoaderOptions {
   http: HttpClient;
   translationServerBaseUrl: string;
   requestTimeoutMs?: number;
+  /** The bound of one language's whole update; tests shorten it. */
+  languageTimeoutMs?: number;
 }
 
 /**
@@ -43,6 +54,7 @@ export class TranslationLoader {
   private readonly http: HttpClient;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly languageTimeoutMs: number;
 
   constructor(
     readonly cache: TranslationCache,
@@ -52,6 +64,7 @@ export class TranslationLoader {
     this.http = options.http;
     this.baseUrl = options.translationServerBaseUrl.replace(/\/+$/, '');
     this.timeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+    this.languageTimeoutMs = options.languageTimeoutMs ?? defaultLanguageTimeoutMs;
   }
 
   /** The texts of `code`; never fails for asset, network or file-content reasons. */
@@ -105,7 +118,9 @@ export class TranslationLoader {
   }
 
   async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
-    const index = await this._loadServerIndex();
+    // One deadline for the index and every file: each request waits at most what is left of it.
+    const deadline = Date.now() + this.languageTimeoutMs;
+    const index = await this._loadServerIndex(deadline);
     if (!index) {
       logger.debug('SERVER INDEX NOT AVAILABLE');
       return undefined;
@@ -120,7 +135,7 @@ export class TranslationLoader {
         logger.debug(() => `SOURCE ALREADY CACHED: ${name}`);
         continue;
       }
-      const map = await this._loadServerFile(name);
+      const map = await this._loadServerFile(name, deadline);
       if (!map) {
         // The sources saved so far stay cached; the next load fetches only the missing ones.
         logger.debug(() => `FAILED TO DOWNLOAD: ${name}`);
@@ -149,9 +164,9 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerIndex(): Promise<Map<string, string[]> | undefined> {
+  async _loadServerIndex(deadline = Date.now() + this.languageTimeoutMs): Promise<Map<string, string[]> | undefined> {
     try {
-      const response = await this.http.get(this.baseUrl + serverIndexPath, this.timeoutMs);
+      const response = await this.http.get(this.baseUrl + serverIndexPath, this._requestTimeout(deadline), serverLimits);
       if (response.status !== 200) {
         logger.debug(() => `INDEX HTTP ERROR: ${response.status}`);
         return undefined;
@@ -163,11 +178,11 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerFile(name: string): Promise<TranslationMap | undefined> {
+  async _loadServerFile(name: string, deadline = Date.now() + this.languageTimeoutMs): Promise<TranslationMap | undefined> {
     try {
       if (!isPlainFileName(name)) throw new Error('not a plain file name');
       const url = this.baseUrl + serverFilesPath + encodeURIComponent(name);
-      const response = await this.http.get(url, this.timeoutMs);
+      const response = await this.http.get(url, this._requestTimeout(deadline), serverLimits);
       if (response.status !== 200) {
         logger.debug(() => `FILE HTTP ERROR: ${name} ${response.status}`);
         return undefined;
@@ -178,13 +193,22 @@ export class TranslationLoader {
       return undefined;
     }
   }
+
+  /** The wait for one request: 15 s, or what is left of the language's deadline when that is less. */
+  private _requestTimeout(deadline: number): number {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`The language's download took longer than ${this.languageTimeoutMs} ms`);
+    return Math.min(this.timeoutMs, left);
+  }
 }
 
 const banner = '='.repeat(50);
+const serverLimits = { maxBodyBytes: maxServerFileBytes };
 
 /**
  * The index's map of code to file names. Members that are not arrays are ignored; elements become
  * text, and a name that is not a plain file name is skipped: it would name a cache path and a URL.
+ * Only the first 20 elements of a list count, so an index cannot make one load fetch thousands.
  */
 function readIndex(json: unknown): Map<string, string[]> {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -194,7 +218,10 @@ function readIndex(json: unknown): Map<string, string[]> {
   for (const [code, value] of Object.entries(json)) {
     if (!Array.isArray(value)) continue;
     const names: string[] = [];
-    for (const element of value) {
+    if (value.length > maxFilesPerLanguage) {
+      logger.debug(() => `INDEX LIST CUT: ${code} lists ${value.length} files, the first ${maxFilesPerLanguage} are taken`);
+    }
+    for (const element of value.slice(0, maxFilesPerLanguage)) {
       const name = textForm(element);
       if (isPlainFileName(name)) names.push(name);
       else logger.debug(() => `INDEX ENTRY SKIPPED: ${code} -> ${JSON.stringify(name)}`);
