@@ -34,6 +34,7 @@ async function englishTexts(): Promise<(key: string) => string> {
   const loader = new TranslationLoader(cache, {
     assets: new NodeAssetReader(),
     http: new NodeHttpClient(),
+    assetStamps: 'content',
     translationServerBaseUrl: 'http://127.0.0.1',
   });
   const texts = await loader.load('en');

@@ -66,6 +66,7 @@ export function translationLoader(cacheDirectory: string, baseUrl: string): Tran
   return new TranslationLoader(new TranslationCache(files), {
     assets: new NodeAssetReader(),
     http: new NodeHttpClient(),
+    assetStamps: 'content',
     translationServerBaseUrl: baseUrl,
   });
 }

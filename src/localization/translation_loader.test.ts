@@ -12,7 +12,8 @@ import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { captureLog } from '../shared/logger.ts';
 import { FixtureHttpServer, type FixtureRoute } from './fixture_http_server.ts';
 import { TranslationCache } from './translation_cache.ts';
-import { builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
+import { assetStampOf, languageStampsAsset } from './asset_stamp.ts';
+import { assetFileNames, builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
 import { supportedLanguages } from './app_language.ts';
 
 /** Counts every asset read, so a test can show that the memory cache answered. */
@@ -112,12 +113,52 @@ describe('built-in languages', () => {
     expect(log.lines).toContain('BUILT-IN LANGUAGE LOADED FROM CACHE');
   });
 
-  it('uses a merged file cached by an earlier run instead of the assets', async () => {
+  it('uses a merged file cached by an earlier run of the same assets, reading only the stamps', async () => {
+    const assets = { ...englishAssets, ...germanAssets };
+    const stamps = { de: assetStampOf(assetFileNames('de').map((name) => assets[asset(name)])) };
     const files = new MemoryFileStore();
     await files.writeText('documents', 'translations/de.json', json({ menu_home: 'Früher' }));
-    const { loader, reader } = setup(undefined, files);
+    await files.writeText('documents', 'translations/de.stamp', stamps.de + '\n');
+    const { loader, reader } = setup({ ...assets, [languageStampsAsset]: json(stamps) }, files);
     expect((await loader.load('de')).get('menu_home')).toBe('Früher');
-    expect(reader.reads).toEqual([]);
+    expect(reader.reads).toEqual([languageStampsAsset]);
+  });
+
+  it.each([
+    ['without a stamp (an earlier version)', undefined],
+    ['with the stamp of other assets', 'feedfacecafe00'],
+  ])('merges the assets again over a cached map %s, so new keys show', async (_what, oldStamp) => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/de.json', json({ menu_home: 'Früher' }));
+    if (oldStamp) await files.writeText('documents', 'translations/de.stamp', oldStamp);
+    const { loader } = setup(undefined, files);
+    const texts = await loader.load('de');
+    expect(texts.get('menu_home')).toBe('Start');
+    expect(texts.get('manual_title')).toBe('Anleitung');
+    expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
+    // The next start of the same version finds its own stamp and uses the cache.
+    TranslationCache.clearMemoryCache();
+    const next = setup({ ...englishAssets, ...germanAssets }, files);
+    expect((await next.loader.load('de')).get('menu_home')).toBe('Start');
+    expect(log.lines.filter((l) => l === 'BUILT-IN LANGUAGE LOADED FROM CACHE')).toHaveLength(1);
+  });
+
+  it.each([
+    ['changed in one file', asset('manual_de_v1.json'), 'manual_title', 'Handbuch'],
+    ['with a file added', asset('method_de_v1.json'), 'method_title', 'Die Methode'],
+  ])('merges again after an update whose assets are %s, by the manifest and by the contents alike', async (_what, path, key, text) => {
+    const before = { ...englishAssets, ...germanAssets };
+    const after = { ...before, [path]: json({ [key]: text }) };
+    const stampOf = (a: Record<string, string>) => assetStampOf(assetFileNames('de').map((name) => a[asset(name)]));
+    expect(stampOf(after)).not.toBe(stampOf(before));
+    for (const updated of [{ ...after, [languageStampsAsset]: json({ de: stampOf(after) }) }, after]) {
+      TranslationCache.clearMemoryCache();
+      const files = new MemoryFileStore();
+      await setup(before, files).loader.load('de');
+      TranslationCache.clearMemoryCache();
+      expect((await setup(updated, files).loader.load('de')).get(key)).toBe(text);
+      expect(await files.readText('documents', 'translations/de.stamp')).toBe(stampOf(after) + '\n');
+    }
   });
 
   it.each([
@@ -424,7 +465,7 @@ describe('names from outside', () => {
     const { loader } = setup(undefined, files);
     expect(await loader.load(code)).toEqual(english);
     expect(server.requests).toEqual([]);
-    expect(files.allPaths()).toEqual(['documents:translations/en.json']);
+    expect(files.allPaths()).toEqual(['documents:translations/en.json', 'documents:translations/en.stamp']);
   });
 
   it('refuses a file name that is not plain before asking the server', async () => {

@@ -2,6 +2,7 @@ import type { AssetReader } from '../platform/asset_reader.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import { logger } from '../shared/logger.ts';
 import { supportedLanguages } from './app_language.ts';
+import { contentAssetStamps, manifestAssetStamps, type AssetStampSource } from './asset_stamp.ts';
 import { decodeResponseText } from './response_text.ts';
 import type { TranslationCache } from './translation_cache.ts';
 import { mergeInto, parseTranslationFile, textForm, type TranslationMap } from './translation_file.ts';
@@ -42,12 +43,18 @@ export interface TranslationLoaderOptions {
   requestTimeoutMs?: number;
   /** The bound of one language's whole update; tests shorten it. */
   languageTimeoutMs?: number;
+  /**
+   * How a built-in language's assets are stamped. The app's default reads the stamps its build
+   * wrote (falling back to the files' contents); the CLI, which reads a checkout's assets that may
+   * have been edited a moment ago, stamps the contents themselves.
+   */
+  assetStamps?: 'manifest' | 'content';
 }
 
 /**
  * Produces the complete map of one language: built-in languages from the assets (cached after the
- * first merge), any other from the translation server's files, cached file by file. Whatever fails,
- * it yields a map, falling back to English.
+ * first merge, merged again when the assets' stamp differs), any other from the translation
+ * server's files, cached file by file. Whatever fails, it yields a map, falling back to English.
  */
 export class TranslationLoader {
   private readonly assets: AssetReader;
@@ -55,6 +62,9 @@ export class TranslationLoader {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly languageTimeoutMs: number;
+  private readonly assetStamp: AssetStampSource;
+  /** The stamp of each built-in language, taken once per loader: assets do not change while it runs. */
+  private readonly stamps = new Map<string, Promise<string>>();
 
   constructor(
     readonly cache: TranslationCache,
@@ -65,6 +75,8 @@ export class TranslationLoader {
     this.baseUrl = options.translationServerBaseUrl.replace(/\/+$/, '');
     this.timeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
     this.languageTimeoutMs = options.languageTimeoutMs ?? defaultLanguageTimeoutMs;
+    const content = contentAssetStamps(options.assets, assetFileNames);
+    this.assetStamp = options.assetStamps === 'content' ? content : manifestAssetStamps(options.assets, content);
   }
 
   /** The texts of `code`; never fails for asset, network or file-content reasons. */
@@ -85,10 +97,17 @@ export class TranslationLoader {
   }
 
   async _loadBundledLanguage(code: string): Promise<TranslationMap> {
+    let stamp = this.stamps.get(code);
+    if (!stamp) this.stamps.set(code, (stamp = this.assetStamp(code)));
+    const assets = await stamp;
     const cached = await this.cache.load(code);
     if (cached && cached.size > 0) {
-      logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
-      return cached;
+      // A map merged from other assets (an earlier version's) would hide every key added since.
+      if ((await this.cache.loadStamp(code)) === assets) {
+        logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
+        return cached;
+      }
+      logger.debug('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
     }
     const merged = new Map<string, string>();
     for (const name of assetFileNames(code)) {
@@ -99,7 +118,7 @@ export class TranslationLoader {
       logger.debug('BUILT-IN LANGUAGE FAILED -> ENGLISH FALLBACK');
       return code === 'en' ? merged : this._loadBundledLanguage('en');
     }
-    await this.cache.save(code, merged);
+    await this.cache.save(code, merged, assets);
     logger.debug('BUILT-IN LANGUAGE CACHE CREATED');
     return merged;
   }
