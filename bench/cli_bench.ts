@@ -1,17 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { readmeFullRun } from '../src/cli/cli_test_support.ts';
 import { median, type BenchSection } from './bench_section.ts';
 
 const repository = fileURLToPath(new URL('../', import.meta.url));
 const bin = fileURLToPath(new URL('../bin/kindora.js', import.meta.url));
 const runs = 7;
 
-/** The README's full run: both zones from a name and from the coordinates' polygon. */
-const fullPlan = [
-  'plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'Europe/Bratislava',
-  '--birth-lat', '48.1486', '--birth-lon', '17.1077', '--start-date', '2025-01-01', '--start-time', '00:00',
-  '--lat', '48.2', '--lon', '16.37', '--format', 'json',
-];
+const fullPlan = [...readmeFullRun, '--format', 'json'];
 
 /** Wall time of whole `node …` processes, from spawn to exit: the median of `runs` after one warm-up. */
 function processMs(args: string[]): number {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readmeFullRun } from '../src/cli/cli_test_support.ts';
 
 const repository = fileURLToPath(new URL('../', import.meta.url));
 
@@ -47,11 +48,7 @@ async function zoneRun(): Promise<'compiled' | 'sources'> {
   return 'sources';
 }
 
-const fullPlan = [
-  'plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'Europe/Bratislava',
-  '--birth-lat', '48.1486', '--birth-lon', '17.1077', '--start-date', '2025-01-01', '--start-time', '00:00',
-  '--lat', '48.2', '--lon', '16.37', '--format', 'json',
-];
+const fullPlan = [...readmeFullRun, '--format', 'json'];
 
 describe.sequential('the compiled command', () => {
   let compiledPlan = '';

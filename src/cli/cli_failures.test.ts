@@ -3,13 +3,9 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runKindoraProcess } from './cli_test_support.ts';
+import { readmeFullRun, runKindoraProcess } from './cli_test_support.ts';
 
-const fullRun = [
-  'plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'Europe/Bratislava',
-  '--birth-lat', '48.1486', '--birth-lon', '17.1077', '--start-date', '2025-01-01', '--start-time', '00:00',
-  '--lat', '48.2', '--lon', '16.37',
-];
+const fullRun = readmeFullRun;
 
 let dir: string;
 let file: string;

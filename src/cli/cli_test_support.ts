@@ -17,6 +17,13 @@ export async function runCli(
   return { status, stdout, stderr };
 }
 
+/** The README's full run (birth zone by name, the prediction zone from the polygons), without --format. */
+export const readmeFullRun = [
+  'plan', '--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'Europe/Bratislava',
+  '--birth-lat', '48.1486', '--birth-lon', '17.1077', '--start-date', '2025-01-01', '--start-time', '00:00',
+  '--lat', '48.2', '--lon', '16.37',
+];
+
 /** The command's own entry, as `npx kindora` starts it. */
 export const kindoraBin = fileURLToPath(new URL('../../bin/kindora.js', import.meta.url));
 
