@@ -25,13 +25,15 @@ export const cliBench: BenchSection = {
   name: 'cli',
   async run(print) {
     execFileSync(process.execPath, ['scripts/build_cli.mjs'], { cwd: repository, stdio: 'ignore' });
-    print(`node -e 0 alone, for comparison: median ${processMs(['-e', '0']).toFixed(0)} ms`);
+    // A loaded machine slows every process alike: the bare start of node tells how much.
+    const cliNodeBaselineMs = processMs(['-e', '0']);
+    print(`node -e 0 alone, for comparison: median ${cliNodeBaselineMs.toFixed(0)} ms`);
     const cliHelpMs = processMs([bin, '--help']);
     print(`kindora --help: median ${cliHelpMs.toFixed(0)} ms of ${runs} (goal < 150)`);
     const cliZoneMs = processMs([bin, 'zone', '48.15', '17.11']);
     print(`kindora zone 48.15 17.11: median ${cliZoneMs.toFixed(0)} ms of ${runs}`);
     const cliPlanMs = processMs([bin, ...fullPlan]);
     print(`kindora plan (full run, zone from the polygons): median ${cliPlanMs.toFixed(0)} ms of ${runs} (goal < 400)`);
-    return { cliHelpMs, cliZoneMs, cliPlanMs };
+    return { cliHelpMs, cliZoneMs, cliPlanMs, cliNodeBaselineMs };
   },
 };

@@ -1,4 +1,5 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +10,17 @@ const fullRun = readmeFullRun;
 
 let dir: string;
 let file: string;
+let readOnly: string;
+let fifo: string;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'kindora-failures-'));
   file = join(dir, 'a-file');
   await writeFile(file, 'not a folder');
+  readOnly = join(dir, 'read-only.json');
+  await writeFile(readOnly, '{}');
+  await chmod(readOnly, 0o444);
+  fifo = join(dir, 'fifo.json');
+  execFileSync('mkfifo', [fifo]);
 });
 afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
@@ -34,6 +42,8 @@ describe.concurrent('kindora, when a folder or file it is given cannot be used',
     ['text --cache on a file', () => ['text', 'app_title', '--lang', 'de', '--cache', file]],
     ['plan --store on a folder', () => [...fullRun, '--store', dir]],
     ['plan --store under a file', () => [...fullRun, '--store', join(file, 'prefs.json')]],
+    ['plan --store on a read-only file', () => [...fullRun, '--store', readOnly]],
+    ['plan --store on a FIFO', () => [...fullRun, '--store', fifo]],
   ];
   if (onLinux) {
     cases.push(

@@ -129,7 +129,7 @@ export class JsonFilePreferenceStore implements PreferenceStore {
     if (!info) return { target, mode: preferenceFileMode };
     if (!info.isFile()) throw new Error(`Preference file ${this.path} is not a regular file; give the path of a JSON file.`);
     if ((info.mode & 0o200) === 0) throw new Error(`Preference file ${this.path} is read-only; make it writable or give another file.`);
-    return { target, mode: info.mode & 0o7777 };
+    return { target, mode: info.mode & 0o777 };
   }
 }
 
