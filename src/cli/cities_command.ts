@@ -88,7 +88,6 @@ async function run(args: string[], io: CliIo): Promise<number> {
 /** `kindora cities QUERY`: the city search from the command line. */
 export const citiesCommand: CliCommand = {
   name: 'cities',
-  summary: 'find cities by the beginning of any of their names',
   usage,
   run,
 };

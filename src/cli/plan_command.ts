@@ -3,7 +3,7 @@ import { isKnownZone } from '../places/timezone_helper.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
-import { UsageError, type CliCommand } from './cli_io.ts';
+import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { fullRunOptions, offsetLabelForPrefix } from './full_run_arguments.ts';
 import { systemClock } from '../platform/clock.ts';
 import { planCalendarFile } from '../results/plan_calendar_file.ts';
@@ -66,7 +66,6 @@ moved forward by the gap; one it repeats (autumn) is taken at its first occurren
 /** `kindora plan`: the one-year plan from a natal phase angle. */
 export const planCommand: CliCommand = {
   name: 'plan',
-  summary: 'print the one-year fertility plan for a birth (or a natal phase angle)',
   usage,
   async run(args, io) {
     const options: OptionTable = {
@@ -119,5 +118,5 @@ function zoneOption(zone: string): string {
   const label = offsetLabelForPrefix(zone);
   if (label) return label;
   if (isKnownZone(zone)) return zone;
-  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${JSON.stringify(zone)}.`);
+  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${quoted(zone)}.`);
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
 import { TranslationLoader } from '../localization/translation_loader.ts';
@@ -19,7 +20,7 @@ import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts
 import type { FertilityPlan } from '../prediction/records.ts';
 import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
-import type { CliIo } from './cli_io.ts';
+import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { systemClock } from '../platform/clock.ts';
@@ -36,6 +37,7 @@ async function englishTexts(): Promise<(key: string) => string> {
   const loader = new TranslationLoader(cache, {
     assets: new NodeAssetReader(),
     http: new NodeHttpClient(),
+    assetStamps: 'content',
     translationServerBaseUrl: 'http://127.0.0.1',
   });
   const texts = await loader.load('en');
@@ -65,6 +67,11 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
   const zoneAssets = configureZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
+  if (needsPolygons(form)) {
+    // The polygons load on a worker thread meanwhile; the run waits for this same load and
+    // receives its error, if any.
+    TimezoneDatabase.load().catch(() => undefined);
+  }
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings,
@@ -83,7 +90,7 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     if (format === 'ics' && !calendarAlarms) calendarAlarms = await settings.load();
   } catch (error) {
     // The store could not be read or written: say so instead of a stack trace.
-    io.stderr(`kindora plan: ${error instanceof Error ? error.message : String(error)}\n`);
+    io.stderr(`kindora plan: ${failureLine(error)}\n`);
     return 1;
   }
   if (outcome.status === 'stopped') {
@@ -106,6 +113,11 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
   }
   io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
   return 0;
+}
+
+/** Whether the run will look up a zone from coordinates: a place with coordinates but no zone. */
+function needsPolygons(form: BirthForm): boolean {
+  return (form.latitude !== undefined && !form.birthIanaZone) || (form.predictionLatitude !== undefined && !form.predictionIanaZone);
 }
 
 /** The natal values with the birth instant as ISO 8601 UTC. */

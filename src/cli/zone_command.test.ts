@@ -26,8 +26,8 @@ describe('kindora zone', () => {
     [['48.1486'], 'expects two numbers, LAT and LON.'],
     [['48.1486', '17.1077', '3'], 'expects two numbers, LAT and LON.'],
     [['north', '17.1077'], 'LAT and LON must be decimal numbers, not "north".'],
-    [['91', '17'], 'LAT must lie between -90 and 90, not 91.'],
-    [['48', '-180.5'], 'LON must lie between -180 and 180, not -180.5.'],
+    [['91', '17'], 'LAT must lie between -90 and 90, not "91".'],
+    [['48', '-180.5'], 'LON must lie between -180 and 180, not "-180.5".'],
     [['48', '17', '--format', 'json'], 'Unknown option'],
   ])('refuses %j with status 2 and one line', async (args, message) => {
     const r = await runCli(['zone', ...args]);

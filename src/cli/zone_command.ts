@@ -1,6 +1,6 @@
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { parseOptions } from './arguments.ts';
-import { UsageError, type CliCommand } from './cli_io.ts';
+import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { configureZoneDatabase, isZoneDatabaseError, zoneDatabaseErrorLine } from './zone_assets.ts';
 
 const usage = `Usage: kindora zone LAT LON
@@ -23,19 +23,18 @@ const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 function coordinate(text: string, name: string, limit: number): number {
   const value = Number(text);
-  if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${text}.`);
+  if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${quoted(text)}.`);
   return value;
 }
 
 /** `kindora zone LAT LON`: the zone of a point through TimezoneDatabase, parsed on a worker thread. */
 export const zoneCommand: CliCommand = {
   name: 'zone',
-  summary: 'print the IANA time zone of a latitude and longitude',
   usage,
   async run(args, io) {
     const numbers = args.filter((a) => decimal.test(a));
     const { positionals } = parseOptions(args.filter((a) => !decimal.test(a)), {}, true);
-    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${JSON.stringify(positionals[0])}.`);
+    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${quoted(positionals[0])}.`);
     if (numbers.length !== 2) throw new UsageError('expects two numbers, LAT and LON.');
     const latitude = coordinate(numbers[0], 'LAT', 90);
     const longitude = coordinate(numbers[1], 'LON', 180);

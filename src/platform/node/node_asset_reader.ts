@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { AssetReader } from '../asset_reader.ts';
 import { checkRelativePath } from '../file_store.ts';
+import { packageFile } from './package_files.ts';
 
 /** The repository's `public/` folder, which holds "assets/...". */
-export const publicDirectory = fileURLToPath(new URL('../../../public/', import.meta.url));
+export const publicDirectory = packageFile('public/');
 
 /** Reads assets from a directory that holds "assets/..." (by default the repository's `public/`). */
 export class NodeAssetReader implements AssetReader {
