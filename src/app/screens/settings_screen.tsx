@@ -36,6 +36,17 @@ function logFailure(action: Promise<void>): void {
   action.catch((error: unknown) => logger.error(`SETTINGS ERROR: ${String(error)}`));
 }
 
+/** One switch row: its label at the start, the switch at the end; the label is the switch's name. */
+function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (event: ToggleCustomEvent) => void }) {
+  return (
+    <IonItem>
+      <IonToggle checked={props.checked} disabled={props.disabled} onIonChange={props.onChange} justify="space-between">
+        {props.label}
+      </IonToggle>
+    </IonItem>
+  );
+}
+
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
@@ -89,37 +100,26 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
         <hr className="settings-divider" />
         <h2 className="settings-heading">{text('notifications')}</h2>
         <IonList lines="none">
-          <IonItem>
-            <IonToggle checked={state.notificationsEnabled} onIonChange={onMasterSwitch} justify="space-between">
-              {text('enable_notifications')}
-            </IonToggle>
-          </IonItem>
+          <SwitchRow label={text('enable_notifications')} checked={state.notificationsEnabled} onChange={onMasterSwitch} />
           {noteKey && <p className="settings-note">{text(noteKey)}</p>}
           {reminderRows.map(([key, label]) => (
-            <IonItem key={key}>
-              <IonToggle
-                checked={state[key]}
-                disabled={!model.reminderRowsEnabled}
-                onIonChange={(event) => logFailure(model.setReminder(key, event.detail.checked))}
-                justify="space-between"
-              >
-                {text(label)}
-              </IonToggle>
-            </IonItem>
+            <SwitchRow
+              key={key}
+              label={text(label)}
+              checked={state[key]}
+              disabled={!model.reminderRowsEnabled}
+              onChange={(event) => logFailure(model.setReminder(key, event.detail.checked))}
+            />
           ))}
         </IonList>
         <hr className="settings-divider" />
         <h2 className="settings-heading">{text('data_settings')}</h2>
         <IonList lines="none">
-          <IonItem>
-            <IonToggle
-              checked={state.rememberLastData}
-              onIonChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
-              justify="space-between"
-            >
-              {text('remember_last_data')}
-            </IonToggle>
-          </IonItem>
+          <SwitchRow
+            label={text('remember_last_data')}
+            checked={state.rememberLastData}
+            onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
+          />
         </IonList>
         <div className="settings-gap-30" />
         <BottomBannerWidget />
