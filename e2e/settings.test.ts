@@ -35,12 +35,26 @@ describe('settings', () => {
   it('the master switch with the permission refused returns to off, stores false and stays off after a reload', async () => {
     phone = await openPhone(); // "notifications" not granted: the browser answers denied
     const p = phone;
+    // Count the browser's permission prompts: none at start-up, one when the switch is turned on.
+    await p.context.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        localStorage.setItem('prompts', String(Number(localStorage.getItem('prompts') ?? 0) + 1));
+        return ask(...args);
+      };
+    });
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await p.page.waitForTimeout(300); // the background start-up step has run by now
+    const prompts = () => p.page.evaluate(() => Number(localStorage.getItem('prompts') ?? 0));
+    expect(await prompts()).toBe(0);
     await openSettings(p);
     const master = () => p.top().getByRole('switch', { name: 'Allow reminders' });
     const threeDays = () => p.top().getByRole('switch', { name: '3 days before a window begins' });
     expect(await threeDays().isDisabled()).toBe(true);
     await master().click();
     await expect.poll(() => stored(p, 'notificationsEnabled')).toBe('false');
+    expect(await prompts()).toBe(1);
     expect(await master().isChecked()).toBe(false);
     expect(await threeDays().isDisabled()).toBe(true);
     await expect.poll(() => p.top().getByText('This browser blocks notifications').count()).toBe(1);
@@ -49,6 +63,17 @@ describe('settings', () => {
     await openSettings(p);
     expect(await master().isChecked()).toBe(false);
     expect(await threeDays().isChecked()).toBe(true);
+  });
+
+  it('with the permission granted the switch turns on, is stored, and the five rows open', async () => {
+    phone = await openPhone({ permissions: ['notifications'] });
+    const p = phone;
+    await openSettings(p);
+    await p.top().getByRole('switch', { name: 'Allow reminders' }).click();
+    await expect.poll(() => stored(p, 'notificationsEnabled')).toBe('true');
+    await expect.poll(() => p.top().getByRole('switch', { name: 'At the peak' }).isDisabled()).toBe(false);
+    // Headless Chromium reports Notification.permission "denied" even once granted, so the line under
+    // the switch is not checked here; its choice is a unit test of reminderDelivery.
   });
 
   it.each(['light', 'dark'] as const)('axe finds no serious or critical violation (%s)', async (colorScheme) => {

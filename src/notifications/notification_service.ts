@@ -88,7 +88,7 @@ export class NotificationService implements PlanReminders {
   async requestPermission(): Promise<boolean> {
     logger.debug('REQUEST NOTIFICATION PERMISSION');
     const granted = (await this.deps.platform.requestPermission()) === true;
-    logger.debug(`NOTIFICATION PERMISSION: ${granted}`);
+    logger.debug(`ANDROID NOTIFICATION PERMISSION: ${granted}`);
     return granted;
   }
 
