@@ -4,6 +4,11 @@ import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
+import type { NotificationService } from '../notifications/notification_service.ts';
+import type { Clipboard } from '../platform/clipboard.ts';
+import type { ShareSheet } from '../platform/share_sheet.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { SupportLinks } from '../support/support_config.ts';
 
 /** The platform adapters the app runs over, wired once in the entry point. */
 export interface AppPlatform {
@@ -18,4 +23,13 @@ export interface AppPlatform {
   readonly isNative: boolean;
   /** Leaves the app (the phone's back action at the root screen). */
   exitApp(): void;
+  /** Local reminders; the calculate run takes it as its `PlanReminders`, the settings asks it for permission. */
+  readonly notifications: NotificationService;
+  readonly share: ShareSheet;
+  /** Where a browser without a share sheet puts the recommendation. */
+  readonly clipboard: Clipboard;
+  /** Opens the support mailto link. */
+  readonly urlLauncher: UrlLauncher;
+  /** The build's store link and support address. */
+  readonly support: SupportLinks;
 }

@@ -11,6 +11,15 @@ import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
 import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage_preference_store.ts';
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { ThemeService } from '../settings/theme_service.ts';
+import { LocalizationService } from '../localization/localization_service.ts';
+import { NotificationService } from '../notifications/notification_service.ts';
+import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
+import { CapacitorNotificationPlatform } from '../platform/capacitor/capacitor_notification_platform.ts';
+import { CapacitorShareSheet } from '../platform/capacitor/capacitor_share_sheet.ts';
+import { CapacitorUrlLauncher } from '../platform/capacitor/capacitor_url_launcher.ts';
+import { systemClock } from '../platform/clock.ts';
+import { supportLinks } from '../support/support_config.ts';
+import { initializeBackgroundServices } from './background_services.ts';
 import { themeStyleSheet } from '../settings/color_scheme.ts';
 import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
@@ -29,6 +38,8 @@ import './app.css';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
+const support = supportLinks({ storeLink: import.meta.env.VITE_STORE_LINK, supportEmailAddress: import.meta.env.VITE_SUPPORT_EMAIL });
+const isNative = Capacitor.isNativePlatform();
 
 // Every adapter of the app is chosen here and only here.
 const platform: AppPlatform = {
@@ -38,8 +49,18 @@ const platform: AppPlatform = {
   http: new BrowserHttpClient(),
   locale: new BrowserLocaleSource(),
   messenger: new ToastMessenger(),
-  isNative: Capacitor.isNativePlatform(),
+  isNative,
   exitApp: () => void CapacitorApp.exitApp(),
+  notifications: new NotificationService({
+    platform: new CapacitorNotificationPlatform(),
+    // Read at each scheduling, so reminder bodies are in the language current then.
+    text: (key) => LocalizationService.instance.text(key),
+    clock: systemClock,
+  }),
+  share: new CapacitorShareSheet(),
+  clipboard: new BrowserClipboard(),
+  urlLauncher: new CapacitorUrlLauncher(isNative),
+  support,
 };
 
 const navigator = new AppNavigator(window.history);
@@ -99,5 +120,5 @@ void startApp({
     translationServerBaseUrl,
   },
   render,
-  initializeBackgroundServices: async () => {},
+  initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
 }).then(() => registerServiceWorker());

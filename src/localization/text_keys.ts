@@ -15,7 +15,11 @@ const settings = [
   'title_settings', 'appearance', 'system_mode', 'light_mode', 'dark_mode', 'notifications',
   'enable_notifications', 'notify_7_days', 'notify_3_days', 'notify_24_hours', 'notify_peak_start',
   'notify_period_end', 'data_settings', 'remember_last_data',
+  'notifications_browser_note', 'notifications_browser_blocked',
 ];
+
+/** The snack bars of sharing and contact. */
+const support = ['share_copied', 'contact_no_email_app'];
 
 const notificationBodies = [
   'notification_body_7days', 'notification_body_3days', 'notification_body_24hours', 'notification_body_peak',
@@ -101,7 +105,7 @@ const disclaimerPage = [
 export const textKeys: readonly string[] = Object.freeze([
   ...new Set([
     ...Object.values(appStringKeys),
-    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...notificationBodies,
+    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
     ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
   ]),
 ]);
