@@ -1,4 +1,4 @@
-import type { MoonPosition, Nutation } from '../prediction/records.ts';
+import type { MoonPosition, Nutation } from './records.ts';
 import { J2000, daysPerCentury, normalizeDegrees, radiansPerDegree as DEG } from './astro_math.ts';
 import { JulianDay } from './julian_day.ts';
 

@@ -1,4 +1,4 @@
-import { phaseResult, type PhaseResult } from '../prediction/records.ts';
+import { phaseResult, type PhaseResult } from './records.ts';
 import { LunarPhaseCalculator } from './lunar_phase_calculator.ts';
 
 /** A longitude in degrees at an instant; the search accepts synchronous and asynchronous ones. */

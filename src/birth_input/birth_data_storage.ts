@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import { logger } from '../shared/logger.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
-import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from './utc_offset_labels.ts';
+import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 
 /**
  * The stored birth-input record: the 19 preference entries in their stored forms. Dates are

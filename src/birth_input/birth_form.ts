@@ -1,4 +1,4 @@
-import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel } from './utc_offset_labels.ts';
+import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel } from '../places/utc_offset_labels.ts';
 
 /** A calendar date as a date picker gives it (no time, no zone). */
 export interface CalendarDate {

@@ -7,7 +7,7 @@ import { applyStoredBirthInput, type BirthDataStorage } from './birth_data_stora
 import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
 import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
-import { isUtcOffsetLabel, utcOffsetLabels } from './utc_offset_labels.ts';
+import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import type { ZoneLookup } from './zone_lookup.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
 import { initialBirthForm } from '../birth_input/birth_form.ts';
 import { GPSParser } from '../birth_input/gps_parser.ts';
-import { utcOffsetLabels } from '../birth_input/utc_offset_labels.ts';
+import { utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { numberOption, stringOption, type OptionTable, type ParsedOptions } from './arguments.ts';
 import { UsageError } from './cli_io.ts';
 

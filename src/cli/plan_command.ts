@@ -1,4 +1,4 @@
-import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 import { isKnownZone } from '../places/timezone_helper.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';

@@ -8,7 +8,7 @@ import { SunCalculator } from '../astronomy/sun_calculator.ts';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
-import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
+import { getUtcOffsetHours } from '../places/utc_offset_labels.ts';
 import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
 import { TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
