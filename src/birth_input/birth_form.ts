@@ -8,6 +8,15 @@ export interface CalendarDate {
   readonly day: number;
 }
 
+/** The years the calculation accepts; a date outside them is treated as not set. */
+export const firstUsableYear = 1;
+export const lastUsableYear = 9999;
+
+/** True for a date whose year lies within 1–9999. */
+export function hasUsableYear(date: CalendarDate): boolean {
+  return Number.isInteger(date.year) && date.year >= firstUsableYear && date.year <= lastUsableYear;
+}
+
 /** An hour and minute of the day as a time picker gives it. */
 export interface TimeOfDay {
   /** 0 to 23. */

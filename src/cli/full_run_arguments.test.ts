@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { GPSParser } from '../birth_input/gps_parser.ts';
 import { UsageError } from './cli_io.ts';
 import { formFromOptions, offsetLabelForPrefix, splitCoordinates } from './full_run_arguments.ts';
 
@@ -39,6 +40,16 @@ describe('splitCoordinates', () => {
 
   it.each(['48N09', '95 17', '48, 17, 3', '', 'north east'])('refuses %j', (text) => {
     expect(splitCoordinates(text)).toBeUndefined();
+  });
+
+  it('refuses 40 KB of words unread, instead of trying every split of them', () => {
+    const parse = vi.spyOn(GPSParser, '_parse');
+    try {
+      expect(splitCoordinates('48 '.repeat(13_000) + '17')).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -75,6 +75,8 @@ function place(values: ParsedOptions, latName: string, lonName: string, coordsNa
  * parse is taken.
  */
 export function splitCoordinates(text: string): { latitude: number; longitude: number } | undefined {
+  // Refused unread: the split search below tries every blank.
+  if (GPSParser.isTooLong(text)) return undefined;
   const both = (lat: string, lon: string) => {
     const latitude = GPSParser.parseLatitude(lat);
     const longitude = GPSParser.parseLongitude(lon);

@@ -107,8 +107,16 @@ describe('PredictionRun checks', () => {
     ['no birth time', { birthTime: undefined }, 'Date or Time is NULL', undefined],
     ['no birth date', { birthDate: undefined }, 'Date or Time is NULL', undefined],
     ['no prediction time', { predictionTime: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no prediction date', { predictionDate: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no birth latitude', { latitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no birth longitude', { longitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no prediction latitude', { predictionLatitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
+    ['no prediction longitude', { predictionLongitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
+    // Years outside 1–9999 count as no date: the search would run past the end of time.
+    ['a birth in year 0', { birthDate: { year: 0, month: 12, day: 31 } }, 'Date or Time is NULL', undefined],
+    ['a birth in year 275760', { birthDate: { year: 275760, month: 9, day: 13 } }, 'Date or Time is NULL', undefined],
+    ['a prediction in year 10000', { predictionDate: { year: 10000, month: 1, day: 1 } }, 'Prediction Start Date or Time is NULL', undefined],
+    ['a prediction in year 275760', { predictionDate: { year: 275760, month: 9, day: 12 } }, 'Prediction Start Date or Time is NULL', undefined],
   ])('with %s stores the form, shows %j for 4 s and computes nothing', async (_what, change, message, debugLine) => {
     const t = await setUp();
     const log = captureLog();
@@ -230,6 +238,15 @@ describe('PredictionRun reminders and results', () => {
     expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
     expect(t.presenter.opened).toHaveLength(1);
     expect(t.messenger.shown).toEqual([{ text: expect.stringMatching(/^Julian Day: 2448087\.854167\nNotifications: Inactive$/), durationMs: 10000 }]);
+  });
+
+  it('with the master switch on but all five kinds off cancels all, schedules nothing and reports Inactive', async () => {
+    const none = Object.fromEntries(Object.keys(allReminders).map((k) => [k, false]));
+    const t = await setUp({ settings: { notificationsEnabled: true, ...none } });
+    const outcome = await t.run.run(complete);
+    expect(t.reminders.calls).toEqual(['cancelAll']);
+    expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
+    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Inactive']);
   });
 
   it('schedules the enabled kinds in the IANA zone and reports Active', async () => {
