@@ -138,7 +138,8 @@ export class BirthInputScreenModel {
 
   /**
    * Applies the stored record when it arrives, unless the form closed meanwhile or the user chose
-   * not to have her data remembered. A record whose date or time cannot be read changes nothing.
+   * not to have her data remembered. A stored value that cannot be true reads as unset; the rest
+   * of the record still applies.
    */
   async loadBirthInput(): Promise<void> {
     try {
