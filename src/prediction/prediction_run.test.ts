@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
+import { applyStoredBirthInput, BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BoxZoneLookup, bracketText } from '../birth_input/birth_input_test_support.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
@@ -130,6 +130,19 @@ describe('PredictionRun checks', () => {
     expect(t.calls).toEqual([]);
     expect(t.reminders.calls).toEqual([]);
     if (debugLine) expect(log.lines).toContain(debugLine);
+  });
+
+  // Stored values as a hand-edited file may hold them; each reaches the run as a value it refuses.
+  it.each([
+    ['birthDate', '+275760-09-13T00:00:00', 'Date or Time is NULL'],
+    ['predictionDate', '+275760-09-12T00:00:00', 'Prediction Start Date or Time is NULL'],
+    ['birthTime', '7:60', 'Date or Time is NULL'],
+    ['predictionDate', '2025-02-29T00:00:00.000', 'Prediction Start Date or Time is NULL'],
+  ] as const)('a stored %s of %j stops the run with %j', async (key, text, message) => {
+    const t = await setUp();
+    const form = applyStoredBirthInput({ ...storedBirthInputOf(complete), [key]: text }, initialBirthForm);
+    expect(await t.run.run(form)).toEqual({ status: 'stopped', message });
+    expect(t.calls).toEqual([]);
   });
 
   it('does not store the form when "remember last data" is off', async () => {
