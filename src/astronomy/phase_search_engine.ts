@@ -87,7 +87,8 @@ export class PhaseSearchEngine {
     target: number,
   ): Promise<PhaseResult | undefined> {
     const startMs = start.getTime();
-    // A NaN phase difference never proves a jump and never crosses: the walk would spin forever.
+    // A target or start that is not a finite number makes every phase difference NaN, which never
+    // proves a jump nor crosses the target: the walk would spin forever.
     if (!Number.isFinite(target) || !Number.isFinite(startMs)) return undefined;
     const sampler = new PhaseSampler(moon, sun);
     const crossing = await PhaseSearchEngine._firstCrossing(sampler, startMs, target);
