@@ -14,6 +14,16 @@ describe('Julian day', () => {
     expect(AstroMath.julianDay(new Date(iso))).toBe(jd);
   });
 
+  // The seconds and milliseconds count too: a wrong divisor moves peaks of a start with seconds.
+  it.each([
+    ['2000-01-01T12:00:00.500Z', 2451545.000005787],
+    ['2000-01-01T12:00:30.000Z', 2451545.000347222],
+  ])('%s is JD %d to 1e-9 by both formulas', (iso, jd) => {
+    expect(Math.abs(JulianDay.fromUtc(new Date(iso)) - jd)).toBeLessThan(1e-9);
+    expect(Math.abs(AstroMath.julianDay(new Date(iso)) - jd)).toBeLessThan(1e-9);
+    expect(Math.abs(JulianDay.fromEpochMs(Date.parse(iso)) - jd)).toBeLessThan(1e-9);
+  });
+
   it('reads the UTC fields, so an instant written with an offset gives the same day', () => {
     expect(JulianDay.fromUtc(new Date('2025-01-06T23:58:00.000Z'))).toBe(JulianDay.fromUtc(new Date('2025-01-07T00:58:00.000+01:00')));
   });

@@ -2,7 +2,7 @@
 export class LunarPhaseCalculator {
   /** Moon minus Sun brought into [0, 360) by adding or subtracting 360; 0° is new Moon, 180° full Moon. */
   static calculatePhaseAngle(moon: number, sun: number): number {
-    let phase = moon - sun;
+    let phase = reduceFar(moon - sun);
     while (phase < 0) phase += 360;
     while (phase >= 360) phase -= 360;
     return phase;
@@ -16,9 +16,18 @@ export class LunarPhaseCalculator {
 
   /** The signed difference phase − target brought into [−180, 180]: positive once the phase is past the target. */
   static signedDifference(phase: number, target: number): number {
-    let d = phase - target;
+    let d = reduceFar(phase - target);
     while (d > 180) d -= 360;
     while (d < -180) d += 360;
     return d;
   }
+}
+
+/**
+ * Brings a difference far outside one turn into (−360, 360) first, so that the stepping loops
+ * above run at most twice: an infinite difference becomes NaN and a huge one, where adding 360
+ * changes nothing, its exact remainder. Differences of ordinary angles pass untouched.
+ */
+function reduceFar(x: number): number {
+  return Math.abs(x) <= 720 ? x : x % 360;
 }

@@ -1,4 +1,4 @@
-import type { MoonPosition } from '../prediction/records.ts';
+import type { MoonPosition } from './records.ts';
 import { J2000, normalizeDegrees, radiansPerDegree as DEG } from './astro_math.ts';
 import { JulianDay } from './julian_day.ts';
 

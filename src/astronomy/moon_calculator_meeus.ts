@@ -1,4 +1,4 @@
-import type { MoonPosition, Nutation } from '../prediction/records.ts';
+import type { MoonPosition, Nutation } from './records.ts';
 import { J2000, daysPerCentury, normalizeDegrees, radiansPerDegree as DEG } from './astro_math.ts';
 import { JulianDay } from './julian_day.ts';
 
@@ -114,38 +114,40 @@ export class MoonCalculatorMeeus {
 
   /** The longitude at a Julian day; plain arithmetic, no allocation. */
   static longitudeAtJd(jd: number): number {
-    const t = (jd - J2000) / daysPerCentury;
+    const t = centuriesSinceJ2000(jd);
     const t2 = t * t;
     const t3 = t2 * t;
     const t4 = t3 * t;
-    const lPrime = normalizeDegrees(218.3164477 + 481267.88123421 * t - 0.0015786 * t2 + t3 / 538841 - t4 / 65194000);
-    const d = normalizeDegrees(297.8501921 + 445267.1114034 * t - 0.0018819 * t2 + t3 / 545868 - t4 / 113065000);
-    const m = normalizeDegrees(357.5291092 + 35999.0502909 * t - 0.0001536 * t2 + t3 / 24490000);
-    const mPrime = normalizeDegrees(134.9633964 + 477198.8675055 * t + 0.0087414 * t2 + t3 / 69699 - t4 / 14712000);
-    const f = normalizeDegrees(93.272095 + 483202.0175233 * t - 0.0036539 * t2 - t3 / 3526000 + t4 / 863310000);
-    const e = 1 - 0.002516 * t - 0.0000074 * t2;
-    const sumL = sumLongitudeTerms(d, m, mPrime, f, e);
-    const omega = 125.04452 - 1934.136261 * t;
-    const f2 = 2 * (93.27191 + 483202.017538 * t);
-    const deltaPsi = -17.2 * Math.sin(omega * DEG) - 1.32 * Math.sin(2 * omega * DEG) - 0.23 * Math.sin(f2 * DEG);
-    const deltaEpsilon = 9.2 * Math.cos(omega * DEG) + 0.57 * Math.cos(2 * omega * DEG) + 0.1 * Math.cos(f2 * DEG);
+    const sumL = sumLongitudeTerms(
+      meanElongation(t, t2, t3, t4),
+      sunMeanAnomaly(t, t2, t3),
+      moonMeanAnomaly(t, t2, t3, t4),
+      argumentOfLatitude(t, t2, t3, t4),
+      eccentricityFactor(t, t2),
+    );
+    const omega = nodeOfMoon(t);
+    const f2 = twiceF(t);
     const eps = 23.439291 - 0.0130042 * t;
-    return normalizeDegrees(lPrime + sumL / 1000000 + (deltaPsi / 3600 + (deltaEpsilon / 3600) * Math.cos(eps * DEG)));
+    return normalizeDegrees(
+      moonMeanLongitude(t, t2, t3, t4) +
+        sumL / 1000000 +
+        (nutationInLongitude(omega, f2) / 3600 + (nutationInObliquity(omega, f2) / 3600) * Math.cos(eps * DEG)),
+    );
   }
 
   /** The mean arguments L′, D, M, M′, F and the eccentricity factor E at a Julian day. */
   static meanArguments(jd: number): MoonMeanArguments {
-    const t = (jd - J2000) / daysPerCentury;
+    const t = centuriesSinceJ2000(jd);
     const t2 = t * t;
     const t3 = t2 * t;
     const t4 = t3 * t;
     return {
-      lPrime: normalizeDegrees(218.3164477 + 481267.88123421 * t - 0.0015786 * t2 + t3 / 538841 - t4 / 65194000),
-      d: normalizeDegrees(297.8501921 + 445267.1114034 * t - 0.0018819 * t2 + t3 / 545868 - t4 / 113065000),
-      m: normalizeDegrees(357.5291092 + 35999.0502909 * t - 0.0001536 * t2 + t3 / 24490000),
-      mPrime: normalizeDegrees(134.9633964 + 477198.8675055 * t + 0.0087414 * t2 + t3 / 69699 - t4 / 14712000),
-      f: normalizeDegrees(93.272095 + 483202.0175233 * t - 0.0036539 * t2 - t3 / 3526000 + t4 / 863310000),
-      e: 1 - 0.002516 * t - 0.0000074 * t2,
+      lPrime: moonMeanLongitude(t, t2, t3, t4),
+      d: meanElongation(t, t2, t3, t4),
+      m: sunMeanAnomaly(t, t2, t3),
+      mPrime: moonMeanAnomaly(t, t2, t3, t4),
+      f: argumentOfLatitude(t, t2, t3, t4),
+      e: eccentricityFactor(t, t2),
     };
   }
 
@@ -157,13 +159,68 @@ export class MoonCalculatorMeeus {
 
   /** The reduced nutation in longitude and obliquity, arcseconds, at T centuries since J2000. */
   static _nutation(t: number): Nutation {
-    const omega = 125.04452 - 1934.136261 * t;
-    const f2 = 2 * (93.27191 + 483202.017538 * t);
-    return {
-      deltaPsi: -17.2 * Math.sin(omega * DEG) - 1.32 * Math.sin(2 * omega * DEG) - 0.23 * Math.sin(f2 * DEG),
-      deltaEpsilon: 9.2 * Math.cos(omega * DEG) + 0.57 * Math.cos(2 * omega * DEG) + 0.1 * Math.cos(f2 * DEG),
-    };
+    const omega = nodeOfMoon(t);
+    const f2 = twiceF(t);
+    return { deltaPsi: nutationInLongitude(omega, f2), deltaEpsilon: nutationInObliquity(omega, f2) };
   }
+}
+
+// Each formula below exists once: the hot path calls these small functions with the powers of T it
+// has already formed (the engine inlines them, so nothing is allocated), and the record-returning
+// methods above build on the same functions.
+
+function centuriesSinceJ2000(jd: number): number {
+  return (jd - J2000) / daysPerCentury;
+}
+
+/** L′, the Moon's mean longitude. */
+function moonMeanLongitude(t: number, t2: number, t3: number, t4: number): number {
+  return normalizeDegrees(218.3164477 + 481267.88123421 * t - 0.0015786 * t2 + t3 / 538841 - t4 / 65194000);
+}
+
+/** D, the Moon's mean elongation. */
+function meanElongation(t: number, t2: number, t3: number, t4: number): number {
+  return normalizeDegrees(297.8501921 + 445267.1114034 * t - 0.0018819 * t2 + t3 / 545868 - t4 / 113065000);
+}
+
+/** M, the Sun's mean anomaly. */
+function sunMeanAnomaly(t: number, t2: number, t3: number): number {
+  return normalizeDegrees(357.5291092 + 35999.0502909 * t - 0.0001536 * t2 + t3 / 24490000);
+}
+
+/** M′, the Moon's mean anomaly. */
+function moonMeanAnomaly(t: number, t2: number, t3: number, t4: number): number {
+  return normalizeDegrees(134.9633964 + 477198.8675055 * t + 0.0087414 * t2 + t3 / 69699 - t4 / 14712000);
+}
+
+/** F, the Moon's argument of latitude. */
+function argumentOfLatitude(t: number, t2: number, t3: number, t4: number): number {
+  return normalizeDegrees(93.272095 + 483202.0175233 * t - 0.0036539 * t2 - t3 / 3526000 + t4 / 863310000);
+}
+
+/** E, the factor of the terms in M that allows for the shrinking eccentricity of the Earth's orbit. */
+function eccentricityFactor(t: number, t2: number): number {
+  return 1 - 0.002516 * t - 0.0000074 * t2;
+}
+
+/** Ω, the longitude of the Moon's ascending node, as the reduced nutation series takes it. */
+function nodeOfMoon(t: number): number {
+  return 125.04452 - 1934.136261 * t;
+}
+
+/** 2F, the second argument of the reduced nutation series. */
+function twiceF(t: number): number {
+  return 2 * (93.27191 + 483202.017538 * t);
+}
+
+/** Δψ in arcseconds. */
+function nutationInLongitude(omega: number, f2: number): number {
+  return -17.2 * Math.sin(omega * DEG) - 1.32 * Math.sin(2 * omega * DEG) - 0.23 * Math.sin(f2 * DEG);
+}
+
+/** Δε in arcseconds. */
+function nutationInObliquity(omega: number, f2: number): number {
+  return 9.2 * Math.cos(omega * DEG) + 0.57 * Math.cos(2 * omega * DEG) + 0.1 * Math.cos(f2 * DEG);
 }
 
 function sumLongitudeTerms(d: number, m: number, mPrime: number, f: number, e: number): number {

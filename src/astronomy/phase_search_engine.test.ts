@@ -63,6 +63,20 @@ describe('LunarPhaseCalculator', () => {
   ])('angularDifference(%d, %d) = %d', (a, b, d) => {
     expect(LunarPhaseCalculator.angularDifference(a, b)).toBe(d);
   });
+
+  // Stepping by 360 never ends for an infinite difference, nor for one so large that adding 360
+  // leaves it unchanged.
+  it.each([
+    [Infinity, 0, NaN, NaN],
+    [0, Infinity, NaN, NaN],
+    [NaN, 0, NaN, NaN],
+    [1e20, 0, 280, -80],
+    [-1e20, 0, 80, 80],
+    [725, 0, 5, 5],
+  ])('the phase angle and the signed difference of %d and %d end: %d and %d', (a, b, phase, signed) => {
+    expect(LunarPhaseCalculator.calculatePhaseAngle(a, b)).toBe(phase);
+    expect(LunarPhaseCalculator.signedDifference(a, b)).toBe(signed);
+  });
 });
 
 describe('PhaseSearchEngine.findNextPhase with the real Sun and Moon', () => {
@@ -139,21 +153,38 @@ describe('PhaseSearchEngine.findNextPhase with the real Sun and Moon', () => {
 });
 
 describe('the fine scan', () => {
-  it('finds the strictly smallest of the 360 samples around any centre', async () => {
+  it('ends on the one-minute sample nearest the target, never on a neighbour of it', async () => {
     const random = lcg(7);
     for (let i = 0; i < 150; i++) {
-      const centre = Date.UTC(2025, 0, 1) + Math.floor(random() * 365 * 1440) * minute;
-      // Targets near the phase at the centre put the crossing inside the band or just beyond it.
-      const target = LunarPhaseCalculator.calculatePhaseAngle(phaseAt(centre) + (random() - 0.5) * 8, 0);
-      let best = Infinity;
-      let bestMs = 0;
-      for (let u = centre - 3 * hour; u < centre + 3 * hour; u += minute) {
-        const e = LunarPhaseCalculator.angularDifference(phaseAt(u), target);
-        if (e < best) [best, bestMs] = [e, u];
-      }
-      const r = await PhaseSearchEngine._fineSearch(new Date(centre), moon, sun, target);
-      expect([r.time.getTime(), r.error]).toEqual([bestMs, best]);
+      const start = Date.UTC(2025, 0, 1) + Math.floor(random() * 365 * 1440) * minute;
+      const target = random() * 360;
+      const r = (await PhaseSearchEngine.findNextPhase(moon, sun, new Date(start), target))!;
+      const at = r.time.getTime();
+      const before = LunarPhaseCalculator.angularDifference(phaseAt(at - minute), target);
+      const after = LunarPhaseCalculator.angularDifference(phaseAt(at + minute), target);
+      // The earlier sample wins a tie, so the one before must be strictly worse.
+      expect({ start, target, before: before > r.error, after: after >= r.error }).toEqual({ start, target, before: true, after: true });
     }
+  });
+});
+
+describe('a search that cannot end', () => {
+  // Each longitude waits for the event loop, so that a walk which never ends lets the test's
+  // timeout fire instead of blocking the run.
+  const yielding = (fn: LongitudeFunction): LongitudeFunction => (t) => new Promise((resolve) => setImmediate(() => resolve(fn(t))));
+  const slowMoon = yielding(moon);
+  const slowSun = yielding(sun);
+
+  it.each([
+    ['a target of NaN', '2025-01-01T00:00:00Z', NaN],
+    ['an infinite target', '2025-01-01T00:00:00Z', Infinity],
+    ['a start of NaN', 'not a date', 90],
+  ])('%s ends at once with no result', { timeout: 2000 }, async (_name, iso, target) => {
+    expect(await PhaseSearchEngine.findNextPhase(slowMoon, slowSun, new Date(iso), target)).toBeUndefined();
+  });
+
+  it('a Moon that is not a number ends with no result', { timeout: 2000 }, async () => {
+    expect(await PhaseSearchEngine.findNextPhase(yielding(() => NaN), slowSun, new Date('2025-01-01T00:00:00Z'), 90)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { phaseResult, type PhaseResult } from '../prediction/records.ts';
+import { phaseResult, type PhaseResult } from './records.ts';
 import { LunarPhaseCalculator } from './lunar_phase_calculator.ts';
 
 /** A longitude in degrees at an instant; the search accepts synchronous and asynchronous ones. */
@@ -86,29 +86,23 @@ export class PhaseSearchEngine {
     start: Date,
     target: number,
   ): Promise<PhaseResult | undefined> {
-    const sampler = new PhaseSampler(moon, sun);
     const startMs = start.getTime();
+    // A target or start that is not a finite number makes every phase difference NaN, which never
+    // proves a jump nor crosses the target: the walk would spin forever.
+    if (!Number.isFinite(target) || !Number.isFinite(startMs)) return undefined;
+    const sampler = new PhaseSampler(moon, sun);
     const crossing = await PhaseSearchEngine._firstCrossing(sampler, startMs, target);
     let fine: { ms: number; error: number };
     if (crossing) {
-      const coarseBest = distance(crossing.dHi, 0) < distance(crossing.dLo, 0) ? crossing.hiMs : crossing.loMs;
-      fine = await PhaseSearchEngine._fineWithin(sampler, coarseBest, target, crossing);
+      fine = await PhaseSearchEngine._fineWithin(sampler, target, crossing);
     } else {
       const coarseBest = await PhaseSearchEngine._globalMinimum(sampler, startMs, target);
       fine = await PhaseSearchEngine._fullFineScan(sampler, coarseBest, target);
     }
     const t = await PhaseSearchEngine._refine(sampler, fine.ms, target);
     const error = distance(await sampler.phase(t), target);
-    return phaseResult(new Date(t), error);
-  }
-
-  /**
-   * The fine scan around `centre`: the strictly smallest error of the 360 samples at 60-second
-   * steps from centre − 3 h, found by walking towards the crossing and bracketing it.
-   */
-  static async _fineSearch(centre: Date, moon: LongitudeFunction, sun: LongitudeFunction, target: number): Promise<PhaseResult> {
-    const fine = await PhaseSearchEngine._fineWithin(new PhaseSampler(moon, sun), centre.getTime(), target);
-    return phaseResult(new Date(fine.ms), fine.error);
+    // Longitudes that are not numbers (an instant past the end of time) give no result.
+    return Number.isFinite(error) ? phaseResult(new Date(t), error) : undefined;
   }
 
   /** The Newton refinement of a fine-scan instant, kept within ±3 h of it. */
@@ -130,7 +124,8 @@ export class PhaseSearchEngine {
       // Degrees still to go before the next upward crossing can be reached.
       const toGo = d < 0 ? -d : 360 - d;
       const j = i + Math.max(1, Math.ceil((toGo * gridStepsPerHour) / maxPhaseRatePerHour));
-      if (j > lastIndex) return undefined;
+      // Written so that a NaN index (a longitude that is not a number) also ends the walk.
+      if (!(j <= lastIndex)) return undefined;
       const dj = signed(await sampler.phase(firstMs + j * gridStepMs), target);
       if (d < 0 && dj >= 0) {
         return PhaseSearchEngine._narrow(sampler, target, gridStepMs, {
@@ -172,77 +167,15 @@ export class PhaseSearchEngine {
 
   /**
    * The fine scan's result, exact for a phase that rises monotonically at less than 1°/h: within
-   * ±3 h the error is V-shaped, so its smallest sample is one of the two around the crossing, or
-   * the end of the band nearer to the target when the crossing lies outside it. `known` is a
-   * bracket already found on the lattice.
+   * ±3 h of the coarse best the error is V-shaped, so its smallest 60-second sample is one of the
+   * two around the crossing that the coarse bracket already holds.
    */
-  private static async _fineWithin(
-    sampler: PhaseSampler,
-    centreMs: number,
-    target: number,
-    known?: Bracket,
-  ): Promise<{ ms: number; error: number }> {
-    const firstMs = centreMs - fineHalfSpanMs;
-    const lastMs = firstMs + (fineSamples - 1) * fineStepMs;
-    let bracket = known;
-    if (!bracket) {
-      const dc = signed(await sampler.phase(centreMs), target);
-      // Near ±180° the difference could wrap inside the band; scan it all.
-      if (Math.abs(dc) > 170) return PhaseSearchEngine._fullFineScan(sampler, centreMs, target);
-      const found = await PhaseSearchEngine._walkFine(sampler, target, centreMs, dc, firstMs, lastMs);
-      if (typeof found === 'number') return { ms: found, error: distance(await sampler.phase(found), target) };
-      bracket = found;
-    }
+  private static async _fineWithin(sampler: PhaseSampler, target: number, bracket: Bracket): Promise<{ ms: number; error: number }> {
     const pair = await PhaseSearchEngine._narrow(sampler, target, fineStepMs, bracket);
     const eLo = distance(pair.dLo, 0);
     const eHi = distance(pair.dHi, 0);
     // The earlier sample wins a tie.
     return eHi < eLo ? { ms: pair.hiMs, error: eHi } : { ms: pair.loMs, error: eLo };
-  }
-
-  /**
-   * Walks the fine lattice from the centre towards the crossing with rate-bound jumps. Returns a
-   * bracket, or the band's end when the crossing lies beyond it.
-   */
-  private static async _walkFine(
-    sampler: PhaseSampler,
-    target: number,
-    centreMs: number,
-    dc: number,
-    firstMs: number,
-    lastMs: number,
-  ): Promise<Bracket | number> {
-    const stepsPerHour = hourMs / fineStepMs;
-    let ms = centreMs;
-    let d = dc;
-    for (;;) {
-      const jump = Math.max(1, Math.ceil((Math.abs(d) * stepsPerHour) / maxPhaseRatePerHour)) * fineStepMs;
-      if (d < 0) {
-        if (ms + jump > lastMs) {
-          // Every later sample of the band is still short of the target: the last one is nearest.
-          if (ms === lastMs) return ms;
-          const dl = signed(await sampler.phase(lastMs), target);
-          if (dl < 0) return lastMs;
-          return { loMs: ms, dLo: d, hiMs: lastMs, dHi: dl };
-        }
-        const dn = signed(await sampler.phase(ms + jump), target);
-        if (dn >= 0) return { loMs: ms, dLo: d, hiMs: ms + jump, dHi: dn };
-        ms += jump;
-        d = dn;
-      } else {
-        if (ms - jump < firstMs) {
-          // Every earlier sample of the band is already past the target: the first one is nearest.
-          if (ms === firstMs) return ms;
-          const df = signed(await sampler.phase(firstMs), target);
-          if (df >= 0) return firstMs;
-          return { loMs: firstMs, dLo: df, hiMs: ms, dHi: d };
-        }
-        const dp = signed(await sampler.phase(ms - jump), target);
-        if (dp < 0) return { loMs: ms - jump, dLo: dp, hiMs: ms, dHi: d };
-        ms -= jump;
-        d = dp;
-      }
-    }
   }
 
   /** The grid's earliest sample of smallest error, for a grid without an upward crossing. */

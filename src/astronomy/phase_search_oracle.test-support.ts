@@ -5,7 +5,7 @@
  * target or else the grid's global minimum, then evaluates every sample of the ±3 h fine scan and
  * refines. Production code never uses it.
  */
-import { phaseResult, type PhaseResult } from '../prediction/records.ts';
+import { phaseResult, type PhaseResult } from './records.ts';
 import { LunarPhaseCalculator } from './lunar_phase_calculator.ts';
 
 const minute = 60_000;

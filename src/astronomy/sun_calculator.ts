@@ -1,4 +1,4 @@
-import type { SunPosition } from '../prediction/records.ts';
+import type { SunPosition } from './records.ts';
 import { J2000, daysPerCentury, normalizeDegrees, radiansPerDegree as DEG } from './astro_math.ts';
 import { JulianDay } from './julian_day.ts';
 

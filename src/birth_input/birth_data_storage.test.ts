@@ -1,5 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
 import { captureLog } from '../shared/logger.ts';
 import {
   applyStoredBirthInput,
@@ -139,6 +143,41 @@ describe('BirthDataStorage', () => {
     expect(log.lines).toEqual(['SAVE VERIFY', 'FIRST =  Eva ', 'LAST = Nováková', 'CITY = Bratislava', 'PRED CITY = Wien']);
   });
 
+  // A hand-edited file: 1e309 parses as Infinity. Each coordinate is judged alone.
+  it.each([
+    ['latitude', '1e309'],
+    ['latitude', '500'],
+    ['latitude', '-90.5'],
+    ['longitude', '-1e309'],
+    ['longitude', '180.01'],
+    ['predictionLatitude', '91'],
+    ['predictionLongitude', '-200'],
+  ])('reads a stored %s of %s as unset and keeps the rest of the record', async (key, number) => {
+    const dir = await mkdtemp(join(tmpdir(), 'kindora-birth-'));
+    try {
+      const good = new JsonFilePreferenceStore(join(dir, 'good.json'));
+      await new BirthDataStorage(good).saveBirthInput(storedBirthInputOf(fullForm));
+      const expected = await new BirthDataStorage(good).loadBirthInput();
+      const text = JSON.stringify(Object.fromEntries(await Promise.all(birthInputKeys.map(async (k) => [k, expected[k]]))));
+      const path = join(dir, 'edited.json');
+      await writeFile(path, text.replace(new RegExp(`"${key}":[^,}]+`), `"${key}":${number}`));
+      const record = await new BirthDataStorage(new JsonFilePreferenceStore(path)).loadBirthInput();
+      expect(record).toEqual({ ...expected, [key]: undefined });
+      expect(applyStoredBirthInput(record, initialBirthForm)).toEqual({ ...fullForm, [key]: undefined });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [90, -180],
+    [-90, 180],
+  ])('keeps the edge coordinates %d, %d', async (latitude, longitude) => {
+    const storage = new BirthDataStorage(new MemoryPreferenceStore());
+    await storage.saveBirthInput(storedBirthInputOf({ ...fullForm, latitude, longitude }));
+    expect(await storage.loadBirthInput()).toMatchObject({ latitude, longitude });
+  });
+
   it('clears all 19 keys', async () => {
     const store = new MemoryPreferenceStore();
     const storage = new BirthDataStorage(store);
@@ -160,14 +199,20 @@ describe('applying a stored record', () => {
     expect(applied.firstName).toBe(' Eva ');
   });
 
+  // One unreadable value reads as unset; the names and everything else of the record still apply.
   it.each([
     ['birthDate', '17.05.1990'],
     ['predictionDate', '1990-13-01T00:00:00.000'],
+    ['birthDate', '2025-02-30T00:00:00.000'],
+    ['predictionDate', '2023-02-29T00:00:00Z'],
     ['birthTime', '7.5'],
     ['predictionTime', 'a:b'],
     ['birthTime', '25:00'],
-  ] as const)('abandons the whole apply for a stored %s of %j', (key, text) => {
-    expect(() => applyStoredBirthInput({ ...base, [key]: text }, current)).toThrow(RangeError);
+    ['birthTime', '7:60'],
+    ['predictionTime', '-1:30'],
+  ] as const)('reads a stored %s of %j as unset and applies the rest', (key, text) => {
+    const applied = applyStoredBirthInput({ ...base, [key]: text }, current);
+    expect(applied).toEqual({ ...fullForm, [key]: undefined });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import { logger } from '../shared/logger.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
-import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from './utc_offset_labels.ts';
+import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 
 /**
  * The stored birth-input record: the 19 preference entries in their stored forms. Dates are
@@ -87,7 +87,10 @@ export class BirthDataStorage {
     logger.debug(`PRED CITY = ${await this.store.getString('predictionCityName')}`);
   }
 
-  /** The stored record; missing texts take their defaults, missing coordinates and zones are undefined. */
+  /**
+   * The stored record; missing texts take their defaults, missing coordinates and zones are
+   * undefined, and so is a coordinate that cannot be true (not finite, or out of its range).
+   */
   async loadBirthInput(): Promise<StoredBirthInput> {
     logger.debug(`FIRST NAME = ${await this.store.getString('firstName')}`);
     logger.debug(`LAST NAME = ${await this.store.getString('lastName')}`);
@@ -95,7 +98,7 @@ export class BirthDataStorage {
     logger.debug(`PREDICTION CITY = ${await this.store.getString('predictionCityName')}`);
     const record: Record<string, string | number | undefined> = {};
     for (const key of birthInputKeys) {
-      if (doubleKeys.has(key)) record[key] = await this.store.getDouble(key);
+      if (doubleKeys.has(key)) record[key] = storedCoordinate(key, await this.store.getDouble(key));
       else if (zoneKeys.has(key)) record[key] = await this.store.getString(key);
       else record[key] = (await this.store.getString(key)) ?? textDefaults[key] ?? '';
     }
@@ -134,15 +137,16 @@ export function storedBirthInputOf(form: BirthForm): StoredBirthInput {
 }
 
 /**
- * The form with a stored record applied. Dates and times are parsed first: one that cannot be
- * read throws, so the caller applies nothing. A stored label that is not one of the 25 keeps the
- * form's label. Fields the record does not hold (the manual coordinate texts) are not part of it.
+ * The form with a stored record applied. Each value is judged alone: a date that is no calendar
+ * date or a time that is no time of day reads as unset, and the rest of the record still applies.
+ * A stored label that is not one of the 25 keeps the form's label. Fields the record does not hold
+ * (the manual coordinate texts) are not part of it.
  */
 export function applyStoredBirthInput(record: StoredBirthInput, form: BirthForm): BirthForm {
-  const birthDate = record.birthDate ? parseStoredDate(record.birthDate) : undefined;
-  const predictionDate = record.predictionDate ? parseStoredDate(record.predictionDate) : undefined;
-  const birthTime = record.birthTime ? parseStoredTime(record.birthTime) : undefined;
-  const predictionTime = record.predictionTime ? parseStoredTime(record.predictionTime) : undefined;
+  const birthDate = readable('birthDate', record.birthDate, parseStoredDate);
+  const predictionDate = readable('predictionDate', record.predictionDate, parseStoredDate);
+  const birthTime = readable('birthTime', record.birthTime, parseStoredTime);
+  const predictionTime = readable('predictionTime', record.predictionTime, parseStoredTime);
   return {
     firstName: record.firstName ?? '',
     lastName: record.lastName ?? '',
@@ -200,4 +204,32 @@ export function parseStoredTime(text: string): TimeOfDay {
   const minute = Number(minuteText);
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new RangeError(`Stored time ${JSON.stringify(text)} is out of range.`);
   return { hour, minute };
+}
+
+const coordinateLimits: Partial<Record<keyof StoredBirthInput, number>> = {
+  latitude: 90,
+  longitude: 180,
+  predictionLatitude: 90,
+  predictionLongitude: 180,
+};
+
+/** A stored coordinate, or undefined when it cannot be a place (a hand-edited 1e309 reads as Infinity). */
+function storedCoordinate(key: keyof StoredBirthInput, value: number | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const limit = coordinateLimits[key] ?? 0;
+  if (Number.isFinite(value) && Math.abs(value) <= limit) return value;
+  // The key only: a coordinate is personal data.
+  logger.debug(`STORED ${key} UNUSABLE - read as unset`);
+  return undefined;
+}
+
+/** The parsed stored text, or undefined when it is empty or cannot be read. */
+function readable<T>(key: string, text: string, parse: (text: string) => T): T | undefined {
+  if (!text) return undefined;
+  try {
+    return parse(text);
+  } catch {
+    logger.debug(`STORED ${key} UNREADABLE - read as unset`);
+    return undefined;
+  }
 }

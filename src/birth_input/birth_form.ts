@@ -1,4 +1,4 @@
-import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel } from './utc_offset_labels.ts';
+import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel } from '../places/utc_offset_labels.ts';
 
 /** A calendar date as a date picker gives it (no time, no zone). */
 export interface CalendarDate {
@@ -6,6 +6,15 @@ export interface CalendarDate {
   /** 1 to 12. */
   readonly month: number;
   readonly day: number;
+}
+
+/** The years the calculation accepts; a date outside them is treated as not set. */
+export const firstUsableYear = 1;
+export const lastUsableYear = 9999;
+
+/** True for a date whose year lies within 1–9999. */
+export function hasUsableYear(date: CalendarDate): boolean {
+  return Number.isInteger(date.year) && date.year >= firstUsableYear && date.year <= lastUsableYear;
 }
 
 /** An hour and minute of the day as a time picker gives it. */

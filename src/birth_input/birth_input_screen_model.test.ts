@@ -107,13 +107,15 @@ describe('BirthInputScreenModel on opening', () => {
     expect(model.state.latitude).toBeUndefined();
   });
 
-  it('keeps the form as it is when a stored time cannot be read', async () => {
+  it.each(['7h05', '7:60'])('applies the stored record with the birth time %j read as unset, names included', async (time) => {
     const store = await storeWith(storedForm);
-    await store.setString('birthTime', '7h05');
+    await store.setString('birthTime', time);
     const { model } = screen({ store });
     await model.loaded;
-    expect(model.state.firstName).toBe('');
-    expect(await store.getString('firstName')).toBe('Eva');
+    expect(model.state.firstName).toBe('Eva');
+    expect(model.state.birthTime).toBeUndefined();
+    expect(model.state.birthDate).toEqual(storedForm.birthDate);
+    expect(await store.getString('birthTime')).toBe(time);
   });
 
   it('drops a record that arrives after closing, and releases the polygons', async () => {

@@ -7,7 +7,7 @@ import { applyStoredBirthInput, type BirthDataStorage } from './birth_data_stora
 import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
 import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
-import { isUtcOffsetLabel, utcOffsetLabels } from './utc_offset_labels.ts';
+import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */
@@ -138,7 +138,8 @@ export class BirthInputScreenModel {
 
   /**
    * Applies the stored record when it arrives, unless the form closed meanwhile or the user chose
-   * not to have her data remembered. A record whose date or time cannot be read changes nothing.
+   * not to have her data remembered. A stored value that cannot be true reads as unset; the rest
+   * of the record still applies.
    */
   async loadBirthInput(): Promise<void> {
     try {

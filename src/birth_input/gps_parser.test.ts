@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GPSParser } from './gps_parser.ts';
+import { GPSParser, maxCoordinateTextLength } from './gps_parser.ts';
 
 describe('GPSParser._parse', () => {
   it.each([
@@ -35,6 +35,13 @@ describe('GPSParser._parse', () => {
     expect(GPSParser._parse(text)).toBeUndefined();
   });
 
+  it('reads a text of the longest accepted length and refuses one a character longer', () => {
+    const longest = '48.' + '1'.repeat(maxCoordinateTextLength - 3);
+    expect(GPSParser._parse(longest)).toBeCloseTo(48.111111, 6);
+    expect(GPSParser._parse(longest + '1')).toBeUndefined();
+    expect(GPSParser._parse(' '.repeat(maxCoordinateTextLength) + '48')).toBeUndefined();
+  });
+
   it('does not read back its own DMS text, but does without the seconds mark', () => {
     const dms = GPSParser.toDMS(true, 48.8534);
     expect(GPSParser._parse(dms)).toBeUndefined();
@@ -55,6 +62,8 @@ describe('GPSParser axis ranges', () => {
     ['1000N', undefined, undefined],
     ['180.0001 E', undefined, undefined],
     ['-180', undefined, -180],
+    ['180', undefined, 180],
+    ['180 E', undefined, 180],
     ['2.35 E', 2.35, 2.35],
     ['48.85 W', -48.85, -48.85],
     ['48N999', 48 + 999 / 60, 48 + 999 / 60],
@@ -70,6 +79,7 @@ describe('GPSParser.toDMS', () => {
     [false, 2.3488, `2°20'55.68" E`],
     [false, -43.1833, `43°10'59.88" W`],
     [true, 0, `0°00'0.00" N`],
+    [false, 0, `0°00'0.00" E`],
     [false, -0.5, `0°30'0.00" W`],
     [true, 48.5, `48°30'0.00" N`],
     [false, 5 + 5.5 / 3600, `5°00'5.50" E`],

@@ -6,6 +6,13 @@ const degreesLetterMinutesForm = /^(\d{1,3})\s*([NSEW])\s*(\d{1,3})?$/;
 const degreesMinutesSecondsForm = /^(\d+)[^\d]+(\d+)[^\d]+(\d+(?:\.\d+)?)\s*([NSEW])$/;
 
 /**
+ * The longest coordinate text read, in UTF-16 units. The longest real form ("48 ° 51 ' 12.2400 \" N"
+ * and the like) is a few dozen; anything longer is refused before any matching, so that a pasted
+ * page costs nothing and every search over the text stays small.
+ */
+export const maxCoordinateTextLength = 200;
+
+/**
  * Reads coordinates typed by a person (decimal degrees, "48N51", "48°51'12.24 N") and writes
  * decimal degrees as degrees, minutes and seconds. Stateless.
  */
@@ -47,6 +54,7 @@ export class GPSParser {
 
   /** The signed value of a typed coordinate in any accepted form, without a range check. */
   static _parse(text: string): number | undefined {
+    if (GPSParser.isTooLong(text)) return undefined;
     logger.debug(() => `GPS INPUT = ${text}`);
     const normalized = GPSParser._normalize(text);
     logger.debug(() => `GPS NORMALIZED = ${normalized}`);
@@ -63,6 +71,11 @@ export class GPSParser {
 
     logger.debug('NO MATCH');
     return undefined;
+  }
+
+  /** True for a text longer than any coordinate is written, which is refused unread. */
+  static isTooLong(text: string): boolean {
+    return text.length > maxCoordinateTextLength;
   }
 
   /** Trims, upper-cases, maps the look-alike accent and quote marks, and folds white-space runs into one blank. */

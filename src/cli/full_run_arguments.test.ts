@@ -1,28 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { GPSParser } from '../birth_input/gps_parser.ts';
 import { UsageError } from './cli_io.ts';
-import { formFromOptions, offsetLabelForPrefix, splitCoordinates } from './full_run_arguments.ts';
+import { formFromOptions, splitCoordinates } from './full_run_arguments.ts';
 
 const known = (name: string) => ['Europe/Bratislava', 'Europe/Vienna'].includes(name);
-
-describe('offsetLabelForPrefix', () => {
-  it.each([
-    ['UTC+1', 'UTC+1  — Paris, Prague, Bratislava, Budapest'],
-    ['UTC+12', 'UTC+12 — Auckland, Fiji'],
-    ['UTC-1', 'UTC-1  — Azores, Cape Verde'],
-    ['UTC-10', 'UTC-10 — Honolulu, Hawaii'],
-    ['utc+2', 'UTC+2  — Athens, Cairo, Pretoria'],
-    ['UTC±0', 'UTC±0  — London, Lisbon, Casablanca'],
-    ['UTC+0', 'UTC±0  — London, Lisbon, Casablanca'],
-    ['UTC-0', 'UTC±0  — London, Lisbon, Casablanca'],
-    ['UTC+1  — Paris, Prague, Bratislava, Budapest', 'UTC+1  — Paris, Prague, Bratislava, Budapest'],
-    ['UTC+13', undefined],
-    ['UTC+05', undefined],
-    ['GMT+2', undefined],
-    ['', undefined],
-  ])('%j names %j', (text, label) => {
-    expect(offsetLabelForPrefix(text)).toBe(label);
-  });
-});
 
 describe('splitCoordinates', () => {
   it.each([
@@ -39,6 +20,16 @@ describe('splitCoordinates', () => {
 
   it.each(['48N09', '95 17', '48, 17, 3', '', 'north east'])('refuses %j', (text) => {
     expect(splitCoordinates(text)).toBeUndefined();
+  });
+
+  it('refuses 40 KB of words unread, instead of trying every split of them', () => {
+    const parse = vi.spyOn(GPSParser, '_parse');
+    try {
+      expect(splitCoordinates('48 '.repeat(13_000) + '17')).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 
@@ -69,6 +60,7 @@ describe('formFromOptions', () => {
     [{ coords: 'here' }, /--coords must be a latitude and a longitude/],
     [{ zone: 'Europe/Atlantis' }, /--zone must be an IANA time zone/],
     [{ offset: 'UTC+14' }, /--offset must be a UTC offset/],
+    [{ 'birth-offset': 'UTC+5:45' }, /--birth-offset must be a UTC offset: UTC-12 to UTC\+12 in whole hours .*; not "UTC\+5:45"\.$/],
   ])('refuses %o', (values, message) => {
     expect(() => formFromOptions(values, known)).toThrow(UsageError);
     expect(() => formFromOptions(values, known)).toThrow(message);

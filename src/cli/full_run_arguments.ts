@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
 import { initialBirthForm } from '../birth_input/birth_form.ts';
 import { GPSParser } from '../birth_input/gps_parser.ts';
-import { utcOffsetLabels } from '../birth_input/utc_offset_labels.ts';
+import { utcOffsetFormsText, utcOffsetLabelOf } from '../places/utc_offset_labels.ts';
 import { numberOption, stringOption, type OptionTable, type ParsedOptions } from './arguments.ts';
 import { quoted, UsageError } from './cli_io.ts';
 
@@ -75,6 +75,8 @@ function place(values: ParsedOptions, latName: string, lonName: string, coordsNa
  * parse is taken.
  */
 export function splitCoordinates(text: string): { latitude: number; longitude: number } | undefined {
+  // Refused unread: the split search below tries every blank.
+  if (GPSParser.isTooLong(text)) return undefined;
   const both = (lat: string, lon: string) => {
     const latitude = GPSParser.parseLatitude(lat);
     const longitude = GPSParser.parseLongitude(lon);
@@ -91,31 +93,11 @@ export function splitCoordinates(text: string): { latitude: number; longitude: n
   return undefined;
 }
 
-/**
- * The offset label a prefix such as "UTC+2" or "UTC-10" names, matched as `getUtcOffsetHours`
- * matches: the two-digit prefix wins, so "UTC+1" is Paris and not Auckland. "UTC+0", "UTC-0" and
- * "UTC0" stand for "UTC±0", which is hard to type.
- */
-export function offsetLabelForPrefix(text: string): string | undefined {
-  const typed = text.trim().replace(/^UTC[+-]?0(?!\d)/i, 'UTC±0').replace(/^utc/i, 'UTC');
-  let best: string | undefined;
-  let bestLength = 0;
-  for (const label of utcOffsetLabels) {
-    const prefix = label.slice(0, label.indexOf(' '));
-    const rest = typed.slice(prefix.length);
-    if (typed.startsWith(prefix) && !/^\d/.test(rest) && prefix.length > bestLength) {
-      best = label;
-      bestLength = prefix.length;
-    }
-  }
-  return best;
-}
-
 function offsetOption(values: ParsedOptions, name: string): string | undefined {
   const text = stringOption(values, name);
   if (text === undefined) return undefined;
-  const label = offsetLabelForPrefix(text);
-  if (!label) throw new UsageError(`--${name} must be a UTC offset from UTC-12 to UTC+12, such as "UTC+2", not ${quoted(text)}.`);
+  const label = utcOffsetLabelOf(text);
+  if (!label) throw new UsageError(`--${name} must be a UTC offset: ${utcOffsetFormsText}; not ${quoted(text)}.`);
   return label;
 }
 

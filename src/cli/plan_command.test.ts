@@ -58,6 +58,7 @@ describe('kindora plan', () => {
     ['an unparsable instant', ['--natal-phase', '90', '--start', '2025-02-30T00:00:00Z', '--lat', '0', '--lon', '0'], /--start/],
     ['an instant without a zone', ['--natal-phase', '90', '--start', '2025-01-01T00:00:00', '--lat', '0', '--lon', '0'], /--start/],
     ['an unknown zone', [...base, '--zone', 'Mars/Olympus'], /--zone/],
+    ['an offset zone with minutes', [...base, '--zone', 'UTC+1:30'], /--zone must be an IANA time zone such as Europe\/Vienna or a UTC offset: .*; not "UTC\+1:30"/],
     ['an unknown format', [...base, '--format', 'xml'], /--format/],
     ['no options at all', [], /--natal-phase, or the birth data/],
   ])('refuses %s with status 2 and one line on stderr', async (_case, args, message) => {

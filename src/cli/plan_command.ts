@@ -1,10 +1,10 @@
-import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { utcOffsetFormsText, utcOffsetLabelOf } from '../places/utc_offset_labels.ts';
 import { isKnownZone } from '../places/timezone_helper.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
 import { quoted, UsageError, type CliCommand } from './cli_io.ts';
-import { fullRunOptions, offsetLabelForPrefix } from './full_run_arguments.ts';
+import { fullRunOptions } from './full_run_arguments.ts';
 import { systemClock } from '../platform/clock.ts';
 import { planCalendarFile } from '../results/plan_calendar_file.ts';
 import { defaultSettings } from '../settings/settings_storage.ts';
@@ -114,9 +114,8 @@ export const planCommand: CliCommand = {
 
 /** An IANA zone known to the platform, or one of the UTC offset labels, whole or as "UTC+2". */
 function zoneOption(zone: string): string {
-  if (isUtcOffsetLabel(zone)) return zone;
-  const label = offsetLabelForPrefix(zone);
+  const label = utcOffsetLabelOf(zone);
   if (label) return label;
   if (isKnownZone(zone)) return zone;
-  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset such as UTC+2, not ${quoted(zone)}.`);
+  throw new UsageError(`--zone must be an IANA time zone such as Europe/Vienna or a UTC offset: ${utcOffsetFormsText}; not ${quoted(zone)}.`);
 }

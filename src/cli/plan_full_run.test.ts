@@ -78,6 +78,9 @@ describe('kindora plan, full run', () => {
     ['a bad date', [...doneWhen, '--birth-date', '1990-02-30'], /--birth-date/],
     ['an unknown zone', [...doneWhen, '--zone', 'Mars/Olympus'], /--zone/],
     ['an offset out of range', [...doneWhen, '--offset', 'UTC+13'], /--offset/],
+    // Not read as its prefix UTC+5: an open-sea birth would be put at the wrong hour.
+    ['an offset with minutes', ['plan', ...birth, '--birth-coords', '10S 140W', ...start, '--lat', '1', '--lon', '1', '--birth-offset', 'UTC+5:45'], /--birth-offset must be a UTC offset: .*UTC±0.*; not "UTC\+5:45"/],
+    ['an offset followed by letters', [...doneWhen, '--offset', 'UTC+2x'], /--offset must be a UTC offset: .*; not "UTC\+2x"/],
     ['unreadable coordinates', ['plan', ...birth, '--birth-coords', 'here', ...start, '--lat', '1', '--lon', '1'], /--birth-coords/],
     ['--start in a full run', [...doneWhen, '--start', '2025-01-01T00:00:00Z'], /--start goes with --natal-phase/],
     ['a full-run option with --natal-phase', ['plan', '--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '1', '--lon', '1', '--birth-date', '1990-01-01'], /--birth-date/],

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { BirthForm } from '../birth_input/birth_form.ts';
-import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
 import { TranslationLoader } from '../localization/translation_loader.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';

@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { getUtcOffsetHours, isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
+import { getUtcOffsetHours, isUtcOffsetLabel } from './utc_offset_labels.ts';
 import type { CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
 

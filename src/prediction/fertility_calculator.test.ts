@@ -95,6 +95,15 @@ describe('FertilityCalculator.calculate', () => {
     }
   });
 
+  it('the window peaking 2025-05-20 12:01 UTC at natal phase 270° is neutral by the Moon near the 330° cusp', async () => {
+    const p = await plan(new Date('2025-01-01T00:00:00Z'), astroData(0, 270, 270));
+    const w = p.windows.find((x) => x.peak.toISOString() === '2025-05-20T12:01:00.000Z');
+    expect(w).toMatchObject({ gender: GenderResult.neutral, probability: 0, rule04Applied: true });
+    expect(GenderRule04Engine.evaluate(0, 90, MoonCalculatorMeeus.calculate(w!.peak).longitude).map((h) => h.label)).toContain(
+      'Rule 4 / Rule 1 Orbis 1° N',
+    );
+  });
+
   it('writes the diagnostic lines only when debugging is on', async () => {
     const log = captureLog();
     try {

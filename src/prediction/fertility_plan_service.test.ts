@@ -22,6 +22,19 @@ describe('FertilityWindowBuilder', () => {
   });
 });
 
+describe('FertilityWindowBuilder across the changes of the zones the suite runs under', () => {
+  // Under TZ=Europe/Vienna or TZ=America/Sao_Paulo, local-time date arithmetic is an hour off here.
+  it.each([
+    ['2025-03-29T11:00:00Z', '2025-03-26T11:00:00.000Z', '2025-04-01T11:00:00.000Z'], // Europe, spring
+    ['2025-10-25T11:00:00Z', '2025-10-22T11:00:00.000Z', '2025-10-28T11:00:00.000Z'], // Europe, autumn
+    ['2018-11-03T12:00:00Z', '2018-10-31T12:00:00.000Z', '2018-11-06T12:00:00.000Z'], // Brazil, spring
+    ['2019-02-15T12:00:00Z', '2019-02-12T12:00:00.000Z', '2019-02-18T12:00:00.000Z'], // Brazil, autumn
+  ])('the window of the peak %s runs from %s to %s', (peak, start, end) => {
+    const w = FertilityWindowBuilder.build(at(peak));
+    expect([w.start.toISOString(), w.end.toISOString()]).toEqual([start, end]);
+  });
+});
+
 describe('FertilityPlanService.buildYearPlan', () => {
   const start = at('2025-01-01T00:00:00Z');
   const end = new Date(start.getTime() + 365 * day);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
+import { applyStoredBirthInput, BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BoxZoneLookup, bracketText } from '../birth_input/birth_input_test_support.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
@@ -107,8 +107,16 @@ describe('PredictionRun checks', () => {
     ['no birth time', { birthTime: undefined }, 'Date or Time is NULL', undefined],
     ['no birth date', { birthDate: undefined }, 'Date or Time is NULL', undefined],
     ['no prediction time', { predictionTime: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no prediction date', { predictionDate: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no birth latitude', { latitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no birth longitude', { longitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no prediction latitude', { predictionLatitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
+    ['no prediction longitude', { predictionLongitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
+    // Years outside 1–9999 count as no date: the search would run past the end of time.
+    ['a birth in year 0', { birthDate: { year: 0, month: 12, day: 31 } }, 'Date or Time is NULL', undefined],
+    ['a birth in year 275760', { birthDate: { year: 275760, month: 9, day: 13 } }, 'Date or Time is NULL', undefined],
+    ['a prediction in year 10000', { predictionDate: { year: 10000, month: 1, day: 1 } }, 'Prediction Start Date or Time is NULL', undefined],
+    ['a prediction in year 275760', { predictionDate: { year: 275760, month: 9, day: 12 } }, 'Prediction Start Date or Time is NULL', undefined],
   ])('with %s stores the form, shows %j for 4 s and computes nothing', async (_what, change, message, debugLine) => {
     const t = await setUp();
     const log = captureLog();
@@ -122,6 +130,19 @@ describe('PredictionRun checks', () => {
     expect(t.calls).toEqual([]);
     expect(t.reminders.calls).toEqual([]);
     if (debugLine) expect(log.lines).toContain(debugLine);
+  });
+
+  // Stored values as a hand-edited file may hold them; each reaches the run as a value it refuses.
+  it.each([
+    ['birthDate', '+275760-09-13T00:00:00', 'Date or Time is NULL'],
+    ['predictionDate', '+275760-09-12T00:00:00', 'Prediction Start Date or Time is NULL'],
+    ['birthTime', '7:60', 'Date or Time is NULL'],
+    ['predictionDate', '2025-02-29T00:00:00.000', 'Prediction Start Date or Time is NULL'],
+  ] as const)('a stored %s of %j stops the run with %j', async (key, text, message) => {
+    const t = await setUp();
+    const form = applyStoredBirthInput({ ...storedBirthInputOf(complete), [key]: text }, initialBirthForm);
+    expect(await t.run.run(form)).toEqual({ status: 'stopped', message });
+    expect(t.calls).toEqual([]);
   });
 
   it('does not store the form when "remember last data" is off', async () => {
@@ -230,6 +251,15 @@ describe('PredictionRun reminders and results', () => {
     expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
     expect(t.presenter.opened).toHaveLength(1);
     expect(t.messenger.shown).toEqual([{ text: expect.stringMatching(/^Julian Day: 2448087\.854167\nNotifications: Inactive$/), durationMs: 10000 }]);
+  });
+
+  it('with the master switch on but all five kinds off cancels all, schedules nothing and reports Inactive', async () => {
+    const none = Object.fromEntries(Object.keys(allReminders).map((k) => [k, false]));
+    const t = await setUp({ settings: { notificationsEnabled: true, ...none } });
+    const outcome = await t.run.run(complete);
+    expect(t.reminders.calls).toEqual(['cancelAll']);
+    expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
+    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Inactive']);
   });
 
   it('schedules the enabled kinds in the IANA zone and reports Active', async () => {

@@ -7,8 +7,8 @@ import { NatalChart } from '../astronomy/natal_chart.ts';
 import { SunCalculator } from '../astronomy/sun_calculator.ts';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_data_storage.ts';
-import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
-import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
+import { hasUsableYear, type BirthForm, type CalendarDate, type TimeOfDay } from '../birth_input/birth_form.ts';
+import { getUtcOffsetHours } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneAnswer, type ZoneLookup } from '../birth_input/zone_lookup.ts';
 import type { TimezoneDatabaseError } from '../places/timezone_database.ts';
 import { fixedOffsetZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
@@ -90,8 +90,11 @@ export class PredictionRun {
     if (settings.rememberLastData) await this.services.storage.saveBirthInput(storedBirthInputOf(form));
     else logger.debug('FORM NOT STORED - rememberLastData is off');
 
-    if (!form.birthDate || !form.birthTime) return this.stop('Date or Time is NULL', messageMs);
-    if (!form.predictionDate || !form.predictionTime) return this.stop('Prediction Start Date or Time is NULL', messageMs);
+    // A year outside 1–9999 reads as no date: far years put the search past the end of time.
+    if (!form.birthDate || !form.birthTime || !hasUsableYear(form.birthDate)) return this.stop('Date or Time is NULL', messageMs);
+    if (!form.predictionDate || !form.predictionTime || !hasUsableYear(form.predictionDate)) {
+      return this.stop('Prediction Start Date or Time is NULL', messageMs);
+    }
     if (form.latitude === undefined || form.longitude === undefined) {
       logger.debug('ASC/MC Skipped - GPS Not Availabel');
       return this.stop(text('birth_place_missing'), messageMs);

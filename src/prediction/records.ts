@@ -1,8 +1,11 @@
 /**
- * The value records that the astronomy and the prediction engine pass between them. All are
- * immutable once built: a plan is shared read-only by the run, the result pages and the reminders.
- * Instants are absolute UTC instants held as `Date`.
+ * The value records of the prediction engine. All are immutable once built: a plan is shared
+ * read-only by the run, the result pages and the reminders. Instants are absolute UTC instants held
+ * as `Date`.
  */
+
+// The plan service speaks of phase-search results; they belong to the astronomy layer.
+export { phaseResult, type PhaseResult } from '../astronomy/records.ts';
 
 /** A verdict of the final combination. Its text form is "GenderResult." + the member name. */
 export enum GenderResult {
@@ -55,17 +58,6 @@ export interface AstroData {
 /** Builds an `AstroData` from its fields in order. */
 export function astroData(natalSun: number, natalMoon: number, natalPhase: number): AstroData {
   return Object.freeze({ natalSun, natalMoon, natalPhase });
-}
-
-/** The result of one phase search: the instant found and the remaining distance in degrees, [0, 180]. */
-export interface PhaseResult {
-  readonly time: Date;
-  readonly error: number;
-}
-
-/** Builds a `PhaseResult`. */
-export function phaseResult(time: Date, error: number): PhaseResult {
-  return Object.freeze({ time, error });
 }
 
 /** One six-day fertile window centred on its peak, with the verdicts of its rules. */
@@ -149,20 +141,4 @@ export interface NeutralRuleResult {
 /** Builds a `NeutralRuleResult`. */
 export function neutralRuleResult(label: string, distance: number): NeutralRuleResult {
   return Object.freeze({ label, distance });
-}
-
-/** The Sun's apparent ecliptic longitude, [0, 360). */
-export interface SunPosition {
-  readonly longitude: number;
-}
-
-/** The Moon's ecliptic longitude, [0, 360). */
-export interface MoonPosition {
-  readonly longitude: number;
-}
-
-/** Nutation in longitude and in obliquity, arcseconds. */
-export interface Nutation {
-  readonly deltaPsi: number;
-  readonly deltaEpsilon: number;
 }

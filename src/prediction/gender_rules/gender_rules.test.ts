@@ -101,6 +101,13 @@ describe('rule 4, neutral configurations', () => {
     expect(two[1].distance).toBeCloseTo(0.714, 3);
   });
 
+  // Every sign cusp, not only the first two, neutralises a Moon within 1° of it.
+  it.each(Array.from({ length: 12 }, (_, i) => i * 30))('the cusp at %d° hits a Moon 0.5° past it and not one 1.0° past', (cusp) => {
+    const cuspHits = (moon: number) => labels(cusp + 200, cusp + 100, moon % 360).filter((h) => h.label === 'Rule 4 / Rule 1 Orbis 1° N');
+    expect(cuspHits(cusp + 0.5).map((h) => h.distance)).toEqual([expect.closeTo(0.5, 9)]);
+    expect(cuspHits(cusp + 1.0)).toEqual([]);
+  });
+
   it('uses strict orbs', () => {
     expect(labels(100, 250, 31)).toEqual([]); // exactly 1° from the 30° cusp
     expect(labels(46, 300, 31).filter((h) => h.label.includes('ASC'))).toEqual([]); // exactly 15° from ASC

@@ -59,3 +59,23 @@ export function getUtcOffsetHours(label: string): number {
 export function isUtcOffsetLabel(text: string): boolean {
   return utcOffsetLabels.includes(text);
 }
+
+/** The forms `utcOffsetLabelOf` accepts, for a message that refuses another. */
+export const utcOffsetFormsText =
+  'UTC-12 to UTC+12 in whole hours written UTC+H or UTC-H (such as UTC+5 or UTC-10), ' +
+  'UTC+0, UTC-0 or UTC±0 for zero, or a label\'s full text such as "UTC+1  — Paris, Prague, Bratislava, Budapest"';
+
+const typedOffset = /^utc(?:([+-])(1[0-2]|[1-9])|[+\-\u00b1]0)$/i;
+
+/**
+ * The label a typed offset names: "UTC+5" or "UTC-10" for the whole hours of the labels, "UTC+0",
+ * "UTC-0" or "UTC±0" for zero ("utc" in any letter case), or a label's full text. Anything else,
+ * such as "UTC+5:45", "UTC+05" or "UTC+2x", names none: a prefix is never enough.
+ */
+export function utcOffsetLabelOf(text: string): string | undefined {
+  if (isUtcOffsetLabel(text)) return text;
+  const match = typedOffset.exec(text);
+  if (!match) return undefined;
+  const hours = match[1] === undefined ? 0 : Number(match[1] + match[2]);
+  return utcOffsetLabels[hours + 12];
+}
