@@ -43,7 +43,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         <div className="language-buttons">
           <button type="button" className="language-button" onClick={() => void model.useSystemLanguage()}>
             <IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />
-            <span>Use System Language</span>
+            <bdi>Use System Language</bdi>
           </button>
           {supportedLanguages.map((language) => (
             <button
@@ -54,7 +54,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
               onClick={() => void model.chooseLanguage(language.code)}
             >
               <img className="language-flag" src={language.flagAsset} alt="" width={24} height={24} />
-              <span>{language.nativeName}</span>
+              <bdi>{language.nativeName}</bdi>
             </button>
           ))}
         </div>

@@ -24,12 +24,15 @@ function renderElement(element: InformationElement, index: number, text: (key: s
   }
 }
 
-/** One long page of the information pager: a scrolling column of its elements, aligned to the start edge. */
+/**
+ * One long page of the information pager: a scrolling column of its elements, aligned to the start
+ * edge. The column takes focus so that a keyboard can scroll a page that has no controls.
+ */
 function InformationPageView(props: { elements: readonly InformationElement[]; className: string }) {
   const text = useTexts();
   return (
     <IonContent className={`info-content-page ${props.className}`}>
-      <article className="info-column">{props.elements.map((element, index) => renderElement(element, index, text))}</article>
+      <article className="info-column" tabIndex={0}>{props.elements.map((element, index) => renderElement(element, index, text))}</article>
     </IonContent>
   );
 }
