@@ -5,12 +5,11 @@ import { LanguageChoiceModel } from '../../localization/language_choice_model.ts
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { pushScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { openMainScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
-import { BirthInputScreen } from './birth_input_screen.tsx';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
@@ -30,7 +29,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         setLanguage: (code) => LocalizationService.instance.setLanguage(code),
         locale: platform.locale,
         messenger: platform.messenger,
-        openBirthInput: () => pushScreen(navigator, BirthInputScreen, { scheduler }),
+        openBirthInput: () => openMainScreen(navigator, DrawerPage.birthInput, { scheduler }),
         isShown: () => shown.current,
       }),
     [platform, navigator, scheduler],
