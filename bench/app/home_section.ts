@@ -19,7 +19,7 @@ const watchHome = `(() => {
     const buttons = [...document.querySelectorAll('ion-nav .language-button[lang]')];
     const flags = [...document.querySelectorAll('ion-nav .language-flag')];
     return buttons.length === 13 && buttons.every((b) => b.getBoundingClientRect().height > 0) &&
-      flags.every((f) => f.complete && f.naturalWidth > 0) && !document.getElementById('splash');
+      flags.every((f) => f.complete && f.naturalWidth > 0) && !document.querySelector('#splash:not(.gone)');
   };
   const poll = () => {
     if (marks.visible === undefined && visible()) marks.visible = performance.now();

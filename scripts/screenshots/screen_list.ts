@@ -39,6 +39,14 @@ export const screenList: readonly ScreenShot[] = [
   },
   { name: 'birth_input', reach: (page) => drawerTo(page, 'Birth data') },
   { name: 'information', reach: (page) => drawerTo(page, 'Information') },
+  {
+    name: 'information_cards',
+    reach: async (page) => {
+      await drawerTo(page, 'Information');
+      await topScreen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await settle(page);
+    },
+  },
   { name: 'information_guide', reach: (page) => informationCard(page, 'User guide') },
   { name: 'information_method', reach: (page) => informationCard(page, 'How the method works') },
   { name: 'information_disclaimer', reach: (page) => informationCard(page, 'Disclaimer') },
