@@ -20,12 +20,26 @@ async function openPagerBy(p: Phone, card: string): Promise<void> {
   await settled(p);
 }
 
-/** Waits until the screen on top has finished sliding in, so that a swipe reaches the pager. */
+/**
+ * Waits until the screen on top has finished sliding in and the pager rests, so that a swipe reaches
+ * it: no running animation, the page visible, and so for three checks in a row (a transition that
+ * has not started yet looks settled for a moment).
+ */
 async function settled(p: Phone): Promise<void> {
   await p.top().evaluate(
     (page) =>
       new Promise<void>((done) => {
-        const check = () => (page.getAnimations({ subtree: true }).length === 0 && getComputedStyle(page).transform === 'none' ? done() : setTimeout(check, 50));
+        let calm = 0;
+        const check = () => {
+          const resting =
+            document.getAnimations().length === 0 &&
+            !page.classList.contains('ion-page-invisible') &&
+            getComputedStyle(page).transform === 'none' &&
+            getComputedStyle(page).opacity === '1';
+          calm = resting ? calm + 1 : 0;
+          if (calm >= 3) done();
+          else setTimeout(check, 50);
+        };
         check();
       }),
   );

@@ -30,6 +30,14 @@ const mainScreens: Record<MainPage, () => Promise<ComponentType<ScreenProps>>> =
   [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
 };
 
+/**
+ * Loads the other main screens' code once the first screen is up, so that a tap opens its screen
+ * at once (a browser lets a page add a history entry the back button stops at only shortly after a tap).
+ */
+export function preloadMainScreens(): void {
+  for (const load of Object.values(mainScreens)) void load();
+}
+
 /** Opens a new instance of a main screen on top of the stack, once its code is loaded. */
 export async function openMainScreen(navigator: AppNavigator, page: MainPage, props: ScreenProps): Promise<void> {
   const Screen = await mainScreens[page]();

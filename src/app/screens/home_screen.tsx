@@ -5,7 +5,7 @@ import { LanguageChoiceModel } from '../../localization/language_choice_model.ts
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { openMainScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { openMainScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
@@ -17,6 +17,10 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const { platform, navigator } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const shown = useRef(true);
+  useEffect(() => {
+    const preload = setTimeout(preloadMainScreens, 0);
+    return () => clearTimeout(preload);
+  }, []);
   useEffect(() => {
     shown.current = true;
     return () => {
