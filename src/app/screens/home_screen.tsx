@@ -18,7 +18,8 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const shown = useRef(true);
   useEffect(() => {
-    const preload = setTimeout(preloadMainScreens, 0);
+    // A moment after the home screen is up, never in the first screen's way.
+    const preload = setTimeout(preloadMainScreens, 1500);
     return () => clearTimeout(preload);
   }, []);
   useEffect(() => {
