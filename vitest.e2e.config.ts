@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A busy machine runs four browsers at once: a screen may take longer than a second to answer.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -94,4 +94,22 @@ describe('the information pager', () => {
     await expect.poll(() => stackSize(p)).toBe(2);
     await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent()).toBe('About Kindora');
   });
+
+  it('the information screen follows a language change made above it in the stack', async () => {
+    phone = await openPhone();
+    const p = phone;
+    for (const entry of ['Information', 'Home']) {
+      await p.top().getByRole('button', { name: 'Menu' }).click();
+      await p.page.locator('ion-menu').getByRole('button', { name: entry }).click();
+      await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    }
+    await expect.poll(() => stackSize(p)).toBe(3);
+    await p.top().getByRole('button', { name: 'Deutsch' }).click();
+    await expect.poll(() => stackSize(p)).toBe(4);
+    await p.page.goBack();
+    await p.page.goBack();
+    await expect.poll(() => stackSize(p)).toBe(2);
+    await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent()).toBe('Über Kindora');
+    await p.top().getByRole('button', { name: 'Bedienungsanleitung' }).waitFor();
+  });
 });
