@@ -8,5 +8,19 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },
-  build: { outDir: 'dist', assetsDir: 'app', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'app',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // @ionic/react imports every Ionic component module; without their side effects only the
+      // components the app uses stay in the bundle (a third of the first screen's script).
+      treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
+      // The toolkit the first screen always needs changes far less often than the app: a chunk of
+      // its own stays cached (and precached) across releases.
+      output: { codeSplitting: { groups: [{ name: 'toolkit', test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons)[\\/]/ }] } },
+    },
+  },
 });

@@ -3,7 +3,7 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { preview, type PreviewServer } from 'vite';
 import { startTranslationServer, translationServerRoot, type RunningTranslationServer } from '../../scripts/translation_server.ts';
-import { findChromium } from './chromium.ts';
+import { findChromium } from '../../scripts/chromium.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { defaultTranslationServerBaseUrl } from '../../src/localization/translation_config.ts';
+import { newPhoneContext, type PhoneOptions } from '../../scripts/phone_context.ts';
+
+export type { PhoneOptions };
 
 let shared: Browser | undefined;
 
@@ -8,17 +10,6 @@ let shared: Browser | undefined;
 export async function browser(): Promise<Browser> {
   shared ??= await chromium.connect(inject('wsEndpoint'));
   return shared;
-}
-
-/** What a phone test starts with. */
-export interface PhoneOptions {
-  /** The browser's language, as a phone's setting would give it (`navigator.language`). */
-  locale?: string;
-  colorScheme?: 'light' | 'dark';
-  /** The translation server's answers: the real local server (default), or unreachable. */
-  translationServer?: 'local' | 'unreachable';
-  permissions?: string[];
-  geolocation?: { latitude: number; longitude: number };
 }
 
 /** A phone-sized browser tab (390×844, touch) on the app's production build, with the app open. */
@@ -32,17 +23,7 @@ export interface Phone {
 
 /** Opens the app in a new phone context; nothing is shared with other tests (storage, permissions). */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const context = await (await browser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: options.locale ?? 'en-US',
-    colorScheme: options.colorScheme ?? 'light',
-    permissions: options.permissions,
-    geolocation: options.geolocation,
-  });
-  await routeTranslationServer(context, options.translationServer ?? 'local');
+  const context = await newPhoneContext(await browser(), inject('translationServerUrl'), options);
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   const phone: Phone = {
@@ -52,20 +33,6 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     close: () => context.close(),
   };
   return phone;
-}
-
-/**
- * The build asks the translation server at its configured address; the tests' server runs on a
- * free port, so requests to the configured address are passed on to it (or refused).
- */
-async function routeTranslationServer(context: BrowserContext, mode: 'local' | 'unreachable'): Promise<void> {
-  const target = inject('translationServerUrl');
-  await context.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
-    if (mode === 'unreachable') return route.abort('connectionrefused');
-    const url = route.request().url().replace(defaultTranslationServerBaseUrl, target);
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
-  });
 }
 
 /** Swipes horizontally across `target` with touch events, as a finger would (negative dx: to the left). */

@@ -8,6 +8,8 @@ export function appPwa() {
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
+    // The icons are already in the glob below; listing them twice would precache them twice.
+    includeManifestIcons: false,
     manifest: {
       name: 'Velmar Zidirizir',
       short_name: 'Kindora',

@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { useAppServices } from '../app_context.tsx';
-import { BirthInputScreen } from '../screens/birth_input_screen.tsx';
 import { HomeScreen } from '../screens/home_screen.tsx';
-import { InformationScreen } from '../screens/information_screen.tsx';
-import { SettingsScreen } from '../screens/settings_screen.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import type { AppNavigator } from './app_navigator.ts';
 
@@ -20,12 +17,32 @@ export function pushScreen<P extends object>(navigator: AppNavigator, Screen: Co
   return navigator.push(factory, props as Record<string, unknown>);
 }
 
-const mainScreens: Record<DrawerPage.home | DrawerPage.birthInput | DrawerPage.information | DrawerPage.settings, ComponentType<ScreenProps>> = {
-  [DrawerPage.home]: HomeScreen,
-  [DrawerPage.birthInput]: BirthInputScreen,
-  [DrawerPage.information]: InformationScreen,
-  [DrawerPage.settings]: SettingsScreen,
+type MainPage = DrawerPage.home | DrawerPage.birthInput | DrawerPage.information | DrawerPage.settings;
+
+/**
+ * The main screens. Home is the root and ships with the first screen; the others load on first use
+ * (a separate chunk each, precached for offline use), so the home screen starts sooner.
+ */
+const mainScreens: Record<MainPage, () => Promise<ComponentType<ScreenProps>>> = {
+  [DrawerPage.home]: async () => HomeScreen,
+  [DrawerPage.birthInput]: () => import('../screens/birth_input_screen.tsx').then((m) => m.BirthInputScreen),
+  [DrawerPage.information]: () => import('../screens/information_screen.tsx').then((m) => m.InformationScreen),
+  [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
 };
+
+/**
+ * Loads the other main screens' code once the first screen is up, so that a tap opens its screen
+ * at once (a browser lets a page add a history entry the back button stops at only shortly after a tap).
+ */
+export function preloadMainScreens(): void {
+  for (const load of Object.values(mainScreens)) void load();
+}
+
+/** Opens a new instance of a main screen on top of the stack, once its code is loaded. */
+export async function openMainScreen(navigator: AppNavigator, page: MainPage, props: ScreenProps): Promise<void> {
+  const Screen = await mainScreens[page]();
+  await pushScreen(navigator, Screen, props);
+}
 
 /**
  * The selection handler of the main screens' drawer: close it; the screen's own page does nothing
@@ -36,7 +53,6 @@ export function useMainDrawerSelect(currentPage: DrawerPage, scheduler: RuleEngi
   return (page: DrawerPage) => {
     void drawer.close();
     if (page === currentPage) return;
-    const Screen = mainScreens[page as keyof typeof mainScreens];
-    if (Screen) void pushScreen(navigator, Screen, { scheduler });
+    if (page in mainScreens) void openMainScreen(navigator, page as MainPage, { scheduler });
   };
 }

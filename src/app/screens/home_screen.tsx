@@ -5,12 +5,11 @@ import { LanguageChoiceModel } from '../../localization/language_choice_model.ts
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { pushScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { openMainScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
-import { BirthInputScreen } from './birth_input_screen.tsx';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
@@ -18,6 +17,11 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const { platform, navigator } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const shown = useRef(true);
+  useEffect(() => {
+    // A moment after the home screen is up, never in the first screen's way.
+    const preload = setTimeout(preloadMainScreens, 1500);
+    return () => clearTimeout(preload);
+  }, []);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -30,7 +34,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         setLanguage: (code) => LocalizationService.instance.setLanguage(code),
         locale: platform.locale,
         messenger: platform.messenger,
-        openBirthInput: () => pushScreen(navigator, BirthInputScreen, { scheduler }),
+        openBirthInput: () => openMainScreen(navigator, DrawerPage.birthInput, { scheduler }),
         isShown: () => shown.current,
       }),
     [platform, navigator, scheduler],
@@ -43,7 +47,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         <div className="language-buttons">
           <button type="button" className="language-button" onClick={() => void model.useSystemLanguage()}>
             <IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />
-            <span>Use System Language</span>
+            <bdi>Use System Language</bdi>
           </button>
           {supportedLanguages.map((language) => (
             <button
@@ -54,7 +58,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
               onClick={() => void model.chooseLanguage(language.code)}
             >
               <img className="language-flag" src={language.flagAsset} alt="" width={24} height={24} />
-              <span>{language.nativeName}</span>
+              <bdi>{language.nativeName}</bdi>
             </button>
           ))}
         </div>

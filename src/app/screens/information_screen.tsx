@@ -1,31 +1,76 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { mailOutline, shareSocialOutline } from 'ionicons/icons';
-import { contactSupport } from '../../support/contact_service.ts';
-import { shareApp } from '../../support/share_service.ts';
+import { IonIcon } from '@ionic/react';
+import { bookOutline, chevronForward, mailOutline, shareSocialOutline, trendingUpOutline, warningOutline } from 'ionicons/icons';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { pushScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
+import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
+import { DataAttributions } from './data_attributions.tsx';
+import { contactSupport } from '../../support/contact_service.ts';
+import { shareApp } from '../../support/share_service.ts';
+import { InformationContainerScreen } from './information_container_screen.tsx';
+import './information_screen.css';
 
-/** Placeholder until this screen is built; its last two cards, contact and share, already work. */
+/** The six short sections: heading key, paragraph key. */
+const sections: readonly (readonly [string, string])[] = [
+  ['information_fertile_title', 'information_fertile_text'],
+  ['information_infertile_title', 'information_infertile_text'],
+  ['information_gender_title', 'information_gender_text'],
+  ['information_birth_title', 'information_birth_text'],
+  ['information_accuracy_title', 'information_accuracy_text'],
+  ['information_learn_more_title', 'information_learn_more_text'],
+];
+
+function ActionCard(props: { icon: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="info-card" onClick={props.onTap}>
+      <IonIcon icon={props.icon} className="info-card-icon" aria-hidden="true" />
+      <span className="info-card-title">{props.title}</span>
+      <IonIcon icon={chevronForward} className="info-card-chevron flip-rtl" aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The information screen: the method in short sections, then cards that open the guide, the method
+ * and the disclaimer in the pager, contact support and share the app. Retranslated on every
+ * language change. Also page 0 of the pager.
+ */
 export function InformationScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform } = useAppServices();
+  const { navigator, platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.information, scheduler);
+  const openPager = (initialPage: number) => void pushScreen(navigator, InformationContainerScreen, { scheduler, initialPage });
   return (
     <ScreenFrame title={text('title_information')} drawer={<AppDrawer currentPage={DrawerPage.information} onSelect={onSelect} />}>
-      <p>{text('title_information')}</p>
-      <IonList>
-        <IonItem button detail onClick={() => void contactSupport(platform, text)}>
-          <IonIcon icon={mailOutline} slot="start" aria-hidden="true" />
-          <IonLabel>{text('contact_us')}</IonLabel>
-        </IonItem>
-        <IonItem button detail onClick={() => void shareApp(platform, text)}>
-          <IonIcon icon={shareSocialOutline} slot="start" aria-hidden="true" />
-          <IonLabel>{text('share_app')}</IonLabel>
-        </IonItem>
-      </IonList>
+      <div className="info-body">
+        <TopBannerWidget />
+        <div className="info-gap-24" />
+        <h2 className="info-page-title">{text('title_information')}</h2>
+        <hr className="info-divider info-divider-20" />
+        <h3 className="info-heading">{text('information_welcome')}</h3>
+        <p className="info-text info-text-after-heading">{text('information_intro')}</p>
+        <p className="info-text">{text('information_method')}</p>
+        {sections.map(([title, paragraph], index) => (
+          <section key={title} className={index === sections.length - 1 ? 'info-section info-section-last' : 'info-section'}>
+            <h3 className="info-heading">{text(title)}</h3>
+            <p className="info-text info-text-in-section">{text(paragraph)}</p>
+          </section>
+        ))}
+        <hr className="info-divider" />
+        <p className="info-footer">{text('information_footer')}</p>
+        <div className="info-cards">
+          <ActionCard icon={bookOutline} title={text('information_guide')} onTap={() => openPager(1)} />
+          <ActionCard icon={trendingUpOutline} title={text('how_method_works')} onTap={() => openPager(2)} />
+          <ActionCard icon={warningOutline} title={text('disclaimer')} onTap={() => openPager(3)} />
+          <ActionCard icon={mailOutline} title={text('contact_us')} onTap={() => void contactSupport(platform, text)} />
+          <ActionCard icon={shareSocialOutline} title={text('share_app')} onTap={() => void shareApp(platform, text)} />
+        </div>
+        <div className="info-gap-32" />
+        <BottomBannerWidget />
+        <DataAttributions />
+      </div>
     </ScreenFrame>
   );
 }

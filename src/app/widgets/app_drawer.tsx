@@ -9,7 +9,7 @@ import { DrawerPage } from './drawer_page.ts';
 export function DrawerHeader() {
   return (
     <div className="drawer-header">
-      <span>Kindora</span>
+      <bdi>Kindora</bdi>
     </div>
   );
 }

@@ -1,8 +1,11 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import type { DrawerPage } from './drawer_page.ts';
 
-/** One row of a drawer: its icon, then its title; the entry of the screen showing it is blue and bold. */
-export function DrawerItem(props: { page: DrawerPage; currentPage: DrawerPage; icon: string; title: string; onTap: () => void }) {
+/**
+ * One row of a drawer: its icon, then its title; the entry of the screen showing it is blue and bold.
+ * Without a `currentPage` (the information pager's drawer) no entry is marked.
+ */
+export function DrawerItem(props: { page: DrawerPage; currentPage?: DrawerPage; icon: string; title: string; onTap: () => void }) {
   const selected = props.page === props.currentPage;
   return (
     <IonItem

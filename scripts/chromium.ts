@@ -9,7 +9,7 @@ export interface ChromiumChoice {
   readonly source: string;
 }
 
-const cacheDirectory = fileURLToPath(new URL('../../node_modules/.cache/kindora-chromium/', import.meta.url));
+const cacheDirectory = fileURLToPath(new URL('../node_modules/.cache/kindora-chromium/', import.meta.url));
 
 /** Flags of the packaged browser that a test must not inherit: one process dies with its first context; the rest weaken the page's security. */
 const droppedFlags = [/^--single-process$/, /^--disable-web-security$/, /^--allow-running-insecure-content$/, /^--headless/, /^--no-sandbox$/, /^--disable-site-isolation-trials$/];

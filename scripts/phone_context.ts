@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { defaultTranslationServerBaseUrl } from '../src/localization/translation_config.ts';
+
+/** What a phone session starts with. */
+export interface PhoneOptions {
+  /** The browser's language, as a phone's setting would give it (`navigator.language`). */
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** The translation server's answers: the real local server (default), or unreachable. */
+  translationServer?: 'local' | 'unreachable';
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/**
+ * A fresh phone-sized context (390×844, scale 2, touch) whose requests to the build's translation
+ * server go to `translationServerUrl` (the real server on a free port), or are refused.
+ */
+export async function newPhoneContext(browser: Browser, translationServerUrl: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    permissions: options.permissions,
+    geolocation: options.geolocation,
+  });
+  const mode = options.translationServer ?? 'local';
+  await context.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
+    if (mode === 'unreachable') return route.abort('connectionrefused');
+    const url = route.request().url().replace(defaultTranslationServerBaseUrl, translationServerUrl);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+  return context;
+}

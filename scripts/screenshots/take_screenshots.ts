@@ -1,0 +1,79 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startAppServers, type AppServers } from '../app_servers.ts';
+import { newPhoneContext, type PhoneOptions } from '../phone_context.ts';
+import { screenList, settle, topScreen } from './screen_list.ts';
+
+// `npm run screenshots`: every screen of the production build at a phone's size, light and dark,
+// and the home screen in German and in Arabic (right to left), into docs/screenshots/.
+const outDirectory = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
+mkdirSync(outDirectory, { recursive: true });
+
+const fontHost = 'http://cjk-font.invalid';
+const fontPackage = fileURLToPath(new URL('../../node_modules/@fontsource/noto-sans-jp/', import.meta.url));
+
+/**
+ * The packaged Chromium has no Chinese or Japanese glyphs. For the pictures only, the page gets
+ * Noto Sans JP from the npm package @fontsource/noto-sans-jp (OFL) as the last font of its stack.
+ */
+async function addCjkFont(context: BrowserContext): Promise<void> {
+  await context.route(`${fontHost}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/+/, '');
+    if (!/^(400\.css|files\/[\w.-]+\.woff2?)$/.test(path)) return route.abort();
+    const type = path.endsWith('.css') ? 'text/css' : 'font/woff2';
+    return route.fulfill({ body: readFileSync(`${fontPackage}${path}`), contentType: type, headers: { 'access-control-allow-origin': '*' } });
+  });
+  await context.addInitScript({
+    content: `document.addEventListener('DOMContentLoaded', () => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = '${fontHost}/400.css';
+      const style = document.createElement('style');
+      style.textContent = ":root { --ion-font-family: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Noto Sans JP', sans-serif; }";
+      document.head.append(link, style);
+    });`,
+  });
+}
+
+async function shoot(servers: AppServers, file: string, options: PhoneOptions, reach: (page: Page) => Promise<void>): Promise<void> {
+  const context = await newPhoneContext(servers.browser, servers.translationServerUrl, options);
+  await addCjkFont(context);
+  try {
+    const page = await context.newPage();
+    await page.goto(servers.appUrl);
+    await topScreen(page).getByRole('button', { name: /English|Deutsch/ }).first().waitFor();
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    await reach(page);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `${outDirectory}${file}.png` });
+    console.log(`docs/screenshots/${file}.png`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home screen in a server language: "Use System Language" loads it, back returns home. */
+async function homeInSystemLanguage(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Use System Language' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 2);
+  await settle(page);
+  await page.goBack();
+  await settle(page);
+}
+
+const servers = await startAppServers();
+console.log(`browser: ${servers.browserSource}`);
+try {
+  for (const screen of screenList) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await shoot(servers, `${screen.name}_${colorScheme}`, { colorScheme }, screen.reach);
+    }
+  }
+  await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await shoot(servers, `home_ar_${colorScheme}`, { locale: 'ar', colorScheme }, homeInSystemLanguage);
+  }
+} finally {
+  await servers.close();
+}
