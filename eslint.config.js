@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'public/', 'scripts/node_modules/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-cli/', '.dist-cli-*/', 'public/', 'scripts/node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

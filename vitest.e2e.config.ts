@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A phone-sized page under load (four files at once) may take seconds to settle.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });

@@ -1,16 +1,23 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
+import { gzipSync } from 'node:zlib';
+import { NodeAssetReader, publicDirectory } from '../src/platform/node/node_asset_reader.ts';
 import { NodeFileStore } from '../src/platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../src/platform/node/sqljs_sqlite_access.ts';
-import { CityDatabase, cityDatabaseFile } from '../src/places/city_database.ts';
+import { CityDatabase, cityAssetPath, cityDatabaseFile } from '../src/places/city_database.ts';
 import { median, medianMs, type BenchSection } from './bench_section.ts';
+import { cityQueries } from './city_queries.ts';
 
-// Prefixes of 2 to 6 letters, common and rare, as people start typing them.
-const prefixes = ['pa', 'br', 'sa', 'ko', 'ma', 'ber', 'lon', 'new', 'mos', 'kra', 'tok', 'wien', 'pari', 'madr', 'lagos', 'osaka', 'bratis', 'zurich'];
+const megabytes = (bytes: number) => bytes / 1e6;
 
-/** Opening the copied city database and prefix searches in it, through sql.js. */
+/** The shipped file's size, plain and gzipped (as a web server or the app store sends it). */
+async function assetSizes(): Promise<{ citiesDbMb: number; citiesDbGzipMb: number }> {
+  const bytes = await readFile(join(publicDirectory, cityAssetPath));
+  return { citiesDbMb: megabytes(bytes.length), citiesDbGzipMb: megabytes(gzipSync(bytes).length) };
+}
+
+/** Opening the city database copy, and the 200 fixed searches in it, through sql.js. */
 export const citiesBench: BenchSection = {
   name: 'cities',
   async run(print) {
@@ -18,31 +25,37 @@ export const citiesBench: BenchSection = {
     try {
       const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
       const sqlite = new SqljsSqliteAccess(files);
-      CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite });
+      const wire = () => CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite });
+      wire();
+
+      const sizes = await assetSizes();
+      print(`cities.db: ${sizes.citiesDbMb.toFixed(2)} MB, gzip ${sizes.citiesDbGzipMb.toFixed(2)} MB (goals ≤ 20, ≤ 9)`);
 
       const t0 = performance.now();
       await CityDatabase.init();
       print(`first use (copy + open): ${(performance.now() - t0).toFixed(1)} ms`);
 
-      const citiesOpenMs = await medianMs(async () => (await sqlite.open(cityDatabaseFile)).close(), 9, 1);
-      print(`open the copy: ${citiesOpenMs.toFixed(1)} ms (median of 9)`);
+      // What every later start pays: opening the copy, the probe of its table and its stamp.
+      const citiesOpenMs = await medianMs(async () => {
+        await CityDatabase.resetForTests();
+        wire();
+        await CityDatabase.init();
+      }, 9, 1);
+      const plainOpenMs = await medianMs(async () => (await sqlite.open(cityDatabaseFile)).close(), 9, 1);
+      print(`citiesOpenMs ${citiesOpenMs.toFixed(1)} (start with a copy in place, median of 9; of which sql.js opening the copy ${plainOpenMs.toFixed(1)} ms)`);
 
-      const indexed: number[] = [];
-      for (const prefix of prefixes) indexed.push(await medianMs(() => CityDatabase.search(prefix), 31, 3));
-      print(`search by prefix: ${prefixes.map((p, i) => `${p} ${indexed[i].toFixed(2)}`).join(', ')} ms`);
-      const citySearchMs = median(indexed);
-      print(`citySearchMs ${citySearchMs.toFixed(3)} (median over ${prefixes.length} prefixes; goal ≤ 2)`);
+      const times: number[] = [];
+      for (const query of cityQueries) times.push(await medianMs(() => CityDatabase.search(query), 9, 2));
+      const citySearchMs = median(times);
+      const citySearchWorstMs = Math.max(...times);
+      const slowest = cityQueries
+        .map((query, i) => ({ query, ms: times[i] }))
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 5);
+      print(`citySearchMs ${citySearchMs.toFixed(3)} (median over ${cityQueries.length} queries, each the median of 9; goal ≤ 1)`);
+      print(`citySearchWorstMs ${citySearchWorstMs.toFixed(3)} (goal ≤ 5); slowest: ${slowest.map((s) => `${s.query} ${s.ms.toFixed(2)}`).join(', ')} ms`);
 
-      // For comparison only: the same prefixes without the folded column's index.
-      const connection = await sqlite.open(cityDatabaseFile);
-      const scan: number[] = [];
-      for (const prefix of prefixes) {
-        scan.push(await medianMs(() => connection.query('SELECT * FROM cities WHERE LOWER(name) LIKE ? LIMIT 20', [prefix + '%'], 20), 5, 1));
-      }
-      await connection.close();
-      print(`unindexed LOWER(name) LIKE scan: median ${median(scan).toFixed(2)} ms, ${Math.min(...scan).toFixed(2)}–${Math.max(...scan).toFixed(2)} ms`);
-
-      return { citySearchMs, citiesOpenMs };
+      return { citySearchMs, citySearchWorstMs, ...sizes, citiesOpenMs };
     } finally {
       await CityDatabase.resetForTests();
       await rm(base, { recursive: true, force: true });

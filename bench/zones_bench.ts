@@ -1,4 +1,5 @@
-import { TimezoneDatabase, timezonesAssetPath } from '../src/places/timezone_database.ts';
+import { gzipSync } from 'node:zlib';
+import { TimezoneDatabase, timezonesAssetPath, timezonesBinaryAssetPath } from '../src/places/timezone_database.ts';
 import type { TimezonePolygon } from '../src/places/timezone_polygon.ts';
 import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
 import { NodeBackgroundWorker } from '../src/platform/node/node_background_worker.ts';
@@ -40,7 +41,28 @@ function landPoints(records: readonly TimezonePolygon[]): Array<[number, number]
   return points;
 }
 
-/** Zone polygons: load through the worker thread, lookups, memory. */
+/** The shipped assets without the binary form, so that a load reads the JSON on a worker thread. */
+class JsonOnlyAssets extends NodeAssetReader {
+  override async readBytes(path: string): Promise<Uint8Array> {
+    if (path === timezonesBinaryAssetPath) throw new Error('left out: measuring the JSON path');
+    return super.readBytes(path);
+  }
+}
+
+/** Median time from nothing loaded to the first answer, over `runs` loads. */
+async function loadToFirstAnswerMs(runs: number): Promise<{ median: number; first: number }> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    TimezoneDatabase.clear();
+    const start = performance.now();
+    await TimezoneDatabase.load();
+    TimezoneDatabase.findTimezone(17.1077, 48.1486);
+    times.push(performance.now() - start);
+  }
+  return { median: median(times), first: times[0] };
+}
+
+/** Zone polygons: load (binary form, and the JSON on a worker thread), lookups, memory. */
 export const zonesBench: BenchSection = {
   name: 'zones',
   async run(print) {
@@ -53,15 +75,17 @@ export const zonesBench: BenchSection = {
     const records = TimezoneDatabase._parseDatabase(text);
     print(`the same parse in this thread, for comparison: ${(performance.now() - t0).toFixed(1)} ms`);
 
-    const loadTimes: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      TimezoneDatabase.clear();
-      const start = performance.now();
-      await TimezoneDatabase.load();
-      loadTimes.push(performance.now() - start);
-    }
-    const zonesParseMs = median(loadTimes);
-    print(`load (read, parse and build on a worker thread, hand back): median ${zonesParseMs.toFixed(1)} ms of ${loadTimes.length}`);
+    const binary = await assets.readBytes(timezonesBinaryAssetPath);
+    print(`${timezonesBinaryAssetPath}: ${binary.length} bytes, ${gzipSync(binary, { level: 9 }).length} gzipped`);
+
+    TimezoneDatabase.configure(new JsonOnlyAssets(), new NodeBackgroundWorker());
+    const json = await loadToFirstAnswerMs(5);
+    print(`load to first answer from the JSON (read, parse and build on a worker thread, hand back): median ${json.median.toFixed(1)} ms of 5`);
+
+    TimezoneDatabase.configure(assets, new NodeBackgroundWorker());
+    const bin = await loadToFirstAnswerMs(9);
+    const zonesParseMs = bin.median;
+    print(`load to first answer from the binary form (read, check, views; this thread): median ${zonesParseMs.toFixed(1)} ms of 9, the first ${bin.first.toFixed(1)} ms (goal ≤ 150)`);
 
     TimezoneDatabase.clear();
     const before = await memoryBytes();
@@ -83,6 +107,6 @@ export const zonesBench: BenchSection = {
     print(`findTimezone over ${points.length} land points: median ${zoneLookupUs.toFixed(2)} µs, p95 ${sorted[Math.floor(0.95 * sorted.length)].toFixed(2)} µs (goal median ≤ 50)`);
 
     TimezoneDatabase.clear();
-    return { zonesParseMs, zoneLookupUs, zonesHeapMB };
+    return { zonesParseMs, zonesJsonLoadMs: json.median, zoneLookupUs, zonesHeapMB, zonesBinBytes: binary.length };
   },
 };

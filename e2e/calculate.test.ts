@@ -52,7 +52,9 @@ describe('Calculate', () => {
 
   it('opens one results screen for a double tap, and a reload in the middle of a run loses nothing stored', async () => {
     // Reminders on: the run waits 5 s for the notification check, long enough to tap twice and to reload.
-    phone = await openForm({}, (p) => p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true')));
+    phone = await openForm({ permissions: ['notifications'] }, (p) =>
+      p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true')),
+    );
     const p = phone;
     await fillKnownBirth(p);
     const button = form(p).locator('.calculate-button');

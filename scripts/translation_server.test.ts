@@ -16,6 +16,10 @@ beforeAll(async () => {
   await writeFile(join(languages, 'pt_v1.json'), '{"menu_home": "Início"}');
   await writeFile(join(base, 'secret.json'), '{"secret": true}');
   await symlink(join(base, 'secret.json'), join(languages, 'link.json'));
+  await writeFile(join(languages, '.secret.json'), '{"secret": true}');
+  await mkdir(join(base, 'tree', '.git'));
+  await writeFile(join(base, 'tree', '.git', 'config'), 'secret');
+  await symlink(join(languages, '.secret.json'), join(languages, 'hidden_link.json'));
   server = await startTranslationServer(join(base, 'tree'), 0);
 });
 afterAll(async () => {
@@ -63,6 +67,10 @@ describe('translation server', () => {
     '/velmar_zidirizir/Kindora/Languages/..%5C..%5Csecret.json',
     '/velmar_zidirizir/Kindora/Languages/link.json',
     '/velmar_zidirizir/Kindora/Languages/%00.json',
+    '/velmar_zidirizir/Kindora/Languages/.secret.json',
+    '/velmar_zidirizir/Kindora/Languages/%2Esecret.json',
+    '/.git/config',
+    '/velmar_zidirizir/Kindora/Languages/hidden_link.json',
   ])('answers 404 for %s', async (path) => {
     const answer = await send('GET', path);
     expect(answer.status).toBe(404);

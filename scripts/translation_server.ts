@@ -1,7 +1,7 @@
 /**
  * A static server for the translation tree: `npm run translation-server` serves
  * `translation-server/` on 127.0.0.1 (port from `--port`, `KINDORA_TRANSLATION_PORT`, or 8787).
- * Only GET and HEAD, only regular files inside the tree, no directory listings.
+ * Only GET and HEAD, only regular files inside the tree, no hidden files, no directory listings.
  */
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -73,12 +73,13 @@ async function resolveFile(root: string, url: string): Promise<{ path: string; s
   } catch {
     return undefined;
   }
-  const bad = (s: string) => s === '.' || s === '..' || s.includes('/') || s.includes('\\') || s.includes('\0');
+  // A name that begins with "." is hidden (".git", ".env", "..") and is never served.
+  const bad = (s: string) => s.startsWith('.') || s.includes('/') || s.includes('\\') || s.includes('\0');
   if (segments.length === 0 || segments.some(bad)) return undefined;
   try {
-    // realpath also resolves symbolic links, so a link cannot lead out of the tree.
+    // realpath also resolves symbolic links, so a link cannot lead out of the tree nor to a hidden file.
     const path = await realpath(resolve(join(root, ...segments)));
-    if (!path.startsWith(root + sep)) return undefined;
+    if (!path.startsWith(root + sep) || path.slice(root.length + 1).split(sep).some(bad)) return undefined;
     const info = await stat(path);
     return info.isFile() ? { path, size: info.size } : undefined;
   } catch {

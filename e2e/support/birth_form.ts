@@ -54,10 +54,21 @@ export async function applyCoordinates(phone: Phone, place: 'birth' | 'predictio
 
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** Taps the option of a wheel column whose text is exactly `label`. */
+/**
+ * Taps the option of a wheel column whose text is exactly `label`, and waits until the wheel has
+ * settled on it; a wheel still gliding from its opening position can land elsewhere, so it taps again.
+ */
 async function wheel(column: Locator, label: string): Promise<void> {
-  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).first().click();
-  await column.page().waitForTimeout(150);
+  const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) }).first();
+  const settled = () => option.evaluate((e) => e.classList.contains('option-active'));
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await option.click();
+    const deadline = Date.now() + 2000;
+    while (Date.now() < deadline && !(await settled())) await column.page().waitForTimeout(50);
+    await column.page().waitForTimeout(250);
+    if (await settled()) return;
+  }
+  throw new Error(`The wheel did not settle on ${label}`);
 }
 
 /** Picks a date in the picker opened by the button of class `button`, wheel by wheel, then OK. */

@@ -5,17 +5,35 @@
  *   npm run build:cities        (from the repository root)
  *
  * Keeps the places of at least 1000 inhabitants, largest first, so that the implicit rowid is the
- * population rank and `ORDER BY rowid` offers the big places first.
+ * population rank and the search offers the big places first, each with its other names (see
+ * city_dump.ts for what is kept). The file is stamped with a hash of its content in
+ * `PRAGMA user_version`, and the stamp written to src/places/cities_asset_stamp.ts, so that the app
+ * replaces a copy made from another build.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import initSqlJs from 'sql.js';
+import { gzipSync } from 'node:zlib';
+import initSqlJs, { type Database } from 'sql.js';
+import { citiesTableSql, insertNameSql, namesTableSql } from '../../src/places/cities_schema.ts';
 import { searchFold } from '../../src/places/search_fold.ts';
+import { emptyCounts, readDump, type Place } from './city_dump.ts';
 
 const MIN_POPULATION = 1000;
+// With the other names of every place the file grows to 26 MB; from 15,000 inhabitants it is 18 MB
+// (see the README for what that loses).
+const MIN_POPULATION_FOR_OTHER_NAMES = 15_000;
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, '../../public/assets/db/cities.db');
+const stampModule = join(here, '../../src/places/cities_asset_stamp.ts');
+
+/** The app knows the stamp of the asset it ships without reading 18 MB at every start. */
+function stampModuleText(stamp: number): string {
+  return `/** The \`PRAGMA user_version\` of public/assets/db/cities.db, written by scripts/cities/build_cities.ts. */
+export const citiesAssetStamp = ${stamp};
+`;
+}
 
 // CLDR's short English names that read oddly in a city list.
 const COUNTRY_OVERRIDES: Record<string, string> = {
@@ -38,17 +56,6 @@ const COUNTRY_OVERRIDES: Record<string, string> = {
   VC: 'Saint Vincent and the Grenadines',
   WF: 'Wallis and Futuna',
 };
-
-/** One kept place of the source. */
-interface Place {
-  geonameId: number;
-  name: string;
-  country: string;
-  latitude: number;
-  longitude: number;
-  timezone: string;
-  population: number;
-}
 
 /**
  * The path of cities500.txt inside the package. The package's own generator reads the file one
@@ -79,62 +86,49 @@ function checkZone(zone: string, place: string): string {
   }
 }
 
-/** Columns of GeoNames' "geoname" table dump, in file order. */
-const GEONAME_ID = 0;
-const NAME = 1;
-const LATITUDE = 4;
-const LONGITUDE = 5;
-const COUNTRY_CODE = 8;
-const POPULATION = 14;
-const TIMEZONE = 17;
+function insertPlaces(db: Database, places: Place[]): number {
+  let nameRows = 0;
+  const city = db.prepare('INSERT INTO cities (rowid, name, country, latitude, longitude, timezone, country_code) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const name = db.prepare(insertNameSql);
+  places.forEach((p, i) => {
+    const rowid = i + 1;
+    city.run([rowid, p.name, countryName(p.countryCode), p.latitude, p.longitude, checkZone(p.timezone, p.name), p.countryCode]);
+    name.run([searchFold(p.name), rowid, 0, p.name]);
+    for (const other of p.otherNames) name.run([searchFold(other), rowid, [...other].length, other]);
+    nameRows += 1 + p.otherNames.length;
+  });
+  city.free();
+  name.free();
+  return nameRows;
+}
 
-function readPlaces(path: string): Place[] {
-  const places: Place[] = [];
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    if (line.length === 0) continue;
-    const f = line.split('\t');
-    const population = Number(f[POPULATION]);
-    if (!(population >= MIN_POPULATION)) continue;
-    const name = f[NAME];
-    places.push({
-      geonameId: Number(f[GEONAME_ID]),
-      name,
-      country: countryName(f[COUNTRY_CODE]),
-      latitude: Number(f[LATITUDE]),
-      longitude: Number(f[LONGITUDE]),
-      timezone: checkZone(f[TIMEZONE], name),
-      population,
-    });
-  }
-  // Largest first; the GeoNames id breaks ties so that two builds give the same file.
-  return places.sort((a, b) => b.population - a.population || a.geonameId - b.geonameId);
+/** A positive 31-bit number from the SHA-256 of the unstamped file: equal files, equal stamps. */
+function contentStamp(bytes: Uint8Array): number {
+  const stamp = createHash('sha256').update(bytes).digest().readUInt32BE(0) & 0x7fffffff;
+  return stamp === 0 ? 1 : stamp;
 }
 
 async function build(): Promise<void> {
-  const places = readPlaces(sourcePath());
+  const counts = emptyCounts();
+  const places = readDump(readFileSync(sourcePath(), 'utf8'), { minPopulation: MIN_POPULATION, minPopulationForOtherNames: MIN_POPULATION_FOR_OTHER_NAMES }, counts);
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  db.run(`CREATE TABLE cities (
-    name TEXT NOT NULL,
-    country TEXT NOT NULL,
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    timezone TEXT NOT NULL,
-    search TEXT NOT NULL COLLATE NOCASE
-  )`);
+  db.run(citiesTableSql);
+  db.run(namesTableSql);
   db.run('BEGIN');
-  const insert = db.prepare('INSERT INTO cities (name, country, latitude, longitude, timezone, search) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const p of places) insert.run([p.name, p.country, p.latitude, p.longitude, p.timezone, searchFold(p.name)]);
-  insert.free();
+  const nameRows = insertPlaces(db, places);
   db.run('COMMIT');
-  // NOCASE on both the column and the index lets SQLite turn "search LIKE 'abc%'" into a range scan.
-  db.run('CREATE INDEX cities_search ON cities (search COLLATE NOCASE)');
   db.run('VACUUM');
+  const stamp = contentStamp(db.export());
+  db.run(`PRAGMA user_version = ${stamp}`);
   const bytes = db.export();
   db.close();
   mkdirSync(dirname(output), { recursive: true });
   writeFileSync(output, bytes);
-  console.log(`${places.length} cities, ${(bytes.length / 1e6).toFixed(1)} MB → ${output}`);
+  writeFileSync(stampModule, stampModuleText(stamp));
+  const mb = (n: number) => (n / 1e6).toFixed(2);
+  console.log(`${places.length} cities, ${nameRows} name rows, ${mb(bytes.length)} MB (gzip ${mb(gzipSync(bytes, { level: 9 }).length)} MB), stamp ${stamp} → ${output}`);
+  console.log(`other names: ${JSON.stringify(counts)}`);
 }
 
 await build();

@@ -187,6 +187,9 @@ async function main() {
   const lines = orderZones([...byZone.keys()]).map((tzid) => JSON.stringify(byZone.get(tzid)));
   writeFileSync(outputPath, '{"type":"FeatureCollection","features":[\n' + lines.join(',\n') + '\n]}\n');
   console.log(`wrote ${lines.length} zones to ${outputPath} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  // The binary form the app reads first is derived from the JSON just written, by the app's own parser.
+  execFileSync(process.execPath, ['--import', 'tsx', join(here, 'build_timezones_bin.ts')], { stdio: 'inherit', cwd: join(here, '..', '..') });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -6,7 +6,11 @@ import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import type { BackgroundWorker } from '../platform/background_worker.ts';
 import type { LocationService } from '../platform/location_service.ts';
-import type { PlanReminders } from '../notifications/plan_reminders.ts';
+import type { NotificationService } from '../notifications/notification_service.ts';
+import type { Clipboard } from '../platform/clipboard.ts';
+import type { ShareSheet } from '../platform/share_sheet.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { SupportLinks } from '../support/support_config.ts';
 
 /** The platform adapters the app runs over, wired once in the entry point. */
 export interface AppPlatform {
@@ -21,10 +25,17 @@ export interface AppPlatform {
   readonly location: LocationService;
   /** Jobs off the screen's thread: the zone polygons' parse, the year plan. */
   readonly worker: BackgroundWorker;
-  /** The plan's reminders, as the calculate run re-schedules them. */
-  readonly reminders: PlanReminders;
   /** True inside the native (Android / iOS) shell, false in a plain browser. */
   readonly isNative: boolean;
   /** Leaves the app (the phone's back action at the root screen). */
   exitApp(): void;
+  /** Local reminders; the calculate run takes it as its `PlanReminders`, the settings asks it for permission. */
+  readonly notifications: NotificationService;
+  readonly share: ShareSheet;
+  /** Where a browser without a share sheet puts the recommendation. */
+  readonly clipboard: Clipboard;
+  /** Opens the support mailto link. */
+  readonly urlLauncher: UrlLauncher;
+  /** The build's store link and support address. */
+  readonly support: SupportLinks;
 }

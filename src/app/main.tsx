@@ -13,10 +13,18 @@ import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
-import { UnscheduledPlanReminders } from '../notifications/unscheduled_plan_reminders.ts';
 import { CityDatabase } from '../places/city_database.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { ThemeService } from '../settings/theme_service.ts';
+import { LocalizationService } from '../localization/localization_service.ts';
+import { NotificationService } from '../notifications/notification_service.ts';
+import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
+import { CapacitorNotificationPlatform } from '../platform/capacitor/capacitor_notification_platform.ts';
+import { CapacitorShareSheet } from '../platform/capacitor/capacitor_share_sheet.ts';
+import { CapacitorUrlLauncher } from '../platform/capacitor/capacitor_url_launcher.ts';
+import { systemClock } from '../platform/clock.ts';
+import { supportLinks } from '../support/support_config.ts';
+import { initializeBackgroundServices } from './background_services.ts';
 import { themeStyleSheet } from '../settings/color_scheme.ts';
 import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
@@ -35,6 +43,8 @@ import './app.css';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
+const support = supportLinks({ storeLink: import.meta.env.VITE_STORE_LINK, supportEmailAddress: import.meta.env.VITE_SUPPORT_EMAIL });
+const isNative = Capacitor.isNativePlatform();
 
 // Every adapter of the app is chosen here and only here.
 const platform: AppPlatform = {
@@ -46,9 +56,18 @@ const platform: AppPlatform = {
   messenger: new ToastMessenger(),
   location: new CapacitorLocationService(),
   worker: new WebBackgroundWorker(),
-  reminders: new UnscheduledPlanReminders(),
-  isNative: Capacitor.isNativePlatform(),
+  isNative,
   exitApp: () => void CapacitorApp.exitApp(),
+  notifications: new NotificationService({
+    platform: new CapacitorNotificationPlatform(),
+    // Read at each scheduling, so reminder bodies are in the language current then.
+    text: (key) => LocalizationService.instance.text(key),
+    clock: systemClock,
+  }),
+  share: new CapacitorShareSheet(),
+  clipboard: new BrowserClipboard(),
+  urlLauncher: new CapacitorUrlLauncher(isNative),
+  support,
 };
 
 TimezoneDatabase.configure(platform.assets, platform.worker);
@@ -111,5 +130,5 @@ void startApp({
     translationServerBaseUrl,
   },
   render,
-  initializeBackgroundServices: async () => {},
+  initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
 }).then(() => registerServiceWorker());

@@ -3,4 +3,8 @@
 interface ImportMetaEnv {
   /** The translation server's http(s) origin for this build. */
   readonly VITE_TRANSLATION_SERVER?: string;
+  /** The store listing shared with the recommendation (https). */
+  readonly VITE_STORE_LINK?: string;
+  /** The support e-mail address of the contact card. */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

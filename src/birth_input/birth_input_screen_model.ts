@@ -8,7 +8,7 @@ import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } f
 import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
 import { isUtcOffsetLabel, utcOffsetLabels } from './utc_offset_labels.ts';
-import type { ZoneLookup } from './zone_lookup.ts';
+import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */
 export interface BirthInputState extends BirthForm {
@@ -325,7 +325,7 @@ export class BirthInputScreenModel {
     }
     let zone: string | undefined;
     try {
-      zone = await this.lookUpZone(latitude, longitude);
+      zone = await this.zoneOf(latitude, longitude);
     } catch (error) {
       logger.debug(`${f.errorPrefix}${String(error)}`);
       return;
@@ -345,16 +345,19 @@ export class BirthInputScreenModel {
       return;
     }
     try {
-      const zone = await this.lookUpZone(position.latitude, position.longitude);
+      const zone = await this.zoneOf(position.latitude, position.longitude);
       this.takePosition(place, position.latitude, position.longitude, zone);
     } catch (error) {
       logger.debug(`${f.errorPrefix}${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  private async lookUpZone(latitude: number, longitude: number): Promise<string | undefined> {
-    await this.services.zones.load();
-    return this.services.zones.findTimezone(longitude, latitude);
+  /**
+   * The zone of the point. A zone database that cannot be read is reported once and answers no
+   * zone, so the position is still taken and the run uses the offset label, as the notice says.
+   */
+  private async zoneOf(latitude: number, longitude: number): Promise<string | undefined> {
+    return (await lookUpZone(this.services.zones, longitude, latitude, this.services)).zone;
   }
 
   /** Coordinates from typing or the device: no city, so its names are emptied; the label stays. */

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { UsageError } from './cli_io.ts';
+import { failureLine, quoted, UsageError } from './cli_io.ts';
 
 /** The option table of one command, in `util.parseArgs` form. */
 export type OptionTable = NonNullable<ParseArgsConfig['options']>;
@@ -48,13 +48,8 @@ export function parseOptions(
     });
     return { values: values as ParsedOptions, positionals };
   } catch (error) {
-    throw new UsageError(firstLine(error));
+    throw new UsageError(failureLine(error));
   }
-}
-
-function firstLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.split('\n')[0];
 }
 
 /** The text value of an option; a UsageError when it is required and missing. */
@@ -78,8 +73,8 @@ export function numberOption(values: ParsedOptions, name: string, min: number, m
   if (text === undefined) return undefined;
   const trimmed = text.trim();
   const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isFinite(value)) throw new UsageError(`--${name} must be a number, not ${JSON.stringify(text)}.`);
-  if (value < min || value > max) throw new UsageError(`--${name} must lie between ${min} and ${max}, not ${text}.`);
+  if (!Number.isFinite(value)) throw new UsageError(`--${name} must be a number, not ${quoted(text)}.`);
+  if (value < min || value > max) throw new UsageError(`--${name} must lie between ${min} and ${max}, not ${quoted(text)}.`);
   return value;
 }
 
@@ -95,14 +90,18 @@ export function instantOption(values: ParsedOptions, name: string, required = fa
   const iso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/i;
   const time = iso.test(text.trim()) && isCalendarDate(text.trim()) ? Date.parse(text.trim()) : NaN;
   if (!Number.isFinite(time)) {
-    throw new UsageError(`--${name} must be an ISO 8601 instant with a zone, such as 2025-01-01T00:00:00Z, not ${JSON.stringify(text)}.`);
+    throw new UsageError(`--${name} must be an ISO 8601 instant with a zone, such as 2025-01-01T00:00:00Z, not ${quoted(text)}.`);
   }
   return new Date(time);
 }
 
-/** Whether the date names a day that exists: `Date.parse` rolls 2025-02-30 over to March 2. */
+/**
+ * Whether the date names a day that exists in the years 1 to 9999: `Date.parse` rolls 2025-02-30
+ * over to March 2, and year 0 prints as "-000001" once it is a UTC instant.
+ */
 function isCalendarDate(text: string): boolean {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  if (year < 1) return false;
   const hour = Number(text.slice(11, 13));
   const probe = new Date(0);
   probe.setUTCFullYear(year, month - 1, day);
@@ -114,7 +113,7 @@ export function choiceOption<T extends string>(values: ParsedOptions, name: stri
   const text = stringOption(values, name);
   if (text === undefined) return fallback;
   if (!(choices as readonly string[]).includes(text)) {
-    throw new UsageError(`--${name} must be one of ${choices.join(', ')}, not ${JSON.stringify(text)}.`);
+    throw new UsageError(`--${name} must be one of ${choices.join(', ')}, not ${quoted(text)}.`);
   }
   return text as T;
 }

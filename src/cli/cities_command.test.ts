@@ -27,13 +27,38 @@ describe('kindora cities', () => {
 
   it('prints a JSON list of cities', async () => {
     const r = await runCli(['cities', 'krakow', '--format', 'json', '--data-dir', await dataDir()]);
-    expect(JSON.parse(r.stdout)[0]).toEqual({ name: 'Kraków', country: 'Poland', latitude: 50.06143, longitude: 19.93658, timezone: 'Europe/Warsaw' });
+    expect(JSON.parse(r.stdout)[0]).toEqual({
+      name: 'Kraków',
+      matched: 'Kraków',
+      country: 'Poland',
+      countryCode: 'PL',
+      latitude: 50.06143,
+      longitude: 19.93658,
+      timezone: 'Europe/Warsaw',
+    });
+  });
+
+  it.each([
+    [['wien', '--lang', 'de'], { name: 'Vienna', matched: 'Wien', country: 'Österreich', countryCode: 'AT' }],
+    [['Москва', '--lang', 'ru'], { name: 'Moscow', matched: 'Москва', country: 'Россия', countryCode: 'RU' }],
+    [['北京', '--lang', 'JA'], { name: 'Beijing', matched: '北京', country: '中国', countryCode: 'CN' }],
+    [['praha'], { name: 'Prague', matched: 'Praha', country: 'Czechia', countryCode: 'CZ' }],
+  ])('finds %j by the name the user knows, the country in the language asked for', async (args, expected) => {
+    const r = await runCli(['cities', ...args, '--format', 'json', '--data-dir', await dataDir()]);
+    expect(JSON.parse(r.stdout)[0]).toMatchObject(expected);
+  });
+
+  it('shows the name that matched and the main name in brackets in the table', async () => {
+    const r = await runCli(['cities', 'wien', '--lang', 'de', '--data-dir', await dataDir()]);
+    expect(r.stdout.split('\n')[0].split(/ {2,}/)).toEqual(['Wien (Vienna)', 'Österreich', '48.20849', '16.37208', 'Europe/Vienna']);
   });
 
   it.each([
     [['cities', 'zzqx'], 1],
     [['cities'], 2],
     [['cities', 'bra', '--format', 'xml'], 2],
+    [['cities', 'bra', '--lang', 'de_DE; rm -rf /'], 2],
+    [['cities', 'bra', '--lang'], 2],
   ])('exits %j with status %i', async (args, status) => {
     const r = await runCli([...args, '--data-dir', await dataDir()]);
     expect(r.status).toBe(status);

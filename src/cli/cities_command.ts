@@ -5,21 +5,25 @@ import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { City } from '../places/city.ts';
 import { CityDatabase } from '../places/city_database.ts';
-import { coordinateText } from '../places/city_search_field_model.ts';
-import { choiceOption, parseOptions, stringOption } from './arguments.ts';
+import { cityCountry, cityEntryName, coordinateText } from '../places/city_entry_text.ts';
+import { choiceOption, parseOptions, stringOption, type ParsedOptions } from './arguments.ts';
 import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
 
-const usage = `Usage: kindora cities PREFIX [--format text|json] [--data-dir DIR]
+const usage = `Usage: kindora cities QUERY [--lang CODE] [--format text|json] [--data-dir DIR]
 
-Prints up to 20 cities whose name begins with PREFIX, largest first: name, country,
-latitude, longitude and IANA zone. Case and accents do not matter ("sao p" finds São Paulo);
+Prints up to 20 cities whose name, or one of their other names (the names the city has in
+other languages and scripts: "Wien", "Москва", "北京"), begins with QUERY, largest first: the
+name that matched (with the city's main name in brackets when it differs), country, latitude,
+longitude and IANA zone. Case and accents do not matter ("sao p" finds São Paulo);
 "%" matches any run of characters and "_" any one character.
 
 Options:
-  --format text|json  a table (default) or a JSON list of cities
+  --lang CODE         the language of the country names, such as de or ja (default: en)
+  --format text|json  a table (default) or a JSON list of cities, each with "matched" (the
+                      name that matched), "countryCode" and "country" in the language asked for
   --data-dir DIR      where the copy of the city database lives (default: the user's cache
-                      directory, for example ~/.cache/kindora); the copy is made on first use
-                      and kept, as the app does: delete it to pick up a rebuilt database
+                      directory, for example ~/.cache/kindora); the copy is made on first use,
+                      as the app does, and made again when it is broken or from another build
 `;
 
 /**
@@ -37,33 +41,53 @@ function wireDatabase(dataDirectory: string): void {
   CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
 }
 
-function table(cities: City[]): string {
-  const rows = cities.map((c) => [c.name, c.country, coordinateText(c.latitude), coordinateText(c.longitude), c.timezone]);
+function table(cities: City[], language: string): string {
+  const rows = cities.map((c) => [cityEntryName(c), cityCountry(c, language), coordinateText(c.latitude), coordinateText(c.longitude), c.timezone]);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
   const pad = (cell: string, i: number) => (i === 2 || i === 3 ? cell.padStart(widths[i]) : cell + ' '.repeat(widths[i] - [...cell].length));
   return rows.map((r) => r.map(pad).join('  ').trimEnd()).join('\n') + '\n';
 }
 
+/** One city of the JSON list: the stored names and the country in the language asked for. */
+function jsonRow(city: City, language: string): Record<string, string | number> {
+  return {
+    name: city.name,
+    matched: city.matchedName,
+    country: cityCountry(city, language),
+    countryCode: city.countryCode,
+    latitude: city.latitude,
+    longitude: city.longitude,
+    timezone: city.timezone,
+  };
+}
+
+function languageOption(values: ParsedOptions): string {
+  const language = stringOption(values, 'lang') ?? 'en';
+  if (!/^[a-z]{2,3}$/i.test(language)) throw new UsageError(`--lang takes a language code such as de or ja, not ${JSON.stringify(language.slice(0, 60))}.`);
+  return language.toLowerCase();
+}
+
 async function run(args: string[], io: CliIo): Promise<number> {
-  const { values, positionals } = parseOptions(args, { format: { type: 'string' }, 'data-dir': { type: 'string' } }, true);
-  if (positionals.length === 0) throw new UsageError('Missing PREFIX: the beginning of a city name, such as "sao p".');
+  const options = { format: { type: 'string' }, lang: { type: 'string' }, 'data-dir': { type: 'string' } } as const;
+  const { values, positionals } = parseOptions(args, options, true);
+  if (positionals.length === 0) throw new UsageError('Missing QUERY: the beginning of a city name, such as "sao p".');
   const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
+  const language = languageOption(values);
   wireDatabase(stringOption(values, 'data-dir') ?? defaultDataDirectory(io.env));
   const cities = await CityDatabase.search(positionals.join(' '));
   if (format === 'json') {
-    io.stdout(JSON.stringify(cities, null, 2) + '\n');
+    io.stdout(JSON.stringify(cities.map((c) => jsonRow(c, language)), null, 2) + '\n');
   } else if (cities.length > 0) {
-    io.stdout(table(cities));
+    io.stdout(table(cities, language));
   } else {
     io.stderr('No city matches.\n');
   }
   return cities.length > 0 ? 0 : 1;
 }
 
-/** `kindora cities PREFIX`: the city search from the command line. */
+/** `kindora cities QUERY`: the city search from the command line. */
 export const citiesCommand: CliCommand = {
   name: 'cities',
-  summary: 'find cities by the beginning of their name',
   usage,
   run,
 };

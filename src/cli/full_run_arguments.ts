@@ -4,7 +4,7 @@ import { initialBirthForm } from '../birth_input/birth_form.ts';
 import { GPSParser } from '../birth_input/gps_parser.ts';
 import { utcOffsetLabels } from '../birth_input/utc_offset_labels.ts';
 import { numberOption, stringOption, type OptionTable, type ParsedOptions } from './arguments.ts';
-import { UsageError } from './cli_io.ts';
+import { quoted, UsageError } from './cli_io.ts';
 
 /** The options of `kindora plan` that describe a whole form for the calculate run. */
 export const fullRunOptions: OptionTable = {
@@ -64,7 +64,7 @@ function place(values: ParsedOptions, latName: string, lonName: string, coordsNa
   }
   const parsed = splitCoordinates(coords);
   if (!parsed) {
-    throw new UsageError(`--${coordsName} must be a latitude and a longitude such as "48N09 17E06" or "48.1486 N, 17.1077 E", not ${JSON.stringify(coords)}.`);
+    throw new UsageError(`--${coordsName} must be a latitude and a longitude such as "48N09 17E06" or "48.1486 N, 17.1077 E", not ${quoted(coords)}.`);
   }
   return parsed;
 }
@@ -115,14 +115,14 @@ function offsetOption(values: ParsedOptions, name: string): string | undefined {
   const text = stringOption(values, name);
   if (text === undefined) return undefined;
   const label = offsetLabelForPrefix(text);
-  if (!label) throw new UsageError(`--${name} must be a UTC offset from UTC-12 to UTC+12, such as "UTC+2", not ${JSON.stringify(text)}.`);
+  if (!label) throw new UsageError(`--${name} must be a UTC offset from UTC-12 to UTC+12, such as "UTC+2", not ${quoted(text)}.`);
   return label;
 }
 
 function zoneOption(values: ParsedOptions, name: string, isKnownZone: (name: string) => boolean): string | undefined {
   const text = stringOption(values, name);
   if (text === undefined) return undefined;
-  if (!isKnownZone(text)) throw new UsageError(`--${name} must be an IANA time zone such as Europe/Bratislava, not ${JSON.stringify(text)}.`);
+  if (!isKnownZone(text)) throw new UsageError(`--${name} must be an IANA time zone such as Europe/Bratislava, not ${quoted(text)}.`);
   return text;
 }
 
@@ -131,11 +131,12 @@ function dateOption(values: ParsedOptions, name: string): CalendarDate | undefin
   if (text === undefined) return undefined;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
   try {
-    if (!match) throw new RangeError();
+    // Four digits already stop at 9999; year 0 would print as "-000001" in the plan's header.
+    if (!match || Number(match[1]) < 1) throw new RangeError();
     const date = Temporal.PlainDate.from({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) }, { overflow: 'reject' });
     return { year: date.year, month: date.month, day: date.day };
   } catch {
-    throw new UsageError(`--${name} must be a date YYYY-MM-DD, not ${JSON.stringify(text)}.`);
+    throw new UsageError(`--${name} must be a date YYYY-MM-DD in the years 0001 to 9999, not ${quoted(text)}.`);
   }
 }
 
@@ -146,7 +147,7 @@ function timeOption(values: ParsedOptions, name: string): TimeOfDay | undefined 
   const hour = match ? Number(match[1]) : NaN;
   const minute = match ? Number(match[2]) : NaN;
   if (!(hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59)) {
-    throw new UsageError(`--${name} must be a time HH:MM from 00:00 to 23:59, not ${JSON.stringify(text)}.`);
+    throw new UsageError(`--${name} must be a time HH:MM from 00:00 to 23:59, not ${quoted(text)}.`);
   }
   return { hour, minute };
 }

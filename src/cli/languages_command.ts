@@ -15,15 +15,15 @@ translation server's index offers, with the files of each language.`;
 /** `kindora languages`: the built-in list and, with `--server`, the server's index. */
 export const languagesCommand: CliCommand = {
   name: 'languages',
-  summary: 'list the built-in languages and, with --server, those of a translation server',
   usage,
   async run(args: string[], io: CliIo): Promise<number> {
     const { values } = parseOptions(args, { server: { type: 'string' } });
+    // Checked before anything is printed: a refused --server prints its error and nothing else.
+    const baseUrl = values.server === undefined ? undefined : serverOption(values.server, io.env);
     const lines = ['Built-in languages:'];
     for (const language of supportedLanguages) lines.push(`  ${language.code.padEnd(4)}${language.nativeName}`);
     io.stdout(lines.join('\n') + '\n');
-    if (values.server === undefined) return 0;
-    const baseUrl = serverOption(values.server, io.env);
+    if (baseUrl === undefined) return 0;
     const index = await readIndex(baseUrl);
     if (!index) {
       io.stderr(`kindora languages: the index of ${baseUrl} could not be read (add --debug for the reason).\n`);

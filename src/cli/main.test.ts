@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { runCli } from './cli_test_support.ts';
 
 describe('kindora', () => {
-  it('prints the usage and exits with 2 without a command', async () => {
+  it('prints the usage on stderr and exits with 2 without a command', async () => {
     const r = await runCli([]);
     expect(r.status).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toMatch(/^Usage: kindora COMMAND/);
+  });
+
+  it('prints the usage on stdout with status 0 when asked for it', async () => {
+    const r = await runCli(['--help']);
+    expect(r.status).toBe(0);
     expect(r.stdout).toMatch(/^Usage: kindora COMMAND/);
   });
 

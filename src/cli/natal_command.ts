@@ -73,7 +73,6 @@ function natalText(v: NatalValues): string {
 /** `kindora natal`: the natal chart of a UTC birth instant. */
 export const natalCommand: CliCommand = {
   name: 'natal',
-  summary: 'print the natal chart and phase angle of a birth instant at a place',
   usage,
   async run(args, io) {
     const { values } = parseOptions(args, {

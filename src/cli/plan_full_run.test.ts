@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { brokenTimezonesJsons, zoneAssetFolder } from '../places/timezone_test_support.ts';
 import { runCli } from './cli_test_support.ts';
 import type { NatalJson } from './plan_full_run.ts';
 import type { PlanJson } from './plan_output.ts';
@@ -125,5 +126,41 @@ describe('kindora plan --natal-phase with --zone', () => {
     expect(r.stdout).toMatch(/Start \(Asia\/Tokyo\)/);
     // 2025-01-03 23:58 UTC is the next morning in Tokyo.
     expect(r.stdout).toMatch(/\n 1 {2}04\.01\.2025 08:58 +07\.01\.2025 08:58/);
+  });
+});
+
+const broken = await brokenTimezonesJsons();
+
+describe('kindora plan over a broken zone database', () => {
+  const sea = ['plan', ...birth, '--birth-coords', '10S 140W', ...start, '--coords', '10S 140W'];
+  const land = ['plan', ...birth, '--birth-lat', '48.1486', '--birth-lon', '17.1077', ...start, '--lat', '48.2', '--lon', '16.37'];
+
+  it.each(broken)('stops with one line naming the file, not a plan from the offset label, when timezones.json is %s', async (_what, text, reason) => {
+    const folder = await zoneAssetFolder(text);
+    try {
+      const r = await runCli(land, { KINDORA_ZONE_ASSETS: folder });
+      expect([r.status, r.stdout]).toEqual([1, '']);
+      expect(r.stderr.startsWith(`kindora plan: the time zone database ${join(folder, 'assets', 'timezones.json')} cannot be read (${reason}`)).toBe(true);
+      expect(r.stderr.split('\n')).toHaveLength(2);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('still plans from the zones given by name, which need no polygon', async () => {
+    const folder = await zoneAssetFolder('');
+    try {
+      const r = await runCli([...land, '--birth-zone', 'Europe/Bratislava', '--zone', 'Europe/Vienna', '--format', 'json'], { KINDORA_ZONE_ASSETS: folder });
+      expect(r.stderr).toBe('');
+      expect((JSON.parse(r.stdout) as { natal: NatalJson }).natal.birthUtc).toBe('1990-07-15T08:30:00.000Z');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('tells open sea (status 0, the offset label) from a broken database', async () => {
+    const r = await runCli([...sea, '--birth-offset', 'UTC+2', '--format', 'json']);
+    expect(r.status).toBe(0);
+    expect((JSON.parse(r.stdout) as { natal: NatalJson }).natal.birthUtc).toBe('1990-07-15T08:30:00.000Z');
   });
 });

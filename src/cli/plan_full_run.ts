@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../birth_input/utc_offset_labels.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
 import { TranslationLoader } from '../localization/translation_loader.ts';
@@ -13,16 +14,19 @@ import { MemoryPreferenceStore } from '../platform/memory/memory_preference_stor
 import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
-import { SettingsStorage } from '../settings/settings_storage.ts';
+import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
-import type { CliIo } from './cli_io.ts';
+import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
-import { planToJson, planToText } from './plan_output.ts';
+import type { ReminderFlags } from '../notifications/plan_reminders.ts';
+import { systemClock } from '../platform/clock.ts';
+import { planCalendarFile } from '../results/plan_calendar_file.ts';
+import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
+import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -33,6 +37,7 @@ async function englishTexts(): Promise<(key: string) => string> {
   const loader = new TranslationLoader(cache, {
     assets: new NodeAssetReader(),
     http: new NodeHttpClient(),
+    assetStamps: 'content',
     translationServerBaseUrl: 'http://127.0.0.1',
   });
   const texts = await loader.load('en');
@@ -53,16 +58,23 @@ export interface NatalJson {
 /**
  * The calculate run from the command line, as the app runs it: the form is stored (in memory, or
  * in the JSON file of --store), zones come from --zone, else the coordinates' polygon, else the
- * offset label. A run that stops with a message prints it on stderr and ends with status 1.
+ * offset label. A run that stops with a message prints it on stderr and ends with status 1. The
+ * calendar file's alarms are `alarms` (from --alarms), else the reminder switches of the store.
  */
-export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json', io: CliIo): Promise<number> {
+export async function runFullPlan(values: ParsedOptions, format: PlanFormat, alarms: ReminderFlags | undefined, io: CliIo): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
   const storePath = stringOption(values, 'store');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
-  TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  const zoneAssets = configureZoneDatabase(io.env);
+  const settings = new SettingsStorage(store);
+  if (needsPolygons(form)) {
+    // The polygons load on a worker thread meanwhile; the run waits for this same load and
+    // receives its error, if any.
+    TimezoneDatabase.load().catch(() => undefined);
+  }
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
-    settings: new SettingsStorage(store),
+    settings,
     zones: TimezoneDatabase,
     reminders: new MemoryPlanReminders(),
     presenter: new MemoryResultsPresenter(),
@@ -71,15 +83,23 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     text: await englishTexts(),
   });
   let outcome;
+  let calendarAlarms = alarms;
   try {
     outcome = await run.run(form);
+    // The five kind switches alone decide, as stored; the master switch plays no part in a calendar.
+    if (format === 'ics' && !calendarAlarms) calendarAlarms = await settings.load();
   } catch (error) {
     // The store could not be read or written: say so instead of a stack trace.
-    io.stderr(`kindora plan: ${error instanceof Error ? error.message : String(error)}\n`);
+    io.stderr(`kindora plan: ${failureLine(error)}\n`);
     return 1;
   }
   if (outcome.status === 'stopped') {
     io.stderr(`kindora plan: ${outcome.message}\n`);
+    return 1;
+  }
+  // The run fell back on an offset label, which is right for open sea but not for a broken install.
+  if (outcome.zoneDatabaseError) {
+    io.stderr(zoneDatabaseErrorLine('plan', outcome.zoneDatabaseError, zoneAssets));
     return 1;
   }
   if (outcome.status === 'failed') {
@@ -87,8 +107,17 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     return 1;
   }
   const { natal, plan } = outcome;
+  if (format === 'ics') {
+    io.stdout(planCalendarFile(plan, calendarAlarms ?? defaultSettings, systemClock.now()));
+    return 0;
+  }
   io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
   return 0;
+}
+
+/** Whether the run will look up a zone from coordinates: a place with coordinates but no zone. */
+function needsPolygons(form: BirthForm): boolean {
+  return (form.latitude !== undefined && !form.birthIanaZone) || (form.predictionLatitude !== undefined && !form.predictionIanaZone);
 }
 
 /** The natal values with the birth instant as ISO 8601 UTC. */

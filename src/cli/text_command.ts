@@ -10,7 +10,7 @@ import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { NodeLocaleSource } from '../platform/node/node_locale_source.ts';
 import { parseOptions, stringOption } from './arguments.ts';
-import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
+import { failureLine, quoted, UsageError, type CliCommand, type CliIo } from './cli_io.ts';
 
 const usage = `Usage: kindora text KEY [--lang CODE] [--server URL] [--cache DIR]
 
@@ -30,7 +30,6 @@ Exit status 0 when the language holds KEY, 1 when it does not (the app then show
 /** `kindora text`: one key's text in one language, through the real loader. */
 export const textCommand: CliCommand = {
   name: 'text',
-  summary: 'print the text of a translation key in a language',
   usage,
   async run(args: string[], io: CliIo): Promise<number> {
     const { values, positionals } = parseOptions(
@@ -50,7 +49,7 @@ export const textCommand: CliCommand = {
       const text = texts.get(key);
       if (text === undefined) {
         io.stdout(key + '\n');
-        io.stderr(`kindora text: ${JSON.stringify(key)} has no text in ${JSON.stringify(code)}; the app shows the key itself.\n`);
+        io.stderr(`kindora text: ${quoted(key)} has no text in ${quoted(code)}; the app shows the key itself.\n`);
         return 1;
       }
       io.stdout(text + '\n');
@@ -67,15 +66,18 @@ export function translationLoader(cacheDirectory: string, baseUrl: string): Tran
   return new TranslationLoader(new TranslationCache(files), {
     assets: new NodeAssetReader(),
     http: new NodeHttpClient(),
+    assetStamps: 'content',
     translationServerBaseUrl: baseUrl,
   });
 }
 
 /** `translationServerBaseUrl` from `--server` or the environment; a bad value is a usage error. */
 export function serverOption(value: string | boolean | undefined, env: CliIo['env']): string {
+  // An empty --server is a mistake (an unset variable in a script), not a wish for the default.
+  if (typeof value === 'string' && value.trim() === '') throw new UsageError('--server must name a server, http(s)://host[:port]; it is empty.');
   try {
     return translationServerBaseUrl(typeof value === 'string' ? value : undefined, env);
   } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
+    throw new UsageError(failureLine(error));
   }
 }

@@ -9,6 +9,8 @@ export interface FixtureRoute {
   contentType?: string | null;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Further headers, such as Location for a redirect. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -28,7 +30,7 @@ export class FixtureHttpServer {
       const answer = () => {
         if (response.destroyed) return;
         if (!route) return void response.writeHead(404).end('not found');
-        const headers: Record<string, string> = {};
+        const headers: Record<string, string> = { ...route.headers };
         if (route.contentType !== null) headers['Content-Type'] = route.contentType ?? 'application/json; charset=utf-8';
         response.writeHead(route.status ?? 200, headers).end(route.body);
       };

@@ -19,12 +19,14 @@ async function merged(read: (name: string) => Promise<string>, names: readonly s
   return texts;
 }
 
-const serverIndex = async (): Promise<Record<string, string[]>> => JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
-const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), (await serverIndex())[code]);
-const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), assetFileNames('en'));
+/** The files the server's index lists for a language (a changed file is published as _v2, _v3, …). */
+async function indexedFiles(code: string): Promise<string[]> {
+  return JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'))[code];
+}
 
-/** A changed server file is published under a new version, so the index may name any version of each kind. */
-const anyVersion = (name: string) => name.replace(/_v\d+\.json$/, '_vN.json');
+const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), await indexedFiles(code));
+const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), assetFileNames('en'));
+const firstVersion = (name: string) => name.replace(/_v\d+\.json$/, '_v1.json');
 
 const temporaryDirectories: string[] = [];
 afterAll(async () => {
@@ -32,10 +34,13 @@ afterAll(async () => {
 });
 
 describe('translation server tree', () => {
-  it('lists the five files of each server language, in loading order', async () => {
-    const index = await serverIndex();
+  it('lists the five files of each server language, in loading order, each of them present', async () => {
+    const index = JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
     expect(Object.keys(index)).toEqual(serverLanguages);
-    for (const code of serverLanguages) expect(index[code].map(anyVersion)).toEqual(assetFileNames(code).map(anyVersion));
+    for (const code of serverLanguages) {
+      expect(index[code].map(firstVersion)).toEqual(assetFileNames(code));
+      for (const name of index[code]) await expect(readFile(join(serverFolder, name), 'utf8')).resolves.toBeTruthy();
+    }
   });
 
   it.each(serverLanguages)('server language %s holds a non-empty text for every English key', async (code) => {
@@ -55,7 +60,7 @@ describe('translation server tree', () => {
     } finally {
       await server.close();
     }
-    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await serverIndex()).ar].sort());
+    expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await indexedFiles('ar'))].sort());
     TranslationCache.clearMemoryCache();
     expect((await runCli(args)).stdout).toBe(expected);
   });

@@ -6,8 +6,8 @@ const birthInput = [
   'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',
   'apply_gps', 'invalid_gps', 'sex', 'male', 'female', 'select_date', 'select_time', 'detect_timezone',
   'prediction_start_date', 'select_prediction_date', 'select_prediction_time', 'calculate',
-  'female_only_warning', 'birth_place_missing', 'prediction_place_missing', 'location_unavailable', 'picker_done',
-  'picker_cancel',
+  'female_only_warning', 'birth_place_missing', 'prediction_place_missing', 'timezone_database_error', 'location_unavailable',
+  'picker_done', 'picker_cancel',
 ];
 
 const resultsDrawer = ['menu_home', 'menu_basic_results', 'menu_detailed_results', 'menu_fertility_days'];
@@ -16,7 +16,11 @@ const settings = [
   'title_settings', 'appearance', 'system_mode', 'light_mode', 'dark_mode', 'notifications',
   'enable_notifications', 'notify_7_days', 'notify_3_days', 'notify_24_hours', 'notify_peak_start',
   'notify_period_end', 'data_settings', 'remember_last_data',
+  'notifications_browser_note', 'notifications_browser_blocked',
 ];
+
+/** The snack bars of sharing and contact. */
+const support = ['share_copied', 'contact_no_email_app'];
 
 const notificationBodies = [
   'notification_body_7days', 'notification_body_3days', 'notification_body_24hours', 'notification_body_peak',
@@ -72,7 +76,7 @@ const manualPage = [
   'manual_detail_peak_text', 'manual_detail_rules_text', 'manual_detail_accuracy_text',
   'manual_detail_high_accuracy_text', 'manual_detail_neutral_text',
   'manual_return_text',
-  'manual_note_title', 'manual_note_notification_text', 'manual_note_text', 'manual_note_update_text',
+  'manual_note_title', 'manual_note_notification_text', 'manual_note_calendar_text', 'manual_note_text', 'manual_note_update_text',
   'manual_note_repeat_text',
 ];
 
@@ -102,7 +106,7 @@ const disclaimerPage = [
 export const textKeys: readonly string[] = Object.freeze([
   ...new Set([
     ...Object.values(appStringKeys),
-    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...notificationBodies,
+    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
     ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
   ]),
 ]);

@@ -7,19 +7,23 @@ import { isPlainFileName, isPlainLanguageCode } from './translation_names.ts';
 export const translationCacheFolder = 'translations';
 
 /**
- * The translation cache: merged maps in "translations/C.json", downloaded sources of server
- * languages in "translations/sources/C/N", and a process-wide memory cache of merged maps.
+ * The translation cache: merged maps in "translations/C.json" (a built-in language's with the
+ * stamp of its assets in "translations/C.stamp"), downloaded sources of server languages in
+ * "translations/sources/C/N", and a process-wide memory cache of merged maps and stamps.
  * File system failures (no folder, a failed write) are not caught here and reach the caller.
  */
 export class TranslationCache {
   /** Shared by every instance: language code to its merged map. */
   private static readonly _memoryCache = new Map<string, TranslationMap>();
+  /** Shared by every instance: language code to the stamp of the assets its map was merged from. */
+  private static readonly _memoryStamps = new Map<string, string>();
 
   constructor(private readonly files: FileStore) {}
 
   /** Empties the memory cache, as a new process would start; for tests and the CLI. */
   static clearMemoryCache(): void {
     TranslationCache._memoryCache.clear();
+    TranslationCache._memoryStamps.clear();
   }
 
   /** The map of `code` from memory, else from its merged file; nothing when absent or unreadable. */
@@ -34,11 +38,36 @@ export class TranslationCache {
     return map;
   }
 
-  /** Writes the merged file of `code` and keeps a copy of the map in memory. */
-  async save(code: string, map: TranslationMap): Promise<void> {
+  /**
+   * Writes the merged file of `code` and keeps a copy of the map in memory; with a `stamp` (a
+   * built-in language's assets), the stamp goes beside it in "C.stamp". The map is written first:
+   * a crash between the two leaves an old stamp, so the next start merges again.
+   */
+  async save(code: string, map: TranslationMap, stamp?: string): Promise<void> {
     const path = await this._getLanguageFile(code);
     await this.files.writeText('documents', path, formatTranslationFile(map));
     TranslationCache._memoryCache.set(code, new Map(map));
+    TranslationCache._memoryStamps.delete(code);
+    if (stamp === undefined) return;
+    await this.files.writeText('documents', await this._getStampFile(code), stamp + '\n');
+    TranslationCache._memoryStamps.set(code, stamp);
+  }
+
+  /** The stamp saved with the merged map of `code`; nothing when there is none or it cannot be read. */
+  async loadStamp(code: string): Promise<string | undefined> {
+    const remembered = TranslationCache._memoryStamps.get(code);
+    if (remembered !== undefined) return remembered;
+    if (!isPlainLanguageCode(code)) return undefined;
+    const path = await this._getStampFile(code);
+    if (!(await this.files.exists('documents', path))) return undefined;
+    try {
+      const stamp = (await this.files.readText('documents', path)).trim();
+      TranslationCache._memoryStamps.set(code, stamp);
+      return stamp;
+    } catch (error) {
+      logger.debug(() => `CACHE FILE ERROR: ${path} -> ${String(error)}`);
+      return undefined;
+    }
   }
 
   /** Writes the downloaded source file `name` of `code`; the memory cache is not touched. */
@@ -88,6 +117,10 @@ export class TranslationCache {
 
   private async _getLanguageFile(code: string): Promise<string> {
     return `${await this._getCacheDirectory()}/${checkCode(code)}.json`;
+  }
+
+  private async _getStampFile(code: string): Promise<string> {
+    return `${await this._getCacheDirectory()}/${checkCode(code)}.stamp`;
   }
 
   private async _getSourceFile(code: string, name: string): Promise<string> {

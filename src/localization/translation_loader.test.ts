@@ -12,7 +12,8 @@ import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { captureLog } from '../shared/logger.ts';
 import { FixtureHttpServer, type FixtureRoute } from './fixture_http_server.ts';
 import { TranslationCache } from './translation_cache.ts';
-import { builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
+import { assetStampOf, languageStampsAsset } from './asset_stamp.ts';
+import { assetFileNames, builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
 import { supportedLanguages } from './app_language.ts';
 
 /** Counts every asset read, so a test can show that the memory cache answered. */
@@ -74,7 +75,12 @@ afterEach(async () => {
   await server.close();
 });
 
-function setup(assets: Record<string, string> = { ...englishAssets, ...germanAssets }, files: FileStore = new MemoryFileStore(), timeoutMs?: number) {
+function setup(
+  assets: Record<string, string> = { ...englishAssets, ...germanAssets },
+  files: FileStore = new MemoryFileStore(),
+  timeoutMs?: number,
+  languageTimeoutMs?: number,
+) {
   const reader = new CountingAssetReader(assets);
   const cache = new TranslationCache(files);
   const loader = new TranslationLoader(cache, {
@@ -82,6 +88,7 @@ function setup(assets: Record<string, string> = { ...englishAssets, ...germanAss
     http: new NodeHttpClient(),
     translationServerBaseUrl: server.url + '/',
     requestTimeoutMs: timeoutMs,
+    languageTimeoutMs,
   });
   return { loader, cache, files, reader };
 }
@@ -106,12 +113,52 @@ describe('built-in languages', () => {
     expect(log.lines).toContain('BUILT-IN LANGUAGE LOADED FROM CACHE');
   });
 
-  it('uses a merged file cached by an earlier run instead of the assets', async () => {
+  it('uses a merged file cached by an earlier run of the same assets, reading only the stamps', async () => {
+    const assets = { ...englishAssets, ...germanAssets };
+    const stamps = { de: assetStampOf(assetFileNames('de').map((name) => assets[asset(name)])) };
     const files = new MemoryFileStore();
     await files.writeText('documents', 'translations/de.json', json({ menu_home: 'Früher' }));
-    const { loader, reader } = setup(undefined, files);
+    await files.writeText('documents', 'translations/de.stamp', stamps.de + '\n');
+    const { loader, reader } = setup({ ...assets, [languageStampsAsset]: json(stamps) }, files);
     expect((await loader.load('de')).get('menu_home')).toBe('Früher');
-    expect(reader.reads).toEqual([]);
+    expect(reader.reads).toEqual([languageStampsAsset]);
+  });
+
+  it.each([
+    ['without a stamp (an earlier version)', undefined],
+    ['with the stamp of other assets', 'feedfacecafe00'],
+  ])('merges the assets again over a cached map %s, so new keys show', async (_what, oldStamp) => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/de.json', json({ menu_home: 'Früher' }));
+    if (oldStamp) await files.writeText('documents', 'translations/de.stamp', oldStamp);
+    const { loader } = setup(undefined, files);
+    const texts = await loader.load('de');
+    expect(texts.get('menu_home')).toBe('Start');
+    expect(texts.get('manual_title')).toBe('Anleitung');
+    expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
+    // The next start of the same version finds its own stamp and uses the cache.
+    TranslationCache.clearMemoryCache();
+    const next = setup({ ...englishAssets, ...germanAssets }, files);
+    expect((await next.loader.load('de')).get('menu_home')).toBe('Start');
+    expect(log.lines.filter((l) => l === 'BUILT-IN LANGUAGE LOADED FROM CACHE')).toHaveLength(1);
+  });
+
+  it.each([
+    ['changed in one file', asset('manual_de_v1.json'), 'manual_title', 'Handbuch'],
+    ['with a file added', asset('method_de_v1.json'), 'method_title', 'Die Methode'],
+  ])('merges again after an update whose assets are %s, by the manifest and by the contents alike', async (_what, path, key, text) => {
+    const before = { ...englishAssets, ...germanAssets };
+    const after = { ...before, [path]: json({ [key]: text }) };
+    const stampOf = (a: Record<string, string>) => assetStampOf(assetFileNames('de').map((name) => a[asset(name)]));
+    expect(stampOf(after)).not.toBe(stampOf(before));
+    for (const updated of [{ ...after, [languageStampsAsset]: json({ de: stampOf(after) }) }, after]) {
+      TranslationCache.clearMemoryCache();
+      const files = new MemoryFileStore();
+      await setup(before, files).loader.load('de');
+      TranslationCache.clearMemoryCache();
+      expect((await setup(updated, files).loader.load('de')).get(key)).toBe(text);
+      expect(await files.readText('documents', 'translations/de.stamp')).toBe(stampOf(after) + '\n');
+    }
   });
 
   it.each([
@@ -298,6 +345,68 @@ describe('server languages', () => {
   });
 });
 
+describe('a server that asks too much', () => {
+  const cachedPt = json({ menu_home: 'Início (guardado)' });
+  async function cachedSetup(timeoutMs?: number, languageTimeoutMs?: number) {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/pt.json', cachedPt);
+    return setup(undefined, files, timeoutMs, languageTimeoutMs);
+  }
+
+  it.each([
+    ['the index', () => serverIndexPath],
+    ['a file', () => filePath('pt_v1.json')],
+  ])('refuses a redirect of %s to another origin, keeps the cached map and caches nothing', async (_what, path) => {
+    const other = await FixtureHttpServer.start({
+      [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }),
+      [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Outro servidor' }),
+    });
+    try {
+      server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: fileRoute({ menu_home: 'Início' }) };
+      server.routes[path()] = { status: 302, body: '', headers: { Location: other.url + path() } };
+      const { loader, cache, files } = await cachedSetup();
+      expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
+      expect(other.requests).toEqual([]);
+      expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
+      expect(await files.readText('documents', 'translations/pt.json')).toBe(cachedPt);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses a file over 2 MB and falls back to English', async () => {
+    const big = json({ menu_home: 'x'.repeat(2 * 1024 * 1024) });
+    server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: { body: big } };
+    const { loader, cache } = setup();
+    expect(await loader.load('pt')).toEqual(english);
+    expect(log.lines.some((l) => /^FILE ERROR: pt_v1\.json -> Error: Refused the answer .* larger than 2097152 bytes/.test(l))).toBe(true);
+    expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
+  });
+
+  it('takes only the first 20 files of a language from the index', async () => {
+    const names = Array.from({ length: 3_000 }, (_, i) => `pt_${String(i).padStart(4, '0')}_v1.json`);
+    server.routes = { [serverIndexPath]: indexRoute({ pt: names }) };
+    for (const name of names.slice(0, 25)) server.routes[filePath(name)] = fileRoute({ [name]: 'ok' });
+    const { loader, cache } = setup();
+    expect((await loader.load('pt')).size).toBe(20);
+    expect(server.requests.filter((p) => p !== serverIndexPath)).toEqual(names.slice(0, 20).map(filePath));
+    expect(await cache.getSourceFiles('pt')).toEqual(names.slice(0, 20));
+  });
+
+  it('ends the whole update of a language at its deadline, even when each request is quick enough', async () => {
+    // Each answer comes within the 700 ms per request; together they pass the 600 ms of the
+    // language, and the last request is cut off at that deadline, not at its own 700 ms.
+    const delays: Record<string, number> = { 'pt_a_v1.json': 250, 'pt_b_v1.json': 250, 'pt_c_v1.json': 650 };
+    server.routes = { [serverIndexPath]: indexRoute({ pt: Object.keys(delays) }) };
+    for (const [name, delayMs] of Object.entries(delays)) server.routes[filePath(name)] = { ...fileRoute({ [name]: 'ok' }), delayMs };
+    const { loader, cache } = await cachedSetup(700, 600);
+    const t0 = performance.now();
+    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
+    expect(performance.now() - t0).toBeLessThan(950);
+    expect(await cache.getSourceFiles('pt')).toEqual(['pt_a_v1.json', 'pt_b_v1.json']);
+  });
+});
+
 describe('the limit per request without an injected one', () => {
   const base = 'https://translations.example';
   const index = { body: json({ pt: ['pt_v1.json'] }) };
@@ -356,7 +465,7 @@ describe('names from outside', () => {
     const { loader } = setup(undefined, files);
     expect(await loader.load(code)).toEqual(english);
     expect(server.requests).toEqual([]);
-    expect(files.allPaths()).toEqual(['documents:translations/en.json']);
+    expect(files.allPaths()).toEqual(['documents:translations/en.json', 'documents:translations/en.stamp']);
   });
 
   it('refuses a file name that is not plain before asking the server', async () => {

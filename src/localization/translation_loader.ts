@@ -2,6 +2,7 @@ import type { AssetReader } from '../platform/asset_reader.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import { logger } from '../shared/logger.ts';
 import { supportedLanguages } from './app_language.ts';
+import { contentAssetStamps, manifestAssetStamps, type AssetStampSource } from './asset_stamp.ts';
 import { decodeResponseText } from './response_text.ts';
 import type { TranslationCache } from './translation_cache.ts';
 import { mergeInto, parseTranslationFile, textForm, type TranslationMap } from './translation_file.ts';
@@ -17,6 +18,15 @@ export const serverFilesPath = '/velmar_zidirizir/Kindora/Languages/';
 /** The longest wait for one request to the translation server: start-up waits for it. */
 export const defaultRequestTimeoutMs = 15_000;
 
+/** The longest wait for a server language's whole update (index and files): six slow files are not 90 s. */
+export const defaultLanguageTimeoutMs = 30_000;
+
+/** The largest index or file taken from the translation server, after decoding: 2 MB. */
+export const maxServerFileBytes = 2 * 1024 * 1024;
+
+/** The most files of one language taken from the index, in its order; the rest are ignored. */
+export const maxFilesPerLanguage = 20;
+
 /** The asset folder of the built-in languages. */
 export const languageAssetFolder = 'assets/languages/';
 
@@ -31,18 +41,30 @@ export interface TranslationLoaderOptions {
   http: HttpClient;
   translationServerBaseUrl: string;
   requestTimeoutMs?: number;
+  /** The bound of one language's whole update; tests shorten it. */
+  languageTimeoutMs?: number;
+  /**
+   * How a built-in language's assets are stamped. The app's default reads the stamps its build
+   * wrote (falling back to the files' contents); the CLI, which reads a checkout's assets that may
+   * have been edited a moment ago, stamps the contents themselves.
+   */
+  assetStamps?: 'manifest' | 'content';
 }
 
 /**
  * Produces the complete map of one language: built-in languages from the assets (cached after the
- * first merge), any other from the translation server's files, cached file by file. Whatever fails,
- * it yields a map, falling back to English.
+ * first merge, merged again when the assets' stamp differs), any other from the translation
+ * server's files, cached file by file. Whatever fails, it yields a map, falling back to English.
  */
 export class TranslationLoader {
   private readonly assets: AssetReader;
   private readonly http: HttpClient;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly languageTimeoutMs: number;
+  private readonly assetStamp: AssetStampSource;
+  /** The stamp of each built-in language, taken once per loader: assets do not change while it runs. */
+  private readonly stamps = new Map<string, Promise<string>>();
 
   constructor(
     readonly cache: TranslationCache,
@@ -52,6 +74,9 @@ export class TranslationLoader {
     this.http = options.http;
     this.baseUrl = options.translationServerBaseUrl.replace(/\/+$/, '');
     this.timeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+    this.languageTimeoutMs = options.languageTimeoutMs ?? defaultLanguageTimeoutMs;
+    const content = contentAssetStamps(options.assets, assetFileNames);
+    this.assetStamp = options.assetStamps === 'content' ? content : manifestAssetStamps(options.assets, content);
   }
 
   /** The texts of `code`; never fails for asset, network or file-content reasons. */
@@ -72,10 +97,17 @@ export class TranslationLoader {
   }
 
   async _loadBundledLanguage(code: string): Promise<TranslationMap> {
+    let stamp = this.stamps.get(code);
+    if (!stamp) this.stamps.set(code, (stamp = this.assetStamp(code)));
+    const assets = await stamp;
     const cached = await this.cache.load(code);
     if (cached && cached.size > 0) {
-      logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
-      return cached;
+      // A map merged from other assets (an earlier version's) would hide every key added since.
+      if ((await this.cache.loadStamp(code)) === assets) {
+        logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
+        return cached;
+      }
+      logger.debug('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
     }
     const merged = new Map<string, string>();
     for (const name of assetFileNames(code)) {
@@ -86,7 +118,7 @@ export class TranslationLoader {
       logger.debug('BUILT-IN LANGUAGE FAILED -> ENGLISH FALLBACK');
       return code === 'en' ? merged : this._loadBundledLanguage('en');
     }
-    await this.cache.save(code, merged);
+    await this.cache.save(code, merged, assets);
     logger.debug('BUILT-IN LANGUAGE CACHE CREATED');
     return merged;
   }
@@ -105,7 +137,9 @@ export class TranslationLoader {
   }
 
   async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
-    const index = await this._loadServerIndex();
+    // One deadline for the index and every file: each request waits at most what is left of it.
+    const deadline = Date.now() + this.languageTimeoutMs;
+    const index = await this._loadServerIndex(deadline);
     if (!index) {
       logger.debug('SERVER INDEX NOT AVAILABLE');
       return undefined;
@@ -120,7 +154,7 @@ export class TranslationLoader {
         logger.debug(() => `SOURCE ALREADY CACHED: ${name}`);
         continue;
       }
-      const map = await this._loadServerFile(name);
+      const map = await this._loadServerFile(name, deadline);
       if (!map) {
         // The sources saved so far stay cached; the next load fetches only the missing ones.
         logger.debug(() => `FAILED TO DOWNLOAD: ${name}`);
@@ -149,9 +183,9 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerIndex(): Promise<Map<string, string[]> | undefined> {
+  async _loadServerIndex(deadline = Date.now() + this.languageTimeoutMs): Promise<Map<string, string[]> | undefined> {
     try {
-      const response = await this.http.get(this.baseUrl + serverIndexPath, this.timeoutMs);
+      const response = await this.http.get(this.baseUrl + serverIndexPath, this._requestTimeout(deadline), serverLimits);
       if (response.status !== 200) {
         logger.debug(() => `INDEX HTTP ERROR: ${response.status}`);
         return undefined;
@@ -163,11 +197,11 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerFile(name: string): Promise<TranslationMap | undefined> {
+  async _loadServerFile(name: string, deadline = Date.now() + this.languageTimeoutMs): Promise<TranslationMap | undefined> {
     try {
       if (!isPlainFileName(name)) throw new Error('not a plain file name');
       const url = this.baseUrl + serverFilesPath + encodeURIComponent(name);
-      const response = await this.http.get(url, this.timeoutMs);
+      const response = await this.http.get(url, this._requestTimeout(deadline), serverLimits);
       if (response.status !== 200) {
         logger.debug(() => `FILE HTTP ERROR: ${name} ${response.status}`);
         return undefined;
@@ -178,13 +212,22 @@ export class TranslationLoader {
       return undefined;
     }
   }
+
+  /** The wait for one request: 15 s, or what is left of the language's deadline when that is less. */
+  private _requestTimeout(deadline: number): number {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`The language's download took longer than ${this.languageTimeoutMs} ms`);
+    return Math.min(this.timeoutMs, left);
+  }
 }
 
 const banner = '='.repeat(50);
+const serverLimits = { maxBodyBytes: maxServerFileBytes };
 
 /**
  * The index's map of code to file names. Members that are not arrays are ignored; elements become
  * text, and a name that is not a plain file name is skipped: it would name a cache path and a URL.
+ * Only the first 20 elements of a list count, so an index cannot make one load fetch thousands.
  */
 function readIndex(json: unknown): Map<string, string[]> {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -194,7 +237,10 @@ function readIndex(json: unknown): Map<string, string[]> {
   for (const [code, value] of Object.entries(json)) {
     if (!Array.isArray(value)) continue;
     const names: string[] = [];
-    for (const element of value) {
+    if (value.length > maxFilesPerLanguage) {
+      logger.debug(() => `INDEX LIST CUT: ${code} lists ${value.length} files, the first ${maxFilesPerLanguage} are taken`);
+    }
+    for (const element of value.slice(0, maxFilesPerLanguage)) {
       const name = textForm(element);
       if (isPlainFileName(name)) names.push(name);
       else logger.debug(() => `INDEX ENTRY SKIPPED: ${code} -> ${JSON.stringify(name)}`);

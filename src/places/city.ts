@@ -1,4 +1,8 @@
-/** One place of the city database: what a chosen city hands to the birth input. Immutable. */
+/**
+ * One place of the city database: what a chosen city hands to the birth input. Immutable.
+ * `matchedName` is the name the query matched (the main name or one of the place's other names,
+ * "Wien" for Vienna); `countryCode` its ISO 3166 code ("" when the database has none).
+ */
 export class City {
   constructor(
     readonly name: string,
@@ -6,6 +10,8 @@ export class City {
     readonly latitude: number,
     readonly longitude: number,
     readonly timezone: string,
+    readonly matchedName: string = name,
+    readonly countryCode: string = '',
   ) {
     Object.freeze(this);
   }
@@ -13,6 +19,7 @@ export class City {
   /**
    * Builds a City from a row given as a map from column name to value. The long coordinate columns
    * ("latitude", "longitude") win over the short ones ("lat", "lng") unless they are null.
+   * "matched" and "country_code" are optional (the main name and "" when absent or null).
    * Throws "City has missing coordinates: NAME" when a coordinate is absent, a TypeError for a value
    * of the wrong kind (null included).
    */
@@ -22,12 +29,15 @@ export class City {
     if (latitude === undefined || latitude === null || longitude === undefined || longitude === null) {
       throw new Error(`City has missing coordinates: ${String(row.name)}`);
     }
+    const name = text(row.name, 'name');
     return new City(
-      text(row.name, 'name'),
+      name,
       text(row.country, 'country'),
       number(latitude, 'latitude'),
       number(longitude, 'longitude'),
       text(row.timezone, 'timezone'),
+      row.matched == null ? name : text(row.matched, 'matched'),
+      row.country_code == null ? '' : text(row.country_code, 'country_code'),
     );
   }
 }

@@ -5,7 +5,7 @@ import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { SqliteAccess, SqlValue } from '../platform/sqlite_access.ts';
 import { captureLog } from '../shared/logger.ts';
 import { CityDatabase, cityAssetPath } from './city_database.ts';
-import { buildCityFixture, cityColumns } from './city_test_support.ts';
+import { buildCityFixture, cityColumns, stampOf } from './city_test_support.ts';
 
 const europe: SqlValue[][] = [
   ['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava'],
@@ -37,7 +37,7 @@ async function wire(asset: Uint8Array | undefined, files = new MemoryFileStore()
   const countedFiles = Object.create(files) as MemoryFileStore;
   countedFiles.writeBytes = (root, path, bytes) => (counts.copies++, files.writeBytes(root, path, bytes));
   const countedAssets = { readText: assets.readText.bind(assets), readBytes: (p: string) => (counts.assetReads++, assets.readBytes(p)) };
-  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite });
+  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite, assetStamp: asset && stampOf(asset) });
   return { files, counts };
 }
 
@@ -58,6 +58,12 @@ describe('CityDatabase.search', () => {
   ])('finds %j: %j, in the order of the rows', async (query, expected) => {
     await wire(await buildCityFixture(cityColumns, europe));
     expect(names(await CityDatabase.search(query))).toEqual(expected);
+  });
+
+  it('finds nothing, without an error, for pasted text longer than any name', async () => {
+    // SQLite refuses a LIKE pattern past 50 KB; a leading "%" makes it test the pattern on every row.
+    await wire(await buildCityFixture(cityColumns, europe));
+    expect(await CityDatabase.search('%' + 'x'.repeat(60_000))).toEqual([]);
   });
 
   it('returns the first 20 of more than 20 matches, in row order', async () => {
@@ -105,24 +111,74 @@ describe('CityDatabase.search', () => {
       'CITY DATABASE OPENED',
       'CITY DATABASE PATH: cities.db',
       'CITY RESULTS: 1',
-      expect.stringMatching(/^FIRST CITY ROW: \{"name":"Ostrava",.*"timezone":"Europe\/Prague"/),
+      expect.stringMatching(/^FIRST CITY ROW: \{"matched":"Ostrava",.*"timezone":"Europe\/Prague"/),
     ]);
   });
 });
 
+describe('CityDatabase.search by other names', () => {
+  const columns = [...cityColumns, 'country_code'];
+  const places: SqlValue[][] = [
+    ['Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna', 'AT'],
+    ['Munich', 'Germany', 48.13743, 11.57549, 'Europe/Berlin', 'DE'],
+    ['Wiener Neustadt', 'Austria', 47.80485, 16.23196, 'Europe/Vienna', 'AT'],
+    ['Münchenstein', 'Switzerland', 47.51848, 7.60966, 'Europe/Zurich', 'CH'],
+  ];
+  const otherNames = [['Wien', 'Vienne', 'Viena', 'Вена'], ['München', 'Monaco di Baviera', 'Мюнхен'], ['Wiener Neustadt an der Leitha'], []];
+
+  it.each([
+    ['wien', [['Vienna', 'Wien'], ['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['münchen', [['Munich', 'München'], ['Münchenstein', 'Münchenstein']]],
+    ['вена', [['Vienna', 'Вена']]],
+    // The main name first, then the shortest of the other names that match.
+    ['vien', [['Vienna', 'Vienna']]],
+    ['vie', [['Vienna', 'Vienna']]],
+    ['mu', [['Munich', 'Munich'], ['Münchenstein', 'Münchenstein']]],
+    ['wiener neustadt', [['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['%a', [['Vienna', 'Vienna'], ['Munich', 'Monaco di Baviera'], ['Wiener Neustadt', 'Wiener Neustadt']]],
+    ['_eitha', []],
+    ['%leitha', [['Wiener Neustadt', 'Wiener Neustadt an der Leitha']]],
+  ])('finds %j: each place once, largest first, with the name that matched', async (query, expected) => {
+    await wire(await buildCityFixture(columns, places, 0, otherNames));
+    const found = await CityDatabase.search(query);
+    expect(found.map((c) => [c.name, c.matchedName])).toEqual(expected);
+  });
+
+  it('carries the country code of the place', async () => {
+    await wire(await buildCityFixture(columns, places, 0, otherNames));
+    const [munich] = await CityDatabase.search('мюнхен');
+    expect([munich.country, munich.countryCode]).toEqual(['Germany', 'DE']);
+  });
+
+  it('lists 20 places when the first ones match by many names each', async () => {
+    // 30 places named "Sankt …", each also known by 9 other names beginning with "sankt".
+    const many = Array.from({ length: 30 }, (_, i): SqlValue[] => [`Sankt ${i}`, 'Austria', 47, 15, 'Europe/Vienna']);
+    const alsoKnownAs = many.map((_, i) => Array.from({ length: 9 }, (_, k) => `Sankt ${i} ${'ab'.repeat(k + 1)}`));
+    await wire(await buildCityFixture(cityColumns, many, 0, alsoKnownAs));
+    const found = await CityDatabase.search('sankt');
+    expect(found.map((c) => c.name)).toEqual(many.slice(0, 20).map(([name]) => name));
+  });
+});
+
 describe('CityDatabase.init', () => {
-  it('copies the asset once and never replaces the copy with a later asset', async () => {
+  it('copies the asset once, keeps a copy of the same build and replaces one of another build', async () => {
     const files = new MemoryFileStore();
-    const first = await wire(await buildCityFixture(cityColumns, [europe[0]]), files);
+    const first = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
     await CityDatabase.search('bra');
     await CityDatabase.search('bra');
     expect([first.counts.assetReads, first.counts.copies, first.counts.opens]).toEqual([1, 1, 1]);
 
-    // A later version of the app ships another asset; the copy on the device stays.
+    // The next start of the same version keeps the copy, without reading the 18 MB asset.
     await CityDatabase.resetForTests();
-    const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']]), files);
+    const again = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava']);
-    expect([later.counts.assetReads, later.counts.copies, files.allPaths()]).toEqual([0, 0, ['database:cities.db']]);
+    expect([again.counts.assetReads, again.counts.copies]).toEqual([0, 0]);
+
+    // A later version of the app ships another build: its database reaches the device.
+    await CityDatabase.resetForTests();
+    const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']], 8), files);
+    expect(names(await CityDatabase.search('bra'))).toEqual(['Brasília']);
+    expect([later.counts.copies, files.allPaths()]).toEqual([1, ['database:cities.db']]);
   });
 
   it('makes one copy and one connection for concurrent calls', async () => {
@@ -140,12 +196,22 @@ describe('CityDatabase.init', () => {
     expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava', 'Braga']);
   });
 
-  it('raises a copy that is not a database from init, and keeps the copy', async () => {
+  it('replaces a copy that is not a database', async () => {
     const files = new MemoryFileStore();
     await files.writeText('database', 'cities.db', 'not a database');
     const { counts } = await wire(await buildCityFixture(cityColumns, europe), files);
-    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
-    await expect(CityDatabase.init()).rejects.toThrow(/not a database/);
-    expect([counts.copies, counts.opens]).toEqual([0, 2]);
+    expect(names(await CityDatabase.search('brn'))).toEqual(['Brno']);
+    expect(counts.copies).toBe(1);
+  });
+
+  it.each([
+    ['not an SQLite file', async () => new TextEncoder().encode('oid sha256:4d7a2146\nsize 17952768'), 'the file is not an SQLite database'],
+    ['cut short', async () => (await buildCityFixture(cityColumns, europe)).slice(0, 4096), 'the file is cut short'],
+    ['empty', async () => new Uint8Array(0), 'the file is empty'],
+  ])('raises a shipped asset that is %s, and copies nothing', async (_, asset, problem) => {
+    const files = new MemoryFileStore();
+    await wire(await asset(), files);
+    await expect(CityDatabase.init()).rejects.toThrow(`The shipped assets/db/cities.db cannot be used: ${problem}`);
+    expect(files.allPaths()).toEqual([]);
   });
 });

@@ -1,27 +1,54 @@
 import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
-import type { SqliteAccess, SqliteConnection } from '../platform/sqlite_access.ts';
+import type { SqliteAccess, SqliteConnection, SqlRow } from '../platform/sqlite_access.ts';
 import { logger } from '../shared/logger.ts';
 import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
+import { citiesAssetStamp } from './cities_asset_stamp.ts';
+import { checkSqliteFile } from './sqlite_file_header.ts';
 
 /** The platform facilities the city database runs on; the front end wires them once. */
 export interface CityDatabasePorts {
   files: FileStore;
   assets: AssetReader;
   sqlite: SqliteAccess;
+  /** The build stamp of the shipped asset; the one the builder recorded unless a test ships another. */
+  assetStamp?: number;
 }
 
 /** The shipped database, and the name of its copy in the database directory. */
 export const cityAssetPath = 'assets/db/cities.db';
 export const cityDatabaseFile = 'cities.db';
+const temporaryCopyFile = 'cities.db.tmp';
+
+// The longest stored name has 193 characters.
+const longestQuery = 256;
 
 /** Most cities one search returns (and the list under the field shows). */
 export const maxCityResults = 20;
 
-// `ORDER BY rowid`: rows were inserted largest place first, and without it the index on "search"
-// would hand the matches back alphabetically ("Paranaque" before "Paris").
-const searchSql = `SELECT * FROM cities WHERE search LIKE ? ORDER BY rowid LIMIT ${maxCityResults}`;
+/**
+ * The first 20 places that match a pattern, largest first (rowid is the population rank), each once
+ * with the name that matched: its main name when that matches (rank 0), else its shortest matching
+ * other name. With `largest`, only the places of rowid ≤ `largest` are looked at: for a common prefix
+ * ("sa": 10,000 names) that sorts a tenth of the rows, and when it finds 20 places they are the
+ * same 20 that all places give, since every smaller place comes after them.
+ */
+export function citySearchSql(largest?: number): string {
+  const among = largest === undefined ? '' : ` AND city <= ${Math.trunc(largest)}`;
+  return `SELECT n.matched, n.place, c.* FROM (
+    SELECT city AS place, name AS matched, MIN(rank) FROM names WHERE search LIKE ?${among}
+    GROUP BY city ORDER BY city LIMIT ${maxCityResults}
+  ) n JOIN cities c ON c.rowid = n.place ORDER BY n.place`;
+}
+
+// The largest places, searched first (a 2-letter prefix then takes 1–2 ms instead of 3–4).
+const largestPlaces = 3000;
+const searchLargestSql = citySearchSql(largestPlaces);
+const searchAllSql = citySearchSql();
+
+// The columns every search reads: a copy on which this fails is not the cities database.
+const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
 
 let ports: CityDatabasePorts | undefined;
 let connection: SqliteConnection | undefined;
@@ -29,7 +56,8 @@ let opening: Promise<void> | undefined;
 
 /**
  * The city database: one copy of the shipped asset in the database directory, made on first use and
- * never replaced, and one connection to it that stays open for the process.
+ * made again when it is broken or of another build than the asset, and one connection to it that
+ * stays open for the process.
  */
 export class CityDatabase {
   /** Sets the file store, asset reader and SQLite access that `init` and `search` use. */
@@ -50,9 +78,10 @@ export class CityDatabase {
   }
 
   /**
-   * At most 20 cities whose name begins with the query, largest first. The query is lower-cased and
-   * trimmed ("Query Empty": no database work), then folded like the "search" column; "%" and "_"
-   * in it stay wildcards. A bad row fails the whole search.
+   * At most 20 places whose main name or one of whose other names begins with the query, largest
+   * first, each once, with the name that matched. The query is lower-cased and trimmed ("Query
+   * Empty": no database work), then folded like the stored names; "%" and "_" in it stay wildcards.
+   * A bad row fails the whole search.
    */
   static async search(query: string): Promise<City[]> {
     const normalised = query.toLowerCase().trim();
@@ -61,13 +90,14 @@ export class CityDatabase {
       return [];
     }
     const folded = searchFold(normalised);
-    if (folded.length === 0) {
-      // Only combining marks were typed: no name begins with them, yet "%" alone would match every row.
+    if (folded.length === 0 || folded.length > longestQuery) {
+      // Only combining marks were typed: no name begins with them, yet "%" alone would match every
+      // row. Or far more than any name holds (pasted text), which SQLite would refuse past 50 KB.
       logger.debug('CITY RESULTS: 0');
       return [];
     }
     if (!connection) await CityDatabase.init();
-    const rows = await connection!.query(searchSql, [folded + '%'], maxCityResults);
+    const rows = await matchingPlaces(connection!, folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -83,16 +113,82 @@ export class CityDatabase {
   }
 }
 
+/** The 20 first places that match, looking at the largest places alone first. */
+async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<SqlRow[]> {
+  const largest = await open.query(searchLargestSql, [pattern]);
+  return largest.length === maxCityResults ? largest : open.query(searchAllSql, [pattern]);
+}
+
 async function openCopy(): Promise<void> {
   if (!ports) throw new Error('CityDatabase.configure must be called before init');
-  const { files, assets, sqlite } = ports;
-  // The database directory is the store's root: the store creates it (and its parents) on write.
+  const { files, sqlite } = ports;
+  const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
   if (!(await files.exists('database', cityDatabaseFile))) {
-    const bytes = await assets.readBytes(cityAssetPath);
-    await files.writeBytes('database', cityDatabaseFile, bytes);
-    logger.debug('CITY DATABASE COPIED');
+    await replaceCopy(ports, '');
+  } else {
+    const existing = await openChecked(sqlite, expectedStamp);
+    if (typeof existing !== 'string') return opened(existing);
+    await replaceCopy(ports, existing);
   }
-  connection = await sqlite.open(cityDatabaseFile);
+  // A fresh copy is the asset itself: whatever its stamp, it is what this version ships.
+  const fresh = await openChecked(sqlite, undefined);
+  if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
+  opened(fresh);
+}
+
+function opened(open: SqliteConnection): void {
+  connection = open;
   logger.debug('CITY DATABASE OPENED');
   logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
+}
+
+/**
+ * Writes the asset under a temporary name and renames it into place only once it is complete, so
+ * that a full disk or a crash never leaves half a database under the real name. An empty `reason`
+ * is a first copy; any other is logged as the reason for replacing the copy.
+ */
+async function replaceCopy({ files, assets }: CityDatabasePorts, reason: string): Promise<void> {
+  if (reason) logger.warn(`CITY DATABASE REPLACED: ${reason}`);
+  const asset = await assets.readBytes(cityAssetPath);
+  // The 16-byte magic and the page count: a broken asset (a Git LFS pointer, a cut download) is
+  // reported as itself instead of as a copy that cannot be read.
+  const shipped = checkSqliteFile(asset);
+  if (!shipped.ok) throw new Error(`The shipped ${cityAssetPath} cannot be used: ${shipped.problem}`);
+  try {
+    await files.writeBytes('database', temporaryCopyFile, asset);
+    await files.rename('database', temporaryCopyFile, cityDatabaseFile);
+  } catch (error) {
+    await files.remove('database', temporaryCopyFile).catch(() => undefined);
+    throw error;
+  }
+  logger.debug('CITY DATABASE COPIED');
+}
+
+/**
+ * Opens the copy and checks that it is the cities database of the expected build: SQLite refuses a
+ * file without the "SQLite format 3" header or with fewer pages than its header counts, the probe
+ * needs the table "cities" with its columns, and `user_version` is the builder's stamp. Returns the
+ * connection, or why the copy cannot be used (the connection then closed again).
+ */
+async function openChecked(sqlite: SqliteAccess, expectedStamp: number | undefined): Promise<SqliteConnection | string> {
+  let open: SqliteConnection;
+  try {
+    open = await sqlite.open(cityDatabaseFile);
+  } catch (error) {
+    return `the copy cannot be opened (${messageOf(error)})`;
+  }
+  try {
+    await open.query(probeSql, [], 1);
+    const [{ user_version: stamp }] = await open.query('PRAGMA user_version', [], 1);
+    if (expectedStamp === undefined || stamp === expectedStamp) return open;
+    await open.close();
+    return `the copy is of another build (stamp ${String(stamp)}, shipped ${expectedStamp})`;
+  } catch (error) {
+    await open.close();
+    return `the copy cannot be read (${messageOf(error)})`;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

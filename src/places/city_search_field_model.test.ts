@@ -18,9 +18,11 @@ function controlledSearch() {
   return { calls, search };
 }
 
-function field(search: CitySearch) {
+const vienna = new City('Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna', 'Wien', 'AT');
+
+function field(search: CitySearch, language = 'en') {
   const chosen: unknown[][] = [];
-  const model = new CitySearchFieldModel((...values) => chosen.push(values), search);
+  const model = new CitySearchFieldModel((...values) => chosen.push(values), search, () => language);
   let changes = 0;
   model.addListener(() => changes++);
   return { model, chosen, changes: () => changes };
@@ -113,10 +115,26 @@ describe('CitySearchFieldModel', () => {
     expect(changes()).toBe(before + 1);
   });
 
-  it.each([
-    [bratislava, ['Bratislava, Slovakia', 'Lat: 48.14816  Lng: 17.10674']],
-    [new City('Null Island', 'Nowhere', 0, -17, 'Etc/UTC'), ['Null Island, Nowhere', 'Lat: 0.0  Lng: -17.0']],
-  ])('writes the entry of %s', (city, lines) => {
-    expect(cityEntryLines(city)).toEqual(lines);
+  it('puts the name that matched and the country as shown into the form', async () => {
+    const { calls, search } = controlledSearch();
+    const { model, chosen } = field(search, 'de');
+    const pending = model.changeText('wien');
+    calls[0].resolve([vienna]);
+    await pending;
+    expect(model.entryLines(model.results[0])).toEqual(['Wien (Vienna), Österreich', 'Lat: 48.20849  Lng: 16.37208']);
+    model.choose(vienna);
+    expect(model.text).toBe('Wien');
+    expect(chosen).toEqual([['Wien', 'Österreich', 48.20849, 16.37208, 'Europe/Vienna']]);
+  });
+
+  it.each<[City, string, [string, string]]>([
+    [bratislava, 'en', ['Bratislava, Slovakia', 'Lat: 48.14816  Lng: 17.10674']],
+    [new City('Null Island', 'Nowhere', 0, -17, 'Etc/UTC'), 'en', ['Null Island, Nowhere', 'Lat: 0.0  Lng: -17.0']],
+    [vienna, 'en', ['Wien (Vienna), Austria', 'Lat: 48.20849  Lng: 16.37208']],
+    [vienna, 'ja', ['Wien (Vienna), オーストリア', 'Lat: 48.20849  Lng: 16.37208']],
+    [new City('Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna', 'Vienna', 'AT'), 'cs', ['Vienna, Rakousko', 'Lat: 48.20849  Lng: 16.37208']],
+    [new City('Tokyo', 'Japan', 35.6895, 139.69171, 'Asia/Tokyo', '東京', 'JP'), 'zh', ['東京 (Tokyo), 日本', 'Lat: 35.6895  Lng: 139.69171']],
+  ])('writes the entry of %s in %j', (city, language, lines) => {
+    expect(cityEntryLines(city, language)).toEqual(lines);
   });
 });

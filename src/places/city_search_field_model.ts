@@ -1,12 +1,16 @@
 import { logger } from '../shared/logger.ts';
 import type { City } from './city.ts';
 import { CityDatabase } from './city_database.ts';
+import { chosenCity, cityEntryLines } from './city_entry_text.ts';
 
 /** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
 export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
 
 /** Runs one city search; `CityDatabase.search` unless a test hands in another. */
 export type CitySearch = (query: string) => Promise<City[]>;
+
+/** The code of the screen's current language ("de"), asked at each choice. */
+export type CurrentLanguage = () => string;
 
 /**
  * The state of the city search field, apart from its view: the typed text, the suggested cities
@@ -21,6 +25,7 @@ export class CitySearchFieldModel {
   constructor(
     private readonly onCitySelected: CitySelectedHandler,
     private readonly searchCities: CitySearch = (query) => CityDatabase.search(query),
+    private readonly language: CurrentLanguage = () => 'en',
   ) {}
 
   /** The text of the input field. */
@@ -36,6 +41,11 @@ export class CitySearchFieldModel {
   /** True while a search started by this field is running. */
   get loading(): boolean {
     return this.isLoading;
+  }
+
+  /** The two lines of the entry of `city` in the current language: "Wien (Vienna), Österreich", "Lat: …  Lng: …". */
+  entryLines(city: City): [string, string] {
+    return cityEntryLines(city, this.language());
   }
 
   /** Calls `listener` after each change of the state; returns the function that removes it. */
@@ -68,12 +78,16 @@ export class CitySearchFieldModel {
     this.notify();
   }
 
-  /** The user tapped an entry: the text becomes the city's name (no search), the list empties. */
+  /**
+   * The user tapped an entry: the text becomes the name that matched (no search), the list empties,
+   * and the handler gets that name, the country as the entry showed it, the coordinates and the zone.
+   */
   choose(city: City): void {
-    this.currentText = city.name;
+    const chosen = chosenCity(city, this.language());
+    this.currentText = chosen.name;
     this.currentResults = [];
     this.notify();
-    this.onCitySelected(city.name, city.country, city.latitude, city.longitude, city.timezone);
+    this.onCitySelected(chosen.name, chosen.country, chosen.latitude, chosen.longitude, chosen.timezone);
   }
 
   private notify(): void {
@@ -81,13 +95,4 @@ export class CitySearchFieldModel {
   }
 }
 
-/** The two lines of a list entry: "Name, Country" and "Lat: 48.1486  Lng: 17.0". */
-export function cityEntryLines(city: City): [string, string] {
-  return [`${city.name}, ${city.country}`, `Lat: ${coordinateText(city.latitude)}  Lng: ${coordinateText(city.longitude)}`];
-}
-
-/** The shortest decimal form that reads back as the same double, with ".0" for whole numbers. */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
+export { cityEntryLines, coordinateText } from './city_entry_text.ts';

@@ -3,7 +3,7 @@ import type { AssetReader } from '../platform/asset_reader.ts';
 import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { captureLog } from '../shared/logger.ts';
-import { TimezoneDatabase, timezonesAssetPath } from './timezone_database.ts';
+import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath } from './timezone_database.ts';
 
 type Position = unknown;
 
@@ -124,6 +124,7 @@ describe('TimezoneDatabase.findTimezone', () => {
     expect(log.lines).toEqual([
       'FIND TIMEZONE: LAT=48 LNG=15 ZONES=0',
       'TIMEZONE DATABASE NOT LOADED',
+      'TIMEZONE BINARY UNUSABLE (assets/timezones.bin: No such asset: assets/timezones.bin), reading assets/timezones.json',
       'TIMEZONE GEOJSON: loading assets/timezones.json',
       'TIMEZONE GEOJSON LOADED: 1 ZONES',
       'FIND TIMEZONE: LAT=49.25 LNG=15 ZONES=1',
@@ -179,15 +180,20 @@ describe('TimezoneDatabase._parseDatabase', () => {
     expect(records.map((r) => r.tzid)).toEqual(['Europe/Prague', 'Europe/Vienna', 'Europe/Prague']);
   });
 
-  it('loads a file in which every feature is skipped as an empty database', async () => {
-    await loadText(collection(feature('  ', polygon(ring))));
-    const log = captureLog();
-    try {
-      expect(TimezoneDatabase.findTimezone(17.5, 48.5)).toBeUndefined();
-    } finally {
-      log.restore();
-    }
-    expect(log.lines).toContain('TIMEZONE DATABASE NOT LOADED');
+  it('refuses a file in which every feature is skipped: no zone at all is a broken database, not open sea', async () => {
+    const load = loadText(collection(feature('  ', polygon(ring))));
+    await expect(load).rejects.toThrow(new TimezoneDatabaseError(timezonesAssetPath, 'timezones.json neobsahuje žiadnu časovú zónu.'));
+    expect(TimezoneDatabase.findTimezone(17.5, 48.5)).toBeUndefined();
+  });
+
+  it('reads a MultiPolygon part with 200,000 rings, more than a call takes as arguments (a shipped zone had ~123,000)', () => {
+    const count = 200_000;
+    // Tiny triangles side by side along the equator, each 0.001° wide.
+    const rings = Array.from({ length: count }, (_, i) => `[[${i / 1000},0],[${(i + 1) / 1000},0],[${i / 1000},0.001]]`);
+    const text = `{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"tzid":"Many/Rings"},"geometry":{"type":"MultiPolygon","coordinates":[[${rings.join(',')}],[${rings[0]}]]}}]}`;
+    const [record] = TimezoneDatabase._parseDatabase(text);
+    expect(record.ringCount).toBe(count + 1);
+    expect([record.minLng, record.maxLng, record.maxLat]).toEqual([0, 200, 0.001]);
   });
 });
 
@@ -205,10 +211,11 @@ describe('TimezoneDatabase.load', () => {
     const assets = new CountingAssets(text);
     TimezoneDatabase.configure(assets, new InlineBackgroundWorker());
     await expect(TimezoneDatabase.load()).rejects.toThrow(message);
+    await expect(TimezoneDatabase.load()).rejects.toMatchObject({ name: 'TimezoneDatabaseError', asset: timezonesAssetPath });
     expect(TimezoneDatabase.findTimezone(15, 49)).toBeUndefined();
     assets.text = good;
     await TimezoneDatabase.load();
-    expect(assets.reads).toBe(2);
+    expect(assets.reads).toBe(3);
     expect(TimezoneDatabase.findTimezone(15, 49)).toBe('Europe/Prague');
   });
 

@@ -1,10 +1,14 @@
 import type { AssetReader } from '../platform/asset_reader.ts';
 import type { BackgroundWorker } from '../platform/background_worker.ts';
 import { logger } from '../shared/logger.ts';
+import { TimezoneBinary } from './timezone_binary.ts';
 import { TimezonePolygon, type PositionLike, type TimezonePolygonFields } from './timezone_polygon.ts';
 
-/** The asset that holds the zone polygons. */
+/** The asset that holds the zone polygons: the source, and the fallback of the binary form. */
 export const timezonesAssetPath = 'assets/timezones.json';
+
+/** The same polygons as typed arrays (see `TimezoneBinary`), derived from the JSON; read first. */
+export const timezonesBinaryAssetPath = 'assets/timezones.bin';
 
 /** The background job that parses the zone polygons (see `background_jobs.ts`). */
 export const parseTimezonesJob = 'parseTimezones';
@@ -14,7 +18,28 @@ export class TimezoneFormatError extends Error {
   override name = 'TimezoneFormatError';
 }
 
+/**
+ * The zone database cannot be read: its asset is missing, unreadable or not a zone collection.
+ * Unlike "no zone at this point", this is a broken installation, which callers report.
+ */
+export class TimezoneDatabaseError extends Error {
+  override name = 'TimezoneDatabaseError';
+
+  /** `asset` is the file that failed ("assets/timezones.json"); the message is the reason. */
+  constructor(
+    readonly asset: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
 type Ring = PositionLike[];
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,15 +57,20 @@ export class TimezoneDatabase {
   private static _assets: AssetReader | undefined;
   private static _worker: BackgroundWorker | undefined;
 
-  /** Wires the asset reader and the background worker the loads use (the app, CLI and tests call it). */
+  /**
+   * Wires the asset reader and the background worker the loads use (the app, CLI and tests call
+   * it). Polygons loaded from earlier sources are dropped, so the next lookup loads from these.
+   */
   static configure(assets: AssetReader, worker: BackgroundWorker): void {
+    if (this._assets !== assets && this._loaded) this.clear();
     this._assets = assets;
     this._worker = worker;
   }
 
   /**
    * Makes sure the polygons are in memory. Returns at once when they are; concurrent callers share
-   * the one load in progress, whose error they all receive. A failed load leaves nothing loaded.
+   * the one load in progress, whose error they all receive: a TimezoneDatabaseError when the zone
+   * database cannot be read. A failed load leaves nothing loaded.
    */
   static load(): Promise<void> {
     if (this._loaded) return Promise.resolve();
@@ -97,16 +127,48 @@ export class TimezoneDatabase {
     logger.debug('TIMEZONE DATABASE CLEARED');
   }
 
-  /** Reads the asset, parses it on the background worker and installs the records. */
+  /**
+   * Installs the records of the binary form when it can be used, else of the JSON source, parsed
+   * on the background worker. Only a JSON that cannot be read (or holds no zone) fails the load.
+   */
   static async _loadInternal(): Promise<void> {
     const assets = this._assets;
-    if (!assets) throw new Error('TimezoneDatabase.configure must be called before load.');
-    logger.debug(`TIMEZONE GEOJSON: loading ${timezonesAssetPath}`);
-    const text = await assets.readText(timezonesAssetPath);
-    const data = await this._parseDatabasePlatform(text);
+    if (!assets || !this._worker) throw new Error('TimezoneDatabase.configure must be called before load.');
+    const data = (await this._loadBinary(assets)) ?? (await this._loadJson(assets));
     this._data = data;
     this._loaded = true;
     logger.debug(`TIMEZONE GEOJSON LOADED: ${data.length} ZONES`);
+  }
+
+  /**
+   * The records of the binary form, read on this thread: it is a few typed-array views over the
+   * file's bytes, quicker than starting a worker. Undefined, with a log line, when it is missing
+   * or does not check out.
+   */
+  private static async _loadBinary(assets: AssetReader): Promise<TimezonePolygon[] | undefined> {
+    try {
+      const data = TimezoneBinary.decode(await assets.readBytes(timezonesBinaryAssetPath));
+      if (data.length > 0) return data;
+      throw new Error('it holds no zone');
+    } catch (error) {
+      logger.debug(`TIMEZONE BINARY UNUSABLE (${timezonesBinaryAssetPath}: ${messageOf(error)}), reading ${timezonesAssetPath}`);
+      return undefined;
+    }
+  }
+
+  /** The records of the GeoJSON source; a TimezoneDatabaseError when it cannot be read. */
+  private static async _loadJson(assets: AssetReader): Promise<TimezonePolygon[]> {
+    logger.debug(`TIMEZONE GEOJSON: loading ${timezonesAssetPath}`);
+    let data: TimezonePolygon[];
+    try {
+      data = await this._parseDatabasePlatform(await assets.readText(timezonesAssetPath));
+    } catch (error) {
+      throw new TimezoneDatabaseError(timezonesAssetPath, messageOf(error), { cause: error });
+    }
+    // A collection none of whose features is a zone is as broken as no file: every lookup would
+    // silently find nothing.
+    if (data.length === 0) throw new TimezoneDatabaseError(timezonesAssetPath, 'timezones.json neobsahuje žiadnu časovú zónu.');
+    return data;
   }
 
   /** Runs `_parseDatabase` on the background worker and revives the records it hands back. */
@@ -180,7 +242,8 @@ export class TimezoneDatabase {
   static _parseMultiPolygon(coordinates: unknown[]): Ring[] {
     const rings: Ring[] = [];
     for (const polygon of coordinates) {
-      if (Array.isArray(polygon)) rings.push(...this._parsePolygon(polygon));
+      // One by one: a polygon can have more rings (~123,000 in one case) than a call may have arguments.
+      if (Array.isArray(polygon)) for (const ring of this._parsePolygon(polygon)) rings.push(ring);
     }
     return rings;
   }

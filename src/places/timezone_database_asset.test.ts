@@ -1,19 +1,36 @@
-// The shipped "assets/timezones.json", loaded the way the CLI loads it: from disk, parsed on a real
-// worker thread.
+// The shipped zone polygons, loaded the way the CLI loads them from disk: "assets/timezones.bin"
+// read on this thread, and "assets/timezones.json" parsed on a real worker thread when the binary
+// is not there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { BackgroundWorker } from '../platform/background_worker.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
-import { TimezoneDatabase } from './timezone_database.ts';
+import { TimezoneDatabase, timezonesBinaryAssetPath } from './timezone_database.ts';
 import { isKnownZone } from './timezone_helper.ts';
 
-beforeAll(async () => {
-  TimezoneDatabase.clear();
-  TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
-  await TimezoneDatabase.load();
-});
-afterAll(() => TimezoneDatabase.clear());
+/** The shipped assets as if the binary form had not been installed. */
+class WithoutBinary extends NodeAssetReader {
+  override async readBytes(path: string): Promise<Uint8Array> {
+    if (path === timezonesBinaryAssetPath) throw new Error('left out for this test');
+    return super.readBytes(path);
+  }
+}
 
-describe('the shipped zone polygons', () => {
+// With the binary in place no worker is needed: one that refuses every job shows that none ran.
+const noWorker: BackgroundWorker = { run: () => Promise.reject(new Error('the binary form needs no worker')) };
+
+describe.each([
+  ['timezones.bin', () => new NodeAssetReader(), noWorker],
+  ['timezones.json on a worker thread', () => new WithoutBinary(), new NodeBackgroundWorker()],
+])('the shipped zone polygons from %s', (_form, assets: () => AssetReader, worker: BackgroundWorker) => {
+  beforeAll(async () => {
+    TimezoneDatabase.clear();
+    TimezoneDatabase.configure(assets(), worker);
+    await TimezoneDatabase.load();
+  });
+  afterAll(() => TimezoneDatabase.clear());
+
   it.each([
     ['Bratislava', 48.1486, 17.1077, 'Europe/Bratislava'],
     ['Paris', 48.8566, 2.3522, 'Europe/Paris'],
@@ -46,6 +63,7 @@ describe('the shipped zone polygons', () => {
   });
 
   it('holds the 419 zones, once each, all known to Temporal and Intl', async () => {
+    expect(TimezoneDatabase['_data']).toHaveLength(419);
     const { readFile } = await import('node:fs/promises');
     const text = await readFile(new URL('../../public/assets/timezones.json', import.meta.url), 'utf8');
     const tzids = TimezoneDatabase._parseDatabase(text).map((p) => p.tzid);

@@ -40,10 +40,6 @@ export class TimezonePolygon implements TimezonePolygonFields {
     for (const ring of rings) total += ring.length;
     const points = new Float64Array(total * 2);
     const ringStarts = new Uint32Array(rings.length + 1);
-    let minLng = Infinity;
-    let maxLng = -Infinity;
-    let minLat = Infinity;
-    let maxLat = -Infinity;
     let n = 0;
     rings.forEach((ring, r) => {
       ringStarts[r] = n;
@@ -55,15 +51,30 @@ export class TimezonePolygon implements TimezonePolygonFields {
         points[2 * n] = lng;
         points[2 * n + 1] = lat;
         n++;
-        if (lng < minLng) minLng = lng;
-        if (lng > maxLng) maxLng = lng;
-        if (lat < minLat) minLat = lat;
-        if (lat > maxLat) maxLat = lat;
       }
     });
     ringStarts[rings.length] = n;
-    const packed = n * 2 === points.length ? points : points.slice(0, n * 2);
-    return new TimezonePolygon(tzid, packed, ringStarts, minLng, maxLng, minLat, maxLat);
+    return TimezonePolygon.fromPacked(tzid, n * 2 === points.length ? points : points.slice(0, n * 2), ringStarts);
+  }
+
+  /**
+   * Builds a record over points already packed as longitude, latitude pairs (all finite), with
+   * `ringStarts` as described above; computes the bounds. The arrays are kept, not copied.
+   */
+  static fromPacked(tzid: string, points: Float64Array, ringStarts: Uint32Array): TimezonePolygon {
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    for (let i = 0; i < points.length; i += 2) {
+      const lng = points[i];
+      const lat = points[i + 1];
+      if (lng < minLng) minLng = lng;
+      if (lng > maxLng) maxLng = lng;
+      if (lat < minLat) minLat = lat;
+      if (lat > maxLat) maxLat = lat;
+    }
+    return new TimezonePolygon(tzid, points, ringStarts, minLng, maxLng, minLat, maxLat);
   }
 
   /** Rebuilds a record from its fields after a structured clone (which drops the class). */

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -41,6 +41,17 @@ describe.each([
     expect(await store.listFiles('documents', 'translations')).toEqual(['de.json']);
   });
 
+  it('renames a file over another, and refuses to rename a missing one', async () => {
+    const store = await make();
+    await store.writeText('database', 'cities.db', 'old');
+    await store.writeText('database', 'cities.db.tmp', 'new');
+    await store.rename('database', 'cities.db.tmp', 'cities.db');
+    expect(await store.readText('database', 'cities.db')).toBe('new');
+    expect(await store.exists('database', 'cities.db.tmp')).toBe(false);
+    await expect(store.rename('database', 'cities.db.tmp', 'cities.db')).rejects.toThrow();
+    expect(await store.readText('database', 'cities.db')).toBe('new');
+  });
+
   it.each(['../escape.json', '/etc/passwd', 'a/../../b', 'a\\b', ''])('refuses the path %j', async (path) => {
     const store = await make();
     await expect(store.writeText('documents', path, 'x')).rejects.toThrow(/outside the store/);
@@ -56,5 +67,14 @@ describe('node file store', () => {
     await store.writeText('documents', 'a.json', '2');
     expect(await readdir(base)).toEqual(['a.json']);
     expect(await store.readText('documents', 'a.json')).toBe('2');
+  });
+
+  it('removes its temporary file when the write cannot be put in place', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'kindora-files-'));
+    temporaryDirectories.push(base);
+    const store = new NodeFileStore({ documents: base, database: base });
+    await mkdir(join(base, 'cities.db')); // a directory where the file should go: the rename fails
+    await expect(store.writeBytes('database', 'cities.db', new Uint8Array([1, 2, 3]))).rejects.toThrow();
+    expect(await readdir(base)).toEqual(['cities.db']);
   });
 });

@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { chmod, lstat, mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -127,5 +128,78 @@ describe('JsonFilePreferenceStore', () => {
   it('refuses a double that JSON cannot hold', async () => {
     const store = new JsonFilePreferenceStore(join(dir, 'prefs.json'));
     await expect(store.setDouble('latitude', Number.NaN)).rejects.toThrow(/finite number/);
+  });
+});
+
+describe('JsonFilePreferenceStore on a path that is not a plain file', () => {
+  it('writes through a symbolic link to its target and keeps the link', async () => {
+    const target = join(dir, 'real.json');
+    const link = join(dir, 'link.json');
+    await writeFile(target, '{"lastName": "Nováková"}');
+    await symlink(target, link);
+    await new JsonFilePreferenceStore(link).setString('firstName', 'Eva');
+    expect((await lstat(link)).isSymbolicLink()).toBe(true);
+    expect(JSON.parse(await readFile(target, 'utf8'))).toEqual({ lastName: 'Nováková', firstName: 'Eva' });
+  });
+
+  it('refuses a link to nothing', async () => {
+    const link = join(dir, 'link.json');
+    await symlink(join(dir, 'gone.json'), link);
+    await expect(new JsonFilePreferenceStore(link).setString('firstName', 'Eva')).rejects.toThrow(/link to nothing/);
+    expect((await lstat(link)).isSymbolicLink()).toBe(true);
+  });
+
+  it.each([
+    ['a folder', async (path: string) => void (await mkdir(path))],
+    ['a FIFO', async (path: string) => void execFileSync('mkfifo', [path])],
+  ])('refuses %s at once, leaving it as it is', async (_what, make) => {
+    const path = join(dir, 'prefs.json');
+    await make(path);
+    const kind = (await lstat(path)).mode & 0o170000;
+    const store = new JsonFilePreferenceStore(path);
+    await expect(store.setString('firstName', 'Eva')).rejects.toThrow(/not a regular file|is not a folder|EISDIR/);
+    await expect(store.getString('firstName')).rejects.toThrow();
+    expect((await lstat(path)).mode & 0o170000).toBe(kind);
+    expect(await readdir(dir)).toEqual(['prefs.json']);
+  });
+
+  // A null device of its own in the test folder (only root may make one): a store that replaced
+  // devices must not be tried on the machine's /dev/null.
+  it.skipIf(process.getuid?.() !== 0)('refuses a character device and leaves it a device', async () => {
+    const device = join(dir, 'null');
+    execFileSync('mknod', ['-m', '666', device, 'c', '1', '3']);
+    await expect(new JsonFilePreferenceStore(device).setString('firstName', 'Eva')).rejects.toThrow(/not a regular file/);
+    expect((await stat(device)).isCharacterDevice()).toBe(true);
+  });
+
+  it('refuses a file without its owner\'s write bit, also when the system would allow the write', async () => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, '{"firstName": "Eva"}');
+    await chmod(path, 0o444);
+    await expect(new JsonFilePreferenceStore(path).setString('firstName', 'Jana')).rejects.toThrow(/read-only/);
+    expect(await readFile(path, 'utf8')).toBe('{"firstName": "Eva"}');
+  });
+
+  it('creates a new file readable by its owner only, and keeps the mode of an existing one', async () => {
+    const fresh = join(dir, 'fresh.json');
+    await new JsonFilePreferenceStore(fresh).setString('firstName', 'Eva');
+    expect((await stat(fresh)).mode & 0o777).toBe(0o600);
+    const shared = join(dir, 'shared.json');
+    await writeFile(shared, '{}');
+    await chmod(shared, 0o640);
+    await new JsonFilePreferenceStore(shared).setString('firstName', 'Eva');
+    expect((await stat(shared)).mode & 0o777).toBe(0o640);
+  });
+
+  it.each([
+    ['"false"', 'false', false],
+    ['"true"', 'true', true],
+    ['" FALSE "', ' FALSE ', false],
+    ['"no"', 'no', undefined],
+    ['"0"', '0', undefined],
+  ])('reads the hand-written string %s as the boolean %s', async (_shown, text, expected) => {
+    const path = join(dir, 'prefs.json');
+    await writeFile(path, JSON.stringify({ rememberLastData: text }));
+    expect(await new JsonFilePreferenceStore(path).getBool('rememberLastData')).toBe(expected);
   });
 });

@@ -9,8 +9,9 @@ import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
 import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
-import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
-import { TimezoneHelper } from '../places/timezone_helper.ts';
+import { lookUpZone, type ZoneAnswer, type ZoneLookup } from '../birth_input/zone_lookup.ts';
+import type { TimezoneDatabaseError } from '../places/timezone_database.ts';
+import { fixedOffsetZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { ResultsPresenter } from '../platform/results_presenter.ts';
@@ -53,15 +54,20 @@ export interface NatalValues {
 /** How a run ended: refused or stopped with the message shown, failed in the calculator, or done. */
 export type PredictionRunOutcome =
   | { readonly status: 'stopped'; readonly message: string }
-  | { readonly status: 'failed'; readonly natal: NatalValues; readonly error: unknown }
-  | {
+  | ({ readonly status: 'failed'; readonly natal: NatalValues; readonly error: unknown } & ZoneDatabaseOutcome)
+  | ({
       readonly status: 'done';
       readonly natal: NatalValues;
       readonly plan: FertilityPlan;
       readonly notificationsActive: boolean;
       /** False when the form had closed before the results could open. */
       readonly presented: boolean;
-    };
+    } & ZoneDatabaseOutcome);
+
+/** Set when a place's zone came from its offset label because the zone database could not be read. */
+export interface ZoneDatabaseOutcome {
+  readonly zoneDatabaseError?: TimezoneDatabaseError;
+}
 
 const messageMs = 4_000;
 const summaryMs = 10_000;
@@ -96,11 +102,12 @@ export class PredictionRun {
     }
 
     const birthZone = await this.zoneOf(form.birthIanaZone, form.longitude, form.latitude, 'Birth');
-    const birth = this.toUtc(civil(form.birthDate, form.birthTime), birthZone, form.timezone, 'Birth', '');
+    const birth = this.toUtc(civil(form.birthDate, form.birthTime), birthZone.zone, form.timezone, 'Birth', '');
     const natal = natalValues(birth.utc, form.latitude, form.longitude);
 
     const predictionZone = await this.zoneOf(form.predictionIanaZone, form.predictionLongitude, form.predictionLatitude, 'Prediction');
-    const prediction = this.toUtc(civil(form.predictionDate, form.predictionTime), predictionZone, form.predictionTimezone, 'Prediction', 'Prediction ');
+    const prediction = this.toUtc(civil(form.predictionDate, form.predictionTime), predictionZone.zone, form.predictionTimezone, 'Prediction', 'Prediction ');
+    const zoneDatabaseError = birthZone.databaseError ?? predictionZone.databaseError;
     const planZone = prediction.zone ?? form.predictionTimezone;
 
     let plan: FertilityPlan;
@@ -116,11 +123,11 @@ export class PredictionRun {
       );
     } catch (error) {
       logger.debug(`CALCULATION ERROR: ${String(error)}`);
-      return { status: 'failed', natal, error };
+      return { status: 'failed', natal, error, zoneDatabaseError };
     }
 
     const notificationsActive = await this.reschedule(plan, prediction.zone, form.predictionTimezone);
-    if (!isShown()) return { status: 'done', natal, plan, notificationsActive, presented: false };
+    if (!isShown()) return { status: 'done', natal, plan, notificationsActive, presented: false, zoneDatabaseError };
 
     this.services.presenter.openResults(plan);
     for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
@@ -130,7 +137,7 @@ export class PredictionRun {
       `Julian Day: ${natal.jd.toFixed(6)}\nNotifications: ${notificationsActive ? 'Active' : 'Inactive'}`,
       summaryMs,
     );
-    return { status: 'done', natal, plan, notificationsActive, presented: true };
+    return { status: 'done', natal, plan, notificationsActive, presented: true, zoneDatabaseError };
   }
 
   private stop(message: string, durationMs?: number): PredictionRunOutcome {
@@ -140,18 +147,18 @@ export class PredictionRun {
 
   /**
    * The place's IANA zone: the form's own, else the polygon that holds the coordinates. A lookup
-   * that finds nothing, or polygons that cannot be loaded, leave the offset label to be used.
+   * that finds nothing, or polygons that cannot be loaded, leave the offset label to be used; a
+   * zone database that cannot be read is also reported, once per process.
    */
-  private async zoneOf(formZone: string | undefined, longitude: number, latitude: number, what: string): Promise<string | undefined> {
-    if (formZone) return formZone;
+  private async zoneOf(formZone: string | undefined, longitude: number, latitude: number, what: string): Promise<ZoneAnswer> {
+    if (formZone) return { zone: formZone };
     try {
-      await this.services.zones.load();
-      const zone = this.services.zones.findTimezone(longitude, latitude);
-      if (zone) logger.debug(`${what} GPS IANA: ${zone}`);
-      return zone || undefined;
+      const answer = await lookUpZone(this.services.zones, longitude, latitude, this.services);
+      if (answer.zone) logger.debug(`${what} GPS IANA: ${answer.zone}`);
+      return answer.zone ? answer : { ...answer, zone: undefined };
     } catch (error) {
       logger.debug(`${what} GPS IANA Error: ${String(error)}`);
-      return undefined;
+      return { zone: undefined };
     }
   }
 
@@ -226,8 +233,7 @@ function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
 
 /** A label's fixed offset as a zone the reminders can be scheduled in: "+02:00", "-05:00", "+00:00". */
 export function fixedOffsetZone(label: string): string {
-  const hours = getUtcOffsetHours(label);
-  return `${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+  return fixedOffsetZoneId(getUtcOffsetHours(label));
 }
 
 /** Julian day, ascendant and midheaven (mean obliquity), Sun, Meeus Moon and their phase angle. */

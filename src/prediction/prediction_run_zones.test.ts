@@ -3,8 +3,9 @@ import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BirthInputScreenModel } from '../birth_input/birth_input_screen_model.ts';
 import { bracketText } from '../birth_input/birth_input_test_support.ts';
+import { ZoneDatabaseNotice } from '../birth_input/zone_lookup.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
-import { TimezoneDatabase, timezonesAssetPath } from '../places/timezone_database.ts';
+import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath } from '../places/timezone_database.ts';
 import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryLocationService } from '../platform/memory/memory_location_service.ts';
@@ -29,7 +30,13 @@ const fixture = JSON.stringify({
 beforeEach(() => {
   TimezoneDatabase.clear();
   TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: fixture }), new InlineBackgroundWorker());
+  ZoneDatabaseNotice.reset();
 });
+
+/** The fixture cut off in the middle, as a failed install leaves it. */
+function breakTheZoneFile(): void {
+  TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: fixture.slice(0, 200) }), new InlineBackgroundWorker());
+}
 afterEach(() => TimezoneDatabase.clear());
 
 function services(store = new MemoryPreferenceStore()) {
@@ -82,26 +89,77 @@ describe('the calculate run over the zone polygon database', () => {
   });
 });
 
+describe('the calculate run over a zone database that cannot be read', () => {
+  const bratislava = { ...form, latitude: 48.1486, longitude: 17.1077, predictionLatitude: 48.1486, predictionLongitude: 17.1077 };
+
+  it('falls back on the offset labels, says so once per process, and hands the error on', async () => {
+    breakTheZoneFile();
+    const { run, messenger, calls } = services();
+    const first = await run.run(bratislava);
+    // The +2 label of the form, as for open sea: 10:30 at UTC+2 is 08:30 UTC.
+    expect(first.status === 'done' && first.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
+    expect(calls[0].zone).toBe(form.predictionTimezone);
+    expect(first.status === 'done' && first.zoneDatabaseError).toBeInstanceOf(TimezoneDatabaseError);
+    expect(messenger.shown[0]).toEqual({ text: '[timezone_database_error]', durationMs: 8000 });
+
+    const second = await services().run.run(bratislava);
+    expect(second.status === 'done' && second.zoneDatabaseError).toBeInstanceOf(TimezoneDatabaseError);
+    expect(messenger.texts().filter((t) => t === '[timezone_database_error]')).toHaveLength(1);
+  });
+
+  it('says nothing for open sea, which is no error', async () => {
+    const { run, messenger } = services();
+    const outcome = await run.run({ ...form, latitude: -30, longitude: -140, predictionLatitude: -30, predictionLongitude: -140 });
+    expect(outcome.status === 'done' && outcome.zoneDatabaseError).toBeUndefined();
+    expect(messenger.texts()).not.toContain('[timezone_database_error]');
+  });
+});
+
+/** The birth input form over the real TimezoneDatabase, opened and with its stored record applied. */
+async function birthForm() {
+  const store = new MemoryPreferenceStore();
+  const messenger = new MemoryMessenger();
+  const location = new MemoryLocationService();
+  const model = new BirthInputScreenModel({
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
+    zones: TimezoneDatabase,
+    location,
+    messenger,
+    pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
+    clock: { now: () => new Date() },
+    calculate: services(store).run,
+    text: bracketText,
+  });
+  await model.loaded;
+  return { model, messenger, location };
+}
+
+async function typeParis(model: BirthInputScreenModel): Promise<void> {
+  model.setManualField('manualLatitudeField', '48.8534 N');
+  model.setManualField('manualLongitudeField', '2.3488 E');
+  await model.applyManualBirthCoordinates();
+}
+
 describe('the birth input form over the zone polygon database', () => {
   it('applies 48.8534 N 2.3488 E with the zone the polygons give, then releases them on close', async () => {
-    const store = new MemoryPreferenceStore();
-    const model = new BirthInputScreenModel({
-      storage: new BirthDataStorage(store),
-      settings: new SettingsStorage(store),
-      zones: TimezoneDatabase,
-      location: new MemoryLocationService(),
-      messenger: new MemoryMessenger(),
-      pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
-      clock: { now: () => new Date() },
-      calculate: services(store).run,
-      text: bracketText,
-    });
-    await model.loaded;
-    model.setManualField('manualLatitudeField', '48.8534 N');
-    model.setManualField('manualLongitudeField', '2.3488 E');
-    await model.applyManualBirthCoordinates();
+    const { model } = await birthForm();
+    await typeParis(model);
     expect(model.state.birthIanaZone).toBe('Europe/Paris');
     model.close();
     expect(TimezoneDatabase.findTimezone(2.3488, 48.8534)).toBeUndefined();
+  });
+});
+
+describe('the birth input form over a zone database that cannot be read', () => {
+  it('takes typed coordinates with no zone and says once that the offset label is used', async () => {
+    breakTheZoneFile();
+    const { model, messenger, location } = await birthForm();
+    location.position = { latitude: 48.2, longitude: 16.37 };
+    await typeParis(model);
+    expect([model.state.latitude, model.state.longitude, model.state.birthIanaZone]).toEqual([48.8534, 2.3488, undefined]);
+    await model.detectPredictionTimezone();
+    expect([model.state.predictionLatitude, model.state.predictionIanaZone]).toEqual([48.2, undefined]);
+    expect(messenger.texts()).toEqual(['[timezone_database_error]']);
   });
 });

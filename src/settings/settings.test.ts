@@ -4,6 +4,8 @@ import { initialBirthForm } from '../birth_input/birth_form.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { SettingsScreenModel } from './settings_screen_model.ts';
+import { NotificationService, reminderDelivery } from '../notifications/notification_service.ts';
+import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
 import { defaultSettings, SettingsStorage } from './settings_storage.ts';
 import { AppThemeMode, ThemeService } from './theme_service.ts';
 
@@ -107,7 +109,7 @@ describe('SettingsScreenModel', () => {
   it('opens on a fresh install with the master switch off, 3 days on but disabled, remember on', async () => {
     const { model, store } = settingsScreen();
     await model.initState();
-    expect(model.state).toEqual({ ...defaultSettings, themeMode: AppThemeMode.system });
+    expect(model.state).toEqual({ ...defaultSettings, themeMode: AppThemeMode.system, delivery: 'native' });
     expect(model.reminderRowsEnabled).toBe(false);
     expect(store.written).toEqual([]);
   });
@@ -158,6 +160,26 @@ describe('SettingsScreenModel', () => {
     await model.setRememberLastData(false);
     expect(store.keys().sort()).toEqual([...Object.keys(defaultSettings)].sort());
     expect(await store.getBool('rememberLastData')).toBe(false);
+  });
+
+  it('in a browser the line under the master switch turns to "blocked" once the permission is refused', async () => {
+    const platform = new MemoryNotificationPlatform();
+    platform.grants = false;
+    const notifications = new NotificationService({ platform, text: (key) => key, clock: { now: () => new Date() } });
+    const store = new WriteLog();
+    const model = new SettingsScreenModel({
+      settings: new SettingsStorage(store),
+      theme: new ThemeService(store),
+      reminders: notifications,
+      birthData: new BirthDataStorage(store),
+      delivery: async () => reminderDelivery(false, await notifications.permissionState()),
+    });
+    await model.initState();
+    expect(model.state.delivery).toBe('whilePageOpen');
+    await model.setNotificationsEnabled(true);
+    expect(model.state).toMatchObject({ notificationsEnabled: false, delivery: 'blocked' });
+    expect(await store.getBool('notificationsEnabled')).toBe(false);
+    expect(store.keys()).not.toContain('delivery');
   });
 
   it('drops settings that arrive after the screen closed', async () => {

@@ -1,4 +1,5 @@
 import type { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { ReminderDelivery } from '../notifications/notification_service.ts';
 import type { PlanReminders } from '../notifications/plan_reminders.ts';
 import { logger } from '../shared/logger.ts';
 import { defaultSettings, type Settings, type SettingsStorage } from './settings_storage.ts';
@@ -10,6 +11,8 @@ export type ReminderSwitch = 'notify7Days' | 'notify3Days' | 'notify24Hours' | '
 /** What the settings screen shows. */
 export interface SettingsScreenState extends Settings {
   readonly themeMode: AppThemeMode;
+  /** Where reminders can fire; in a browser one line under the master switch says so. */
+  readonly delivery: ReminderDelivery;
 }
 
 /** The services the settings screen works with. */
@@ -20,6 +23,8 @@ export interface SettingsScreenServices {
   readonly reminders: Pick<PlanReminders, 'requestPermission'>;
   /** Its stored record is deleted when "remember last data" is turned off. */
   readonly birthData: BirthDataStorage;
+  /** Where reminders fire as things stand (asked on opening and after each permission answer); native when absent. */
+  readonly delivery?: () => Promise<ReminderDelivery>;
 }
 
 /**
@@ -32,7 +37,7 @@ export class SettingsScreenModel {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly services: SettingsScreenServices) {
-    this.current = { ...defaultSettings, themeMode: services.theme.themeMode };
+    this.current = { ...defaultSettings, themeMode: services.theme.themeMode, delivery: 'native' };
   }
 
   get state(): SettingsScreenState {
@@ -51,9 +56,20 @@ export class SettingsScreenModel {
   }
 
   /** Opening: the theme from the service, then the stored settings once they arrive (if still shown). */
-  initState(): Promise<void> {
+  async initState(): Promise<void> {
     this.update({ themeMode: this.services.theme.themeMode });
-    return this.loadSettings();
+    await Promise.all([this.loadSettings(), this.loadDelivery()]);
+  }
+
+  /** Asks where reminders can fire; a failure to tell leaves the line as it is. */
+  async loadDelivery(): Promise<void> {
+    if (!this.services.delivery) return;
+    try {
+      const delivery = await this.services.delivery();
+      if (this.shown) this.update({ delivery });
+    } catch (error) {
+      logger.debug(`NOTIFICATION DELIVERY UNKNOWN: ${String(error)}`);
+    }
   }
 
   /** Loads the seven settings into the state unless the screen closed meanwhile. */
@@ -83,6 +99,8 @@ export class SettingsScreenModel {
       const granted = await this.services.reminders.requestPermission();
       this.update({ notificationsEnabled: granted });
       logger.debug(granted ? 'NOTIFICATIONS ENABLED' : 'NOTIFICATIONS DENIED');
+      // A refusal in a browser is for good: the line under the switch now says it is blocked.
+      if (!granted) await this.loadDelivery();
     }
     await this.saveSettings();
   }
@@ -102,7 +120,7 @@ export class SettingsScreenModel {
 
   /** Writes the seven current values. */
   async saveSettings(): Promise<void> {
-    const { themeMode: _theme, ...settings } = this.current;
+    const { themeMode: _theme, delivery: _delivery, ...settings } = this.current;
     await this.services.settings.save(settings);
   }
 

@@ -38,7 +38,7 @@ function createModel(services: AppServices, pickers: DateTimePickers, scheduler:
     storage,
     settings,
     zones: TimezoneDatabase,
-    reminders: platform.reminders,
+    reminders: platform.notifications,
     presenter: new ResultsPresenterAdapter(navigator, scheduler),
     messenger: platform.messenger,
     scheduler,

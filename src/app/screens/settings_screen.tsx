@@ -1,16 +1,129 @@
-import { useTexts } from '../app_context.tsx';
+import { IonItem, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { reminderDelivery } from '../../notifications/notification_service.ts';
+import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
+import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
+import { SettingsStorage } from '../../settings/settings_storage.ts';
+import { AppThemeMode, ThemeService } from '../../settings/theme_service.ts';
+import { logger } from '../../shared/logger.ts';
+import { useAppServices, useModel, useTexts } from '../app_context.tsx';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
+import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
+import './settings_screen.css';
 
-/** Placeholder until this screen is built. */
+const themeRadios: readonly [AppThemeMode, string][] = [
+  [AppThemeMode.system, 'system_mode'],
+  [AppThemeMode.light, 'light_mode'],
+  [AppThemeMode.dark, 'dark_mode'],
+];
+
+const reminderRows: readonly [ReminderSwitch, string][] = [
+  ['notify7Days', 'notify_7_days'],
+  ['notify3Days', 'notify_3_days'],
+  ['notify24Hours', 'notify_24_hours'],
+  ['notifyPeakStart', 'notify_peak_start'],
+  ['notifyPeriodEnd', 'notify_period_end'],
+];
+
+/** The line under the master switch in a browser: reminders only while the page is open, or blocked. */
+const deliveryNoteKey = { native: undefined, whilePageOpen: 'notifications_browser_note', blocked: 'notifications_browser_blocked' } as const;
+
+/** A handler's failure (no storage, a failed permission request) is logged; the screen keeps what it shows. */
+function logFailure(action: Promise<void>): void {
+  action.catch((error: unknown) => logger.error(`SETTINGS ERROR: ${String(error)}`));
+}
+
+/** One switch row: its label at the start, the switch at the end; the label is the switch's name. */
+function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (event: ToggleCustomEvent) => void }) {
+  return (
+    <IonItem>
+      <IonToggle checked={props.checked} disabled={props.disabled} onIonChange={props.onChange} justify="space-between">
+        {props.label}
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+/** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
+  const { platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
+  const model = useMemo(
+    () =>
+      new SettingsScreenModel({
+        settings: new SettingsStorage(platform.preferences),
+        theme: ThemeService.instance,
+        reminders: platform.notifications,
+        birthData: new BirthDataStorage(platform.preferences),
+        delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
+      }),
+    [platform],
+  );
+  useEffect(() => {
+    logFailure(model.initState());
+    return () => model.close();
+  }, [model]);
+  const state = useModel(model, (m) => m.state);
+  const noteKey = deliveryNoteKey[state.delivery];
+
+  const onMasterSwitch = (event: ToggleCustomEvent) => {
+    const on = event.detail.checked;
+    // Until the permission answer is in, the switch keeps showing what is stored.
+    event.target.checked = state.notificationsEnabled;
+    logFailure(model.setNotificationsEnabled(on));
+  };
+
   return (
     <ScreenFrame title={text('title_settings')} drawer={<AppDrawer currentPage={DrawerPage.settings} onSelect={onSelect} />}>
-      <p>{text('title_settings')}</p>
+      <div className="settings-body">
+        <TopBannerWidget />
+        <div className="settings-gap-25" />
+        <h2 className="settings-heading">{text('appearance')}</h2>
+        {/* No list around the radios: a radio group holds radios only, a list only its items (axe: aria-required-children). */}
+        <IonRadioGroup
+          className="settings-radios"
+          value={state.themeMode}
+          onIonChange={(event) => logFailure(model.chooseTheme(event.detail.value as AppThemeMode))}
+        >
+          {themeRadios.map(([mode, key]) => (
+            <IonItem key={mode} lines="none">
+              <IonRadio value={mode} justify="space-between">
+                {text(key)}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
+        <hr className="settings-divider" />
+        <h2 className="settings-heading">{text('notifications')}</h2>
+        <IonList lines="none">
+          <SwitchRow label={text('enable_notifications')} checked={state.notificationsEnabled} onChange={onMasterSwitch} />
+          {noteKey && <p className="settings-note">{text(noteKey)}</p>}
+          {reminderRows.map(([key, label]) => (
+            <SwitchRow
+              key={key}
+              label={text(label)}
+              checked={state[key]}
+              disabled={!model.reminderRowsEnabled}
+              onChange={(event) => logFailure(model.setReminder(key, event.detail.checked))}
+            />
+          ))}
+        </IonList>
+        <hr className="settings-divider" />
+        <h2 className="settings-heading">{text('data_settings')}</h2>
+        <IonList lines="none">
+          <SwitchRow
+            label={text('remember_last_data')}
+            checked={state.rememberLastData}
+            onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
+          />
+        </IonList>
+        <div className="settings-gap-30" />
+        <BottomBannerWidget />
+      </div>
     </ScreenFrame>
   );
 }

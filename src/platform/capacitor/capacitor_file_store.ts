@@ -73,6 +73,13 @@ export class CapacitorFileStore implements FileStore {
     }
   }
 
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const directory = directories[root];
+    // The web implementation refuses to rename onto an existing file; a replacement removes it first.
+    await this.remove(root, to);
+    await Filesystem.rename({ from: checkRelativePath(from), to: checkRelativePath(to), directory, toDirectory: directory });
+  }
+
   async remove(root: FileRoot, path: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path: checkRelativePath(path), directory: directories[root] });

@@ -48,6 +48,13 @@ export class MemoryFileStore implements FileStore {
     this.files.delete(this.key(root, path));
   }
 
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const bytes = this.files.get(this.key(root, from));
+    if (!bytes) throw new Error(`No such file: ${root}/${from}`);
+    this.files.set(this.key(root, to), bytes);
+    this.files.delete(this.key(root, from));
+  }
+
   /** Every stored file as "root:path", for tests that check nothing was written elsewhere. */
   allPaths(): string[] {
     return [...this.files.keys()].sort();

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../http_client.ts';
+import type { HttpClient, HttpGetLimits, HttpResponse } from '../http_client.ts';
 
 /** One canned answer of the in-memory HTTP client. */
 export interface MemoryHttpRoute {
@@ -25,13 +25,17 @@ export class MemoryHttpClient implements HttpClient {
 
   constructor(public routes: Record<string, MemoryHttpRoute> = {}) {}
 
-  async get(url: string, timeoutMs: number): Promise<HttpResponse> {
+  async get(url: string, timeoutMs: number, limits: HttpGetLimits = {}): Promise<HttpResponse> {
     this.requests.push({ url, timeoutMs });
     const route = this.routes[url];
     if (!route) return answer(404, 'text/plain; charset=utf-8', 'not found');
     if (route.error) throw route.error;
     if ((route.delayMs ?? 0) > timeoutMs) throw new Error(`No complete answer within ${timeoutMs} ms from ${url}`);
-    return answer(route.status ?? 200, route.contentType ?? 'application/json; charset=utf-8', route.body ?? '');
+    const response = answer(route.status ?? 200, route.contentType ?? 'application/json; charset=utf-8', route.body ?? '');
+    if (limits.maxBodyBytes !== undefined && response.body.length > limits.maxBodyBytes) {
+      throw new Error(`Refused the answer from ${url}: its body is larger than ${limits.maxBodyBytes} bytes`);
+    }
+    return response;
   }
 }
 

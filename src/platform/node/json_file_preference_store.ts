@@ -1,19 +1,23 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import type { PreferenceStore } from '../preference_store.ts';
+import { readRegularFile, writeFileAtomically } from './file_system_guard.ts';
 
 /** Texts, doubles and booleans; anything else another program put in the file is kept as it is. */
 type Value = unknown;
+
+/** The mode of a new preference file: it holds a birth record, so only its owner reads it. */
+export const preferenceFileMode = 0o600;
 
 /**
  * Preferences kept in one JSON object file, for the CLI. Every write replaces the whole file through
  * a temporary file and a rename, so a crash never leaves half a file. A file that exists but is not
  * a JSON object is refused with an error rather than overwritten, so its contents are never lost.
+ * A symbolic link is written through to its target; a path that is not a regular file, or a file
+ * without its owner's write bit, is refused with one line.
  */
 export class JsonFilePreferenceStore implements PreferenceStore {
   /** The file's contents, read once and shared by every caller that comes while it is read. */
   private values: Promise<Map<string, Value>> | undefined;
-  private writes = 0;
   /** Flushes run one after the other, so an older snapshot can never be renamed over a newer one. */
   private flushing: Promise<void> = Promise.resolve();
 
@@ -41,7 +45,10 @@ export class JsonFilePreferenceStore implements PreferenceStore {
 
   async getBool(key: string): Promise<boolean | undefined> {
     const value = (await this.loaded()).get(key);
-    return typeof value === 'boolean' ? value : undefined;
+    if (typeof value === 'boolean') return value;
+    // A hand-edited file may say "false" in quotes; the user meant the boolean.
+    if (typeof value === 'string' && /^\s*(true|false)\s*$/i.test(value)) return value.trim().toLowerCase() === 'true';
+    return undefined;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -79,7 +86,7 @@ export class JsonFilePreferenceStore implements PreferenceStore {
   private async read(): Promise<Map<string, Value>> {
     let text: string;
     try {
-      text = await readFile(this.path, 'utf8');
+      text = (await readRegularFile(this.path)).toString('utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
       throw error;
@@ -101,13 +108,41 @@ export class JsonFilePreferenceStore implements PreferenceStore {
   private flush(values: Map<string, Value>): Promise<void> {
     const text = JSON.stringify(Object.fromEntries(values), null, 2) + '\n';
     const write = async () => {
-      await mkdir(dirname(this.path), { recursive: true });
-      const temporary = `${this.path}.${process.pid}.${++this.writes}.tmp`;
-      await writeFile(temporary, text);
-      await rename(temporary, this.path);
+      const { target, mode } = await this.writableTarget();
+      await writeFileAtomically(target, new TextEncoder().encode(text), mode);
     };
     const next = this.flushing.then(write, write);
     this.flushing = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * Where a write goes and with which mode: through a link to its target, keeping an existing
+   * file's mode. The write bit is checked on the mode itself, since for root the system refuses nothing.
+   */
+  private async writableTarget(): Promise<{ target: string; mode: number }> {
+    const target = await linkTarget(this.path);
+    const info = await stat(target).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return undefined;
+      throw error;
+    });
+    if (!info) return { target, mode: preferenceFileMode };
+    if (!info.isFile()) throw new Error(`Preference file ${this.path} is not a regular file; give the path of a JSON file.`);
+    if ((info.mode & 0o200) === 0) throw new Error(`Preference file ${this.path} is read-only; make it writable or give another file.`);
+    return { target, mode: info.mode & 0o777 };
+  }
+}
+
+/** The file a path names: itself, or the target of a symbolic link (a link to nothing is refused). */
+async function linkTarget(path: string): Promise<string> {
+  const info = await lstat(path).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  });
+  if (!info?.isSymbolicLink()) return path;
+  try {
+    return await realpath(path);
+  } catch {
+    throw new Error(`Preference file ${path} is a link to nothing; fix or remove the link.`);
   }
 }

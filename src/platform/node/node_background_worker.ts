@@ -1,8 +1,16 @@
 import { Worker } from 'node:worker_threads';
+import { logger } from '../../shared/logger.ts';
 import type { BackgroundWorker } from '../background_worker.ts';
 import { replyError, type BackgroundReply } from '../background_jobs.ts';
+import { compiledFolder, packageFile, runsCompiled } from './package_files.ts';
 
-const entry = new URL('./node_worker_entry.mjs', import.meta.url);
+/**
+ * The compiled command starts the compiled worker, so that no thread compiles TypeScript at start;
+ * the sources start theirs through tsx.
+ */
+export const workerEntry = runsCompiled
+  ? packageFile(`${compiledFolder}/node_worker.mjs`)
+  : packageFile('src/platform/node/node_worker_entry.mjs');
 
 /**
  * Runs each job on its own `worker_threads` thread, which ends with the job: the thread's memory
@@ -11,7 +19,8 @@ const entry = new URL('./node_worker_entry.mjs', import.meta.url);
 export class NodeBackgroundWorker implements BackgroundWorker {
   run<I, O>(job: string, input: I): Promise<O> {
     return new Promise<O>((resolve, reject) => {
-      const worker = new Worker(entry, { workerData: { job, input } });
+      logger.debug(() => `BACKGROUND WORKER: ${job} -> ${workerEntry}`);
+      const worker = new Worker(workerEntry, { workerData: { job, input } });
       let settled = false;
       const settle = (action: () => void) => {
         if (settled) return;

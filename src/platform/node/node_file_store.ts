@@ -1,12 +1,12 @@
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
-
-let temporaryFileCount = 0;
+import { makeDirectories, readRegularFile, writeFileAtomically } from './file_system_guard.ts';
 
 /**
  * Real files under two directories of the host. Writes go to a temporary file that is then
- * renamed, so a crash never leaves half a file behind.
+ * renamed, so a crash never leaves half a file behind; reads refuse anything but a regular file,
+ * and folders are made without Node's recursive mkdir, which never returns under /proc.
  */
 export class NodeFileStore implements FileStore {
   constructor(private readonly roots: Record<FileRoot, string>) {}
@@ -25,7 +25,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async readText(root: FileRoot, path: string): Promise<string> {
-    return readFile(this.resolve(root, path), 'utf8');
+    return (await readRegularFile(this.resolve(root, path))).toString('utf8');
   }
 
   async writeText(root: FileRoot, path: string, text: string): Promise<void> {
@@ -33,21 +33,19 @@ export class NodeFileStore implements FileStore {
   }
 
   async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(this.resolve(root, path)));
+    return new Uint8Array(await readRegularFile(this.resolve(root, path)));
   }
 
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
-    const target = this.resolve(root, path);
-    await mkdir(dirname(target), { recursive: true });
-    // Unique per write, so that overlapping writes of one file (two loads of a language at once)
-    // do not share a temporary file and rename it from under each other.
-    const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
-    await writeFile(temporary, bytes);
-    await rename(temporary, target);
+    await writeFileAtomically(this.resolve(root, path), bytes);
+  }
+
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    await rename(this.resolve(root, from), this.resolve(root, to));
   }
 
   async makeDirectory(root: FileRoot, path: string): Promise<void> {
-    await mkdir(this.resolve(root, path), { recursive: true });
+    await makeDirectories(this.resolve(root, path));
   }
 
   async listFiles(root: FileRoot, path: string): Promise<string[]> {

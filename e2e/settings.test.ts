@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openFromDrawer, screenTitle } from './support/drawer.ts';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function openSettings(p: Phone): Promise<void> {
+  await openFromDrawer(p, 'Settings');
+  await expect.poll(() => screenTitle(p)).toBe('Settings');
+}
+
+const isDark = (p: Phone) => p.page.evaluate(() => document.documentElement.classList.contains('kindora-dark'));
+const stored = (p: Phone, key: string) => p.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+describe('settings', () => {
+  it('"Dark" switches the whole app at once and survives a reload', async () => {
+    phone = await openPhone({ colorScheme: 'light' });
+    const p = phone;
+    await openSettings(p);
+    expect(await isDark(p)).toBe(false);
+    await p.top().getByRole('radio', { name: 'Dark' }).click();
+    await expect.poll(() => isDark(p)).toBe(true);
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    expect(await isDark(p)).toBe(true);
+    await openSettings(p);
+    await expect.poll(() => p.top().getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('the master switch with the permission refused returns to off, stores false and stays off after a reload', async () => {
+    phone = await openPhone(); // "notifications" not granted: the browser answers denied
+    const p = phone;
+    // Count the browser's permission prompts: none at start-up, one when the switch is turned on.
+    await p.context.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        localStorage.setItem('prompts', String(Number(localStorage.getItem('prompts') ?? 0) + 1));
+        return ask(...args);
+      };
+    });
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await p.page.waitForTimeout(300); // the background start-up step has run by now
+    const prompts = () => p.page.evaluate(() => Number(localStorage.getItem('prompts') ?? 0));
+    expect(await prompts()).toBe(0);
+    await openSettings(p);
+    const master = () => p.top().getByRole('switch', { name: 'Allow reminders' });
+    const threeDays = () => p.top().getByRole('switch', { name: '3 days before a window begins' });
+    expect(await threeDays().isDisabled()).toBe(true);
+    await master().click();
+    await expect.poll(() => stored(p, 'notificationsEnabled')).toBe('false');
+    expect(await prompts()).toBe(1);
+    expect(await master().isChecked()).toBe(false);
+    expect(await threeDays().isDisabled()).toBe(true);
+    await expect.poll(() => p.top().getByText('This browser blocks notifications').count()).toBe(1);
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await openSettings(p);
+    expect(await master().isChecked()).toBe(false);
+    expect(await threeDays().isChecked()).toBe(true);
+  });
+
+  it('with the permission granted the switch turns on, is stored, and the five rows open', async () => {
+    phone = await openPhone({ permissions: ['notifications'] });
+    const p = phone;
+    await openSettings(p);
+    await p.top().getByRole('switch', { name: 'Allow reminders' }).click();
+    await expect.poll(() => stored(p, 'notificationsEnabled')).toBe('true');
+    await expect.poll(() => p.top().getByRole('switch', { name: 'At the peak' }).isDisabled()).toBe(false);
+    // Headless Chromium reports Notification.permission "denied" even once granted, so the line under
+    // the switch is not checked here; its choice is a unit test of reminderDelivery.
+  });
+
+  it.each(['light', 'dark'] as const)('axe finds no serious or critical violation (%s)', async (colorScheme) => {
+    phone = await openPhone({ colorScheme });
+    const p = phone;
+    await openSettings(p);
+    await p.page.waitForTimeout(400); // the page transition's end state
+    const { violations } = await new AxeBuilder({ page: p.page }).include('ion-nav > .ion-page:not(.ion-page-hidden)').analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalizationService } from '../localization/localization_service.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
+import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
+import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { fertilityPlan, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
+import type { ReminderFlags } from './plan_reminders.ts';
+import { NotificationService, pendingCheckDelayMs, reminderDelivery, testReminderId } from './notification_service.ts';
+
+const day = 86_400_000;
+const now = new Date('2026-03-01T12:00:00Z');
+
+/** A window as the plan builds it: start 3 days before the peak, end 3 days after. */
+function windowPeakingAt(peak: Date): FertilityWindow {
+  return { start: new Date(peak.getTime() - 3 * day), peak, end: new Date(peak.getTime() + 3 * day) } as FertilityWindow;
+}
+
+/** `count` windows, the first peaking `firstPeakInDays` from now, then one every 29.5 days. */
+function planOf(count: number, firstPeakInDays: number, zone = 'Europe/Berlin'): FertilityPlan {
+  const windows = Array.from({ length: count }, (_, i) => windowPeakingAt(new Date(now.getTime() + (firstPeakInDays + 29.5 * i) * day)));
+  return fertilityPlan(windows, 'Berlin', 'Germany', 52.5, 13.4, zone, now);
+}
+
+const none: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Hours: false, notifyPeakStart: false, notifyPeriodEnd: false };
+const all: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
+
+function setUp() {
+  const platform = new MemoryNotificationPlatform();
+  const sleeps: number[] = [];
+  const service = new NotificationService({
+    platform,
+    text: (key) => LocalizationService.instance.text(key),
+    clock: { now: () => now },
+    sleep: async (ms) => {
+      sleeps.push(ms);
+      platform.calls.push(`sleep ${ms}`);
+    },
+  });
+  return { platform, service, sleeps };
+}
+
+beforeEach(async () => {
+  LocalizationService.resetForTests();
+  LocalizationService.configure({
+    locale: new MemoryLocaleSource('en-US'),
+    assets: new NodeAssetReader(),
+    files: new MemoryFileStore(),
+    http: { get: () => Promise.reject(new Error('offline')) },
+    translationServerBaseUrl: 'http://127.0.0.1:9',
+  });
+  await LocalizationService.instance.init();
+});
+afterEach(() => LocalizationService.resetForTests());
+
+describe('scheduling a plan', () => {
+  it('only the 3-day kind on, 13 future windows: ids 2, 12 … 122, each 3 days before its start, then the test reminder', async () => {
+    const { platform, service } = setUp();
+    const plan = planOf(13, 20);
+    expect(await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify3Days: true })).toBe(true);
+    const ids = platform.scheduled.map((n) => n.id);
+    expect(ids).toEqual([...Array.from({ length: 13 }, (_, i) => 10 * i + 2), testReminderId]);
+    platform.scheduled.slice(0, 13).forEach((n, i) => expect(n.at.getTime()).toBe(plan.windows[i]!.start.getTime() - 3 * day));
+  });
+
+  it('all five kinds of one window: ids 1…5 in order at start −7 d, start −3 d, peak −24 h, peak, end', async () => {
+    const { platform, service } = setUp();
+    const plan = planOf(1, 20);
+    const [w] = plan.windows;
+    await service.schedulePlan(plan, 'Europe/Berlin', all);
+    expect(platform.scheduled.map((n) => [n.id, n.at.getTime()])).toEqual([
+      [1, w!.start.getTime() - 7 * day],
+      [2, w!.start.getTime() - 3 * day],
+      [3, w!.peak.getTime() - day],
+      [4, w!.peak.getTime()],
+      [5, w!.end.getTime()],
+      [testReminderId, now.getTime() + 60_000],
+    ]);
+    for (const n of platform.scheduled) {
+      expect(n.title).toBe('Kindora ?');
+      expect(n.channelId).toBe('fertility_channel');
+    }
+  });
+
+  it('a first window starting in 5 days: its 7-day reminder is skipped as old, its 3-day one scheduled', async () => {
+    const { platform, service } = setUp();
+    const plan = planOf(2, 8); // start = peak − 3 days = 5 days from now
+    await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify7Days: true, notify3Days: true });
+    expect(platform.scheduled.map((n) => n.id)).toEqual([2, 11, 12, testReminderId]);
+  });
+
+  it('a reminder exactly at the present instant is old too', async () => {
+    const { platform, service } = setUp();
+    await service.scheduleNotification('notification_body_peak', now, 4, 'Europe/Berlin');
+    await service.scheduleNotification('notification_body_peak', new Date(now.getTime() + 1), 14, 'Europe/Berlin');
+    expect(platform.scheduled.map((n) => n.id)).toEqual([14]);
+  });
+
+  it.each([
+    ['all flags off', planOf(3, 20), none],
+    ['a plan without windows', planOf(0, 20), all],
+  ])('%s: only the test reminder, and false', async (_, plan, flags) => {
+    const { platform, service } = setUp();
+    expect(await service.schedulePlan(plan, 'Europe/Berlin', flags)).toBe(false);
+    expect(platform.scheduled.map((n) => n.id)).toEqual([testReminderId]);
+  });
+
+  it('the test reminder fires a minute later with its fixed body; the pending list is read again 5 seconds on', async () => {
+    const { platform, service, sleeps } = setUp();
+    await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notifyPeakStart: true });
+    const test = platform.scheduled.at(-1)!;
+    expect(test).toMatchObject({ id: 999999, title: 'Kindora ?', body: 'This is a TEST Notification after 60 seconds.' });
+    expect(test.at.getTime() - now.getTime()).toBe(60_000);
+    expect(sleeps).toEqual([pendingCheckDelayMs]);
+    expect(platform.calls.slice(-4)).toEqual(['schedule 999999', 'sleep 5000', 'pending', 'pending']);
+  });
+});
+
+describe('zones', () => {
+  it.each(['+02:00', '-05:00', '+00:00'])('a fixed offset %s schedules at the plan’s UTC instants', async (zone) => {
+    const { platform, service } = setUp();
+    const plan = planOf(2, 20, 'UTC+02:00');
+    expect(await service.schedulePlan(plan, zone, { ...none, notifyPeakStart: true })).toBe(true);
+    expect(platform.scheduled.map((n) => n.at.getTime())).toEqual([
+      plan.windows[0]!.peak.getTime(),
+      plan.windows[1]!.peak.getTime(),
+      now.getTime() + 60_000,
+    ]);
+  });
+
+  it('an IANA zone does not move the instants: Pacific/Apia and America/Sao_Paulo give the same ones', async () => {
+    const runs = await Promise.all(
+      ['Pacific/Apia', 'America/Sao_Paulo'].map(async (zone) => {
+        const { platform, service } = setUp();
+        await service.schedulePlan(planOf(3, 20), zone, all);
+        return platform.scheduled.map((n) => n.at.getTime());
+      }),
+    );
+    expect(runs[0]).toEqual(runs[1]);
+  });
+
+  it('an unknown zone name fails at the first reminder and schedules nothing after it', async () => {
+    const { platform, service } = setUp();
+    await expect(service.schedulePlan(planOf(2, 20), 'Mars/Olympus_Mons', all)).rejects.toThrow(RangeError);
+    expect(platform.scheduled).toEqual([]);
+  });
+});
+
+describe('bodies', () => {
+  it('are translated in the language current at scheduling; a later change leaves them as they were', async () => {
+    const { platform, service } = setUp();
+    await LocalizationService.instance.setLanguage('de');
+    await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true, notifyPeriodEnd: true });
+    await LocalizationService.instance.setLanguage('fr');
+    await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true });
+    expect(platform.scheduled.filter((n) => n.id !== testReminderId).map((n) => n.body)).toEqual([
+      'Ihr nächstes fruchtbares Fenster beginnt in 3 Tagen.',
+      'Ihr fruchtbares Fenster endet jetzt.',
+      LocalizationService.instance.text('notification_body_3days'),
+    ]);
+    expect(platform.scheduled.at(-1)!.body).not.toBe(platform.scheduled[0]!.body);
+  });
+});
+
+describe('channel, permission and cancelling', () => {
+  it('initialize creates the channel once, however often it is called', async () => {
+    const { platform, service } = setUp();
+    await service.initialize();
+    await service.initialize();
+    expect(platform.channels).toEqual([expect.objectContaining({ id: 'fertility_channel', name: 'Fertility Notifications', importance: 'max' })]);
+  });
+
+  it('a platform without channels (a browser) initializes without failing', async () => {
+    const { platform, service } = setUp();
+    platform.hasChannels = false;
+    await expect(service.initialize()).resolves.toBeUndefined();
+  });
+
+  it.each([true, false])('requestPermission passes the answer on (%s)', async (grants) => {
+    const { platform, service } = setUp();
+    platform.grants = grants;
+    expect(await service.requestPermission()).toBe(grants);
+  });
+
+  it('cancelAll empties the pending list', async () => {
+    const { platform, service } = setUp();
+    await service.schedulePlan(planOf(2, 20), 'Europe/Berlin', all);
+    await service.cancelAll();
+    expect(await platform.pending()).toEqual([]);
+  });
+});
+
+describe('what the settings screen says about delivery', () => {
+  it.each([
+    [true, 'denied', 'native'],
+    [false, 'granted', 'whilePageOpen'],
+    [false, 'prompt', 'whilePageOpen'],
+    [false, 'unsupported', 'whilePageOpen'],
+    [false, 'denied', 'blocked'],
+  ] as const)('native %s, permission %s: %s', (isNative, permission, expected) => {
+    expect(reminderDelivery(isNative, permission)).toBe(expected);
+  });
+});

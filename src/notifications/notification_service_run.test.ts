@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
+import { bracketText } from '../birth_input/birth_input_test_support.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
+import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { PredictionRun } from '../prediction/prediction_run.ts';
+import { fertilityPlan, type FertilityWindow } from '../prediction/records.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import { NotificationService, testReminderId } from './notification_service.ts';
+
+// The calculate run with the real notification service in it, as the app wires them.
+const day = 86_400_000;
+const now = new Date('2024-12-20T12:00:00Z');
+const peak = new Date('2025-01-20T06:00:00Z');
+const window = { start: new Date(peak.getTime() - 3 * day), peak, end: new Date(peak.getTime() + 3 * day) } as FertilityWindow;
+
+const form: BirthForm = {
+  ...initialBirthForm,
+  latitude: 48.1486,
+  longitude: 17.1077,
+  birthDate: { year: 1990, month: 7, day: 15 },
+  birthTime: { hour: 10, minute: 30 },
+  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
+  predictionDate: { year: 2025, month: 1, day: 1 },
+  predictionTime: { hour: 0, minute: 0 },
+  // No polygon is loaded here, so the plan keeps this label as its zone.
+  predictionLatitude: 0,
+  predictionLongitude: -30,
+  predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
+};
+
+async function setUp() {
+  const store = new MemoryPreferenceStore();
+  const settings = new SettingsStorage(store);
+  await settings.save({ ...(await settings.load()), notificationsEnabled: true, notifyPeakStart: true });
+  const platform = new MemoryNotificationPlatform();
+  const messenger = new MemoryMessenger();
+  const run = new PredictionRun({
+    storage: new BirthDataStorage(store),
+    settings,
+    zones: TimezoneDatabase,
+    reminders: new NotificationService({ platform, text: bracketText, clock: { now: () => now }, sleep: async () => {} }),
+    presenter: new MemoryResultsPresenter(),
+    messenger,
+    scheduler: new RuleEngineScheduler(),
+    calculate: async (_astro, city, country, start, zone, latitude, longitude) => fertilityPlan([window], city, country, latitude, longitude, zone, start),
+    text: bracketText,
+  });
+  return { platform, messenger, run };
+}
+
+describe('the calculate run with the notification service', () => {
+  it('a plan zone that is an offset label schedules at the plan’s UTC instants, and says "Active"', async () => {
+    const t = await setUp();
+    const outcome = await t.run.run(form);
+    expect(outcome.status === 'done' && outcome.plan.predictionTimezone).toBe(form.predictionTimezone);
+    // "3 days before" is on by default, the peak was turned on.
+    expect(t.platform.scheduled.map((n) => [n.id, n.at.toISOString()])).toEqual([
+      [2, new Date(window.start.getTime() - 3 * day).toISOString()],
+      [4, peak.toISOString()],
+      [testReminderId, new Date(now.getTime() + 60_000).toISOString()],
+    ]);
+    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Active$/);
+  });
+
+  it('a platform that refuses to schedule: "Inactive", and the run still shows its results', async () => {
+    const t = await setUp();
+    t.platform.scheduleFailure = new Error('exact alarms not allowed');
+    const outcome = await t.run.run(form);
+    expect(outcome.status).toBe('done');
+    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Inactive$/);
+  });
+});

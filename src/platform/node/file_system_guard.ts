@@ -1,0 +1,83 @@
+import { constants } from 'node:fs';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+
+let temporaryFileCount = 0;
+
+function errorCode(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Makes a folder and its missing parents, one level at a time. Node's own `mkdir(…, { recursive })`
+ * never returns under /proc (the parent exists, the child cannot be made, and it retries forever);
+ * here every level is tried once and a failure ends the walk with one line naming the folder.
+ */
+export async function makeDirectories(path: string): Promise<void> {
+  const target = resolve(path);
+  const missing: string[] = [];
+  for (let current = target; ; current = dirname(current)) {
+    try {
+      if ((await stat(current)).isDirectory()) break;
+      throw new Error(`${current} is not a folder`);
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT' || dirname(current) === current) {
+        throw new Error(`The folder ${target} cannot be made: ${reason(error)}`, { cause: error });
+      }
+    }
+    missing.push(current);
+  }
+  for (const folder of missing.reverse()) {
+    try {
+      await mkdir(folder);
+    } catch (error) {
+      // Another process may have made it meanwhile; anything else ends here.
+      if (errorCode(error) === 'EEXIST' && (await stat(folder)).isDirectory()) continue;
+      throw new Error(`The folder ${target} cannot be made: ${reason(error)}`, { cause: error });
+    }
+  }
+}
+
+/**
+ * The bytes of a regular file. It is opened without blocking, so a FIFO or a device in its place
+ * is refused at once instead of waiting forever for a writer; `ENOENT` passes through unchanged.
+ */
+export async function readRegularFile(path: string): Promise<Buffer> {
+  const handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    if (!(await handle.stat()).isFile()) throw new Error(`${path} is not a regular file`);
+    return await handle.readFile();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Replaces `target` with `bytes` through a new temporary file beside it and a rename, so that a
+ * crash never leaves half a file. The temporary file is created exclusively (an existing file of
+ * that name, or a planted link, is never written through), with exactly `mode` when one is given
+ * (else the umask decides), and is removed on every failure, a full disk included.
+ */
+export async function writeFileAtomically(target: string, bytes: Uint8Array, mode?: number): Promise<void> {
+  await makeDirectories(dirname(target));
+  // Unique per write, so that overlapping writes of one file do not share a temporary file.
+  const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
+  try {
+    const handle = await open(temporary, 'wx', mode ?? 0o666);
+    try {
+      await handle.writeFile(bytes);
+      // The mode given to open is narrowed by the umask; an explicit chmod makes it exact.
+      if (mode !== undefined) await handle.chmod(mode);
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, target);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
