@@ -29,7 +29,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
 async function phoneContext(context: AppBenchContext): Promise<BrowserContext> {
-  const phone = await context.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  // Notifications granted: with reminders on, the run goes through the real scheduling and its 5 s check.
+  const phone = await context.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    permissions: ['notifications'],
+  });
   await phone.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
     const response = await route.fetch({ url: route.request().url().replace(defaultTranslationServerBaseUrl, context.translationServerUrl) });
     await route.fulfill({ response });

@@ -1,6 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { useMemo, useRef } from 'react';
-import { CitySearchFieldModel, cityEntryLines, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
+import { LocalizationService } from '../../localization/localization_service.ts';
+import { CityDatabase } from '../../places/city_database.ts';
+import { CitySearchFieldModel, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
 import './city_search_field.css';
 
@@ -13,7 +15,15 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
   const text = useTexts();
   const handler = useRef(props.onCitySelected);
   handler.current = props.onCitySelected;
-  const model = useMemo(() => new CitySearchFieldModel((...city) => handler.current(...city)), []);
+  const model = useMemo(
+    () =>
+      new CitySearchFieldModel(
+        (...city) => handler.current(...city),
+        (query) => CityDatabase.search(query),
+        () => LocalizationService.instance.languageCode,
+      ),
+    [],
+  );
   const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
   return (
     <div className={`city-search ${props.className ?? ''}`}>
@@ -30,7 +40,7 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
       {results.length > 0 && (
         <ul className="city-results">
           {results.map((city, index) => {
-            const [name, coordinates] = cityEntryLines(city);
+            const [name, coordinates] = model.entryLines(city);
             return (
               <li key={`${index} ${name}`}>
                 <button type="button" className="city-entry" onClick={() => model.choose(city)}>
