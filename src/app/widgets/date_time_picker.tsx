@@ -2,27 +2,13 @@ import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate, TimeOfDay } from '../../birth_input/birth_form.ts';
 import type { DateTimePickers } from '../../birth_input/birth_input_screen_model.ts';
+import { calendarDateOfIso, isoOfCalendarDate, isoOfTimeOfDay, timeOfDayOfIso } from '../../birth_input/picker_values.ts';
 import { useTexts } from '../app_context.tsx';
 import './date_time_picker.css';
 
 type Request =
   | { kind: 'date'; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
   | { kind: 'time'; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDate = (d: CalendarDate) => `${String(d.year).padStart(4, '0')}-${pad(d.month)}-${pad(d.day)}`;
-
-/** Reads the date part of Ionic's ISO value ("1990-05-07" or "1990-05-07T10:30:00"). */
-export function calendarDateOfIso(value: string): CalendarDate | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return match ? { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) } : undefined;
-}
-
-/** Reads the hour and minute of Ionic's ISO value ("10:30", "2025-06-09T10:30:00"). */
-export function timeOfDayOfIso(value: string): TimeOfDay | undefined {
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
-}
 
 /**
  * The form's date and time pickers: Ionic's wheel `IonDatetime` in a modal, so a year is picked
@@ -73,12 +59,10 @@ export function useDateTimePickers(): { pickers: DateTimePickers; element: React
             ref={datetime}
             presentation={request.kind}
             preferWheel
-            min={request.kind === 'date' ? isoDate(request.first) : undefined}
-            max={request.kind === 'date' ? isoDate(request.last) : undefined}
+            min={request.kind === 'date' ? isoOfCalendarDate(request.first) : undefined}
+            max={request.kind === 'date' ? isoOfCalendarDate(request.last) : undefined}
             value={
-              request.kind === 'date'
-                ? isoDate(request.initial)
-                : `2000-01-01T${pad(request.initial.hour)}:${pad(request.initial.minute)}:00`
+              request.kind === 'date' ? isoOfCalendarDate(request.initial) : isoOfTimeOfDay(request.initial)
             }
           />
           <IonButtons className="picker-buttons">
