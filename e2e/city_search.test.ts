@@ -28,6 +28,19 @@ describe('the city search field', () => {
     expect(await lines(p, 'prediction-place-lines')).toEqual(['City: ', 'Country: ', 'Latitude: -', 'Longitude: -']);
   });
 
+  it('takes any text: quotes, markup and a long paste find nothing and break nothing, and the next search works', async () => {
+    phone = await openForm();
+    const p = phone;
+    const field = form(p).locator('.birth-city ion-input');
+    for (const hostile of ["'; DROP TABLE cities; --", '<img src=x onerror=alert(1)>', 'x'.repeat(5000)]) {
+      await field.locator('input').fill(hostile);
+      await expect.poll(() => form(p).locator('.birth-city .city-search-progress').count(), polygons).toBe(0);
+      expect(await entries(p, 'birth').count()).toBe(0);
+    }
+    await typeInto(field, 'Bratisl');
+    await expect.poll(() => entries(p, 'birth').first().locator('.city-entry-name').textContent(), polygons).toBe('Bratislava, Slovakia');
+  });
+
   it("the list is the latest keystroke's, even when typed fast; and the copy is searched again after a reload", async () => {
     phone = await openForm();
     const p = phone;
