@@ -1,5 +1,6 @@
 import type { AppBenchSection } from './app_bench_section.ts';
+import { calculateSection } from './calculate_section.ts';
 import { homeSection } from './home_section.ts';
 
 /** The sections of `npm run bench:app`, in the order they run. */
-export const appBenchSections: AppBenchSection[] = [homeSection];
+export const appBenchSections: AppBenchSection[] = [homeSection, calculateSection];

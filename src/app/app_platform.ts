@@ -4,6 +4,8 @@ import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
+import type { BackgroundWorker } from '../platform/background_worker.ts';
+import type { LocationService } from '../platform/location_service.ts';
 import type { NotificationService } from '../notifications/notification_service.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
@@ -19,6 +21,10 @@ export interface AppPlatform {
   readonly locale: LocaleSource;
   /** Snack bars. */
   readonly messenger: ToastMessenger;
+  /** The device position. */
+  readonly location: LocationService;
+  /** Jobs off the screen's thread: the zone polygons' parse, the year plan. */
+  readonly worker: BackgroundWorker;
   /** True inside the native (Android / iOS) shell, false in a plain browser. */
   readonly isNative: boolean;
   /** Leaves the app (the phone's back action at the root screen). */

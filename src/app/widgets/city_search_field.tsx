@@ -1,0 +1,61 @@
+import { IonInput } from '@ionic/react';
+import { useMemo, useRef } from 'react';
+import { LocalizationService } from '../../localization/localization_service.ts';
+import { CityDatabase } from '../../places/city_database.ts';
+import { CitySearchFieldModel, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
+import { useModel, useTexts } from '../app_context.tsx';
+import './city_search_field.css';
+
+/**
+ * The city search field: an outlined input, a spinner while a search runs, and the cities found
+ * as two-line entries; tapping one fills the place. Searches run in the SQLite worker, so typing
+ * stays smooth.
+ */
+export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string }) {
+  const text = useTexts();
+  const handler = useRef(props.onCitySelected);
+  handler.current = props.onCitySelected;
+  const model = useMemo(
+    () =>
+      new CitySearchFieldModel(
+        (...city) => handler.current(...city),
+        (query) => CityDatabase.search(query),
+        () => LocalizationService.instance.languageCode,
+      ),
+    [],
+  );
+  const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
+  return (
+    <div className={`city-search ${props.className ?? ''}`}>
+      <IonInput
+        fill="outline"
+        labelPlacement="floating"
+        label={text('city')}
+        value={value}
+        autocomplete="off"
+        onIonInput={(event) => void model.changeText(event.detail.value ?? '')}
+      />
+      {/* A CSS ring rather than IonSpinner: it appears on every keystroke and must cost next to nothing. */}
+      {loading && <span className="city-search-progress" role="progressbar" aria-label={text('city')} />}
+      {results.length > 0 && (
+        <ul className="city-results">
+          {results.map((city, index) => {
+            const [name, coordinates] = model.entryLines(city);
+            return (
+              <li key={`${index} ${name}`}>
+                <button type="button" className="city-entry" onClick={() => model.choose(city)}>
+                  <span className="city-entry-name" dir="auto">
+                    {name}
+                  </span>
+                  <span className="city-entry-coordinates" dir="ltr">
+                    {coordinates}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
