@@ -18,11 +18,14 @@ import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
-import { SettingsStorage } from '../settings/settings_storage.ts';
+import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
 import type { CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
-import { planToJson, planToText } from './plan_output.ts';
+import type { ReminderFlags } from '../notifications/plan_reminders.ts';
+import { systemClock } from '../platform/clock.ts';
+import { planCalendarFile } from '../results/plan_calendar_file.ts';
+import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -53,16 +56,18 @@ export interface NatalJson {
 /**
  * The calculate run from the command line, as the app runs it: the form is stored (in memory, or
  * in the JSON file of --store), zones come from --zone, else the coordinates' polygon, else the
- * offset label. A run that stops with a message prints it on stderr and ends with status 1.
+ * offset label. A run that stops with a message prints it on stderr and ends with status 1. The
+ * calendar file's alarms are `alarms` (from --alarms), else the reminder switches of the store.
  */
-export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json', io: CliIo): Promise<number> {
+export async function runFullPlan(values: ParsedOptions, format: PlanFormat, alarms: ReminderFlags | undefined, io: CliIo): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
   const storePath = stringOption(values, 'store');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
   TimezoneDatabase.configure(new NodeAssetReader(), new NodeBackgroundWorker());
+  const settings = new SettingsStorage(store);
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
-    settings: new SettingsStorage(store),
+    settings,
     zones: TimezoneDatabase,
     reminders: new MemoryPlanReminders(),
     presenter: new MemoryResultsPresenter(),
@@ -71,8 +76,11 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     text: await englishTexts(),
   });
   let outcome;
+  let calendarAlarms = alarms;
   try {
     outcome = await run.run(form);
+    // The five kind switches alone decide, as stored; the master switch plays no part in a calendar.
+    if (format === 'ics' && !calendarAlarms) calendarAlarms = await settings.load();
   } catch (error) {
     // The store could not be read or written: say so instead of a stack trace.
     io.stderr(`kindora plan: ${error instanceof Error ? error.message : String(error)}\n`);
@@ -87,6 +95,10 @@ export async function runFullPlan(values: ParsedOptions, format: 'text' | 'json'
     return 1;
   }
   const { natal, plan } = outcome;
+  if (format === 'ics') {
+    io.stdout(planCalendarFile(plan, calendarAlarms ?? defaultSettings, systemClock.now()));
+    return 0;
+  }
   io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
   return 0;
 }

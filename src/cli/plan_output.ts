@@ -1,4 +1,8 @@
+import { reminderFlagsFromNames } from '../notifications/reminder_kinds.ts';
+import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
+import { stringOption, type ParsedOptions } from './arguments.ts';
+import { UsageError } from './cli_io.ts';
 
 /** One window as JSON: instants as ISO 8601 UTC with milliseconds, verdicts as member names. */
 export interface WindowJson {
@@ -88,4 +92,23 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
   const line = (cells: string[]) =>
     cells.map((cell, k) => (k === 0 || k === 5 ? cell.padStart(widths[k]) : cell.padEnd(widths[k]))).join('  ').trimEnd();
   return [...header, line(columns), ...rows.map(line)].join('\n') + '\n';
+}
+
+/** The three forms `kindora plan` prints. */
+export const planFormats = ['text', 'json', 'ics'] as const;
+
+/** One of `planFormats`. */
+export type PlanFormat = (typeof planFormats)[number];
+
+/**
+ * The calendar file's alarms that --alarms names ("7d,3d,24h,peak,end", any subset, or "none");
+ * undefined without the option, so that the caller falls back to the stored settings.
+ */
+export function alarmsOption(values: ParsedOptions, format: PlanFormat): ReminderFlags | undefined {
+  const text = stringOption(values, 'alarms');
+  if (text === undefined) return undefined;
+  if (format !== 'ics') throw new UsageError('--alarms goes with --format ics.');
+  const flags = reminderFlagsFromNames(text);
+  if (!flags) throw new UsageError(`--alarms takes a comma-separated list of 7d, 3d, 24h, peak and end, or none, not ${JSON.stringify(text)}.`);
+  return flags;
 }

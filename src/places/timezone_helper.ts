@@ -69,19 +69,26 @@ export function formatLocal(utc: UtcInstant, zoneName: string): string {
 }
 
 /** The fixed UTC offset of `hours` as a Temporal offset zone ("+01:00", "-10:00"). */
-function offsetZone(hours: number): string {
+export function fixedOffsetZoneId(hours: number): string {
   return `${hours < 0 ? '-' : '+'}${pad(Math.abs(hours), 2)}:00`;
+}
+
+/**
+ * The Temporal time-zone identifier whose wall clock a plan is shown on: `predictionTimezone`
+ * itself when it is a known IANA zone, else the fixed offset of a UTC-offset label. A text that is
+ * neither (a stored value Temporal no longer knows) takes the offset its prefix names, UTC otherwise.
+ */
+export function planZoneId(predictionTimezone: string): string {
+  if (!isUtcOffsetLabel(predictionTimezone) && isKnownZone(predictionTimezone)) return predictionTimezone;
+  if (!isUtcOffsetLabel(predictionTimezone)) logger.debug(`UNKNOWN PLAN ZONE, FIXED OFFSET ${getUtcOffsetHours(predictionTimezone)} USED`);
+  return fixedOffsetZoneId(getUtcOffsetHours(predictionTimezone));
 }
 
 /**
  * The one text form of a plan instant, for the result pages and the CLI. `predictionTimezone` is
  * an IANA zone name or, where no zone was found, a UTC-offset label, which formats with the label's
- * fixed offset. It never throws for a zone text: one that is neither a known zone nor a label
- * (a stored value Temporal no longer knows) formats with the offset its prefix names, UTC otherwise.
+ * fixed offset. It never throws for a zone text (see `planZoneId`).
  */
 export function formatPlanInstant(instant: UtcInstant, predictionTimezone: string): string {
-  if (!isUtcOffsetLabel(predictionTimezone) && isKnownZone(predictionTimezone)) return formatLocal(instant, predictionTimezone);
-  const hours = getUtcOffsetHours(predictionTimezone);
-  if (!isUtcOffsetLabel(predictionTimezone)) logger.debug(`UNKNOWN PLAN ZONE, FIXED OFFSET ${hours} USED`);
-  return formatFields(toTemporalInstant(instant).toZonedDateTimeISO(offsetZone(hours)));
+  return formatFields(toTemporalInstant(instant).toZonedDateTimeISO(planZoneId(predictionTimezone)));
 }

@@ -10,7 +10,7 @@ import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_
 import type { BirthForm, CalendarDate, TimeOfDay } from '../birth_input/birth_form.ts';
 import { getUtcOffsetHours } from '../birth_input/utc_offset_labels.ts';
 import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
-import { TimezoneHelper } from '../places/timezone_helper.ts';
+import { fixedOffsetZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { ResultsPresenter } from '../platform/results_presenter.ts';
@@ -226,8 +226,7 @@ function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
 
 /** A label's fixed offset as a zone the reminders can be scheduled in: "+02:00", "-05:00", "+00:00". */
 export function fixedOffsetZone(label: string): string {
-  const hours = getUtcOffsetHours(label);
-  return `${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+  return fixedOffsetZoneId(getUtcOffsetHours(label));
 }
 
 /** Julian day, ascendant and midheaven (mean obliquity), Sun, Meeus Moon and their phase angle. */

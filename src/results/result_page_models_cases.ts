@@ -1,0 +1,90 @@
+// The result pages' texts, run by one test file per process zone (TZ): every instant must come out
+// on the plan zone's wall clock whatever the machine's own zone is.
+import { describe, expect, it } from 'vitest';
+import { GenderResult, RuleResult } from '../prediction/records.ts';
+import { ResultFormatter } from './result_formatter.ts';
+import { basicPageModel, basicTileModel, detailCardModel, detailPageModel, fertilityPageModel, fertilityTileModel, planHeaderModel } from './result_page_models.ts';
+import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
+
+/** Registers the cases of the result pages' texts. */
+export function describeResultPages(processZone: string): void {
+  describe(`the result pages' texts with TZ=${processZone}`, () => {
+    it.each([
+      [0.95, '95 %'],
+      [0.85, '85 %'],
+      [0, '0 %'],
+      [0.625, '63 %'],
+      [0.005, '1 %'],
+      [1, '100 %'],
+      [-0.005, '-1 %'],
+      [Number.NaN, '0 %'],
+    ])('writes the confidence %s as %s', (probability, text) => {
+      expect(ResultFormatter.confidence(probability)).toBe(text);
+    });
+
+    it('names each verdict in fixed English', () => {
+      expect([GenderResult.boy, GenderResult.girl, GenderResult.neutral].map(ResultFormatter.genderResult)).toEqual([
+        'Gender Result: Boy',
+        'Gender Result: Girl',
+        'Gender Result: Neutral',
+      ]);
+      expect([RuleResult.boy, RuleResult.girl, RuleResult.neutral].map(ResultFormatter.ruleResult)).toEqual(['Boy', 'Girl', 'Neutral']);
+    });
+
+    it('shows on a basic tile the 24 hours up to the peak, 25 clock hours across the spring change', () => {
+      const tile = basicTileModel(windowAt('2025-03-30T02:00:00Z', GenderResult.girl, 0.95), 'Europe/Bratislava');
+      expect(tile).toEqual({ span: '29.03.2025 03:00 \u2192 30.03.2025 04:00', genderResult: 'Gender Result: Girl', confidence: '95 %' });
+    });
+
+    it('writes a label zone by its fixed offset, with no summer time', () => {
+      const window = windowAt('2025-07-01T12:00:00Z');
+      expect(basicTileModel(window, plusOneLabel).span).toBe('30.06.2025 13:00 \u2192 01.07.2025 13:00');
+      expect(fertilityTileModel(window, plusOneLabel)).toEqual({
+        start: 'Start: 28.06.2025 13:00',
+        peak: 'Peak: 01.07.2025 13:00',
+        end: 'End: 04.07.2025 13:00',
+      });
+      expect(fertilityTileModel(window, 'Europe/Vienna').peak).toBe('Peak: 01.07.2025 14:00');
+    });
+
+    it('numbers the detailed cards from 1 and writes the four rules', () => {
+      const card = detailCardModel(windowAt('2025-05-10T06:59:59Z', GenderResult.neutral, 0, [RuleResult.girl, RuleResult.boy, RuleResult.neutral, true]), 4, 'Europe/Vienna');
+      expect(card).toEqual({
+        title: 'Window #5',
+        start: 'Start: 07.05.2025 08:59',
+        peak: 'Peak: 10.05.2025 08:59',
+        end: 'End: 13.05.2025 08:59',
+        genderResult: 'Gender Result: Neutral',
+        confidence: '0 %',
+        rules: ['Rule 1: Girl', 'Rule 2: Boy', 'Rule 3: Neutral', 'Rule 4: Applied'],
+      });
+      expect(detailCardModel(windowAt('2025-05-10T06:00:00Z'), 0, 'Europe/Vienna').rules[3]).toBe('Rule 4: Not Applied');
+    });
+
+    it('writes the header lines with the coordinates in their shortest form', () => {
+      const plan = { ...planOf([], 'Europe/Vienna'), predictionLatitude: 48, predictionLongitude: -0.1 };
+      expect(planHeaderModel(plan, 'Kindora for 1 year')).toEqual({
+        title: 'Kindora for 1 year',
+        locationHeading: 'Prediction Location',
+        place: 'Vienna, Austria',
+        latitude: 'Lat: 48.0',
+        longitude: 'Lon: -0.1',
+        timezone: 'Timezone: Europe/Vienna',
+        predictionStart: 'Prediction Start: 01.01.2025 09:00',
+      });
+      expect(planHeaderModel(planOf([], plusOneLabel), 'x').timezone).toBe(`Timezone: ${plusOneLabel}`);
+    });
+
+    it('gives each page its title and one entry per window, in order; a plan without windows only its header', () => {
+      const plan = planOf([windowAt('2025-02-01T00:00:00Z'), windowAt('2025-03-02T12:00:00Z')]);
+      expect([basicPageModel, fertilityPageModel, detailPageModel].map((page) => page(plan).header.title)).toEqual([
+        'Kindora for 1 year',
+        'Fertility Days for 1 year',
+        'Detailed Results',
+      ]);
+      expect(detailPageModel(plan).entries.map((card) => card.title)).toEqual(['Window #1', 'Window #2']);
+      expect(fertilityPageModel(plan).entries[1].peak).toBe('Peak: 02.03.2025 13:00');
+      expect(basicPageModel(planOf([])).entries).toEqual([]);
+    });
+  });
+}
