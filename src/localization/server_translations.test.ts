@@ -13,18 +13,16 @@ import { assetFileNames, languageAssetFolder } from './translation_loader.ts';
 const serverFolder = join(translationServerRoot, 'velmar_zidirizir', 'Kindora', 'Languages');
 const serverLanguages = ['pt', 'pl', 'hu', 'nl', 'ar'];
 
-async function merged(read: (name: string) => Promise<string>, names: readonly string[]): Promise<Map<string, string>> {
+async function merged(read: (name: string) => Promise<string>, names: string[]): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
   for (const name of names) mergeInto(texts, parseTranslationFile(await read(name)));
   return texts;
 }
 
+/** The server's file names of a language as its index lists them: a changed file has a new version. */
 const serverIndex = async (): Promise<Record<string, string[]>> => JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8'));
 const serverTexts = async (code: string) => merged((name) => readFile(join(serverFolder, name), 'utf8'), (await serverIndex())[code]);
 const englishTexts = () => merged((name) => new NodeAssetReader().readText(languageAssetFolder + name), assetFileNames('en'));
-
-/** A changed server file is published under a new version, so the index may name any version of each kind. */
-const anyVersion = (name: string) => name.replace(/_v\d+\.json$/, '_vN.json');
 
 const temporaryDirectories: string[] = [];
 afterAll(async () => {
@@ -32,10 +30,15 @@ afterAll(async () => {
 });
 
 describe('translation server tree', () => {
-  it('lists the five files of each server language, in loading order', async () => {
+  it('lists the five files of each server language, in loading order, each in a version that exists', async () => {
     const index = await serverIndex();
+    const present = new Set(await readdir(serverFolder));
     expect(Object.keys(index)).toEqual(serverLanguages);
-    for (const code of serverLanguages) expect(index[code].map(anyVersion)).toEqual(assetFileNames(code).map(anyVersion));
+    for (const code of serverLanguages) {
+      // A changed file is published under a new version (manual_pt_v2.json), since a cached file is never fetched again.
+      expect(index[code].map((name) => name.replace(/_v\d+\.json$/, '_v1.json'))).toEqual(assetFileNames(code));
+      for (const name of index[code]) expect(present.has(name), `${name} is listed but missing`).toBe(true);
+    }
   });
 
   it.each(serverLanguages)('server language %s holds a non-empty text for every English key', async (code) => {

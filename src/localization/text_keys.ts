@@ -71,7 +71,7 @@ const manualPage = [
   'manual_detail_peak_text', 'manual_detail_rules_text', 'manual_detail_accuracy_text',
   'manual_detail_high_accuracy_text', 'manual_detail_neutral_text',
   'manual_return_text',
-  'manual_note_title', 'manual_note_notification_text', 'manual_note_text', 'manual_note_update_text',
+  'manual_note_title', 'manual_note_notification_text', 'manual_note_calendar_text', 'manual_note_text', 'manual_note_update_text',
   'manual_note_repeat_text',
 ];
 

@@ -36,6 +36,8 @@ export function describeMonthCalendar(processZone: string): void {
       // on the fixed +2 offset it ends 27.10 00:30 (7 days).
       ['autumn, Vienna', '2025-10-23T22:30:00Z', 'Europe/Vienna', '2025-10-21', '2025-10-26', 6],
       ['autumn, the +2 label', '2025-10-23T22:30:00Z', 'UTC+2  — Athens, Cairo, Pretoria', '2025-10-21', '2025-10-27', 7],
+      // A stored zone Temporal no longer knows counts days in UTC, as the pages then write instants.
+      ['a zone no longer known', '2025-03-27T22:30:00Z', 'Mars/Olympus_Mons', '2025-03-24', '2025-03-30', 7],
       // 05.06 00:00 → 11.06 00:00 (CEST): the day the end begins is not touched, so exactly six.
       ['an end at midnight', '2025-06-07T22:00:00Z', 'Europe/Vienna', '2025-06-05', '2025-06-10', 6],
     ])('shades across %s the days the window touches on its wall clock', (_, peak, zone, first, last, count) => {

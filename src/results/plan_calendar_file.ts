@@ -66,7 +66,7 @@ function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number
   const alarms: Alarm[] = enabledReminderKinds(kinds).map((kind) => ({
     action: 'display',
     description: alarmTexts[kind.name](index + 1),
-    trigger: relativeTrigger(toSecond(kind.firesAt(window)) - start, toSecond(kind.firesAt(window))),
+    trigger: relativeTrigger(start, toSecond(kind.firesAt(window))),
   }));
   return {
     uid: windowEventUid(window),
@@ -83,20 +83,21 @@ function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number
     end: toSecond(window.end),
     endInputType: 'utc',
     endOutputType: 'utc',
+    // DTSTAMP: the generator reads `timestamp` but its types do not list it, hence the cast below.
     timestamp: toSecond(now),
+    // Six days must not show the user as busy in her calendar.
     transp: 'TRANSPARENT',
     alarms,
   } as EventAttributes;
 }
 
 /**
- * A trigger relative to the event's start, in hours (and seconds), which every calendar reads
- * ("-PT168H"); the generator writes nothing valid for whole days ("-P7DT") or a zero offset, so an
- * alarm at the start itself is given as its UTC instant.
+ * A trigger relative to the event's start in hours (and seconds), which every calendar reads
+ * ("-PT168H"); the generator writes nothing valid for whole days ("-P7DT"). No kind fires at the
+ * start itself, for which it would write an empty "PT".
  */
-function relativeTrigger(offsetMs: number, instantMs: number): DurationObject | number {
-  if (offsetMs === 0) return instantMs;
-  const seconds = Math.abs(offsetMs) / 1000;
+function relativeTrigger(startMs: number, firesAtMs: number): DurationObject {
+  const seconds = Math.abs(firesAtMs - startMs) / 1000;
   const hours = Math.floor(seconds / 3600);
-  return { before: offsetMs < 0, hours, seconds: seconds - hours * 3600 };
+  return { before: firesAtMs < startMs, hours, seconds: seconds - hours * 3600 };
 }
