@@ -10,6 +10,12 @@ import { CapacitorFileStore } from '../platform/capacitor/capacitor_file_store.t
 import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
 import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage_preference_store.ts';
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
+import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
+import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
+import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
+import { UnscheduledPlanReminders } from '../notifications/unscheduled_plan_reminders.ts';
+import { CityDatabase } from '../places/city_database.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { ThemeService } from '../settings/theme_service.ts';
 import { themeStyleSheet } from '../settings/color_scheme.ts';
 import { logger } from '../shared/logger.ts';
@@ -38,9 +44,15 @@ const platform: AppPlatform = {
   http: new BrowserHttpClient(),
   locale: new BrowserLocaleSource(),
   messenger: new ToastMessenger(),
+  location: new CapacitorLocationService(),
+  worker: new WebBackgroundWorker(),
+  reminders: new UnscheduledPlanReminders(),
   isNative: Capacitor.isNativePlatform(),
   exitApp: () => void CapacitorApp.exitApp(),
 };
+
+TimezoneDatabase.configure(platform.assets, platform.worker);
+CityDatabase.configure({ files: platform.files, assets: platform.assets, sqlite: new WorkerSqliteAccess(platform.files) });
 
 const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));

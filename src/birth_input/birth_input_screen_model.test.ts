@@ -6,7 +6,7 @@ import { SettingsStorage, defaultSettings } from '../settings/settings_storage.t
 import { captureLog } from '../shared/logger.ts';
 import { BirthDataStorage, storedBirthInputOf } from './birth_data_storage.ts';
 import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
-import { BirthInputScreenModel, type DateTimePickers } from './birth_input_screen_model.ts';
+import { BirthInputScreenModel, type CalculateRun, type DateTimePickers } from './birth_input_screen_model.ts';
 import { BoxZoneLookup, bracketText } from './birth_input_test_support.ts';
 
 const paris = { zone: 'Europe/Paris', minLon: -5, maxLon: 8, minLat: 42, maxLat: 51 };
@@ -26,7 +26,7 @@ class ScriptedPickers implements DateTimePickers {
   }
 }
 
-function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup } = {}) {
+function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup; calculate?: CalculateRun } = {}) {
   const store = options.store ?? new MemoryPreferenceStore();
   const zones = options.zones ?? new BoxZoneLookup([paris]);
   const messenger = new MemoryMessenger();
@@ -43,7 +43,7 @@ function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup 
     pickers,
     clock: { now: () => now },
     text: bracketText,
-    calculate: {
+    calculate: options.calculate ?? {
       run: async (form, isShown) => {
         runs.push({ form, isShown });
       },
@@ -204,8 +204,8 @@ describe('BirthInputScreenModel device position', () => {
   it.each([
     ['detectTimezoneFromGPS', 'GPS Error: Location services are disabled.'],
     ['detectPredictionTimezone', 'Prediction GPS Error: Location services are disabled.'],
-  ] as const)('%s with the service off logs %j and changes nothing', async (action, line) => {
-    const { model, location } = screen();
+  ] as const)('%s with the service off logs %j, says so and changes nothing', async (action, line) => {
+    const { model, location, messenger } = screen();
     location.enabled = false;
     const before = model.state;
     const log = captureLog();
@@ -217,6 +217,7 @@ describe('BirthInputScreenModel device position', () => {
     expect(model.state).toBe(before);
     expect(log.lines).toContain(line);
     expect(location.calls).toEqual(['isServiceEnabled']);
+    expect(messenger.shown).toEqual([{ text: '[location_unavailable]', durationMs: 3000 }]);
   });
 
   it('takes the position once a denied permission is granted on request, not when refused again', async () => {
@@ -227,11 +228,23 @@ describe('BirthInputScreenModel device position', () => {
     await granted.model.detectTimezoneFromGPS();
     expect(granted.model.state.latitude).toBe(1);
 
+    expect(granted.messenger.shown).toEqual([]);
+
     const refused = screen();
     refused.location.permission = 'denied';
     refused.location.answerOnRequest = 'denied';
     await refused.model.detectTimezoneFromGPS();
     expect(refused.model.state.latitude).toBeUndefined();
+    expect(refused.messenger.texts()).toEqual(['[location_unavailable]']);
+  });
+
+  it('shows no snack bar when only the polygons fail to load: the position was there', async () => {
+    const zones = new BoxZoneLookup([paris]);
+    zones.loadFailure = new Error('disk');
+    const { model, messenger } = screen({ zones });
+    await model.detectTimezoneFromGPS();
+    expect(model.state.latitude).toBeUndefined();
+    expect(messenger.shown).toEqual([]);
   });
 });
 
@@ -273,6 +286,28 @@ describe('BirthInputScreenModel pickers, sex and labels', () => {
     model.chooseSex('M');
     expect(model.state).toMatchObject({ timezone: 'UTC+2  — Athens, Cairo, Pretoria', predictionTimezone: 'UTC±0  — London, Lisbon, Casablanca', sex: 'M' });
     expect(changes).toBe(3);
+  });
+
+  it('ignores a press while a run is going, and is calculating until it ends, also when it fails', async () => {
+    let runs = 0;
+    let finish!: () => void;
+    const slow = screen({ calculate: { run: () => (runs++, new Promise<void>((resolve) => (finish = resolve))) } }).model;
+    await slow.loaded;
+    const first = slow.saveData();
+    expect(slow.calculating).toBe(true);
+    await slow.saveData();
+    expect(runs).toBe(1);
+    finish();
+    await first;
+    expect(slow.calculating).toBe(false);
+
+    const failing = screen({ calculate: { run: () => Promise.reject(new Error('store full')) } }).model;
+    await failing.loaded;
+    const seen: boolean[] = [];
+    failing.addListener(() => seen.push(failing.calculating));
+    await failing.saveData();
+    await failing.saveData();
+    expect(seen).toEqual([true, false, true, false]);
   });
 
   it('hands the form without the manual texts to the calculate run', async () => {

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock.ts';
-import type { LocationService } from '../platform/location_service.ts';
+import type { GeoPosition, LocationService } from '../platform/location_service.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { SettingsStorage } from '../settings/settings_storage.ts';
 import { logger } from '../shared/logger.ts';
@@ -98,6 +98,9 @@ const placeFields = {
   },
 } as const;
 
+/** A short snack bar: why a detect press changed nothing. */
+const locationMessageMs = 3_000;
+
 const initialState: BirthInputState = Object.freeze({
   ...initialBirthForm,
   manualLatitudeField: '',
@@ -113,6 +116,7 @@ const initialState: BirthInputState = Object.freeze({
 export class BirthInputScreenModel {
   private current: BirthInputState = initialState;
   private shown = true;
+  private running = false;
   private readonly listeners = new Set<() => void>();
   /** Settles when the stored record has been applied (or dropped). */
   readonly loaded: Promise<void>;
@@ -128,6 +132,11 @@ export class BirthInputScreenModel {
   /** Whether the form is still open. */
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** True from a calculate press until its run has ended (the progress indicator shows). */
+  get calculating(): boolean {
+    return this.running;
   }
 
   /** Registers a listener; the returned function removes it. */
@@ -231,7 +240,10 @@ export class BirthInputScreenModel {
     if (label !== undefined && isUtcOffsetLabel(label)) this.update({ predictionTimezone: label });
   }
 
-  /** The device position as the birth place, with its zone; failures are only logged. */
+  /**
+   * The device position as the birth place, with its zone. No position (service off, permission
+   * refused, no answer in time) is logged and shown in a short snack bar; the form stays as it was.
+   */
   detectTimezoneFromGPS(): Promise<void> {
     return this.detect('birth');
   }
@@ -240,15 +252,25 @@ export class BirthInputScreenModel {
     return this.detect('prediction');
   }
 
-  /** The calculate button: the run reads the form as it is now. */
+  /**
+   * The calculate button: the run reads the form as it is now. A press while a run is still going
+   * is ignored, so a double tap opens one results screen, not two; the button itself stays enabled.
+   */
   async saveData(): Promise<void> {
+    if (this.running) {
+      logger.debug('CALCULATE IGNORED - a run is in progress');
+      return;
+    }
     const { manualLatitudeField: _a, manualLongitudeField: _b, manualPredictionLatitudeField: _c, manualPredictionLongitudeField: _d, ...form } =
       this.current;
+    this.setRunning(true);
     try {
       await this.services.calculate.run(form, () => this.shown);
     } catch (error) {
       // A store that cannot be written ends the run; the button handler has no one to report to.
       logger.debug(`CALCULATE ERROR: ${String(error)}`);
+    } finally {
+      this.setRunning(false);
     }
   }
 
@@ -313,8 +335,16 @@ export class BirthInputScreenModel {
 
   private async detect(place: Place): Promise<void> {
     const f = placeFields[place];
+    let position: GeoPosition;
     try {
-      const position = await getPosition(this.services.location);
+      position = await getPosition(this.services.location);
+    } catch (error) {
+      logger.debug(`${f.errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+      // Without a word the user would not know why her press did nothing (no permission, no service).
+      if (this.shown) this.services.messenger.show(this.services.text('location_unavailable'), locationMessageMs);
+      return;
+    }
+    try {
       const zone = await this.lookUpZone(position.latitude, position.longitude);
       this.takePosition(place, position.latitude, position.longitude, zone);
     } catch (error) {
@@ -344,10 +374,19 @@ export class BirthInputScreenModel {
     return { hour: now.getHours(), minute: now.getMinutes() };
   }
 
+  private setRunning(running: boolean): void {
+    this.running = running;
+    this.notify();
+  }
+
   /** One state change; a closed form takes none. */
   private update(change: Partial<BirthInputState>): void {
     if (!this.shown) return;
     this.current = { ...this.current, ...change };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

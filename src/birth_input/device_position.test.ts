@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryLocationService } from '../platform/memory/memory_location_service.ts';
 import type { LocationPermission } from '../platform/location_service.ts';
-import { getPosition } from './device_position.ts';
+import { getPosition, PositionTimeoutError, positionTimeLimitMs } from './device_position.ts';
 
 describe('getPosition', () => {
   it('fails without asking for permission when the service is off', async () => {
@@ -33,5 +33,24 @@ describe('getPosition', () => {
     const location = new MemoryLocationService();
     location.position = new Error('position unavailable');
     await expect(getPosition(location)).rejects.toThrow('position unavailable');
+  });
+
+  it('gives up on a position that does not come within 15 s, and not a moment before', async () => {
+    vi.useFakeTimers();
+    try {
+      const location = new MemoryLocationService();
+      location.hangs = true;
+      let outcome: unknown;
+      getPosition(location).then(
+        () => (outcome = 'position'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(positionTimeLimitMs - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(PositionTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,8 @@ const birthInput = [
   'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',
   'apply_gps', 'invalid_gps', 'sex', 'male', 'female', 'select_date', 'select_time', 'detect_timezone',
   'prediction_start_date', 'select_prediction_date', 'select_prediction_time', 'calculate',
-  'female_only_warning', 'birth_place_missing', 'prediction_place_missing',
+  'female_only_warning', 'birth_place_missing', 'prediction_place_missing', 'location_unavailable', 'picker_done',
+  'picker_cancel',
 ];
 
 const resultsDrawer = ['menu_home', 'menu_basic_results', 'menu_detailed_results', 'menu_fertility_days'];

@@ -8,6 +8,10 @@ const jobs: Record<string, () => Promise<(input: never) => unknown>> = {
     const { TimezoneDatabase } = await import('../places/timezone_database.ts');
     return (text: string) => TimezoneDatabase._parseDatabase(text);
   },
+  calculatePlan: async () => {
+    const { runPlanJob } = await import('../prediction/background_calculation.ts');
+    return runPlanJob;
+  },
 };
 
 /** Runs the named job on its input; an unknown name is an error. */

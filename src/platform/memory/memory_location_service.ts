@@ -10,6 +10,8 @@ export class MemoryLocationService implements LocationService {
   /** What a request answers; undefined keeps the current permission. */
   answerOnRequest: LocationPermission | undefined;
   position: GeoPosition | Error = { latitude: 0, longitude: 0 };
+  /** When true, the position request never answers (no fix, a prompt left open). */
+  hangs = false;
   readonly calls: string[] = [];
 
   async isServiceEnabled(): Promise<boolean> {
@@ -30,6 +32,7 @@ export class MemoryLocationService implements LocationService {
 
   async getCurrentPosition(): Promise<GeoPosition> {
     this.calls.push('getCurrentPosition');
+    if (this.hangs) return new Promise<GeoPosition>(() => {});
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
   }

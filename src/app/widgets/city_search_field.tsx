@@ -1,0 +1,46 @@
+import { IonInput, IonSpinner } from '@ionic/react';
+import { useMemo, useRef } from 'react';
+import { CitySearchFieldModel, cityEntryLines, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
+import { useModel, useTexts } from '../app_context.tsx';
+import './city_search_field.css';
+
+/**
+ * The city search field: an outlined input, a spinner while a search runs, and the cities found
+ * as two-line entries; tapping one fills the place. Searches run in the SQLite worker, so typing
+ * stays smooth.
+ */
+export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string }) {
+  const text = useTexts();
+  const handler = useRef(props.onCitySelected);
+  handler.current = props.onCitySelected;
+  const model = useMemo(() => new CitySearchFieldModel((...city) => handler.current(...city)), []);
+  const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
+  return (
+    <div className={`city-search ${props.className ?? ''}`}>
+      <IonInput
+        fill="outline"
+        labelPlacement="floating"
+        label={text('city')}
+        value={value}
+        autocomplete="off"
+        onIonInput={(event) => void model.changeText(event.detail.value ?? '')}
+      />
+      {loading && <IonSpinner name="circular" className="city-search-progress" aria-label={text('city')} role="progressbar" />}
+      {results.length > 0 && (
+        <ul className="city-results">
+          {results.map((city, index) => {
+            const [name, coordinates] = cityEntryLines(city);
+            return (
+              <li key={`${index} ${name}`}>
+                <button type="button" className="city-entry" onClick={() => model.choose(city)}>
+                  <span className="city-entry-name">{name}</span>
+                  <span className="city-entry-coordinates">{coordinates}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}

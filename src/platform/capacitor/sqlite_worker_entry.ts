@@ -1,0 +1,41 @@
+// The entry of the long-lived SQLite Web Worker: it keeps the databases it opened in memory and
+// answers the page's requests one after the other, in the order they were sent.
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { SqliteConnection } from '../sqlite_access.ts';
+import { openSqljsDatabase } from '../sqljs_connection.ts';
+import type { SqliteAnswer, SqliteRequest } from './sqlite_worker_protocol.ts';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteAnswer): void;
+};
+
+const databases = new Map<number, SqliteConnection>();
+let nextHandle = 1;
+// Opening awaits the WASM engine; chaining every request keeps the answers in sending order anyway.
+let queue: Promise<void> = Promise.resolve();
+
+async function answer(request: SqliteRequest): Promise<SqliteAnswer> {
+  try {
+    if (request.kind === 'open') {
+      const handle = nextHandle++;
+      databases.set(handle, await openSqljsDatabase(request.bytes, wasmUrl));
+      return { id: request.id, ok: true, handle };
+    }
+    const db = databases.get(request.handle);
+    if (!db) throw new Error('The database connection is closed');
+    if (request.kind === 'close') {
+      databases.delete(request.handle);
+      await db.close();
+      return { id: request.id, ok: true };
+    }
+    return { id: request.id, ok: true, rows: await db.query(request.sql, request.params, request.limit) };
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    return { id: request.id, ok: false, name: e.name, message: e.message };
+  }
+}
+
+scope.onmessage = (event) => {
+  queue = queue.then(async () => scope.postMessage(await answer(event.data)));
+};
