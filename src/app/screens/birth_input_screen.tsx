@@ -167,7 +167,10 @@ function Lines(props: { lines: PlaceLines | readonly [string, string]; className
   return (
     <div className={`form-lines ${props.className}`}>
       {props.lines.map((line, index) => (
-        <p key={index}>{line}</p>
+        // "auto": a translated line reads right to left in Arabic, the fixed DMS lines stay left to right.
+        <p key={index} dir="auto">
+          {line}
+        </p>
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { CitySearchFieldModel, cityEntryLines, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
@@ -25,7 +25,8 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
         autocomplete="off"
         onIonInput={(event) => void model.changeText(event.detail.value ?? '')}
       />
-      {loading && <IonSpinner name="circular" className="city-search-progress" aria-label={text('city')} role="progressbar" />}
+      {/* A CSS ring rather than IonSpinner: it appears on every keystroke and must cost next to nothing. */}
+      {loading && <span className="city-search-progress" role="progressbar" aria-label={text('city')} />}
       {results.length > 0 && (
         <ul className="city-results">
           {results.map((city, index) => {
@@ -33,8 +34,12 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
             return (
               <li key={`${index} ${name}`}>
                 <button type="button" className="city-entry" onClick={() => model.choose(city)}>
-                  <span className="city-entry-name">{name}</span>
-                  <span className="city-entry-coordinates">{coordinates}</span>
+                  <span className="city-entry-name" dir="auto">
+                    {name}
+                  </span>
+                  <span className="city-entry-coordinates" dir="ltr">
+                    {coordinates}
+                  </span>
                 </button>
               </li>
             );

@@ -1,0 +1,150 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { defaultTranslationServerBaseUrl } from '../../src/localization/translation_config.ts';
+import type { AppBenchContext, AppBenchSection } from './app_bench_section.ts';
+
+/** A Bratislava birth and a Vienna start, as the app stores the form (the 19 entries' stored forms). */
+const storedForm: Record<string, string> = {
+  firstName: '',
+  lastName: '',
+  sex: 'F',
+  cityName: 'Bratislava',
+  countryName: 'Slovakia',
+  latitude: '48.14816',
+  longitude: '17.10674',
+  birthDate: '1990-05-07T00:00:00.000',
+  birthTime: '10:30',
+  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
+  birthIanaZone: 'Europe/Bratislava',
+  predictionCityName: 'Wien',
+  predictionCountryName: 'Austria',
+  predictionLatitude: '48.20849',
+  predictionLongitude: '16.37208',
+  predictionDate: '2027-01-01T00:00:00.000',
+  predictionTime: '9:15',
+  predictionTimezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
+  predictionIanaZone: 'Europe/Vienna',
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (ms: number) => Math.round(ms * 10) / 10;
+
+async function phoneContext(context: AppBenchContext): Promise<BrowserContext> {
+  const phone = await context.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await phone.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(defaultTranslationServerBaseUrl, context.translationServerUrl) });
+    await route.fulfill({ response });
+  });
+  return phone;
+}
+
+/** Opens the app, chooses English and waits for the birth form. */
+async function openForm(page: Page, appUrl: string): Promise<void> {
+  if (page.url() !== appUrl) await page.goto(appUrl);
+  else await page.reload();
+  await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'English' }).click();
+  await page.locator('.birth-form').waitFor();
+}
+
+/**
+ * One calculation: press → the results screen in the DOM, timed in the page, with the longest
+ * main-thread task (a `longtask` observer; 0 when no task passed 50 ms) in between.
+ */
+async function timeCalculation(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
+  await page.evaluate(() => {
+    const probe = { press: 0, shown: 0, longest: 0 };
+    (window as unknown as { calcProbe: typeof probe }).calcProbe = probe;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (probe.press && !probe.shown) probe.longest = Math.max(probe.longest, entry.duration);
+    });
+    tasks.observe({ type: 'longtask', buffered: false });
+    document.addEventListener('click', (e) => {
+      if ((e.target as Element).closest('.calculate-button')) probe.press = performance.now();
+    }, { capture: true, once: true });
+    const shown = new MutationObserver(() => {
+      if (document.querySelector('.results-window-count')) {
+        probe.shown = performance.now();
+        shown.disconnect();
+      }
+    });
+    shown.observe(document.body, { subtree: true, childList: true });
+  });
+  await page.locator('.calculate-button').click();
+  await page.locator('.results-window-count').waitFor({ timeout: 60_000 });
+  await page.locator('.calculate-progress').waitFor({ state: 'detached', timeout: 60_000 });
+  const probe = await page.evaluate(() => (window as unknown as { calcProbe: { press: number; shown: number; longest: number } }).calcProbe);
+  await page.goBack();
+  await page.locator('.results-window-count').waitFor({ state: 'detached' });
+  return { ms: probe.shown - probe.press, longestTaskMs: probe.longest };
+}
+
+/** Times a keystroke that completes a two-letter query to its list drawn under the field (the next frame). */
+async function timeSearch(page: Page, query: string): Promise<number> {
+  const input = page.locator('.prediction-city ion-input input');
+  await input.fill('');
+  await page.locator('.prediction-city .city-entry').first().waitFor({ state: 'detached' }).catch(() => undefined);
+  await input.pressSequentially(query.slice(0, -1));
+  await page.evaluate(() => {
+    const probe = { key: 0, list: 0 };
+    (window as unknown as { searchProbe: typeof probe }).searchProbe = probe;
+    document.addEventListener('keydown', () => (probe.key = performance.now()), { capture: true, once: true });
+    const list = new MutationObserver(() => {
+      if (!document.querySelector('.prediction-city .city-entry')) return;
+      list.disconnect();
+      requestAnimationFrame(() => (probe.list = performance.now()));
+    });
+    list.observe(document.body, { subtree: true, childList: true });
+  });
+  await input.press(query.slice(-1));
+  await page.waitForFunction(() => (window as unknown as { searchProbe: { list: number } }).searchProbe.list > 0, undefined, { timeout: 60_000 });
+  const probe = await page.evaluate(() => (window as unknown as { searchProbe: { key: number; list: number } }).searchProbe);
+  return probe.list - probe.key;
+}
+
+/** The calculation and the city search as a user meets them in the browser. */
+export const calculateSection: AppBenchSection = {
+  name: 'calculate and city search',
+  async run(context) {
+    const phone = await phoneContext(context);
+    const page = await phone.newPage();
+    try {
+      // City search: the first search of a fresh install copies the database into IndexedDB.
+      await openForm(page, context.appUrl);
+      const appCitiesFirstSearchMs = await timeSearch(page, 'Br');
+      await openForm(page, context.appUrl);
+      const appCitiesSearchAfterReloadMs = await timeSearch(page, 'Br');
+      const session = await phone.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const keystrokes: number[] = [];
+      for (const query of ['Pa', 'Be', 'Lo', 'Ma', 'Sa', 'Ro', 'Ne', 'Ch', 'Wi']) keystrokes.push(await timeSearch(page, query));
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      context.print(`city search: first after install ${round(appCitiesFirstSearchMs)} ms, first after reload ${round(appCitiesSearchAfterReloadMs)} ms`);
+      context.print(`city search keystroke → list at 4× CPU throttling: median ${round(median(keystrokes))} ms (${keystrokes.map(round).join(', ')})`);
+
+      // The calculation, from a stored form (the form refills on opening).
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        localStorage.setItem('CapacitorStorage.notificationsEnabled', 'false');
+      }, storedForm);
+      await openForm(page, context.appUrl);
+      await page.locator('.birth-place-lines p', { hasText: 'Bratislava' }).waitFor();
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await timeCalculation(page));
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true'));
+      const withReminders = await timeCalculation(page);
+      const calculateMs = median(runs.map((r) => r.ms));
+      const longestMainThreadTaskMs = Math.max(...runs.map((r) => r.longestTaskMs), withReminders.longestTaskMs);
+      context.print(`calculate press → results: median ${round(calculateMs)} ms (${runs.map((r) => round(r.ms)).join(', ')}); with reminders ${round(withReminders.ms)} ms`);
+      context.print(`longest main-thread task during a calculation: ${round(longestMainThreadTaskMs)} ms (goal < 50; 0 = none over 50)`);
+      return {
+        calculateMs: round(calculateMs),
+        calculateWithRemindersMs: round(withReminders.ms),
+        longestMainThreadTaskMs: round(longestMainThreadTaskMs),
+        citySearchKeystrokeMs: round(median(keystrokes)),
+        appCitiesFirstSearchMs: round(appCitiesFirstSearchMs),
+        appCitiesSearchAfterReloadMs: round(appCitiesSearchAfterReloadMs),
+      };
+    } finally {
+      await phone.close();
+    }
+  },
+};

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatPlanInstant } from '../src/places/timezone_helper.ts';
+import { applyCoordinates, chooseCity, form, kindoraPlan, openForm, pickDate, pickTime, polygons, snackBar, storedPreferences } from './support/birth_form.ts';
+import type { Phone } from './support/phone.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** A Bratislava birth from the city list, a Vienna start typed as coordinates, everything through the pickers. */
+async function fillKnownBirth(p: Phone): Promise<void> {
+  await chooseCity(p, 'birth', 'Bratis', 'Bratislava, Slovakia');
+  await pickDate(p, 'birth-date', 1990, 5, 7);
+  await pickTime(p, 'birth-time', 10, 30);
+  await pickDate(p, 'prediction-date', 2027, 1, 1);
+  await pickTime(p, 'prediction-time', 9, 15);
+  await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
+  await expect.poll(() => form(p).locator('.prediction-dms-lines p').count(), polygons).toBe(2);
+}
+
+const cliPlan = () =>
+  kindoraPlan([
+    '--birth-date', '1990-05-07', '--birth-time', '10:30', '--birth-lat', '48.14816', '--birth-lon', '17.10674',
+    '--birth-zone', 'Europe/Bratislava', '--start-date', '2027-01-01', '--start-time', '09:15', '--lat', '48.2', '--lon', '16.37',
+  ]);
+
+const resultsPages = (p: Phone) => p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.results-window-count') });
+
+describe('Calculate', () => {
+  it('shows the progress, then the results with the windows and peaks of kindora plan, then the summary', async () => {
+    phone = await openForm();
+    const p = phone;
+    await fillKnownBirth(p);
+    expect(await form(p).locator('.birth-date').textContent()).toBe('7.5.1990');
+    expect(await form(p).locator('.birth-time').textContent()).toBe('10:30 AM');
+
+    const progress = form(p).locator('.calculate-progress');
+    await Promise.all([progress.waitFor({ state: 'visible' }), form(p).locator('.calculate-button').click()]);
+    const results = resultsPages(p);
+    await results.waitFor();
+    await progress.waitFor({ state: 'detached' });
+
+    const expected = cliPlan();
+    expect(expected.plan.predictionTimezone).toBe('Europe/Vienna');
+    expect(await results.locator('.results-window-count').textContent()).toBe(`Windows: ${expected.plan.windows.length}`);
+    const peaks = expected.plan.windows.map((w) => formatPlanInstant(new Date(w.peak), expected.plan.predictionTimezone));
+    expect(await results.locator('.results-peaks li').allTextContents()).toEqual(peaks);
+    await expect.poll(() => snackBar(p).textContent()).toBe(`Julian Day: ${expected.natal.jd.toFixed(6)}\nNotifications: Inactive`);
+  }, 90_000);
+
+  it('opens one results screen for a double tap, and a reload in the middle of a run loses nothing stored', async () => {
+    // Reminders on: the run waits 5 s for the notification check, long enough to tap twice and to reload.
+    phone = await openForm({}, (p) => p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true')));
+    const p = phone;
+    await fillKnownBirth(p);
+    const button = form(p).locator('.calculate-button');
+    await button.dblclick();
+    await resultsPages(p).waitFor({ timeout: 20_000 });
+    await p.page.waitForTimeout(1000);
+    expect(await resultsPages(p).count()).toBe(1);
+    expect(await button.isEnabled()).toBe(true);
+
+    await p.page.goBack();
+    await form(p).locator('.calculate-button').click();
+    await form(p).locator('.calculate-progress').waitFor();
+    const before = await storedPreferences(p);
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await form(p).locator('.birth-form').waitFor();
+    expect(await storedPreferences(p)).toMatchObject({ cityName: 'Bratislava', birthDate: '1990-05-07T00:00:00.000', birthTime: '10:30' });
+    expect(before).toMatchObject({ predictionLatitude: '48.2', predictionLongitude: '16.37' });
+    await expect.poll(() => form(p).locator('.birth-place-lines p').first().textContent()).toBe('City: Bratislava');
+    expect(await form(p).locator('.prediction-date').textContent()).toBe('1.1.2027');
+  }, 90_000);
+});
+
+describe("Calculate's messages", () => {
+  it('sex M: only the female-only message, nothing stored', async () => {
+    phone = await openForm();
+    const p = phone;
+    await chooseCity(p, 'birth', 'Bratis', 'Bratislava, Slovakia');
+    await form(p).locator('ion-radio[value="M"]').click();
+    await form(p).locator('.calculate-button').click();
+    await expect.poll(() => snackBar(p).textContent()).toBe('Kindora calculates fertile windows for women only. Please select “Female”.');
+    expect(Object.keys(await storedPreferences(p))).not.toContain('cityName');
+  });
+
+  it.each([
+    ['a missing birth time', false, 'Date or Time is NULL'],
+    ['a birth place without coordinates', true, 'Please set the birth place: choose a city, enter coordinates or use the device location.'],
+  ])('%s: its message, for 4 s, and the form is stored', async (_case, withTime, message) => {
+    phone = await openForm();
+    const p = phone;
+    await pickDate(p, 'birth-date', 1990, 5, 7);
+    if (withTime) {
+      await pickTime(p, 'birth-time', 10, 30);
+      await pickDate(p, 'prediction-date', 2027, 1, 1);
+      await pickTime(p, 'prediction-time', 9, 15);
+    }
+    await form(p).locator('.calculate-button').click();
+    await expect.poll(() => snackBar(p).textContent()).toBe(message);
+    expect(await p.page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(4000);
+    expect(await storedPreferences(p)).toMatchObject({ birthDate: '1990-05-07T00:00:00.000' });
+    expect(await resultsPages(p).count()).toBe(0);
+  });
+});
