@@ -39,7 +39,8 @@ function DayCell({ day, month }: { day: CalendarDay | null; month: CalendarMonth
 /** One month's grid, weeks starting on the locale's first day. */
 function MonthGrid({ month, weekdayLabels }: { month: CalendarMonth; weekdayLabels: readonly string[] }) {
   return (
-    <section className="calendar-month" aria-label={month.title}>
+    // Focusable, so that a keyboard can reach and scroll through the months (no cell is a control).
+    <section className="calendar-month" aria-label={month.title} tabIndex={0}>
       <h2>{month.title}</h2>
       <table>
         <thead>

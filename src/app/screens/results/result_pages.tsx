@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
@@ -61,14 +61,15 @@ function ResultPage(props: { header: PlanHeaderModel; children: ReactNode; befor
   return (
     <div className="result-page">
       {props.bar !== false && <PageBar />}
-      <IonContent className="result-page-content">
+      {/* A plain scrolling region that takes the keyboard's focus, so a page without buttons can be scrolled by keys too. */}
+      <div className="result-page-content" tabIndex={0} role="region" aria-label={props.header.title}>
         <div className="result-page-list">
           <PlanHeaderWidget header={props.header} />
           {props.before}
           <div className="result-gap-12" />
           {props.children}
         </div>
-      </IonContent>
+      </div>
     </div>
   );
 }

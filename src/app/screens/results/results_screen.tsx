@@ -87,13 +87,14 @@ export function ResultsScreen({ plan }: { plan: FertilityPlan; scheduler: RuleEn
     >
       <div className="results-pager">
         <Swiper className="results-swiper" onSwiper={setSwiper} onSlideChange={(s) => setCurrentPageIndex(s.activeIndex)} speed={300}>
-          <SwiperSlide>
+          {/* The pages out of view are inert: neither focusable nor read out until they slide in. */}
+          <SwiperSlide inert={currentPageIndex !== 0}>
             <ResultsScreenBasic plan={plan} onOpenDetail={openDetail} actions={actions} />
           </SwiperSlide>
-          <SwiperSlide>
+          <SwiperSlide inert={currentPageIndex !== 1}>
             <ResultsScreenFertility plan={plan} />
           </SwiperSlide>
-          <SwiperSlide>
+          <SwiperSlide inert={currentPageIndex !== 2}>
             <ResultsScreenDetail plan={plan} />
           </SwiperSlide>
         </Swiper>
