@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatPlanInstant } from '../src/places/timezone_helper.ts';
-import { applyCoordinates, chooseCity, form, kindoraPlan, openForm, pickDate, pickTime, polygons, snackBar, storedPreferences } from './support/birth_form.ts';
+import { chooseCity, form, openForm, pickDate, pickTime, snackBar, storedPreferences } from './support/birth_form.ts';
+import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
 import type { Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -9,24 +10,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** A Bratislava birth from the city list, a Vienna start typed as coordinates, everything through the pickers. */
-async function fillKnownBirth(p: Phone): Promise<void> {
-  await chooseCity(p, 'birth', 'Bratis', 'Bratislava, Slovakia');
-  await pickDate(p, 'birth-date', 1990, 5, 7);
-  await pickTime(p, 'birth-time', 10, 30);
-  await pickDate(p, 'prediction-date', 2027, 1, 1);
-  await pickTime(p, 'prediction-time', 9, 15);
-  await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
-  await expect.poll(() => form(p).locator('.prediction-dms-lines p').count(), polygons).toBe(2);
-}
-
-const cliPlan = () =>
-  kindoraPlan([
-    '--birth-date', '1990-05-07', '--birth-time', '10:30', '--birth-lat', '48.14816', '--birth-lon', '17.10674',
-    '--birth-zone', 'Europe/Bratislava', '--start-date', '2027-01-01', '--start-time', '09:15', '--lat', '48.2', '--lon', '16.37',
-  ]);
-
-const resultsPages = (p: Phone) => p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.results-window-count') });
+const resultsPages = (p: Phone) => p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.results-swiper') });
 
 describe('Calculate', () => {
   it('shows the progress, then the results with the windows and peaks of kindora plan, then the summary', async () => {
@@ -42,11 +26,12 @@ describe('Calculate', () => {
     await results.waitFor();
     await progress.waitFor({ state: 'detached' });
 
-    const expected = cliPlan();
+    const expected = knownBirthPlan();
     expect(expected.plan.predictionTimezone).toBe('Europe/Vienna');
-    expect(await results.locator('.results-window-count').textContent()).toBe(`Windows: ${expected.plan.windows.length}`);
+    // Every window's figures are compared page by page in results.test.ts; here the peaks of the basic page.
     const peaks = expected.plan.windows.map((w) => formatPlanInstant(new Date(w.peak), expected.plan.predictionTimezone));
-    expect(await results.locator('.results-peaks li').allTextContents()).toEqual(peaks);
+    const spans = await results.locator('.basic-tile .tile-span').allTextContents();
+    expect(spans.map((span) => span.split(' \u2192 ')[1])).toEqual(peaks);
     await expect.poll(() => snackBar(p).textContent()).toBe(`Julian Day: ${expected.natal.jd.toFixed(6)}\nNotifications: Inactive`);
   }, 90_000);
 

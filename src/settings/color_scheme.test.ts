@@ -14,6 +14,10 @@ describe('the Material 3 schemes of the seed colour', () => {
     expect(contrastRatio(s.onPrimary, s.primary)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(s.onSurfaceVariant, s.surface)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(s.inverseOnSurface, s.inverseSurface)).toBeGreaterThanOrEqual(4.5);
+    // The month calendar's day numbers on the three verdict shades.
+    expect(contrastRatio(s.onPrimaryContainer, s.primaryContainer)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(s.onTertiaryContainer, s.tertiaryContainer)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(s.onSurface, s.surfaceContainerHighest)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('light and dark differ and both map onto Ionic variables', () => {

@@ -10,7 +10,12 @@ export interface ColorScheme {
   readonly primaryContainer: string;
   readonly onPrimaryContainer: string;
   readonly secondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
   readonly tertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly surfaceContainerHighest: string;
   readonly error: string;
   readonly surface: string;
   readonly onSurface: string;
@@ -34,7 +39,12 @@ export function colorSchemeOf(isDark: boolean, seed: string = seedColor): ColorS
     primaryContainer: hex(s.primaryContainer),
     onPrimaryContainer: hex(s.onPrimaryContainer),
     secondary: hex(s.secondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
     tertiary: hex(s.tertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    surfaceContainerHighest: hex(s.surfaceContainerHighest),
     error: hex(s.error),
     surface: hex(s.surface),
     onSurface: hex(s.onSurface),
@@ -83,6 +93,13 @@ export function ionicVariables(scheme: ColorScheme): Record<string, string> {
     '--kindora-on-surface-variant': scheme.onSurfaceVariant,
     '--kindora-toast-background': scheme.inverseSurface,
     '--kindora-toast-color': scheme.inverseOnSurface,
+    // The month calendar's verdict shades: boy, girl, neutral, each with its readable text colour.
+    '--kindora-boy': scheme.primaryContainer,
+    '--kindora-on-boy': scheme.onPrimaryContainer,
+    '--kindora-girl': scheme.tertiaryContainer,
+    '--kindora-on-girl': scheme.onTertiaryContainer,
+    '--kindora-neutral': scheme.surfaceContainerHighest,
+    '--kindora-on-neutral': scheme.onSurface,
   };
 }
 
