@@ -27,6 +27,51 @@ async function informationCard(page: Page, card: string): Promise<void> {
   await settle(page);
 }
 
+/** A birth in Bratislava and a prediction from Vienna, as the form stores them (Capacitor Preferences' keys). */
+const storedBirth: Record<string, string> = {
+  firstName: 'Anna',
+  lastName: 'Novak',
+  sex: 'F',
+  cityName: 'Bratislava',
+  countryName: 'Slovakia',
+  latitude: '48.14816',
+  longitude: '17.10674',
+  birthDate: '1990-05-07T00:00:00.000',
+  birthTime: '10:30',
+  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
+  birthIanaZone: 'Europe/Bratislava',
+  predictionCityName: 'Vienna',
+  predictionCountryName: 'Austria',
+  predictionLatitude: '48.20849',
+  predictionLongitude: '16.37208',
+  predictionDate: '2027-01-01T00:00:00.000',
+  predictionTime: '09:15',
+  predictionTimezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
+  predictionIanaZone: 'Europe/Vienna',
+};
+
+/** The birth form, refilled from a stored record. */
+async function filledForm(page: Page): Promise<void> {
+  await page.evaluate((record) => {
+    for (const [key, value] of Object.entries(record)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, storedBirth);
+  await drawerTo(page, 'Birth data');
+  await topScreen(page).getByText('City: Bratislava').first().waitFor();
+}
+
+/** The results of the stored record, on one of the pager's pages. */
+async function results(page: Page, dot?: string): Promise<void> {
+  await filledForm(page);
+  await topScreen(page).getByRole('button', { name: 'Calculate' }).click();
+  await page.locator('.results-swiper').waitFor();
+  await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss()).catch(() => undefined);
+  await settle(page);
+  if (dot) {
+    await topScreen(page).getByRole('button', { name: dot }).click();
+    await settle(page);
+  }
+}
+
 /** Every screen, in the order the README shows them. Add a row for a new screen. */
 export const screenList: readonly ScreenShot[] = [
   { name: 'home', reach: async () => {} },
@@ -51,4 +96,16 @@ export const screenList: readonly ScreenShot[] = [
   { name: 'information_method', reach: (page) => informationCard(page, 'How the method works') },
   { name: 'information_disclaimer', reach: (page) => informationCard(page, 'Disclaimer') },
   { name: 'settings', reach: (page) => drawerTo(page, 'Settings') },
+  { name: 'birth_input_filled', reach: filledForm },
+  { name: 'results_basic', reach: (page) => results(page) },
+  { name: 'results_fertility', reach: (page) => results(page, 'Fertile days') },
+  { name: 'results_detail', reach: (page) => results(page, 'Detailed results') },
+  {
+    name: 'results_calendar',
+    reach: async (page) => {
+      await results(page);
+      await topScreen(page).getByRole('button', { name: 'Month calendar' }).click();
+      await settle(page);
+    },
+  },
 ];

@@ -95,7 +95,7 @@ export const manualElements: readonly InformationElement[] = [
   divider,
   ...paragraphs(['manual_return_text']),
   divider,
-  ...section('manual_note_title', 'manual_note_notification_text', 'manual_note_text', 'manual_note_update_text', 'manual_note_repeat_text'),
+  ...section('manual_note_title', 'manual_note_notification_text', 'manual_note_calendar_text', 'manual_note_text', 'manual_note_update_text', 'manual_note_repeat_text'),
   gap(40),
 ];
 
