@@ -43,6 +43,12 @@ export function useTexts(): (key: string) => string {
 /** A value of a model with listeners, re-read after each notification. */
 export function useModel<M extends { addListener(listener: () => void): () => void }, S>(model: M, read: (m: M) => S): S {
   const [, setTick] = useState(0);
-  useEffect(() => model.addListener(() => setTick((t) => t + 1)), [model]);
+  useEffect(() => {
+    const remove = model.addListener(() => setTick((t) => t + 1));
+    // A change between the first render and this subscription (a stored form that loaded that fast)
+    // notified nobody: render once more so the view shows it.
+    setTick((t) => t + 1);
+    return remove;
+  }, [model]);
   return read(model);
 }
