@@ -69,7 +69,7 @@ async function timeCalculation(page: Page): Promise<{ ms: number; longestTaskMs:
       if ((e.target as Element).closest('.calculate-button')) probe.press = performance.now();
     }, { capture: true, once: true });
     const shown = new MutationObserver(() => {
-      if (document.querySelector('.results-window-count')) {
+      if (document.querySelector('.results-swiper .basic-tile')) {
         probe.shown = performance.now();
         shown.disconnect();
       }
@@ -77,11 +77,11 @@ async function timeCalculation(page: Page): Promise<{ ms: number; longestTaskMs:
     shown.observe(document.body, { subtree: true, childList: true });
   });
   await page.locator('.calculate-button').click();
-  await page.locator('.results-window-count').waitFor({ timeout: 60_000 });
+  await page.locator('.results-swiper .basic-tile').first().waitFor({ timeout: 60_000 });
   await page.locator('.calculate-progress').waitFor({ state: 'detached', timeout: 60_000 });
   const probe = await page.evaluate(() => (window as unknown as { calcProbe: { press: number; shown: number; longest: number } }).calcProbe);
   await page.goBack();
-  await page.locator('.results-window-count').waitFor({ state: 'detached' });
+  await page.locator('.results-swiper').waitFor({ state: 'detached' });
   return { ms: probe.shown - probe.press, longestTaskMs: probe.longest };
 }
 
