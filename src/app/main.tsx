@@ -25,7 +25,6 @@ import { CapacitorUrlLauncher } from '../platform/capacitor/capacitor_url_launch
 import { systemClock } from '../platform/clock.ts';
 import { supportLinks } from '../support/support_config.ts';
 import { initializeBackgroundServices } from './background_services.ts';
-import { themeStyleSheet } from '../settings/color_scheme.ts';
 import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { AppNavigator } from './navigation/app_navigator.ts';
@@ -39,6 +38,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/display.css';
+import './theme.generated.css';
 import './app.css';
 
 /** The build's settings: the translation server, the store listing and the support address. */
@@ -83,13 +83,6 @@ document.addEventListener('ionBackButton', (event) => {
 
 logger.setDebug(import.meta.env.DEV || localStorage.getItem('kindora_debug') === '1');
 
-function installThemeStyles(): void {
-  const style = document.createElement('style');
-  style.id = 'kindora-theme';
-  style.textContent = themeStyleSheet();
-  document.head.append(style);
-}
-
 function hideSplash(): void {
   const splash = document.getElementById('splash');
   if (!splash) return;
@@ -115,8 +108,8 @@ function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']
 ThemeService.instance.configure(platform.preferences);
 void startApp({
   bindToolkit: () => {
+    // The Material 3 colours are plain CSS (theme.generated.css), bundled after Ionic's own.
     setupIonicReact({ mode: 'md' });
-    installThemeStyles();
   },
   loadTimeZones: () => {
     // The zone data is the platform's own Intl database; asking for the device's zone proves it is there.
