@@ -1,29 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { defaultTranslationServerBaseUrl } from '../../src/localization/translation_config.ts';
+import { knownBirthRecord } from '../../scripts/known_birth_record.ts';
 import type { AppBenchContext, AppBenchSection } from './app_bench_section.ts';
 
-/** A Bratislava birth and a Vienna start, as the app stores the form (the 19 entries' stored forms). */
-const storedForm: Record<string, string> = {
-  firstName: '',
-  lastName: '',
-  sex: 'F',
-  cityName: 'Bratislava',
-  countryName: 'Slovakia',
-  latitude: '48.14816',
-  longitude: '17.10674',
-  birthDate: '1990-05-07T00:00:00.000',
-  birthTime: '10:30',
-  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  birthIanaZone: 'Europe/Bratislava',
-  predictionCityName: 'Wien',
-  predictionCountryName: 'Austria',
-  predictionLatitude: '48.20849',
-  predictionLongitude: '16.37208',
-  predictionDate: '2027-01-01T00:00:00.000',
-  predictionTime: '9:15',
-  predictionTimezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  predictionIanaZone: 'Europe/Vienna',
-};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (ms: number) => Math.round(ms * 10) / 10;
@@ -132,7 +111,7 @@ export const calculateSection: AppBenchSection = {
       await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
         localStorage.setItem('CapacitorStorage.notificationsEnabled', 'false');
-      }, storedForm);
+      }, knownBirthRecord);
       await openForm(page, context.appUrl);
       await page.locator('.birth-place-lines p', { hasText: 'Bratislava' }).waitFor();
       const runs = [];

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { knownBirthRecord } from '../known_birth_record.ts';
 
 /** One screen to photograph: its file name and how to reach it from a fresh home screen (in English). */
 export interface ScreenShot {
@@ -27,34 +28,11 @@ async function informationCard(page: Page, card: string): Promise<void> {
   await settle(page);
 }
 
-/** A birth in Bratislava and a prediction from Vienna, as the form stores them (Capacitor Preferences' keys). */
-const storedBirth: Record<string, string> = {
-  firstName: 'Anna',
-  lastName: 'Novak',
-  sex: 'F',
-  cityName: 'Bratislava',
-  countryName: 'Slovakia',
-  latitude: '48.14816',
-  longitude: '17.10674',
-  birthDate: '1990-05-07T00:00:00.000',
-  birthTime: '10:30',
-  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  birthIanaZone: 'Europe/Bratislava',
-  predictionCityName: 'Vienna',
-  predictionCountryName: 'Austria',
-  predictionLatitude: '48.20849',
-  predictionLongitude: '16.37208',
-  predictionDate: '2027-01-01T00:00:00.000',
-  predictionTime: '09:15',
-  predictionTimezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  predictionIanaZone: 'Europe/Vienna',
-};
-
 /** The birth form, refilled from a stored record. */
 async function filledForm(page: Page): Promise<void> {
   await page.evaluate((record) => {
     for (const [key, value] of Object.entries(record)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, storedBirth);
+  }, knownBirthRecord);
   await drawerTo(page, 'Birth data');
   await topScreen(page).getByText('City: Bratislava').first().waitFor();
 }
