@@ -7,13 +7,31 @@ const directories: Record<FileRoot, Directory> = {
   database: Directory.Data,
 };
 
-function base64OfBytes(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+/** The platform's own base64 of typed arrays, where it has them (a fraction of the time of a script loop). */
+interface NativeBase64 {
+  toBase64?(): string;
+}
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
+/**
+ * Base64 of `bytes` without blocking the screen: the typed array's own `toBase64`, else the
+ * browser's FileReader. (A script loop takes a second of the main thread for the 18 MB city
+ * database on a desktop, far longer on a phone.)
+ */
+async function base64OfBytes(bytes: Uint8Array): Promise<string> {
+  const native = bytes as Uint8Array & NativeBase64;
+  if (typeof native.toBase64 === 'function') return native.toBase64();
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The bytes could not be encoded'));
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  });
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
 function bytesOfBase64(text: string): Uint8Array {
+  if (nativeFromBase64) return nativeFromBase64(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -53,7 +71,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: base64OfBytes(bytes), recursive: true });
+    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: await base64OfBytes(bytes), recursive: true });
   }
 
   async makeDirectory(root: FileRoot, path: string): Promise<void> {
