@@ -64,27 +64,37 @@ async function timeCalculation(page: Page): Promise<{ ms: number; longestTaskMs:
   return { ms: probe.shown - probe.press, longestTaskMs: probe.longest };
 }
 
-/** Times a keystroke that completes a two-letter query to its list drawn under the field (the next frame). */
-async function timeSearch(page: Page, query: string): Promise<number> {
+/**
+ * Times a keystroke that completes a two-letter query to its list drawn under the field (the next
+ * frame), and the longest main-thread task in between (0 when none passed 50 ms).
+ */
+async function timeSearch(page: Page, query: string): Promise<{ ms: number; longestTaskMs: number }> {
   const input = page.locator('.prediction-city ion-input input');
   await input.fill('');
   await page.locator('.prediction-city .city-entry').first().waitFor({ state: 'detached' }).catch(() => undefined);
   await input.pressSequentially(query.slice(0, -1));
   await page.evaluate(() => {
-    const probe = { key: 0, list: 0 };
+    const probe = { key: 0, list: 0, longest: 0 };
     (window as unknown as { searchProbe: typeof probe }).searchProbe = probe;
     document.addEventListener('keydown', () => (probe.key = performance.now()), { capture: true, once: true });
+    const tasks = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) if (probe.key && !probe.list) probe.longest = Math.max(probe.longest, entry.duration);
+    });
+    tasks.observe({ type: 'longtask', buffered: false });
     const list = new MutationObserver(() => {
       if (!document.querySelector('.prediction-city .city-entry')) return;
       list.disconnect();
-      requestAnimationFrame(() => (probe.list = performance.now()));
+      requestAnimationFrame(() => {
+        probe.list = performance.now();
+        tasks.disconnect();
+      });
     });
     list.observe(document.body, { subtree: true, childList: true });
   });
   await input.press(query.slice(-1));
   await page.waitForFunction(() => (window as unknown as { searchProbe: { list: number } }).searchProbe.list > 0, undefined, { timeout: 60_000 });
-  const probe = await page.evaluate(() => (window as unknown as { searchProbe: { key: number; list: number } }).searchProbe);
-  return probe.list - probe.key;
+  const probe = await page.evaluate(() => (window as unknown as { searchProbe: { key: number; list: number; longest: number } }).searchProbe);
+  return { ms: probe.list - probe.key, longestTaskMs: probe.longest };
 }
 
 /** The calculation and the city search as a user meets them in the browser. */
@@ -96,15 +106,20 @@ export const calculateSection: AppBenchSection = {
     try {
       // City search: the first search of a fresh install copies the database into IndexedDB.
       await openForm(page, context.appUrl);
-      const appCitiesFirstSearchMs = await timeSearch(page, 'Br');
+      const firstSearch = await timeSearch(page, 'Br');
       await openForm(page, context.appUrl);
-      const appCitiesSearchAfterReloadMs = await timeSearch(page, 'Br');
+      const afterReload = await timeSearch(page, 'Br');
+      const appCitiesFirstSearchMs = firstSearch.ms;
+      const appCitiesSearchAfterReloadMs = afterReload.ms;
       const session = await phone.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const keystrokes: number[] = [];
-      for (const query of ['Pa', 'Be', 'Lo', 'Ma', 'Sa', 'Ro', 'Ne', 'Ch', 'Wi']) keystrokes.push(await timeSearch(page, query));
+      for (const query of ['Pa', 'Be', 'Lo', 'Ma', 'Sa', 'Ro', 'Ne', 'Ch', 'Wi']) keystrokes.push((await timeSearch(page, query)).ms);
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       context.print(`city search: first after install ${round(appCitiesFirstSearchMs)} ms, first after reload ${round(appCitiesSearchAfterReloadMs)} ms`);
+      context.print(
+        `longest main-thread task meanwhile: first after install ${round(firstSearch.longestTaskMs)} ms, after reload ${round(afterReload.longestTaskMs)} ms (0 = none over 50)`,
+      );
       context.print(`city search keystroke → list at 4× CPU throttling: median ${round(median(keystrokes))} ms (${keystrokes.map(round).join(', ')})`);
 
       // The calculation, from a stored form (the form refills on opening).
@@ -129,6 +144,8 @@ export const calculateSection: AppBenchSection = {
         citySearchKeystrokeMs: round(median(keystrokes)),
         appCitiesFirstSearchMs: round(appCitiesFirstSearchMs),
         appCitiesSearchAfterReloadMs: round(appCitiesSearchAfterReloadMs),
+        appCitiesFirstSearchLongestTaskMs: round(firstSearch.longestTaskMs),
+        appCitiesSearchAfterReloadLongestTaskMs: round(afterReload.longestTaskMs),
       };
     } finally {
       await phone.close();
