@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openFromDrawer as drawerTo } from './support/drawer.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -7,12 +8,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-async function drawerTo(p: Phone, entry: string): Promise<void> {
-  await p.top().getByRole('button', { name: 'Menu' }).click();
-  await p.page.locator('ion-menu').getByRole('button', { name: entry }).click();
-  await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-}
 
 /** The screens checked, and how to reach each from home. */
 const screens: readonly { name: string; reach: (p: Phone) => Promise<void> }[] = [

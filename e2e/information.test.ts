@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openFromDrawer } from './support/drawer.ts';
 import { openPhone, swipe, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -12,9 +13,7 @@ const stackSize = (p: Phone) => p.page.locator('ion-nav > .ion-page').count();
 
 /** Home → the information screen by the drawer → one of its cards. */
 async function openPagerBy(p: Phone, card: string): Promise<void> {
-  await p.top().getByRole('button', { name: 'Menu' }).click();
-  await p.page.locator('ion-menu').getByRole('button', { name: 'Information' }).click();
-  await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await openFromDrawer(p, 'Information');
   await p.top().getByRole('button', { name: card }).click();
   await expect.poll(() => stackSize(p)).toBe(3);
   await settled(p);
@@ -98,11 +97,7 @@ describe('the information pager', () => {
   it('the information screen follows a language change made above it in the stack', async () => {
     phone = await openPhone();
     const p = phone;
-    for (const entry of ['Information', 'Home']) {
-      await p.top().getByRole('button', { name: 'Menu' }).click();
-      await p.page.locator('ion-menu').getByRole('button', { name: entry }).click();
-      await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    }
+    for (const entry of ['Information', 'Home']) await openFromDrawer(p, entry);
     await expect.poll(() => stackSize(p)).toBe(3);
     await p.top().getByRole('button', { name: 'Deutsch' }).click();
     await expect.poll(() => stackSize(p)).toBe(4);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openFromDrawer as drawerTo, screenTitle } from './support/drawer.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -6,16 +7,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-/** Opens the drawer of the screen on top and taps an entry. */
-async function drawerTo(p: Phone, entry: string): Promise<void> {
-  await p.top().getByRole('button', { name: 'Menu' }).click();
-  const menu = p.page.locator('ion-menu');
-  await menu.getByRole('button', { name: entry }).click();
-  await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
-}
-
-const screenTitle = (p: Phone) => p.top().getByRole('heading', { level: 1 }).textContent();
 
 describe('navigation', () => {
   it('the drawer stacks information, settings and home; back walks them down', async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatPlanInstant } from '../src/places/timezone_helper.ts';
 import { form, openForm, type CliPlan } from './support/birth_form.ts';
 import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
+import { openFromDrawer } from './support/drawer.ts';
 import { swipe, type Phone } from './support/phone.ts';
 
 // One calculation for the whole file: the form filled once, then the result pages walked as a user would.
@@ -31,10 +32,7 @@ const at = (iso: string) => formatPlanInstant(new Date(iso), expected.prediction
 const word = (verdict: string) => verdict[0].toUpperCase() + verdict.slice(1);
 const percent = (p: number) => `${Math.round(p * 100)} %`;
 
-async function menuTo(entry: string): Promise<void> {
-  await phone.top().getByRole('button', { name: 'Menu' }).click();
-  await phone.page.locator('ion-menu').getByRole('button', { name: entry }).click();
-}
+const menuTo = (entry: string) => openFromDrawer(phone, entry);
 
 describe('the result pages', () => {
   it('open on the basic page: its title, its drawer entry, the first dot, and every window as kindora plan has it', async () => {

@@ -14,6 +14,15 @@ import {
 import { useAppServices, useTexts } from '../../app_context.tsx';
 import './result_pages.css';
 
+/** One line whose dates, coordinates and zone names keep their own order in a right-to-left page. */
+function BdiLine({ text }: { text: string }) {
+  return (
+    <p>
+      <bdi>{text}</bdi>
+    </p>
+  );
+}
+
 /** The card at the head of every result page: where and from when the plan was made. */
 export function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
   return (
@@ -22,15 +31,9 @@ export function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
         <h2 className="plan-header-title">{header.title}</h2>
         <h3 className="plan-header-location">{header.locationHeading}</h3>
         <p>{header.place}</p>
-        <p>
-          <bdi>{header.latitude}</bdi>
-        </p>
-        <p>
-          <bdi>{header.longitude}</bdi>
-        </p>
-        <p>
-          <bdi>{header.timezone}</bdi>
-        </p>
+        <BdiLine text={header.latitude} />
+        <BdiLine text={header.longitude} />
+        <BdiLine text={header.timezone} />
         <p className="plan-header-start">
           <bdi>{header.predictionStart}</bdi>
         </p>
@@ -94,15 +97,9 @@ export function FertilityWindowTile({ tile }: { tile: FertilityTileModel }) {
   return (
     <IonItem className="fertility-tile">
       <IonLabel>
-        <p>
-          <bdi>{tile.start}</bdi>
-        </p>
-        <p>
-          <bdi>{tile.peak}</bdi>
-        </p>
-        <p>
-          <bdi>{tile.end}</bdi>
-        </p>
+        <BdiLine text={tile.start} />
+        <BdiLine text={tile.peak} />
+        <BdiLine text={tile.end} />
       </IonLabel>
     </IonItem>
   );
@@ -114,15 +111,9 @@ function DetailCard({ card }: { card: DetailCardModel }) {
     <IonCard className="detail-card">
       <IonCardContent>
         <h3 className="detail-card-title">{card.title}</h3>
-        <p>
-          <bdi>{card.start}</bdi>
-        </p>
-        <p>
-          <bdi>{card.peak}</bdi>
-        </p>
-        <p>
-          <bdi>{card.end}</bdi>
-        </p>
+        <BdiLine text={card.start} />
+        <BdiLine text={card.peak} />
+        <BdiLine text={card.end} />
         <hr />
         <p>{card.genderResult}</p>
         <p>{card.confidence}</p>
