@@ -48,8 +48,18 @@ export function parseOptions(
     });
     return { values: values as ParsedOptions, positionals };
   } catch (error) {
-    throw new UsageError(failureLine(error));
+    throw new UsageError(parseFailureLine(error));
   }
+}
+
+/**
+ * The parser's complaint in one line. An unknown option is quoted like any other typed value (at
+ * most 60 characters), since the parser would echo a pasted page of text whole.
+ */
+function parseFailureLine(error: unknown): string {
+  const line = failureLine(error);
+  const unknown = /^Unknown option '([\s\S]*?)'(?:\. To specify a positional|$)/.exec(line);
+  return unknown ? `Unknown option ${quoted(unknown[1])}.` : line;
 }
 
 /** The text value of an option; a UsageError when it is required and missing. */
@@ -60,6 +70,33 @@ export function stringOption(values: ParsedOptions, name: string, required = fal
   if (typeof value === 'string') return value;
   if (required) throw new UsageError(`Missing option --${name}.`);
   return undefined;
+}
+
+/**
+ * A folder or file named by an option, or undefined when the option is not given. An empty value
+ * (an unset variable in a script) is refused rather than read as the current folder, where it
+ * would quietly write there, or as "no file", where it would quietly store nothing. A file
+ * (`kind` "file") may not end in a slash: "f.json/" names a folder that holds nothing.
+ */
+export function pathOption(values: ParsedOptions, name: string, kind: 'file' | 'folder'): string | undefined {
+  const text = stringOption(values, name);
+  if (text === undefined) return undefined;
+  if (text.trim() === '') throw new UsageError(`--${name} must name a ${kind}; it is empty.`);
+  if (kind === 'file' && /[/\\]$/.test(text)) throw new UsageError(`--${name} must name a file, not a folder: ${quoted(text)}.`);
+  return text;
+}
+
+/** A language code as the app's files name them: "de", "pt-BR", "zh-Hant-TW". */
+export const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * The `--lang` option, or undefined when it is not given. Anything but a language code is refused:
+ * the code becomes part of file names and server paths, and "../../etc/passwd" is not a language.
+ */
+export function languageOption(values: ParsedOptions): string | undefined {
+  const text = stringOption(values, 'lang');
+  if (text === undefined || languageCodePattern.test(text)) return text;
+  throw new UsageError(`--lang takes a language code such as de or pt-BR, not ${quoted(text)}.`);
 }
 
 /**

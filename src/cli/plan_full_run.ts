@@ -19,7 +19,7 @@ import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_sche
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
-import { stringOption, type ParsedOptions } from './arguments.ts';
+import { pathOption, type ParsedOptions } from './arguments.ts';
 import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
@@ -63,7 +63,7 @@ export interface NatalJson {
  */
 export async function runFullPlan(values: ParsedOptions, format: PlanFormat, alarms: ReminderFlags | undefined, io: CliIo): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
-  const storePath = stringOption(values, 'store');
+  const storePath = pathOption(values, 'store', 'file');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
   const zoneAssets = configureZoneDatabase(io.env);
   const settings = new SettingsStorage(store);

@@ -42,15 +42,37 @@ export async function makeDirectories(path: string): Promise<void> {
   }
 }
 
+/** A size a person reads: "16 MB". */
+function megabytes(bytes: number): string {
+  return `${Math.round(bytes / 2 ** 20)} MB`;
+}
+
+/** Throws unless `info` is a regular file of at most `limit` bytes. */
+function checkRegular(path: string, info: { isFile(): boolean; size: number }, limit: number | undefined): void {
+  if (!info.isFile()) throw new Error(`${path} is not a regular file`);
+  if (limit !== undefined && info.size > limit) throw new Error(`${path} is larger than ${megabytes(limit)}`);
+}
+
 /**
- * The bytes of a regular file. It is opened without blocking, so a FIFO or a device in its place
- * is refused at once instead of waiting forever for a writer; `ENOENT` passes through unchanged.
+ * The bytes of a regular file of at most `limit` bytes. The path is looked at before it is opened,
+ * so a FIFO (which would wait for a writer) or a device behind a link (/dev/zero never ends) is
+ * refused without opening it; the open file is checked again, since the path may have been swapped
+ * meanwhile, and no more than its size is read. `ENOENT` passes through unchanged.
  */
-export async function readRegularFile(path: string): Promise<Buffer> {
+export async function readRegularFile(path: string, limit?: number): Promise<Buffer> {
+  checkRegular(path, await stat(path), limit);
   const handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   try {
-    if (!(await handle.stat()).isFile()) throw new Error(`${path} is not a regular file`);
-    return await handle.readFile();
+    const info = await handle.stat();
+    checkRegular(path, info, limit);
+    const bytes = Buffer.alloc(info.size);
+    let filled = 0;
+    while (filled < bytes.length) {
+      const { bytesRead } = await handle.read(bytes, filled, bytes.length - filled, filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return bytes.subarray(0, filled);
   } finally {
     await handle.close();
   }
