@@ -92,10 +92,13 @@ export const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
 /**
  * The `--lang` option, or undefined when it is not given. Anything but a language code is refused:
  * the code becomes part of file names and server paths, and "../../etc/passwd" is not a language.
+ * Language codes ignore case, so "JA" is taken as "ja" (the language itself is lower case in files).
  */
 export function languageOption(values: ParsedOptions): string | undefined {
   const text = stringOption(values, 'lang');
-  if (text === undefined || languageCodePattern.test(text)) return text;
+  if (text === undefined) return undefined;
+  const code = text.replace(/^[A-Za-z]+/, (language) => language.toLowerCase());
+  if (languageCodePattern.test(code)) return code;
   throw new UsageError(`--lang takes a language code such as de or pt-BR, not ${quoted(text)}.`);
 }
 
