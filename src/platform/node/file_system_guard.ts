@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 
 let temporaryFileCount = 0;
@@ -86,10 +86,8 @@ export async function readRegularFile(path: string, limit?: number): Promise<Buf
  */
 export async function writeFileAtomically(target: string, bytes: Uint8Array, mode?: number): Promise<void> {
   await makeDirectories(dirname(target));
-  // Unique per write, so that overlapping writes of one file do not share a temporary file.
-  const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
+  const { handle, temporary } = await createTemporaryFile(target, mode ?? 0o666);
   try {
-    const handle = await open(temporary, 'wx', mode ?? 0o666);
     try {
       await handle.writeFile(bytes);
       // The mode given to open is narrowed by the umask; an explicit chmod makes it exact.
@@ -101,5 +99,24 @@ export async function writeFileAtomically(target: string, bytes: Uint8Array, mod
   } catch (error) {
     await rm(temporary, { force: true }).catch(() => undefined);
     throw error;
+  }
+}
+
+// A few names are tried: something in the way of each (a planted link, a stale file) is left alone.
+const temporaryNameAttempts = 8;
+
+/**
+ * A new temporary file beside `target`, created exclusively ("wx"): a link planted at its name
+ * is never followed, and a name taken by anything is passed over for the next.
+ */
+async function createTemporaryFile(target: string, mode: number): Promise<{ handle: FileHandle; temporary: string }> {
+  for (let attempt = 1; ; attempt++) {
+    // Unique per write, so that overlapping writes of one file do not share a temporary file.
+    const temporary = `${target}.${process.pid}.${++temporaryFileCount}.tmp`;
+    try {
+      return { handle: await open(temporary, 'wx', mode), temporary };
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST' || attempt === temporaryNameAttempts) throw error;
+    }
   }
 }
