@@ -7,23 +7,37 @@ export type OptionTable = NonNullable<ParseArgsConfig['options']>;
 /** Parsed options: every value is a string or a boolean flag. */
 export type ParsedOptions = Record<string, string | boolean | undefined>;
 
+/** A number as a person types it: "48.2", "-16", "+90", ".5" ("1e3" and "0x10" are not). */
+export const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A negative number, which `util.parseArgs` would take for an option. */
+const negativeNumber = /^-\.?\d/;
+
 /**
- * The arguments with "--lat -33.9" joined into "--lat=-33.9". `util.parseArgs` refuses a value that
- * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes; a dash
- * followed by a digit is never one of our options, so it is taken as the preceding option's value.
+ * Argument texts come from the command line, which cannot carry a NUL: it marks a negative number
+ * kept as a positional argument until the parser has passed it.
  */
-export function attachNegativeValues(args: readonly string[], options: OptionTable): string[] {
+const positionalMark = '\0';
+
+/**
+ * The arguments with negative numbers made safe for `util.parseArgs`, which refuses a value that
+ * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes. A
+ * dash followed by a digit is never one of our options: after an option that takes a value it
+ * becomes that value ("--lat -33.9" → "--lat=-33.9"); elsewhere, where positional arguments are
+ * allowed, it is one ("kindora zone -23.5 -46.6"), marked until `parseOptions` unmarks it.
+ */
+export function attachNegativeValues(args: readonly string[], options: OptionTable, allowPositionals = false): string[] {
   const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--') return [...joined, ...args.slice(i)];
     const next = args[i + 1];
     const name = arg.startsWith('--') && !arg.includes('=') ? arg.slice(2) : undefined;
-    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && /^-\.?\d/.test(next)) {
+    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && negativeNumber.test(next)) {
       joined.push(`${arg}=${next}`);
       i++;
     } else {
-      joined.push(arg);
+      joined.push(allowPositionals && negativeNumber.test(arg) ? positionalMark + arg : arg);
     }
   }
   return joined;
@@ -40,13 +54,13 @@ export function parseOptions(
 ): { values: ParsedOptions; positionals: string[] } {
   try {
     const { values, positionals } = parseArgs({
-      args: attachNegativeValues(args, options),
+      args: attachNegativeValues(args, options, allowPositionals),
       options: { help: { type: 'boolean' }, debug: { type: 'boolean' }, ...options },
       strict: true,
       allowPositionals,
       allowNegative: false,
     });
-    return { values: values as ParsedOptions, positionals };
+    return { values: values as ParsedOptions, positionals: positionals.map((p) => (p.startsWith(positionalMark) ? p.slice(1) : p)) };
   } catch (error) {
     throw new UsageError(parseFailureLine(error));
   }
@@ -112,7 +126,7 @@ export function numberOption(values: ParsedOptions, name: string, min: number, m
   const text = required ? stringOption(values, name, true) : stringOption(values, name);
   if (text === undefined) return undefined;
   const trimmed = text.trim();
-  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+  const value = decimalPattern.test(trimmed) ? Number(trimmed) : NaN;
   if (!Number.isFinite(value)) throw new UsageError(`--${name} must be a number, not ${quoted(text)}.`);
   if (value < min || value > max) throw new UsageError(`--${name} must lie between ${min} and ${max}, not ${quoted(text)}.`);
   return value;

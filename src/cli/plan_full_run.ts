@@ -27,6 +27,7 @@ import { systemClock } from '../platform/clock.ts';
 import { planCalendarFile } from '../results/plan_calendar_file.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
 import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -103,7 +104,7 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     return 1;
   }
   if (outcome.status === 'failed') {
-    io.stderr(`kindora plan: the calculation failed: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}\n`);
+    io.stderr(`kindora plan: the calculation failed: ${messageOf(outcome.error)}\n`);
     return 1;
   }
   const { natal, plan } = outcome;

@@ -6,6 +6,7 @@ import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
 import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** The platform facilities the city database runs on; the front end wires them once. */
 export interface CityDatabasePorts {
@@ -224,8 +225,4 @@ async function openChecked(sqlite: SqliteAccess, expectedStamp: number | undefin
     await open.close();
     return `the copy cannot be read (${messageOf(error)})`;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

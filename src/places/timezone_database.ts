@@ -3,6 +3,7 @@ import type { BackgroundWorker } from '../platform/background_worker.ts';
 import { logger } from '../shared/logger.ts';
 import { TimezoneBinary } from './timezone_binary.ts';
 import { TimezonePolygon, type PositionLike, type TimezonePolygonFields } from './timezone_polygon.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** The asset that holds the zone polygons: the source, and the fallback of the binary form. */
 export const timezonesAssetPath = 'assets/timezones.json';
@@ -36,10 +37,6 @@ export class TimezoneDatabaseError extends Error {
 }
 
 type Ring = PositionLike[];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Whether a read failed because the file is not there at all. */
 function isMissingFile(error: unknown): boolean {
@@ -200,7 +197,7 @@ export class TimezoneDatabase {
     try {
       document = JSON.parse(text);
     } catch (error) {
-      throw new TimezoneFormatError(`timezones.json obsahuje neplatný JSON: ${error instanceof Error ? error.message : String(error)}`);
+      throw new TimezoneFormatError(`timezones.json obsahuje neplatný JSON: ${messageOf(error)}`);
     }
     if (!isObject(document)) throw new TimezoneFormatError('timezones.json nemá platný GeoJSON objekt.');
     if (document.type !== 'FeatureCollection') throw new TimezoneFormatError('timezones.json nie je GeoJSON FeatureCollection.');

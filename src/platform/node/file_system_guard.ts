@@ -1,15 +1,12 @@
 import { constants } from 'node:fs';
 import { mkdir, open, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
+import { messageOf } from '../../shared/error_message.ts';
 
 let temporaryFileCount = 0;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -26,7 +23,7 @@ export async function makeDirectories(path: string): Promise<void> {
       throw new Error(`${current} is not a folder`);
     } catch (error) {
       if (errorCode(error) !== 'ENOENT' || dirname(current) === current) {
-        throw new Error(`The folder ${target} cannot be made: ${reason(error)}`, { cause: error });
+        throw new Error(`The folder ${target} cannot be made: ${messageOf(error)}`, { cause: error });
       }
     }
     missing.push(current);
@@ -37,7 +34,7 @@ export async function makeDirectories(path: string): Promise<void> {
     } catch (error) {
       // Another process may have made it meanwhile; anything else ends here.
       if (errorCode(error) === 'EEXIST' && (await stat(folder)).isDirectory()) continue;
-      throw new Error(`The folder ${target} cannot be made: ${reason(error)}`, { cause: error });
+      throw new Error(`The folder ${target} cannot be made: ${messageOf(error)}`, { cause: error });
     }
   }
 }
