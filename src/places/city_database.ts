@@ -75,6 +75,8 @@ export class CityDatabase {
   static init(): Promise<void> {
     logger.debug('CITY DATABASE INIT START');
     if (connection) return Promise.resolve();
+    // A copy being made again after a failed search is the one to wait for.
+    if (repairing) return repairing.then(() => undefined);
     opening ??= openCopy().finally(() => (opening = undefined));
     return opening;
   }
@@ -98,7 +100,6 @@ export class CityDatabase {
       logger.debug('CITY RESULTS: 0');
       return [];
     }
-    if (!connection) await CityDatabase.init();
     const rows = await searchHealing(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
@@ -122,6 +123,7 @@ export class CityDatabase {
  * made again from the asset, with a log line, and the query tried once more on the new copy.
  */
 async function searchHealing(pattern: string): Promise<SqlRow[]> {
+  if (!connection) await CityDatabase.init();
   try {
     return await matchingPlaces(connection!, pattern);
   } catch (error) {
@@ -132,6 +134,7 @@ async function searchHealing(pattern: string): Promise<SqlRow[]> {
   }
 }
 
+/** Drops the broken connection, makes the copy again and opens it. */
 async function replaceBrokenCopy(current: CityDatabasePorts, reason: string): Promise<SqliteConnection> {
   const broken = connection;
   connection = undefined;

@@ -131,6 +131,23 @@ describe('a copy whose damage shows only during a search', () => {
     expect((await searchLogged('linz')).found).toEqual(['Linz']);
   });
 
+  it('is made again once for searches that find the damage together', async () => {
+    const asset = await buildCityFixture(cityColumns, many, 42);
+    const { dir, files } = await databaseDirectory();
+    await files.writeBytes('database', 'cities.db', await withNamesGarbled(asset));
+    await wire(files, asset);
+    const log = captureLog();
+    try {
+      await CityDatabase.init();
+      const found = await Promise.all(['wien', 'linz', 'wien'].map((q) => CityDatabase.search(q)));
+      expect(found.map((cities) => cities.map((c) => c.name))).toEqual([['Wien'], ['Linz'], ['Wien']]);
+      expect(log.lines.filter((l) => l.includes('REPLACED'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+    expect(await readdir(dir)).toEqual(['cities.db']);
+  });
+
   it('fails the search after one new copy when the asset itself is damaged so', async () => {
     const garbled = await withNamesGarbled(await buildCityFixture(cityColumns, many, 42));
     const { files } = await databaseDirectory();
