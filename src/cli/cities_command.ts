@@ -1,10 +1,10 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { assetSizeLimit, NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { City } from '../places/city.ts';
-import { CityDatabase } from '../places/city_database.ts';
+import { CityDatabase, cityAssetPath } from '../places/city_database.ts';
 import { cityCountry, cityEntryName, coordinateText } from '../places/city_entry_text.ts';
 import { choiceOption, languageOption, parseOptions, pathOption } from './arguments.ts';
 import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
@@ -37,7 +37,9 @@ export function defaultDataDirectory(env: Record<string, string | undefined>, pl
 }
 
 function wireDatabase(dataDirectory: string): void {
-  const files = new NodeFileStore({ documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') });
+  // The copy is the asset's bytes: a file far larger than the asset may be is not read.
+  const roots = { documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') };
+  const files = new NodeFileStore(roots, assetSizeLimit(cityAssetPath));
   CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
 }
 
