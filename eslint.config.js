@@ -21,4 +21,39 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'process', 'document', 'window', 'localStorage'],
     },
   },
+  {
+    // The app reaches the platform through its ports; only the entry point chooses the adapters.
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      'src/app/main.tsx',
+      'src/app/build/**',
+      // Temporary: this button still exports its calendar file through the Capacitor adapter
+      // itself; it is being rewritten to receive its export port from the app's set-up. Remove
+      // this line once it does.
+      'src/app/screens/results/add_to_calendar_button.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['**/platform/capacitor/**', '**/platform/node/**'],
+          message: 'The app uses the ports in src/platform/; only src/app/main.tsx wires the adapters.',
+        }],
+      }],
+    },
+  },
+  {
+    // An adapter implements a port and knows nothing of the features that use it.
+    files: ['src/platform/capacitor/**', 'src/platform/node/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['app', 'astronomy', 'birth_input', 'cli', 'localization', 'notifications', 'places', 'prediction', 'results', 'settings', 'support']
+            .map((feature) => `**/${feature}/**`),
+          message: 'An adapter imports no feature module: move what it needs into its port, src/platform/ or src/shared/.',
+        }],
+      }],
+    },
+  },
 );

@@ -27,8 +27,11 @@ function compiledBuildIsCurrent() {
 
 async function loadMain() {
   if (compiledBuildIsCurrent()) return (await import('../dist-cli/main.mjs')).main;
-  const { register } = await import('tsx/esm/api');
-  register();
+  // tsx is a development tool: only a checkout whose sources were edited gets here, and it has it.
+  const tsx = await import('tsx/esm/api').catch(() => {
+    throw new Error('the compiled build in dist-cli/ is missing or older than src/; run "npm run build:cli"');
+  });
+  tsx.register();
   return (await import('../src/cli/main.ts')).main;
 }
 

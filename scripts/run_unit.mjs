@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Runs the whole unit suite once under each of these zones, so that nothing depends on the
-// machine's own zone: UTC, one with European summer time and one of the southern hemisphere.
+// machine's own zone: UTC, one with European summer time, one of the southern hemisphere, and
+// Apia, 13 hours east of UTC (a local date a day ahead of UTC's, and a day skipped in 2011).
 // Every run goes ahead even after a failure, so each prints its counts; the status is the worst.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const zones = ['UTC', 'Europe/Vienna', 'America/Sao_Paulo'];
+const zones = ['UTC', 'Europe/Vienna', 'America/Sao_Paulo', 'Pacific/Apia'];
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 

@@ -3,9 +3,9 @@ import type { FileStore } from '../platform/file_store.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
-import type { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import type { BackgroundWorker } from '../platform/background_worker.ts';
 import type { LocationService } from '../platform/location_service.ts';
+import type { Messenger } from '../platform/messenger.ts';
 import type { NotificationService } from '../notifications/notification_service.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
@@ -20,7 +20,7 @@ export interface AppPlatform {
   readonly http: HttpClient;
   readonly locale: LocaleSource;
   /** Snack bars. */
-  readonly messenger: ToastMessenger;
+  readonly messenger: Messenger;
   /** The device position. */
   readonly location: LocationService;
   /** Jobs off the screen's thread: the zone polygons' parse, the year plan. */

@@ -11,6 +11,7 @@ import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
 import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage_preference_store.ts';
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
+import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
 import { CityDatabase } from '../places/city_database.ts';
@@ -54,7 +55,7 @@ const platform: AppPlatform = {
   http: new BrowserHttpClient(),
   locale: new BrowserLocaleSource(),
   messenger: new ToastMessenger(),
-  location: new CapacitorLocationService(),
+  location: new CapacitorLocationService(positionTimeLimitMs),
   worker: new WebBackgroundWorker(),
   isNative,
   exitApp: () => void CapacitorApp.exitApp(),

@@ -25,9 +25,16 @@ export function radToDeg(x: number): number {
   return (x * 180) / Math.PI;
 }
 
-/** The angle brought into [0, 360) as x − 360 ⌊x / 360⌋ (a tiny negative x may give exactly 360). */
+/**
+ * The angle brought into [0, 360): the remainder of x / 360, which is exact, made non-negative by
+ * one addition. The one wrapping of angles for the astronomy, the phase and the rules. A tiny
+ * negative angle rounds up to 360 in that addition; it is the direction of 0, and is returned so.
+ */
 export function normalizeDegrees(x: number): number {
-  return x - 360 * Math.floor(x / 360);
+  const remainder = x % 360;
+  const wrapped = remainder < 0 ? remainder + 360 : remainder;
+  // "+ 0" turns −0 into 0.
+  return wrapped === 360 ? 0 : wrapped + 0;
 }
 
 /** Julian centuries since J2000.0. */

@@ -1,11 +1,10 @@
+import { normalizeDegrees } from './astro_math.ts';
+
 /** The Sun–Moon phase angle and the distance between two angles. */
 export class LunarPhaseCalculator {
-  /** Moon minus Sun brought into [0, 360) by adding or subtracting 360; 0° is new Moon, 180° full Moon. */
+  /** Moon minus Sun brought into [0, 360); 0° is new Moon, 180° full Moon. */
   static calculatePhaseAngle(moon: number, sun: number): number {
-    let phase = reduceFar(moon - sun);
-    while (phase < 0) phase += 360;
-    while (phase >= 360) phase -= 360;
-    return phase;
+    return normalizeDegrees(moon - sun);
   }
 
   /** The distance between two angles: |a − b|, or 360 − |a − b| above 180; [0, 180] for angles in [0, 360). */

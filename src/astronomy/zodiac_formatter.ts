@@ -1,3 +1,5 @@
+import { normalizeDegrees } from './astro_math.ts';
+
 /** The twelve signs from 0°, fixed English texts. */
 export const signNames = [
   'Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo',
@@ -8,7 +10,7 @@ export const signNames = [
 export class ZodiacFormatter {
   /** "3° 27' 24'' Leo". Seconds round halves away from zero; there is no carry into the next sign. */
   static formatPosition(longitude: number): string {
-    const x = ((longitude % 360) + 360) % 360;
+    const x = normalizeDegrees(longitude);
     const s = Math.min(11, Math.trunc(x / 30));
     const r = x - 30 * s;
     let deg = Math.floor(r);

@@ -47,6 +47,10 @@ describe('negative values', () => {
     expect(values).toMatchObject({ lat: '-33.9', lon: '-.5', city: 'x' });
   });
 
+  it('are positional arguments, in their order, where a command takes those', () => {
+    expect(parseOptions(['-23.5', '--debug', '16', '-.5'], {}, true)).toMatchObject({ positionals: ['-23.5', '16', '-.5'], values: { debug: true } });
+  });
+
   it('still refuse an unknown option written like a number', () => {
     expect(() => parseOptions(['-3'], { lat: { type: 'string' } })).toThrow(UsageError);
   });

@@ -7,23 +7,37 @@ export type OptionTable = NonNullable<ParseArgsConfig['options']>;
 /** Parsed options: every value is a string or a boolean flag. */
 export type ParsedOptions = Record<string, string | boolean | undefined>;
 
+/** A number as a person types it: "48.2", "-16", "+90", ".5" ("1e3" and "0x10" are not). */
+export const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A negative number, which `util.parseArgs` would take for an option. */
+const negativeNumber = /^-\.?\d/;
+
 /**
- * The arguments with "--lat -33.9" joined into "--lat=-33.9". `util.parseArgs` refuses a value that
- * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes; a dash
- * followed by a digit is never one of our options, so it is taken as the preceding option's value.
+ * Argument texts come from the command line, which cannot carry a NUL: it marks a negative number
+ * kept as a positional argument until the parser has passed it.
  */
-export function attachNegativeValues(args: readonly string[], options: OptionTable): string[] {
+const positionalMark = '\0';
+
+/**
+ * The arguments with negative numbers made safe for `util.parseArgs`, which refuses a value that
+ * starts with a dash as ambiguous, yet half the world has negative latitudes or longitudes. A
+ * dash followed by a digit is never one of our options: after an option that takes a value it
+ * becomes that value ("--lat -33.9" → "--lat=-33.9"); elsewhere, where positional arguments are
+ * allowed, it is one ("kindora zone -23.5 -46.6"), marked until `parseOptions` unmarks it.
+ */
+export function attachNegativeValues(args: readonly string[], options: OptionTable, allowPositionals = false): string[] {
   const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--') return [...joined, ...args.slice(i)];
     const next = args[i + 1];
     const name = arg.startsWith('--') && !arg.includes('=') ? arg.slice(2) : undefined;
-    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && /^-\.?\d/.test(next)) {
+    if (name !== undefined && options[name]?.type === 'string' && next !== undefined && negativeNumber.test(next)) {
       joined.push(`${arg}=${next}`);
       i++;
     } else {
-      joined.push(arg);
+      joined.push(allowPositionals && negativeNumber.test(arg) ? positionalMark + arg : arg);
     }
   }
   return joined;
@@ -40,16 +54,26 @@ export function parseOptions(
 ): { values: ParsedOptions; positionals: string[] } {
   try {
     const { values, positionals } = parseArgs({
-      args: attachNegativeValues(args, options),
+      args: attachNegativeValues(args, options, allowPositionals),
       options: { help: { type: 'boolean' }, debug: { type: 'boolean' }, ...options },
       strict: true,
       allowPositionals,
       allowNegative: false,
     });
-    return { values: values as ParsedOptions, positionals };
+    return { values: values as ParsedOptions, positionals: positionals.map((p) => (p.startsWith(positionalMark) ? p.slice(1) : p)) };
   } catch (error) {
-    throw new UsageError(failureLine(error));
+    throw new UsageError(parseFailureLine(error));
   }
+}
+
+/**
+ * The parser's complaint in one line. An unknown option is quoted like any other typed value (at
+ * most 60 characters), since the parser would echo a pasted page of text whole.
+ */
+function parseFailureLine(error: unknown): string {
+  const line = failureLine(error);
+  const unknown = /^Unknown option '([\s\S]*?)'(?:\. To specify a positional|$)/.exec(line);
+  return unknown ? `Unknown option ${quoted(unknown[1])}.` : line;
 }
 
 /** The text value of an option; a UsageError when it is required and missing. */
@@ -63,6 +87,36 @@ export function stringOption(values: ParsedOptions, name: string, required = fal
 }
 
 /**
+ * A folder or file named by an option, or undefined when the option is not given. An empty value
+ * (an unset variable in a script) is refused rather than read as the current folder, where it
+ * would quietly write there, or as "no file", where it would quietly store nothing. A file
+ * (`kind` "file") may not end in a slash: "f.json/" names a folder that holds nothing.
+ */
+export function pathOption(values: ParsedOptions, name: string, kind: 'file' | 'folder'): string | undefined {
+  const text = stringOption(values, name);
+  if (text === undefined) return undefined;
+  if (text.trim() === '') throw new UsageError(`--${name} must name a ${kind}; it is empty.`);
+  if (kind === 'file' && /[/\\]$/.test(text)) throw new UsageError(`--${name} must name a file, not a folder: ${quoted(text)}.`);
+  return text;
+}
+
+/** A language code as the app's files name them: "de", "pt-BR", "zh-Hant-TW". */
+export const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * The `--lang` option, or undefined when it is not given. Anything but a language code is refused:
+ * the code becomes part of file names and server paths, and "../../etc/passwd" is not a language.
+ * Language codes ignore case, so "JA" is taken as "ja" (the language itself is lower case in files).
+ */
+export function languageOption(values: ParsedOptions): string | undefined {
+  const text = stringOption(values, 'lang');
+  if (text === undefined) return undefined;
+  const code = text.replace(/^[A-Za-z]+/, (language) => language.toLowerCase());
+  if (languageCodePattern.test(code)) return code;
+  throw new UsageError(`--lang takes a language code such as de or pt-BR, not ${quoted(text)}.`);
+}
+
+/**
  * A finite number option within [min, max]; a UsageError that names the option otherwise.
  * Accepts only plain decimal notation ("48.2", "-16", "1e3" is refused), as a person types it.
  */
@@ -72,7 +126,7 @@ export function numberOption(values: ParsedOptions, name: string, min: number, m
   const text = required ? stringOption(values, name, true) : stringOption(values, name);
   if (text === undefined) return undefined;
   const trimmed = text.trim();
-  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+  const value = decimalPattern.test(trimmed) ? Number(trimmed) : NaN;
   if (!Number.isFinite(value)) throw new UsageError(`--${name} must be a number, not ${quoted(text)}.`);
   if (value < min || value > max) throw new UsageError(`--${name} must lie between ${min} and ${max}, not ${quoted(text)}.`);
   return value;

@@ -1,9 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { CityDatabase } from '../places/city_database.ts';
 import { runCli } from './cli_test_support.ts';
+
+const publicAssets = fileURLToPath(new URL('../../public/assets/', import.meta.url));
 
 const directories: string[] = [];
 async function dataDir(): Promise<string> {
@@ -63,5 +67,27 @@ describe('kindora cities', () => {
     const r = await runCli([...args, '--data-dir', await dataDir()]);
     expect(r.status).toBe(status);
     expect(r.stderr.trim().split('\n')).toHaveLength(1);
+  });
+});
+
+describe('kindora cities, over a copy that is not a database file of a sane size', () => {
+  const stand: [string, (path: string) => Promise<unknown>][] = [
+    ['a file of 70 MB', async (path) => {
+      await writeFile(path, '');
+      await truncate(path, 70 * 2 ** 20);
+    }],
+    ['a link to /dev/zero', (path) => symlink('/dev/zero', path)],
+    ['a FIFO', async (path) => execFileSync('mkfifo', [path])],
+  ];
+  it.each(stand)('makes the copy again from the asset when it is %s, without reading it', async (_what, make) => {
+    const dir = await dataDir();
+    await mkdir(join(dir, 'databases'));
+    const copy = join(dir, 'databases', 'cities.db');
+    await make(copy);
+    const r = await runCli(['cities', 'wien', '--data-dir', dir, '--debug']);
+    expect(r.status).toBe(0);
+    expect(r.stdout.split('\n')[0]).toMatch(/^Wien /);
+    expect(r.stderr).toMatch(/CITY DATABASE REPLACED: the copy cannot be opened \(.*(is larger than 64 MB|is not a regular file)\)/);
+    expect((await stat(copy)).size).toBe((await stat(join(publicAssets, 'db', 'cities.db'))).size);
   });
 });

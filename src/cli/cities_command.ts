@@ -1,12 +1,12 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
+import { assetSizeLimit, NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { City } from '../places/city.ts';
-import { CityDatabase } from '../places/city_database.ts';
+import { CityDatabase, cityAssetPath } from '../places/city_database.ts';
 import { cityCountry, cityEntryName, coordinateText } from '../places/city_entry_text.ts';
-import { choiceOption, parseOptions, stringOption, type ParsedOptions } from './arguments.ts';
+import { choiceOption, languageOption, parseOptions, pathOption } from './arguments.ts';
 import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
 
 const usage = `Usage: kindora cities QUERY [--lang CODE] [--format text|json] [--data-dir DIR]
@@ -37,7 +37,9 @@ export function defaultDataDirectory(env: Record<string, string | undefined>, pl
 }
 
 function wireDatabase(dataDirectory: string): void {
-  const files = new NodeFileStore({ documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') });
+  // The copy is the asset's bytes: a file far larger than the asset may be is not read.
+  const roots = { documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') };
+  const files = new NodeFileStore(roots, assetSizeLimit(cityAssetPath));
   CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
 }
 
@@ -61,19 +63,13 @@ function jsonRow(city: City, language: string): Record<string, string | number> 
   };
 }
 
-function languageOption(values: ParsedOptions): string {
-  const language = stringOption(values, 'lang') ?? 'en';
-  if (!/^[a-z]{2,3}$/i.test(language)) throw new UsageError(`--lang takes a language code such as de or ja, not ${JSON.stringify(language.slice(0, 60))}.`);
-  return language.toLowerCase();
-}
-
 async function run(args: string[], io: CliIo): Promise<number> {
   const options = { format: { type: 'string' }, lang: { type: 'string' }, 'data-dir': { type: 'string' } } as const;
   const { values, positionals } = parseOptions(args, options, true);
   if (positionals.length === 0) throw new UsageError('Missing QUERY: the beginning of a city name, such as "sao p".');
   const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
-  const language = languageOption(values);
-  wireDatabase(stringOption(values, 'data-dir') ?? defaultDataDirectory(io.env));
+  const language = languageOption(values) ?? 'en';
+  wireDatabase(pathOption(values, 'data-dir', 'folder') ?? defaultDataDirectory(io.env));
   const cities = await CityDatabase.search(positionals.join(' '));
   if (format === 'json') {
     io.stdout(JSON.stringify(cities.map((c) => jsonRow(c, language)), null, 2) + '\n');

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +58,37 @@ describe.concurrent('kindora, when a folder or file it is given cannot be used',
   });
 });
 
+describe.concurrent('kindora, when a zone asset is not a regular file of a sane size', () => {
+  // KINDORA_ZONE_ASSETS points both commands that read the polygons at a folder of hostile files.
+  const hostile: [string, string, (path: string) => Promise<unknown>][] = [
+    ['timezones.bin', 'a FIFO', async (path) => execFileSync('mkfifo', [path])],
+    ['timezones.json', 'a FIFO', async (path) => execFileSync('mkfifo', [path])],
+    ['timezones.json', 'a link to /dev/urandom', (path) => symlink('/dev/urandom', path)],
+    ['timezones.json', 'a link to /dev/zero', (path) => symlink('/dev/zero', path)],
+    ['timezones.json', 'a file of 40 MB', async (path) => {
+      await writeFile(path, '');
+      await truncate(path, 40 * 2 ** 20);
+    }],
+  ];
+  const commands: [string, string[]][] = [
+    ['zone', ['zone', '48.2', '16.37']],
+    ['plan', fullRun],
+  ];
+  const cases = commands.flatMap(([command, args]) => hostile.map(([file, what, make]) => [command, file, what, args, make] as const));
+
+  it.each(cases)('kindora %s with %s being %s: one line naming it, status 1, no hang', async (command, file, what, args, make) => {
+    const folder = await mkdtemp(join(dir, 'zones-'));
+    await mkdir(join(folder, 'assets'));
+    // The other file is missing, so the hostile one is the one read.
+    await make(join(folder, 'assets', file));
+    const r = await runKindoraProcess(args, { env: { KINDORA_ZONE_ASSETS: folder }, timeoutMs: 20_000 });
+    expect(r.status).toBe(1);
+    expectOneLine(r.stderr);
+    expect(r.stderr).toContain(`kindora ${command}: the time zone database ${join(folder, 'assets', file)} cannot be read`);
+    expect(r.stderr).toMatch(/ (is not a regular file|is larger than 32 MB)\); reinstall kindora\.$/m);
+  });
+});
+
 describe.concurrent('kindora, when its arguments are wrong', () => {
   it.each([
     ['nothing at all', []],
@@ -77,22 +108,36 @@ describe.concurrent('kindora, when its arguments are wrong', () => {
     ['--birth-date in year 0', ['plan', '--birth-date', '0000-07-15', ...fullRun.slice(3)]],
     ['--start in year 0', ['plan', '--natal-phase', '90', '--start', '0000-01-01T00:00:00Z', '--lat', '48.2', '--lon', '16.37']],
     ['--birth-utc in year 0', ['natal', '--birth-utc', '0000-07-15T08:30:00Z', '--lat', '48.15', '--lon', '17.11']],
-  ])('%s: one line on stderr, nothing on stdout, status 2', async (_name, args) => {
-    const r = await runKindoraProcess(args);
+    ['cities --data-dir ""', ['cities', 'wien', '--data-dir', '']],
+    ['cities --data-dir=', ['cities', 'wien', '--data-dir=']],
+    ['text --cache ""', ['text', 'app_title', '--lang', 'de', '--cache', '']],
+    ['plan --store ""', [...fullRun, '--store', '']],
+    ['plan --store on a name that ends in a slash', [...fullRun, '--store', 'f.json/']],
+    ['text --lang ../../../etc/passwd', ['text', 'menu_home', '--lang', '../../../etc/passwd']],
+    ['text --lang ""', ['text', 'menu_home', '--lang', '']],
+    ['cities --lang de/../en', ['cities', 'wien', '--lang', 'de/../en']],
+  ])('%s: one line on stderr, nothing on stdout, status 2, nothing written', async (_name, args) => {
+    // Run in an empty folder of its own: an empty folder option once wrote the current one.
+    const cwd = await mkdtemp(join(dir, 'cwd-'));
+    const r = await runKindoraProcess(args, { cwd, env: { XDG_CACHE_HOME: join(cwd, 'cache') } });
     expect(r.status).toBe(2);
     expect(r.stdout).toBe('');
     expectOneLine(r.stderr);
+    expect(await readdir(cwd)).toEqual([]);
   });
 
   it.each([
     ['--format', ['plan', '--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '1', '--lon', '1', '--format', 'x'.repeat(10_000)]],
     ['--lat', ['natal', '--birth-utc', '1990-07-15T08:30:00Z', '--lat', '9'.repeat(10_000), '--lon', '17']],
     ['a command name', ['y'.repeat(10_000)]],
+    ['unknown option of 40 KB', ['cities', 'wien', '--' + 'z'.repeat(40_000)]],
+    ['unknown option of 40 KB given a value', ['zone', '48', '16', `--${'z'.repeat(40_000)}=1`]],
+    ['--lang', ['text', 'app_title', '--lang', 'x'.repeat(10_000)]],
   ])('quotes at most 60 characters of a long %s', async (_name, args) => {
     const r = await runKindoraProcess(args);
     expect(r.status).toBe(2);
     expectOneLine(r.stderr);
     expect(r.stderr.length).toBeLessThan(250);
-    expect(r.stderr).toMatch(/(x|9|y){60}…"/);
+    expect(r.stderr).toMatch(/"(--)?(x|9|y|z){58,60}…"/);
   });
 });

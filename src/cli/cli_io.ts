@@ -1,3 +1,5 @@
+import { messageOf } from '../shared/error_message.ts';
+
 /** Where a command writes, and the environment it reads; tests capture both. */
 export interface CliIo {
   stdout(text: string): void;
@@ -31,6 +33,5 @@ export function quoted(text: string): string {
 
 /** The first line of a failure's message: what went wrong, without the stack. */
 export function failureLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.split('\n')[0].trim() || 'failed without a message';
+  return messageOf(error).split('\n')[0].trim() || 'failed without a message';
 }

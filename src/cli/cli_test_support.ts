@@ -33,13 +33,13 @@ export const kindoraBin = fileURLToPath(new URL('../../bin/kindora.js', import.m
  */
 export function runKindoraProcess(
   args: string[],
-  options: { env?: Record<string, string>; timeoutMs?: number } = {},
+  options: { env?: Record<string, string>; timeoutMs?: number; cwd?: string } = {},
 ): Promise<{ status: number | null; stdout: string; stderr: string }> {
   return new Promise((done) => {
     execFile(
       process.execPath,
       [kindoraBin, ...args],
-      { env: { ...process.env, KINDORA_DEBUG: '', ...options.env }, timeout: options.timeoutMs ?? 20_000, killSignal: 'SIGKILL' },
+      { env: { ...process.env, KINDORA_DEBUG: '', ...options.env }, cwd: options.cwd, timeout: options.timeoutMs ?? 20_000, killSignal: 'SIGKILL' },
       (error, stdout, stderr) => {
         const status = error ? (typeof error.code === 'number' ? error.code : null) : 0;
         done({ status, stdout, stderr });

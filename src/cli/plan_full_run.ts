@@ -19,7 +19,7 @@ import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_sche
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
-import { stringOption, type ParsedOptions } from './arguments.ts';
+import { pathOption, type ParsedOptions } from './arguments.ts';
 import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
@@ -27,6 +27,7 @@ import { systemClock } from '../platform/clock.ts';
 import { planCalendarFile } from '../results/plan_calendar_file.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
 import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /**
  * The command has no language of its own: it shows the run's messages in English, loaded from the
@@ -63,7 +64,7 @@ export interface NatalJson {
  */
 export async function runFullPlan(values: ParsedOptions, format: PlanFormat, alarms: ReminderFlags | undefined, io: CliIo): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
-  const storePath = stringOption(values, 'store');
+  const storePath = pathOption(values, 'store', 'file');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
   const zoneAssets = configureZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
@@ -103,7 +104,7 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     return 1;
   }
   if (outcome.status === 'failed') {
-    io.stderr(`kindora plan: the calculation failed: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}\n`);
+    io.stderr(`kindora plan: the calculation failed: ${messageOf(outcome.error)}\n`);
     return 1;
   }
   const { natal, plan } = outcome;

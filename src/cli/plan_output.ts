@@ -1,62 +1,18 @@
 import { reminderFlagsFromNames } from '../notifications/reminder_kinds.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
-import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
+import { planToWire, type PlanWire } from '../prediction/plan_wire.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
 import { UsageError } from './cli_io.ts';
 
-/** One window as JSON: instants as ISO 8601 UTC with milliseconds, verdicts as member names. */
-export interface WindowJson {
-  start: string;
-  peak: string;
-  end: string;
-  gender: string;
-  probability: number;
-  rule01: string;
-  rule02: string;
-  rule03: string;
-  rule04Applied: boolean;
-}
-
-/** The plan as JSON, in the field order of the plan record. */
+/** The plan as JSON: its wire form under "plan". */
 export interface PlanJson {
-  plan: {
-    predictionCityName: string;
-    predictionCountryName: string;
-    predictionLatitude: number;
-    predictionLongitude: number;
-    predictionTimezone: string;
-    predictionStartUtc: string;
-    windows: WindowJson[];
-  };
+  plan: PlanWire;
 }
 
 /** The JSON object `kindora plan --format json` prints. */
 export function planToJson(plan: FertilityPlan): PlanJson {
-  return {
-    plan: {
-      predictionCityName: plan.predictionCityName,
-      predictionCountryName: plan.predictionCountryName,
-      predictionLatitude: plan.predictionLatitude,
-      predictionLongitude: plan.predictionLongitude,
-      predictionTimezone: plan.predictionTimezone,
-      predictionStartUtc: plan.predictionStartUtc.toISOString(),
-      windows: plan.windows.map(windowToJson),
-    },
-  };
-}
-
-function windowToJson(w: FertilityWindow): WindowJson {
-  return {
-    start: w.start.toISOString(),
-    peak: w.peak.toISOString(),
-    end: w.end.toISOString(),
-    gender: w.gender,
-    probability: w.probability,
-    rule01: w.rule01,
-    rule02: w.rule02,
-    rule03: w.rule03,
-    rule04Applied: w.rule04Applied,
-  };
+  return { plan: planToWire(plan) };
 }
 
 /** "2025-01-06 23:58" in UTC. */

@@ -9,7 +9,7 @@ import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { NodeLocaleSource } from '../platform/node/node_locale_source.ts';
-import { parseOptions, stringOption } from './arguments.ts';
+import { languageOption, parseOptions, pathOption } from './arguments.ts';
 import { failureLine, quoted, UsageError, type CliCommand, type CliIo } from './cli_io.ts';
 
 const usage = `Usage: kindora text KEY [--lang CODE] [--server URL] [--cache DIR]
@@ -39,10 +39,9 @@ export const textCommand: CliCommand = {
     );
     if (positionals.length !== 1) throw new UsageError('give exactly one KEY, for example: kindora text disclaimer_medical_1 --lang ja');
     const key = positionals[0];
-    const code = stringOption(values, 'lang') ?? languageCodeOfLocale(new NodeLocaleSource(io.env).currentLocale());
-    if (code.trim() === '') throw new UsageError('--lang must name a language code such as de or pt.');
+    const code = languageOption(values) ?? languageCodeOfLocale(new NodeLocaleSource(io.env).currentLocale());
     const baseUrl = serverOption(values.server, io.env);
-    const given = stringOption(values, 'cache');
+    const given = pathOption(values, 'cache', 'folder');
     const cacheDirectory = given === undefined ? await mkdtemp(join(tmpdir(), 'kindora-text-')) : resolve(given);
     try {
       const texts = await translationLoader(cacheDirectory, baseUrl).load(code);

@@ -58,4 +58,13 @@ describe('kindora zone over a broken zone database', () => {
     expect([r.status, r.stdout]).toEqual([1, '']);
     expect(r.stderr).toMatch(/^kindora zone: the time zone database .*timezones\.json cannot be read \(timezones\.json obsahuje neplatný JSON: .*\); reinstall kindora\.\n$/);
   });
+
+  it('names timezones.bin, with its reason, when it is broken and timezones.json is missing', async () => {
+    const folder = await zoneAssetFolder('', new Uint8Array(100));
+    folders.push(folder);
+    await rm(join(folder, 'assets', 'timezones.json'));
+    const r = await runCli(['zone', '48.1486', '17.1077'], { KINDORA_ZONE_ASSETS: folder });
+    expect([r.status, r.stdout]).toEqual([1, '']);
+    expect(r.stderr).toMatch(new RegExp(`^kindora zone: the time zone database ${join(folder, 'assets', 'timezones.bin')} cannot be read \\((?!.*ENOENT).+\\); reinstall kindora\\.\n$`));
+  });
 });

@@ -1,5 +1,5 @@
 import { TimezoneDatabase } from '../places/timezone_database.ts';
-import { parseOptions } from './arguments.ts';
+import { decimalPattern, parseOptions } from './arguments.ts';
 import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { configureZoneDatabase, isZoneDatabaseError, zoneDatabaseErrorLine } from './zone_assets.ts';
 
@@ -18,9 +18,6 @@ KINDORA_ZONE_ASSETS=FOLDER reads FOLDER/assets/timezones.bin (else timezones.jso
 installed polygons; kindora plan reads its polygons the same way.
 `;
 
-// A negative coordinate looks like an option to the argument parser; numbers are taken out first.
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 function coordinate(text: string, name: string, limit: number): number {
   const value = Number(text);
   if (Math.abs(value) > limit) throw new UsageError(`${name} must lie between -${limit} and ${limit}, not ${quoted(text)}.`);
@@ -32,9 +29,9 @@ export const zoneCommand: CliCommand = {
   name: 'zone',
   usage,
   async run(args, io) {
-    const numbers = args.filter((a) => decimal.test(a));
-    const { positionals } = parseOptions(args.filter((a) => !decimal.test(a)), {}, true);
-    if (positionals.length > 0) throw new UsageError(`LAT and LON must be decimal numbers, not ${quoted(positionals[0])}.`);
+    const { positionals: numbers } = parseOptions(args, {}, true);
+    const notANumber = numbers.find((text) => !decimalPattern.test(text));
+    if (notANumber !== undefined) throw new UsageError(`LAT and LON must be decimal numbers, not ${quoted(notANumber)}.`);
     if (numbers.length !== 2) throw new UsageError('expects two numbers, LAT and LON.');
     const latitude = coordinate(numbers[0], 'LAT', 90);
     const longitude = coordinate(numbers[1], 'LON', 180);

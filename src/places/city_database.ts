@@ -6,6 +6,7 @@ import { City } from './city.ts';
 import { searchFold } from './search_fold.ts';
 import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** The platform facilities the city database runs on; the front end wires them once. */
 export interface CityDatabasePorts {
@@ -53,6 +54,7 @@ const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM citie
 let ports: CityDatabasePorts | undefined;
 let connection: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
+let repairing: Promise<SqliteConnection> | undefined;
 
 /**
  * The city database: one copy of the shipped asset in the database directory, made on first use and
@@ -73,6 +75,8 @@ export class CityDatabase {
   static init(): Promise<void> {
     logger.debug('CITY DATABASE INIT START');
     if (connection) return Promise.resolve();
+    // A copy being made again after a failed search is the one to wait for.
+    if (repairing) return repairing.then(() => undefined);
     opening ??= openCopy().finally(() => (opening = undefined));
     return opening;
   }
@@ -96,8 +100,7 @@ export class CityDatabase {
       logger.debug('CITY RESULTS: 0');
       return [];
     }
-    if (!connection) await CityDatabase.init();
-    const rows = await matchingPlaces(connection!, folded + '%');
+    const rows = await searchHealing(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -106,11 +109,43 @@ export class CityDatabase {
   /** Closes the connection and forgets the ports, so that each test starts from scratch. */
   static async resetForTests(): Promise<void> {
     await opening?.catch(() => undefined);
+    await repairing?.catch(() => undefined);
     const open = connection;
     connection = undefined;
     ports = undefined;
     await open?.close();
   }
+}
+
+/**
+ * The search on the open copy. A copy whose header and first rows check out can still be damaged
+ * further in ("database disk image is malformed" from a page only this query reads): then it is
+ * made again from the asset, with a log line, and the query tried once more on the new copy.
+ */
+async function searchHealing(pattern: string): Promise<SqlRow[]> {
+  if (!connection) await CityDatabase.init();
+  try {
+    return await matchingPlaces(connection!, pattern);
+  } catch (error) {
+    if (!ports || !isCorruption(error)) throw error;
+    // Searches that fail together share one new copy.
+    repairing ??= replaceBrokenCopy(ports, messageOf(error)).finally(() => (repairing = undefined));
+    return matchingPlaces(await repairing, pattern);
+  }
+}
+
+/** Drops the broken connection, makes the copy again and opens it. */
+async function replaceBrokenCopy(current: CityDatabasePorts, reason: string): Promise<SqliteConnection> {
+  const broken = connection;
+  connection = undefined;
+  await broken?.close().catch(() => undefined);
+  await replaceCopy(current, `the copy failed during a search (${reason})`);
+  return openFreshCopy(current.sqlite);
+}
+
+/** Whether SQLite failed because the file is damaged, not because of the query or the engine. */
+function isCorruption(error: unknown): boolean {
+  return /malformed|not a database/i.test(messageOf(error));
 }
 
 /** The 20 first places that match, looking at the largest places alone first. */
@@ -130,10 +165,16 @@ async function openCopy(): Promise<void> {
     if (typeof existing !== 'string') return opened(existing);
     await replaceCopy(ports, existing);
   }
+  await openFreshCopy(sqlite);
+}
+
+/** Opens the copy just made from the asset, as the connection of the process. */
+async function openFreshCopy(sqlite: SqliteAccess): Promise<SqliteConnection> {
   // A fresh copy is the asset itself: whatever its stamp, it is what this version ships.
   const fresh = await openChecked(sqlite, undefined);
   if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
   opened(fresh);
+  return fresh;
 }
 
 function opened(open: SqliteConnection): void {
@@ -187,8 +228,4 @@ async function openChecked(sqlite: SqliteAccess, expectedStamp: number | undefin
     await open.close();
     return `the copy cannot be read (${messageOf(error)})`;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
+import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import { captureLog } from '../shared/logger.ts';
 import { CityDatabase, cityAssetPath } from './city_database.ts';
@@ -34,6 +35,24 @@ async function wire(files: FileStore, asset: Uint8Array): Promise<void> {
   CityDatabase.configure({ files, assets, sqlite: new SqljsSqliteAccess(files), assetStamp: stampOf(asset) });
 }
 
+/** The database with its build stamp (the header's user_version, big-endian at byte 60) changed. */
+function restamped(bytes: Uint8Array, stamp: number): Uint8Array {
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setUint32(60, stamp);
+  return copy;
+}
+
+/** The database with the root page of its table "names" overwritten: it opens, the search fails. */
+async function withNamesGarbled(bytes: Uint8Array): Promise<Uint8Array> {
+  const open = await openSqljsDatabase(bytes);
+  const [{ rootpage, page_size: pageSize }] = await open.query("SELECT rootpage, (SELECT page_size FROM pragma_page_size) AS page_size FROM sqlite_master WHERE name = 'names'", []);
+  await open.close();
+  const copy = bytes.slice();
+  const start = (Number(rootpage) - 1) * Number(pageSize);
+  copy.fill(0xa5, start, start + Number(pageSize));
+  return copy;
+}
+
 /** Every log line of one search, and the names it found. */
 async function searchLogged(query: string): Promise<{ found: string[]; lines: string[] }> {
   const log = captureLog();
@@ -52,6 +71,8 @@ describe('a broken or outdated copy of the city database', () => {
     ['cut inside its header', (asset) => asset.slice(0, 40), 'the copy cannot be opened (database disk image is malformed)'],
     ['overwritten with other bytes', () => new TextEncoder().encode('<html>404 Not Found</html>'.repeat(400)), 'the copy cannot be opened (file is not a database)'],
     ['of an older build', (_, old) => old, 'the copy is of another build (stamp 41, shipped 42)'],
+    // Stamps are content hashes, not versions: a greater one is just as much another build.
+    ['of a build with a greater stamp', (asset) => restamped(asset, 43), 'the copy is of another build (stamp 43, shipped 42)'],
   ])('is replaced from the asset when it is %s, with a log line', async (_, breakCopy, reason) => {
     const asset = await buildCityFixture(cityColumns, rows, 42);
     const old = await buildCityFixture(cityColumns, [['Wiener Neustadt', 'Austria', 47.8, 16.25, 'Europe/Vienna']], 41);
@@ -88,6 +109,57 @@ describe('a broken or outdated copy of the city database', () => {
     const { found, lines } = await searchLogged('linz');
     expect([found, lines.filter((l) => l.includes('REPLACED') || l.includes('COPIED'))]).toEqual([['Linz'], []]);
     expect((await readFile(join(dir, 'cities.db'))).length).toBe(before);
+  });
+});
+
+describe('a copy whose damage shows only during a search', () => {
+  // Enough places that the names fill pages of their own, apart from the first rows of "cities".
+  const many = [...rows, ...Array.from({ length: 3000 }, (_, i) => [`Place ${i}`, 'Austria', 47, 15, 'Europe/Vienna'])];
+
+  it('is made again from the asset and the search tried once more, with a log line', async () => {
+    const asset = await buildCityFixture(cityColumns, many, 42);
+    const { dir, files } = await databaseDirectory();
+    await files.writeBytes('database', 'cities.db', await withNamesGarbled(asset));
+    await wire(files, asset);
+
+    const { found, lines } = await searchLogged('wien');
+    expect(found).toEqual(['Wien']);
+    expect(lines.filter((l) => l.includes('REPLACED'))).toEqual([
+      'CITY DATABASE REPLACED: the copy failed during a search (database disk image is malformed)',
+    ]);
+    expect(new Uint8Array(await readFile(join(dir, 'cities.db')))).toEqual(asset);
+    expect((await searchLogged('linz')).found).toEqual(['Linz']);
+  });
+
+  it('is made again once for searches that find the damage together', async () => {
+    const asset = await buildCityFixture(cityColumns, many, 42);
+    const { dir, files } = await databaseDirectory();
+    await files.writeBytes('database', 'cities.db', await withNamesGarbled(asset));
+    await wire(files, asset);
+    const log = captureLog();
+    try {
+      await CityDatabase.init();
+      const found = await Promise.all(['wien', 'linz', 'wien'].map((q) => CityDatabase.search(q)));
+      expect(found.map((cities) => cities.map((c) => c.name))).toEqual([['Wien'], ['Linz'], ['Wien']]);
+      expect(log.lines.filter((l) => l.includes('REPLACED'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+    expect(await readdir(dir)).toEqual(['cities.db']);
+  });
+
+  it('fails the search after one new copy when the asset itself is damaged so', async () => {
+    const garbled = await withNamesGarbled(await buildCityFixture(cityColumns, many, 42));
+    const { files } = await databaseDirectory();
+    await files.writeBytes('database', 'cities.db', garbled);
+    await wire(files, garbled);
+    const log = captureLog();
+    try {
+      await expect(CityDatabase.search('wien')).rejects.toThrow('database disk image is malformed');
+      expect(log.lines.filter((l) => l.includes('REPLACED'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { logger } from '../shared/logger.ts';
 import type { City } from './city.ts';
 import { CityDatabase } from './city_database.ts';
 import { chosenCity, cityEntryLines } from './city_entry_text.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
 export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
@@ -72,7 +73,7 @@ export class CitySearchFieldModel {
     try {
       this.currentResults = await this.searchCities(text);
     } catch (error) {
-      logger.warn(`CITY SEARCH FAILED: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn(`CITY SEARCH FAILED: ${messageOf(error)}`);
     }
     this.isLoading = false;
     this.notify();

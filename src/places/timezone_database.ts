@@ -3,6 +3,7 @@ import type { BackgroundWorker } from '../platform/background_worker.ts';
 import { logger } from '../shared/logger.ts';
 import { TimezoneBinary } from './timezone_binary.ts';
 import { TimezonePolygon, type PositionLike, type TimezonePolygonFields } from './timezone_polygon.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** The asset that holds the zone polygons: the source, and the fallback of the binary form. */
 export const timezonesAssetPath = 'assets/timezones.json';
@@ -37,8 +38,9 @@ export class TimezoneDatabaseError extends Error {
 
 type Ring = PositionLike[];
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Whether a read failed because the file is not there at all. */
+function isMissingFile(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ENOENT';
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -134,7 +136,8 @@ export class TimezoneDatabase {
   static async _loadInternal(): Promise<void> {
     const assets = this._assets;
     if (!assets || !this._worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const data = (await this._loadBinary(assets)) ?? (await this._loadJson(assets));
+    const binary = await this._loadBinary(assets);
+    const data = Array.isArray(binary) ? binary : await this._loadJson(assets, binary);
     this._data = data;
     this._loaded = true;
     logger.debug(`TIMEZONE GEOJSON LOADED: ${data.length} ZONES`);
@@ -142,27 +145,33 @@ export class TimezoneDatabase {
 
   /**
    * The records of the binary form, read on this thread: it is a few typed-array views over the
-   * file's bytes, quicker than starting a worker. Undefined, with a log line, when it is missing
-   * or does not check out.
+   * file's bytes, quicker than starting a worker. When it is missing or does not check out, why
+   * (undefined when it is simply absent), with a log line.
    */
-  private static async _loadBinary(assets: AssetReader): Promise<TimezonePolygon[] | undefined> {
+  private static async _loadBinary(assets: AssetReader): Promise<TimezonePolygon[] | TimezoneDatabaseError | undefined> {
     try {
       const data = TimezoneBinary.decode(await assets.readBytes(timezonesBinaryAssetPath));
       if (data.length > 0) return data;
       throw new Error('it holds no zone');
     } catch (error) {
       logger.debug(`TIMEZONE BINARY UNUSABLE (${timezonesBinaryAssetPath}: ${messageOf(error)}), reading ${timezonesAssetPath}`);
-      return undefined;
+      if (isMissingFile(error)) return undefined;
+      return new TimezoneDatabaseError(timezonesBinaryAssetPath, messageOf(error), { cause: error });
     }
   }
 
-  /** The records of the GeoJSON source; a TimezoneDatabaseError when it cannot be read. */
-  private static async _loadJson(assets: AssetReader): Promise<TimezonePolygon[]> {
+  /**
+   * The records of the GeoJSON source; a TimezoneDatabaseError when it cannot be read. When the
+   * source is absent and the binary form was there but broken, the error names the binary: it is
+   * the file to repair, and "timezones.json: ENOENT" would send the user after the wrong one.
+   */
+  private static async _loadJson(assets: AssetReader, binaryFailure: TimezoneDatabaseError | undefined): Promise<TimezonePolygon[]> {
     logger.debug(`TIMEZONE GEOJSON: loading ${timezonesAssetPath}`);
     let data: TimezonePolygon[];
     try {
       data = await this._parseDatabasePlatform(await assets.readText(timezonesAssetPath));
     } catch (error) {
+      if (binaryFailure && isMissingFile(error)) throw binaryFailure;
       throw new TimezoneDatabaseError(timezonesAssetPath, messageOf(error), { cause: error });
     }
     // A collection none of whose features is a zone is as broken as no file: every lookup would
@@ -188,7 +197,7 @@ export class TimezoneDatabase {
     try {
       document = JSON.parse(text);
     } catch (error) {
-      throw new TimezoneFormatError(`timezones.json obsahuje neplatný JSON: ${error instanceof Error ? error.message : String(error)}`);
+      throw new TimezoneFormatError(`timezones.json obsahuje neplatný JSON: ${messageOf(error)}`);
     }
     if (!isObject(document)) throw new TimezoneFormatError('timezones.json nemá platný GeoJSON objekt.');
     if (document.type !== 'FeatureCollection') throw new TimezoneFormatError('timezones.json nie je GeoJSON FeatureCollection.');

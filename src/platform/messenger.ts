@@ -2,4 +2,6 @@
 export interface Messenger {
   /** Shows `text`; `durationMs` undefined means the platform's default duration. */
   show(text: string, durationMs?: number): void;
+  /** Takes down the message that is showing, if any (before one that replaces it, say). */
+  hide(): Promise<void>;
 }

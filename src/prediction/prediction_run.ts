@@ -6,6 +6,7 @@ import { MoonCalculatorMeeus } from '../astronomy/moon_calculator_meeus.ts';
 import { NatalChart } from '../astronomy/natal_chart.ts';
 import { SunCalculator } from '../astronomy/sun_calculator.ts';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
+import { LunarPhaseCalculator } from '../astronomy/lunar_phase_calculator.ts';
 import { storedBirthInputOf, type BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { hasUsableYear, type BirthForm, type CalendarDate, type TimeOfDay } from '../birth_input/birth_form.ts';
 import { getUtcOffsetHours } from '../places/utc_offset_labels.ts';
@@ -246,9 +247,7 @@ export function natalValues(birthUtc: Date, latitude: number, longitude: number)
   const asc = NatalChart.asc(jd, latitude, longitude);
   const sun = SunCalculator.calculate(birthUtc).longitude;
   const moon = MoonCalculatorMeeus.calculate(birthUtc).longitude;
-  let phase = moon - sun;
-  if (phase < 0) phase += 360;
-  if (phase >= 360) phase -= 360;
+  const phase = LunarPhaseCalculator.calculatePhaseAngle(moon, sun);
   if (logger.debugEnabled) {
     const f = (x: number) => x.toFixed(6);
     logger.debug(`JD = ${f(jd)}`);

@@ -1,6 +1,5 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { positionTimeLimitMs } from '../../birth_input/device_position.ts';
 import type { GeoPosition, LocationPermission, LocationService } from '../location_service.ts';
 
 /** The browser's geolocation error code for a refused permission. */
@@ -13,6 +12,9 @@ const permissionDeniedCode = 1;
  */
 export class CapacitorLocationService implements LocationService {
   private readonly native = Capacitor.isNativePlatform();
+
+  /** `timeLimitMs`: how long the plugin may look for a fix, the same limit the caller waits. */
+  constructor(private readonly timeLimitMs: number) {}
 
   async isServiceEnabled(): Promise<boolean> {
     if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -47,7 +49,7 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: positionTimeLimitMs, maximumAge: 0 });
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: this.timeLimitMs, maximumAge: 0 });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }

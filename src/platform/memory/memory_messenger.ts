@@ -8,6 +8,9 @@ export class MemoryMessenger implements Messenger {
     this.shown.push({ text, durationMs });
   }
 
+  /** Nothing shows, so nothing is taken down; what was shown stays recorded. */
+  async hide(): Promise<void> {}
+
   /** The texts shown so far, in order. */
   texts(): string[] {
     return this.shown.map((m) => m.text);

@@ -9,7 +9,11 @@ import { makeDirectories, readRegularFile, writeFileAtomically } from './file_sy
  * and folders are made without Node's recursive mkdir, which never returns under /proc.
  */
 export class NodeFileStore implements FileStore {
-  constructor(private readonly roots: Record<FileRoot, string>) {}
+  /** `readLimit`: the largest file a read takes in (none by default), so a runaway file is refused. */
+  constructor(
+    private readonly roots: Record<FileRoot, string>,
+    private readonly readLimit?: number,
+  ) {}
 
   private resolve(root: FileRoot, path: string): string {
     return join(this.roots[root], checkRelativePath(path));
@@ -25,7 +29,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async readText(root: FileRoot, path: string): Promise<string> {
-    return (await readRegularFile(this.resolve(root, path))).toString('utf8');
+    return (await readRegularFile(this.resolve(root, path), this.readLimit)).toString('utf8');
   }
 
   async writeText(root: FileRoot, path: string, text: string): Promise<void> {
@@ -33,7 +37,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
-    return new Uint8Array(await readRegularFile(this.resolve(root, path)));
+    return new Uint8Array(await readRegularFile(this.resolve(root, path), this.readLimit));
   }
 
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {

@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { checkRelativePath, type FileStore } from '../file_store.ts';
 import type { SqliteAccess, SqliteConnection } from '../sqlite_access.ts';
 import { openSqljsDatabase } from '../sqljs_connection.ts';
+import { readRegularFile } from './file_system_guard.ts';
 
 /**
  * SQLite in Node through sql.js. The database file is read whole, either through a `FileStore`
@@ -17,7 +17,7 @@ export class SqljsSqliteAccess implements SqliteAccess {
   }
 
   private async readFile(path: string): Promise<Uint8Array> {
-    if (typeof this.source === 'string') return new Uint8Array(await readFile(join(this.source, checkRelativePath(path))));
+    if (typeof this.source === 'string') return new Uint8Array(await readRegularFile(join(this.source, checkRelativePath(path))));
     return this.source.readBytes('database', path);
   }
 }

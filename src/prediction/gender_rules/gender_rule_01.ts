@@ -1,4 +1,4 @@
-import { mod360 } from './angles.ts';
+import { normalizeDegrees } from '../../astronomy/astro_math.ts';
 
 /**
  * Rule 1, the Moon's sign: the masculine signs (Aries, Gemini, Leo, Libra, Sagittarius, Aquarius —
@@ -7,7 +7,7 @@ import { mod360 } from './angles.ts';
 export class GenderRule01 {
   /** The verdict for a Moon longitude in degrees. */
   static calculate(moon: number): 'M' | 'F' {
-    const sign = Math.floor(mod360(moon) / 30);
+    const sign = Math.floor(normalizeDegrees(moon) / 30);
     return sign % 2 === 0 ? 'M' : 'F';
   }
 }

@@ -1,4 +1,4 @@
-import { mod360 } from './angles.ts';
+import { normalizeDegrees } from '../../astronomy/astro_math.ts';
 
 /**
  * Rule 2, the Moon's quadrant of the chart: ASC→IC (houses 1–3) "F", IC→DSC (4–6) "M",
@@ -8,8 +8,8 @@ import { mod360 } from './angles.ts';
 export class GenderRule02 {
   /** The verdict for the chart's ascendant and midheaven and the Moon, degrees in [0, 360). */
   static calculate(asc: number, mc: number, moon: number): 'M' | 'F' {
-    const ic = mod360(mc + 180);
-    const dsc = mod360(asc + 180);
+    const ic = normalizeDegrees(mc + 180);
+    const dsc = normalizeDegrees(asc + 180);
     const a1 = GenderRule02._arcDistance(asc, ic);
     const a2 = GenderRule02._arcDistance(ic, dsc);
     const a3 = GenderRule02._arcDistance(dsc, mc);
@@ -21,11 +21,11 @@ export class GenderRule02 {
 
   /** The arc from `from` forward to `to`, in [0, 360). */
   static _arcDistance(from: number, to: number): number {
-    return mod360(to - from + 360);
+    return normalizeDegrees(to - from + 360);
   }
 
   /** True when x lies on the arc of length `arc` that begins at `start`, both ends included. */
   static _isBetween(x: number, start: number, arc: number): boolean {
-    return mod360(x - start + 360) <= arc;
+    return normalizeDegrees(x - start + 360) <= arc;
   }
 }

@@ -1,5 +1,5 @@
 import type { VerdictCode } from '../records.ts';
-import { mod360 } from './angles.ts';
+import { normalizeDegrees } from '../../astronomy/astro_math.ts';
 
 /** One of the 28 lunar stations, 360/28 degrees each, counted from 0° Aries. */
 export const stationWidth = 360 / 28;
@@ -34,7 +34,7 @@ export class GenderRule03 {
 
   /** The station, half and sector of a Moon longitude, for the verdict and the diagnostic log. */
   static locate(moon: number): StationLocation {
-    const x = mod360(moon);
+    const x = normalizeDegrees(moon);
     // A longitude a hair below 360 can round to station 28's end; clamp so it stays in station 28.
     const s = Math.min(27, Math.floor(x / stationWidth));
     const half: 1 | 2 = x % stationWidth < halfStationWidth ? 1 : 2;

@@ -1,6 +1,6 @@
 import { neutralRuleResult, type NeutralRuleResult } from '../records.ts';
 import { LunarPhaseCalculator } from '../../astronomy/lunar_phase_calculator.ts';
-import { mod360 } from './angles.ts';
+import { normalizeDegrees } from '../../astronomy/astro_math.ts';
 import { RuleBoundaryProvider } from './rule_boundary_provider.ts';
 
 const distance = LunarPhaseCalculator.angularDifference;
@@ -21,9 +21,9 @@ export class GenderRule04Engine {
     }
     const angles: ReadonlyArray<[string, number]> = [
       ['ASC', asc],
-      ['DSC', mod360(asc + 180)],
+      ['DSC', normalizeDegrees(asc + 180)],
       ['MC', mc],
-      ['IC', mod360(mc + 180)],
+      ['IC', normalizeDegrees(mc + 180)],
     ];
     for (const [name, point] of angles) {
       const d = distance(moon, point);
