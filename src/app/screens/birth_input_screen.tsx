@@ -1,77 +1,26 @@
 import { IonButton, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
-import type { TimeOfDay } from '../../birth_input/birth_form.ts';
-import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
-import { BirthInputScreenModel, type BirthInputState, type DateTimePickers, type DmsLine, type PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
-import { LocalizationService } from '../../localization/localization_service.ts';
-import { TimezoneDatabase } from '../../places/timezone_database.ts';
-import { systemClock } from '../../platform/clock.ts';
-import { backgroundCalculate } from '../../prediction/background_calculation.ts';
-import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
-import { PredictionRun } from '../../prediction/prediction_run.ts';
-import { SettingsStorage } from '../../settings/settings_storage.ts';
-import { useAppServices, useModel, useTexts, type AppServices } from '../app_context.tsx';
+import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
+import { useModel, useTexts } from '../app_context.tsx';
+import { useBirthInputModel } from '../birth_input_setup.ts';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { CitySearchField } from '../widgets/city_search_field.tsx';
 import { useDateTimePickers } from '../widgets/date_time_picker.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
-import { ResultsPresenterAdapter } from './results_presenter_adapter.ts';
 import './birth_input_screen.css';
 
 const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
 const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
-
-/**
- * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
- * Western digits as the date beside it (Arabic would otherwise mix "17.5.1990" with "٧:٣٠ ص").
- */
-function shortTime(time: TimeOfDay): string {
-  return new Intl.DateTimeFormat(undefined, { timeStyle: 'short', numberingSystem: 'latn' }).format(new Date(2000, 0, 1, time.hour, time.minute));
-}
-
-/** The form's state model over the app's adapters; the calculation itself runs on a worker. */
-function createModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
-  const { platform, navigator } = services;
-  const text = (key: string) => LocalizationService.instance.text(key);
-  const storage = new BirthDataStorage(platform.preferences);
-  const settings = new SettingsStorage(platform.preferences);
-  const run = new PredictionRun({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    reminders: platform.notifications,
-    presenter: new ResultsPresenterAdapter(navigator, scheduler),
-    messenger: platform.messenger,
-    scheduler,
-    calculate: backgroundCalculate(platform.worker),
-    text,
-  });
-  return new BirthInputScreenModel({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    location: platform.location,
-    messenger: platform.messenger,
-    pickers,
-    clock: systemClock,
-    calculate: run,
-    text,
-    formatTime: shortTime,
-  });
-}
 
 type ManualField = 'manualLatitudeField' | 'manualLongitudeField' | 'manualPredictionLatitudeField' | 'manualPredictionLongitudeField';
 
 /** The mother's data, the prediction start and place, and the calculate button. */
 export function BirthInputScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const services = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.birthInput, scheduler);
   const { pickers, element: pickerElement } = useDateTimePickers();
-  const model = useMemo(() => createModel(services, pickers, scheduler), [services, pickers, scheduler]);
-  useEffect(() => () => model.close(), [model]);
+  const model = useBirthInputModel(pickers, scheduler);
   const { state, display, calculating } = useModel(model, (m) => ({ state: m.state, display: m.display, calculating: m.calculating }));
 
   const manualInput = (field: ManualField, label: string, hint: string) => (
