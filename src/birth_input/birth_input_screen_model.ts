@@ -9,6 +9,7 @@ import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
 import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */
 export interface BirthInputState extends BirthForm {
@@ -129,7 +130,7 @@ export class BirthInputScreenModel {
   private current: BirthInputState = initialState;
   private shown = true;
   private running = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Settles when the stored record has been applied (or dropped). */
   readonly loaded: Promise<void>;
 
@@ -153,8 +154,7 @@ export class BirthInputScreenModel {
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /**
@@ -424,7 +424,7 @@ export class BirthInputScreenModel {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
