@@ -123,6 +123,87 @@ describe('the birth form', () => {
   });
 });
 
+describe('the birth form in use', () => {
+  it('shows the zone a chosen city gives, hides the offset selector while it applies, and shows it again for the open sea', async () => {
+    phone = await openForm();
+    const p = phone;
+    await chooseCity(p, 'birth', 'Bratis', 'Bratislava, Slovakia');
+    await expect.poll(() => form(p).locator('.birth-zone-line').textContent()).toBe('Time zone: Europe/Bratislava');
+    expect(await form(p).locator('.birth-offset').isVisible()).toBe(false);
+    expect(await form(p).locator('.offset-note').textContent()).toBe('The UTC offset is used only for coordinates without a time zone.');
+    // The prediction block has a zone of its own, and none yet.
+    expect(await form(p).locator('.prediction-zone-line').count()).toBe(0);
+    expect(await form(p).locator('.prediction-offset').isVisible()).toBe(true);
+
+    await applyCoordinates(p, 'birth', '30.5 S', '140.25 W');
+    await expect.poll(() => form(p).locator('.birth-zone-line').count(), polygons).toBe(0);
+    expect(await form(p).locator('.birth-offset').isVisible()).toBe(true);
+  });
+
+  it('names every control after its block, once', async () => {
+    phone = await openForm();
+    const p = phone;
+    const tree = await form(p).locator('.birth-form').ariaSnapshot();
+    const names = [...tree.matchAll(/- (button|textbox|combobox|radio) "([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`);
+    expect(names.length).toBeGreaterThan(15);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+    for (const name of ['Birth city', 'Prediction city', 'Birth latitude', 'Prediction longitude']) {
+      await expect.poll(() => form(p).getByRole('textbox', { name }).count()).toBe(1);
+    }
+    for (const name of ['Apply birth coordinates', 'Detect prediction location and time zone']) {
+      expect(await form(p).getByRole('button', { name }).count()).toBe(1);
+    }
+  });
+
+  it('gives every control a touch target of at least 48 × 48 px', async () => {
+    phone = await openForm();
+    const p = phone;
+    await chooseCity(p, 'birth', 'Bratis', 'Bratislava, Slovakia');
+    const small = await form(p).evaluate((page) => {
+      const controls = page.querySelectorAll('ion-button, ion-radio, ion-select, ion-input, ion-menu-button, ion-back-button, button');
+      return [...controls]
+        .filter((e) => e.getClientRects().length > 0 && !e.closest('ion-button, ion-input, ion-select'))
+        .map((e) => [e, e.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width < 48 || box.height < 48)
+        .map(([e, box]) => `${e.tagName.toLowerCase()}.${e.className.split(' ')[0]} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    });
+    expect(small).toEqual([]);
+  });
+
+  it('opens the birth-date wheel thirty years back on 1 January, and keeps the digits of one kind', async () => {
+    phone = await openForm();
+    const p = phone;
+    await form(p).locator('.birth-date').click();
+    await p.page.getByRole('dialog', { name: 'Select birth date' }).waitFor();
+    // The wheels are slotted into the dialog, not inside its shadow tree.
+    const dialog = p.page.locator('ion-modal.show-modal');
+    await dialog.locator('ion-datetime ion-picker-column').first().waitFor();
+    const active = (column: string) => dialog.locator(`ion-picker-column.${column} ion-picker-column-option.option-active`).textContent();
+    await expect.poll(() => active('year-column')).toBe(String(new Date().getFullYear() - 30));
+    expect(await active('month-column')).toBe('January');
+    expect(await active('day-column')).toBe('1');
+  });
+
+  it.each(['light', 'dark'] as const)('keeps each picker readable and named (%s)', async (colorScheme) => {
+    phone = await openForm({ colorScheme });
+    const p = phone;
+    for (const [button, name] of [
+      ['birth-date', 'Select birth date'],
+      ['prediction-time', 'Select start time'],
+    ] as const) {
+      await form(p).locator(`.${button}`).click();
+      await p.page.getByRole('dialog', { name }).waitFor();
+      await p.page.locator('ion-modal.show-modal ion-datetime ion-picker-column').first().waitFor();
+      await p.page.waitForTimeout(400);
+      const result = await new AxeBuilder({ page: p.page }).include('ion-modal').analyze();
+      const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${button} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await p.page.locator('ion-modal').getByRole('button', { name: 'Cancel' }).click();
+      await p.page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    }
+  });
+});
+
 /** Leaves a list of entries open under the prediction field, so that the check sees them too. */
 async function typeCityQuery(p: Phone): Promise<void> {
   await form(p).locator('.prediction-city ion-input input').pressSequentially('Wie');

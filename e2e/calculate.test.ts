@@ -75,7 +75,7 @@ describe("Calculate's messages", () => {
   });
 
   it.each([
-    ['a missing birth time', false, 'Date or Time is NULL'],
+    ['a missing birth time', false, 'Enter the date and time of birth.'],
     ['a birth place without coordinates', true, 'Please set the birth place: choose a city, enter coordinates or use the device location.'],
   ])('%s: its message, for 4 s, and the form is stored', async (_case, withTime, message) => {
     phone = await openForm();
@@ -89,6 +89,10 @@ describe("Calculate's messages", () => {
     await form(p).locator('.calculate-button').click();
     await expect.poll(() => snackBar(p).textContent()).toBe(message);
     expect(await p.page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(4000);
+    // The message answers the Calculate button at the form's foot: it must leave that button in view.
+    const toast = await p.page.locator('ion-toast .toast-wrapper').boundingBox();
+    const button = await form(p).locator('.calculate-button').boundingBox();
+    expect(toast && button && (toast.y + toast.height <= button.y || button.y + button.height <= toast.y)).toBe(true);
     expect(await storedPreferences(p)).toMatchObject({ birthDate: '1990-05-07T00:00:00.000' });
     expect(await resultsPages(p).count()).toBe(0);
   });

@@ -39,3 +39,36 @@ describe('right to left', () => {
     expect(first).toBeGreaterThan(second);
   });
 });
+
+describe('the birth form right to left', () => {
+  it('writes the time with the digits of the date, the DMS lines in Arabic from the right, and the offset label whole', async () => {
+    phone = await openPhone({ locale: 'ar' });
+    const p = phone;
+    await p.page.evaluate(() => {
+      const stored = { birthDate: '1990-05-17T00:00:00.000', birthTime: '7:30', latitude: '30.0444', longitude: '31.2357', rememberLastData: 'true' };
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    });
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'Use System Language' }).click();
+    const form = p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.birth-form') });
+    await expect.poll(() => form.locator('.birth-time').textContent()).toMatch(/^7:30/);
+    expect(await form.locator('.birth-date').textContent()).toBe('17.5.1990');
+
+    const dms = form.locator('.birth-dms-lines p').first();
+    expect(await dms.textContent()).toMatch(/^[\u0600-\u06ff]/);
+    // Started from the right edge of the column, as the rest of the Arabic text.
+    const [line, column] = await Promise.all([dms.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().right;
+    }), form.locator('.birth-dms-lines').evaluate((e) => e.getBoundingClientRect().right)]);
+    expect(Math.abs(line - column)).toBeLessThan(2);
+
+    // The selected offset label shows its "UTC" from the start, not cut off on the left.
+    const label = await form.locator('.birth-offset').evaluate((select) => {
+      const text = select.shadowRoot?.querySelector('.select-text');
+      return text ? { scroll: text.scrollWidth, client: text.clientWidth, content: text.textContent ?? '' } : undefined;
+    });
+    expect(label?.content.startsWith('UTC')).toBe(true);
+  });
+});

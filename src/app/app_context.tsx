@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { Observable } from '../shared/listeners.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
@@ -25,23 +26,17 @@ export function useAppServices(): AppServices {
   return services;
 }
 
-let languageVersion = 0;
-function subscribeLanguage(listener: () => void): () => void {
-  return LocalizationService.instance.addListener(() => {
-    languageVersion++;
-    listener();
-  });
-}
-
 /** Re-renders the calling view after each language change; returns the text of a key. */
 export function useTexts(): (key: string) => string {
-  useSyncExternalStore(subscribeLanguage, () => languageVersion);
-  const service = LocalizationService.instance;
+  return useModel(LocalizationService.instance, textsOf);
+}
+
+function textsOf(service: LocalizationService): (key: string) => string {
   return (key: string) => service.text(key);
 }
 
-/** A value of a model with listeners, re-read after each notification. */
-export function useModel<M extends { addListener(listener: () => void): () => void }, S>(model: M, read: (m: M) => S): S {
+/** A value of an observable model (a screen's state model, a service), re-read after each notification. */
+export function useModel<M extends Observable, S>(model: M, read: (m: M) => S): S {
   const [, setTick] = useState(0);
   useEffect(() => {
     const remove = model.addListener(() => setTick((t) => t + 1));

@@ -136,8 +136,22 @@ describe('BirthInputScreenModel places', () => {
     expect(messenger.shown).toEqual([]);
     expect(model.state).toMatchObject({ latitude: 48.8534, longitude: 2.3488, birthIanaZone: 'Europe/Paris', manualLatitudeField: '48.8534 N' });
     expect(model.display.birthPlaceLines.slice(2)).toEqual(['[latitude]: 48.853400', '[longitude]: 2.348800']);
-    expect(model.display.birthDmsLines).toEqual([`DMS Latitude: 48°51'12.24" N`, `DMS Longitude: 2°20'55.68" E`]);
+    expect(model.display.birthDmsLines).toEqual([
+      { label: '[dms_latitude]', value: `48°51'12.24" N` },
+      { label: '[dms_longitude]', value: `2°20'55.68" E` },
+    ]);
     expect(model.state.timezone).toBe('UTC-12 — Baker Island');
+    expect(model.display.birthZoneLine).toBe('[time_zone_line]: Europe/Paris');
+  });
+
+  it("shows the zone in use: a city's zone, none for open sea, and each place its own", async () => {
+    const { model, location } = screen();
+    expect([model.display.birthZoneLine, model.display.predictionZoneLine]).toEqual([undefined, undefined]);
+    model.choosePredictionCity(vienna);
+    expect([model.display.birthZoneLine, model.display.predictionZoneLine]).toEqual([undefined, '[time_zone_line]: Europe/Vienna']);
+    location.position = { latitude: -30.5, longitude: -140.25 };
+    await model.detectPredictionTimezone();
+    expect(model.display.predictionZoneLine).toBeUndefined();
   });
 
   it.each([
@@ -251,16 +265,24 @@ describe('BirthInputScreenModel device position', () => {
 });
 
 describe('BirthInputScreenModel pickers, sex and labels', () => {
-  it('asks the pickers with their bounds, starting at today and now', async () => {
+  it('asks the pickers with their bounds: the birth date opens thirty years back, the rest at today and now', async () => {
     const { model, pickers } = screen();
     await model.pickDate();
     await model.pickPredictionDate();
     await model.pickTime();
     expect(pickers.asked).toEqual([
-      [{ year: 1900, month: 1, day: 1 }, { year: 2025, month: 6, day: 9 }, { year: 2025, month: 6, day: 9 }],
+      [{ year: 1900, month: 1, day: 1 }, { year: 2025, month: 6, day: 9 }, { year: 1995, month: 1, day: 1 }],
       [{ year: 1900, month: 1, day: 1 }, { year: 2100, month: 1, day: 1 }, { year: 2025, month: 6, day: 9 }],
       [{ hour: 14, minute: 45 }],
     ]);
+  });
+
+  it('opens the birth-date wheel on the date already chosen', async () => {
+    const { model, pickers } = screen();
+    pickers.date = { year: 1988, month: 11, day: 3 };
+    await model.pickDate();
+    await model.pickDate();
+    expect(pickers.asked[1]?.[2]).toEqual({ year: 1988, month: 11, day: 3 });
   });
 
   it('takes a picked value and keeps it when a later picker is cancelled', async () => {

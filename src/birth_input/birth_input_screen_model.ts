@@ -9,6 +9,7 @@ import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
 import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */
 export interface BirthInputState extends BirthForm {
@@ -28,10 +29,10 @@ export interface ChosenPlace {
   readonly timezone: string;
 }
 
-/** The platform's date and time pickers; undefined means cancelled. */
+/** The platform's date and time pickers; undefined means cancelled. `title` names the picker's dialog. */
 export interface DateTimePickers {
-  pickDate(first: CalendarDate, last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | undefined>;
-  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+  pickDate(first: CalendarDate, last: CalendarDate, initial: CalendarDate, title: string): Promise<CalendarDate | undefined>;
+  pickTime(initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined>;
 }
 
 /** The calculate run as the form starts it; `isShown` tells whether the form is still open. */
@@ -59,18 +60,27 @@ export interface BirthInputServices {
 /** The four lines under a place: city, country, latitude, longitude. */
 export type PlaceLines = readonly [string, string, string, string];
 
+/** A coordinate in degrees, minutes and seconds under its translated label; the value reads left to right. */
+export interface DmsLine {
+  readonly label: string;
+  readonly value: string;
+}
+
 /** The texts the form shows, derived from the state. */
 export interface BirthInputDisplay {
   readonly birthPlaceLines: PlaceLines;
   /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
-  readonly birthDmsLines: readonly [string, string] | undefined;
+  readonly birthDmsLines: readonly [DmsLine, DmsLine] | undefined;
   readonly birthDateText: string;
   readonly birthTimeText: string;
   readonly predictionPlaceLines: PlaceLines;
-  readonly predictionDmsLines: readonly [string, string] | undefined;
+  readonly predictionDmsLines: readonly [DmsLine, DmsLine] | undefined;
   readonly predictionDateText: string;
   readonly predictionTimeText: string;
   readonly utcOffsetLabels: readonly string[];
+  /** "Time zone: Europe/Vienna" when the place has an IANA zone; its offset label is then not used. */
+  readonly birthZoneLine: string | undefined;
+  readonly predictionZoneLine: string | undefined;
 }
 
 type Place = 'birth' | 'prediction';
@@ -98,6 +108,9 @@ const placeFields = {
   },
 } as const;
 
+/** How many years before today the birth-date wheel opens when no date is chosen yet. */
+const birthYearsBack = 30;
+
 /** A short snack bar: why a detect press changed nothing. */
 const locationMessageMs = 3_000;
 
@@ -117,7 +130,7 @@ export class BirthInputScreenModel {
   private current: BirthInputState = initialState;
   private shown = true;
   private running = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Settles when the stored record has been applied (or dropped). */
   readonly loaded: Promise<void>;
 
@@ -141,8 +154,7 @@ export class BirthInputScreenModel {
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /**
@@ -209,26 +221,31 @@ export class BirthInputScreenModel {
     this.update({ sex });
   }
 
-  /** The birth date: 1 January 1900 to today, starting at today. */
+  /**
+   * The birth date: 1 January 1900 to today, opening on the date already chosen, else on 1 January
+   * thirty years ago, which is far nearer to most mothers' births than today.
+   */
   async pickDate(): Promise<void> {
     const today = this.today();
-    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, today, today);
+    const initial = this.current.birthDate ?? { year: Math.max(1900, today.year - birthYearsBack), month: 1, day: 1 };
+    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, today, initial, this.services.text('select_date'));
     if (date) this.update({ birthDate: date });
   }
 
   async pickTime(): Promise<void> {
-    const time = await this.services.pickers.pickTime(this.nowTime());
+    const time = await this.services.pickers.pickTime(this.nowTime(), this.services.text('select_time'));
     if (time) this.update({ birthTime: time });
   }
 
   /** The prediction start: 1 January 1900 to 1 January 2100, starting at today. */
   async pickPredictionDate(): Promise<void> {
-    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, { year: 2100, month: 1, day: 1 }, this.today());
+    const last = { year: 2100, month: 1, day: 1 };
+    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, last, this.today(), this.services.text('select_prediction_date'));
     if (date) this.update({ predictionDate: date });
   }
 
   async pickPredictionTime(): Promise<void> {
-    const time = await this.services.pickers.pickTime(this.nowTime());
+    const time = await this.services.pickers.pickTime(this.nowTime(), this.services.text('select_prediction_time'));
     if (time) this.update({ predictionTime: time });
   }
 
@@ -282,15 +299,31 @@ export class BirthInputScreenModel {
     const formatTime = this.services.formatTime ?? twoDigitTime;
     return {
       birthPlaceLines: this.placeLines(s.cityName, s.countryName, s.latitude, s.longitude),
-      birthDmsLines: dmsLines(s.latitude, s.longitude),
+      birthDmsLines: this.dmsLines(s.latitude, s.longitude),
       birthDateText: s.birthDate ? formatDate(s.birthDate) : text('select_date'),
       birthTimeText: s.birthTime ? formatTime(s.birthTime) : text('select_time'),
       predictionPlaceLines: this.placeLines(s.predictionCityName, s.predictionCountryName, s.predictionLatitude, s.predictionLongitude),
-      predictionDmsLines: dmsLines(s.predictionLatitude, s.predictionLongitude),
+      predictionDmsLines: this.dmsLines(s.predictionLatitude, s.predictionLongitude),
       predictionDateText: s.predictionDate ? formatDate(s.predictionDate) : text('select_prediction_date'),
       predictionTimeText: s.predictionTime ? formatTime(s.predictionTime) : text('select_prediction_time'),
       utcOffsetLabels,
+      birthZoneLine: this.zoneLine(s.birthIanaZone),
+      predictionZoneLine: this.zoneLine(s.predictionIanaZone),
     };
+  }
+
+  private zoneLine(zone: string | undefined): string | undefined {
+    return zone ? `${this.services.text('time_zone_line')}: ${zone}` : undefined;
+  }
+
+  /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
+  private dmsLines(latitude: number | undefined, longitude: number | undefined): readonly [DmsLine, DmsLine] | undefined {
+    if (latitude === undefined || longitude === undefined) return undefined;
+    const { text } = this.services;
+    return [
+      { label: text('dms_latitude'), value: GPSParser.toDMS(true, latitude) },
+      { label: text('dms_longitude'), value: GPSParser.toDMS(false, longitude) },
+    ];
   }
 
   private placeLines(city: string, country: string, latitude: number | undefined, longitude: number | undefined): PlaceLines {
@@ -391,7 +424,7 @@ export class BirthInputScreenModel {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
@@ -402,9 +435,4 @@ export function formatDate(date: CalendarDate): string {
 
 function twoDigitTime(time: TimeOfDay): string {
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
-}
-
-function dmsLines(latitude: number | undefined, longitude: number | undefined): readonly [string, string] | undefined {
-  if (latitude === undefined || longitude === undefined) return undefined;
-  return [`DMS Latitude: ${GPSParser.toDMS(true, latitude)}`, `DMS Longitude: ${GPSParser.toDMS(false, longitude)}`];
 }

@@ -97,26 +97,26 @@ describe('PredictionRun checks', () => {
     await new BirthDataStorage(t.store).saveBirthInput(storedBirthInputOf({ ...complete, firstName: 'Earlier' }));
     const outcome = await t.run.run({ ...complete, sex: 'M', firstName: 'New' });
     expect(outcome).toEqual({ status: 'stopped', message: '[female_only_warning]' });
-    expect(t.messenger.shown).toEqual([{ text: '[female_only_warning]', durationMs: undefined }]);
+    expect(t.messenger.shown).toEqual([{ text: '[female_only_warning]', durationMs: undefined, placement: 'top' }]);
     expect(await t.store.getString('firstName')).toBe('Earlier');
     expect(await t.store.getString('sex')).toBe('F');
     expect(t.reminders.calls).toEqual([]);
   });
 
   it.each<[string, Partial<BirthForm>, string, string | undefined]>([
-    ['no birth time', { birthTime: undefined }, 'Date or Time is NULL', undefined],
-    ['no birth date', { birthDate: undefined }, 'Date or Time is NULL', undefined],
-    ['no prediction time', { predictionTime: undefined }, 'Prediction Start Date or Time is NULL', undefined],
-    ['no prediction date', { predictionDate: undefined }, 'Prediction Start Date or Time is NULL', undefined],
+    ['no birth time', { birthTime: undefined }, '[missing_birth_date_time]', 'Date or Time is NULL'],
+    ['no birth date', { birthDate: undefined }, '[missing_birth_date_time]', 'Date or Time is NULL'],
+    ['no prediction time', { predictionTime: undefined }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
+    ['no prediction date', { predictionDate: undefined }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
     ['no birth latitude', { latitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no birth longitude', { longitude: undefined }, '[birth_place_missing]', 'ASC/MC Skipped - GPS Not Availabel'],
     ['no prediction latitude', { predictionLatitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
     ['no prediction longitude', { predictionLongitude: undefined }, '[prediction_place_missing]', 'Prediction Skipped - GPS Not Available'],
     // Years outside 1–9999 count as no date: the search would run past the end of time.
-    ['a birth in year 0', { birthDate: { year: 0, month: 12, day: 31 } }, 'Date or Time is NULL', undefined],
-    ['a birth in year 275760', { birthDate: { year: 275760, month: 9, day: 13 } }, 'Date or Time is NULL', undefined],
-    ['a prediction in year 10000', { predictionDate: { year: 10000, month: 1, day: 1 } }, 'Prediction Start Date or Time is NULL', undefined],
-    ['a prediction in year 275760', { predictionDate: { year: 275760, month: 9, day: 12 } }, 'Prediction Start Date or Time is NULL', undefined],
+    ['a birth in year 0', { birthDate: { year: 0, month: 12, day: 31 } }, '[missing_birth_date_time]', 'Date or Time is NULL'],
+    ['a birth in year 275760', { birthDate: { year: 275760, month: 9, day: 13 } }, '[missing_birth_date_time]', 'Date or Time is NULL'],
+    ['a prediction in year 10000', { predictionDate: { year: 10000, month: 1, day: 1 } }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
+    ['a prediction in year 275760', { predictionDate: { year: 275760, month: 9, day: 12 } }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
   ])('with %s stores the form, shows %j for 4 s and computes nothing', async (_what, change, message, debugLine) => {
     const t = await setUp();
     const log = captureLog();
@@ -125,7 +125,7 @@ describe('PredictionRun checks', () => {
     } finally {
       log.restore();
     }
-    expect(t.messenger.shown).toEqual([{ text: message, durationMs: 4000 }]);
+    expect(t.messenger.shown).toEqual([{ text: message, durationMs: 4000, placement: 'top' }]);
     expect(await t.store.getString('firstName')).toBe('Eva');
     expect(t.calls).toEqual([]);
     expect(t.reminders.calls).toEqual([]);
@@ -134,10 +134,10 @@ describe('PredictionRun checks', () => {
 
   // Stored values as a hand-edited file may hold them; each reaches the run as a value it refuses.
   it.each([
-    ['birthDate', '+275760-09-13T00:00:00', 'Date or Time is NULL'],
-    ['predictionDate', '+275760-09-12T00:00:00', 'Prediction Start Date or Time is NULL'],
-    ['birthTime', '7:60', 'Date or Time is NULL'],
-    ['predictionDate', '2025-02-29T00:00:00.000', 'Prediction Start Date or Time is NULL'],
+    ['birthDate', '+275760-09-13T00:00:00', '[missing_birth_date_time]'],
+    ['predictionDate', '+275760-09-12T00:00:00', '[missing_prediction_date_time]'],
+    ['birthTime', '7:60', '[missing_birth_date_time]'],
+    ['predictionDate', '2025-02-29T00:00:00.000', '[missing_prediction_date_time]'],
   ] as const)('a stored %s of %j stops the run with %j', async (key, text, message) => {
     const t = await setUp();
     const form = applyStoredBirthInput({ ...storedBirthInputOf(complete), [key]: text }, initialBirthForm);
@@ -149,7 +149,7 @@ describe('PredictionRun checks', () => {
     const t = await setUp({ settings: { rememberLastData: false } });
     await t.run.run({ ...complete, birthTime: undefined });
     expect(await t.store.getString('firstName')).toBeUndefined();
-    expect(t.messenger.texts()).toEqual(['Date or Time is NULL']);
+    expect(t.messenger.texts()).toEqual(['[missing_birth_date_time]']);
   });
 
   it('ends before any check when the form cannot be stored', async () => {

@@ -92,9 +92,13 @@ export class PredictionRun {
     else logger.debug('FORM NOT STORED - rememberLastData is off');
 
     // A year outside 1–9999 reads as no date: far years put the search past the end of time.
-    if (!form.birthDate || !form.birthTime || !hasUsableYear(form.birthDate)) return this.stop('Date or Time is NULL', messageMs);
+    if (!form.birthDate || !form.birthTime || !hasUsableYear(form.birthDate)) {
+      logger.debug('Date or Time is NULL');
+      return this.stop(text('missing_birth_date_time'), messageMs);
+    }
     if (!form.predictionDate || !form.predictionTime || !hasUsableYear(form.predictionDate)) {
-      return this.stop('Prediction Start Date or Time is NULL', messageMs);
+      logger.debug('Prediction Start Date or Time is NULL');
+      return this.stop(text('missing_prediction_date_time'), messageMs);
     }
     if (form.latitude === undefined || form.longitude === undefined) {
       logger.debug('ASC/MC Skipped - GPS Not Availabel');
@@ -144,8 +148,9 @@ export class PredictionRun {
     return { status: 'done', natal, plan, notificationsActive, presented: true, zoneDatabaseError };
   }
 
+  /** Ends the run with a message at the top, clear of the Calculate button at the form's foot. */
   private stop(message: string, durationMs?: number): PredictionRunOutcome {
-    this.services.messenger.show(message, durationMs);
+    this.services.messenger.show(message, durationMs, 'top');
     return { status: 'stopped', message };
   }
 

@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import { logger } from '../shared/logger.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The app's theme: follow the platform, or always light, or always dark. */
 export enum AppThemeMode {
@@ -26,7 +27,7 @@ export class ThemeService {
   }
 
   themeMode = AppThemeMode.system;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private store?: PreferenceStore) {}
 
@@ -37,8 +38,7 @@ export class ThemeService {
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Loads the stored mode ("light" and "dark" exactly; anything else is system) and notifies, always. */
@@ -64,6 +64,6 @@ export class ThemeService {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

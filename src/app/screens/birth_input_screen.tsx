@@ -1,74 +1,26 @@
 import { IonButton, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
-import type { TimeOfDay } from '../../birth_input/birth_form.ts';
-import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
-import { BirthInputScreenModel, type BirthInputState, type DateTimePickers, type PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
-import { LocalizationService } from '../../localization/localization_service.ts';
-import { TimezoneDatabase } from '../../places/timezone_database.ts';
-import { systemClock } from '../../platform/clock.ts';
-import { backgroundCalculate } from '../../prediction/background_calculation.ts';
-import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
-import { PredictionRun } from '../../prediction/prediction_run.ts';
-import { SettingsStorage } from '../../settings/settings_storage.ts';
-import { useAppServices, useModel, useTexts, type AppServices } from '../app_context.tsx';
+import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
+import { useModel, useTexts } from '../app_context.tsx';
+import { useBirthInputModel } from '../birth_input_setup.ts';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { CitySearchField } from '../widgets/city_search_field.tsx';
 import { useDateTimePickers } from '../widgets/date_time_picker.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
-import { ResultsPresenterAdapter } from './results_presenter_adapter.ts';
 import './birth_input_screen.css';
 
 const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
 const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
-
-/** The device's short time format (14:30, 2:30 PM), in the browser's language. */
-function shortTime(time: TimeOfDay): string {
-  return new Intl.DateTimeFormat(undefined, { timeStyle: 'short' }).format(new Date(2000, 0, 1, time.hour, time.minute));
-}
-
-/** The form's state model over the app's adapters; the calculation itself runs on a worker. */
-function createModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
-  const { platform, navigator } = services;
-  const text = (key: string) => LocalizationService.instance.text(key);
-  const storage = new BirthDataStorage(platform.preferences);
-  const settings = new SettingsStorage(platform.preferences);
-  const run = new PredictionRun({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    reminders: platform.notifications,
-    presenter: new ResultsPresenterAdapter(navigator, scheduler),
-    messenger: platform.messenger,
-    scheduler,
-    calculate: backgroundCalculate(platform.worker),
-    text,
-  });
-  return new BirthInputScreenModel({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    location: platform.location,
-    messenger: platform.messenger,
-    pickers,
-    clock: systemClock,
-    calculate: run,
-    text,
-    formatTime: shortTime,
-  });
-}
 
 type ManualField = 'manualLatitudeField' | 'manualLongitudeField' | 'manualPredictionLatitudeField' | 'manualPredictionLongitudeField';
 
 /** The mother's data, the prediction start and place, and the calculate button. */
 export function BirthInputScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const services = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.birthInput, scheduler);
   const { pickers, element: pickerElement } = useDateTimePickers();
-  const model = useMemo(() => createModel(services, pickers, scheduler), [services, pickers, scheduler]);
-  useEffect(() => () => model.close(), [model]);
+  const model = useBirthInputModel(pickers, scheduler);
   const { state, display, calculating } = useModel(model, (m) => ({ state: m.state, display: m.display, calculating: m.calculating }));
 
   const manualInput = (field: ManualField, label: string, hint: string) => (
@@ -102,15 +54,16 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
           value={state.lastName}
           onIonInput={(event) => model.setLastName(event.detail.value ?? '')}
         />
-        <CitySearchField className="birth-city" onCitySelected={(name, country, latitude, longitude, timezone) => model.chooseBirthCity({ name, country, latitude, longitude, timezone })} />
+        <CitySearchField className="birth-city" label={text('birth_city')} onCitySelected={(name, country, latitude, longitude, timezone) => model.chooseBirthCity({ name, country, latitude, longitude, timezone })} />
         <Lines lines={display.birthPlaceLines} className="birth-place-lines" />
+        <ZoneLine line={display.birthZoneLine} className="birth-zone-line" />
         <h2 className="manual-heading">{text('manual_gps')}</h2>
-        {manualInput('manualLatitudeField', text('latitude'), latitudeHint)}
-        {manualInput('manualLongitudeField', text('longitude'), longitudeHint)}
+        {manualInput('manualLatitudeField', text('birth_latitude'), latitudeHint)}
+        {manualInput('manualLongitudeField', text('birth_longitude'), longitudeHint)}
         <IonButton expand="block" className="apply-birth" onClick={() => void model.applyManualBirthCoordinates()}>
-          {text('apply_gps')}
+          {text('apply_birth_gps')}
         </IonButton>
-        {display.birthDmsLines && <Lines lines={display.birthDmsLines} className="birth-dms-lines" />}
+        {display.birthDmsLines && <DmsLines lines={display.birthDmsLines} className="birth-dms-lines" />}
         <SexChoice sex={state.sex} onChoose={(sex) => model.chooseSex(sex)} />
         <IonButton expand="block" fill="outline" className="birth-date" onClick={() => void model.pickDate()}>
           {display.birthDateText}
@@ -118,9 +71,16 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
         <IonButton expand="block" fill="outline" className="birth-time" onClick={() => void model.pickTime()}>
           {display.birthTimeText}
         </IonButton>
-        <OffsetSelector className="birth-offset" labels={display.utcOffsetLabels} value={state.timezone} onChoose={(label) => model.chooseBirthOffsetLabel(label)} />
+        <OffsetSelector
+          className="birth-offset"
+          name={text('birth_utc_offset')}
+          labels={display.utcOffsetLabels}
+          value={state.timezone}
+          zoneKnown={display.birthZoneLine !== undefined}
+          onChoose={(label) => model.chooseBirthOffsetLabel(label)}
+        />
         <IonButton expand="block" fill="outline" className="detect-birth" onClick={() => void model.detectTimezoneFromGPS()}>
-          {text('detect_timezone')}
+          {text('detect_birth_timezone')}
         </IonButton>
         <hr className="form-divider" />
 
@@ -131,23 +91,26 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
         <IonButton expand="block" fill="outline" className="prediction-time" onClick={() => void model.pickPredictionTime()}>
           {display.predictionTimeText}
         </IonButton>
-        <CitySearchField className="prediction-city" onCitySelected={(name, country, latitude, longitude, timezone) => model.choosePredictionCity({ name, country, latitude, longitude, timezone })} />
+        <CitySearchField className="prediction-city" label={text('prediction_city')} onCitySelected={(name, country, latitude, longitude, timezone) => model.choosePredictionCity({ name, country, latitude, longitude, timezone })} />
         <Lines lines={display.predictionPlaceLines} className="prediction-place-lines" />
+        <ZoneLine line={display.predictionZoneLine} className="prediction-zone-line" />
         <h2 className="manual-heading">{text('manual_gps')}</h2>
-        {manualInput('manualPredictionLatitudeField', text('latitude'), latitudeHint)}
-        {manualInput('manualPredictionLongitudeField', text('longitude'), longitudeHint)}
+        {manualInput('manualPredictionLatitudeField', text('prediction_latitude'), latitudeHint)}
+        {manualInput('manualPredictionLongitudeField', text('prediction_longitude'), longitudeHint)}
         <IonButton expand="block" className="apply-prediction" onClick={() => void model.applyManualPredictionCoordinates()}>
-          {text('apply_gps')}
+          {text('apply_prediction_gps')}
         </IonButton>
-        {display.predictionDmsLines && <Lines lines={display.predictionDmsLines} className="prediction-dms-lines" />}
+        {display.predictionDmsLines && <DmsLines lines={display.predictionDmsLines} className="prediction-dms-lines" />}
         <OffsetSelector
           className="prediction-offset"
+          name={text('prediction_utc_offset')}
           labels={display.utcOffsetLabels}
           value={state.predictionTimezone}
+          zoneKnown={display.predictionZoneLine !== undefined}
           onChoose={(label) => model.choosePredictionOffsetLabel(label)}
         />
         <IonButton expand="block" fill="outline" className="detect-prediction" onClick={() => void model.detectPredictionTimezone()}>
-          {text('detect_timezone')}
+          {text('detect_prediction_timezone')}
         </IonButton>
         <IonButton expand="block" className="calculate-button" onClick={() => void model.saveData()}>
           {text('calculate')}
@@ -163,13 +126,26 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
   );
 }
 
-function Lines(props: { lines: PlaceLines | readonly [string, string]; className: string }) {
+function Lines(props: { lines: PlaceLines; className: string }) {
   return (
     <div className={`form-lines ${props.className}`}>
       {props.lines.map((line, index) => (
-        // "auto": a translated line reads right to left in Arabic, the fixed DMS lines stay left to right.
+        // "auto": a translated line reads right to left in Arabic.
         <p key={index} dir="auto">
           {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/** The DMS lines: the label in the page's direction, the value isolated left to right (48°51'12.24" N). */
+function DmsLines(props: { lines: readonly [DmsLine, DmsLine]; className: string }) {
+  return (
+    <div className={`form-lines ${props.className}`}>
+      {props.lines.map((line) => (
+        <p key={line.label}>
+          {line.label}: <bdi dir="ltr">{line.value}</bdi>
         </p>
       ))}
     </div>
@@ -198,22 +174,48 @@ function SexChoice(props: { sex: BirthInputState['sex']; onChoose(sex: 'M' | 'F'
   );
 }
 
-/** One of the 25 fixed UTC-offset labels; they are not translated. */
-function OffsetSelector(props: { className: string; labels: readonly string[]; value: string; onChoose(label: string | undefined): void }) {
+/** The IANA zone the run will use for a place, once a city or a position has given one. */
+function ZoneLine(props: { line: string | undefined; className: string }) {
+  if (!props.line) return null;
   return (
-    <IonSelect
-      className={`offset-selector ${props.className}`}
-      aria-label="UTC offset"
-      interface="popover"
-      fill="outline"
-      value={props.value}
-      onIonChange={(event) => props.onChoose(typeof event.detail.value === 'string' ? event.detail.value : undefined)}
-    >
-      {props.labels.map((label) => (
-        <IonSelectOption key={label} value={label}>
-          {label}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <p className={`zone-line ${props.className}`} dir="auto">
+      {props.line}
+    </p>
+  );
+}
+
+/**
+ * One of the 25 fixed UTC-offset labels (they are not translated). While the place has an IANA
+ * zone the label is not used, so the selector is hidden and a line says so; it is for the open sea
+ * and for manual offsets. It stays mounted, so the chosen label is kept for the next such place.
+ */
+function OffsetSelector(props: {
+  className: string;
+  name: string;
+  labels: readonly string[];
+  value: string;
+  zoneKnown: boolean;
+  onChoose(label: string | undefined): void;
+}) {
+  const text = useTexts();
+  return (
+    <>
+      <IonSelect
+        className={`offset-selector ${props.className}`}
+        aria-label={props.name}
+        interface="popover"
+        fill="outline"
+        hidden={props.zoneKnown}
+        value={props.value}
+        onIonChange={(event) => props.onChoose(typeof event.detail.value === 'string' ? event.detail.value : undefined)}
+      >
+        {props.labels.map((label) => (
+          <IonSelectOption key={label} value={label}>
+            {label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {props.zoneKnown && <p className="offset-note">{text('offset_not_used')}</p>}
+    </>
   );
 }

@@ -11,7 +11,7 @@ import './city_search_field.css';
  * as two-line entries; tapping one fills the place. Searches run in the SQLite worker, so typing
  * stays smooth.
  */
-export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string }) {
+export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string; label?: string }) {
   const text = useTexts();
   const handler = useRef(props.onCitySelected);
   handler.current = props.onCitySelected;
@@ -30,13 +30,13 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
       <IonInput
         fill="outline"
         labelPlacement="floating"
-        label={text('city')}
+        label={props.label ?? text('city')}
         value={value}
         autocomplete="off"
         onIonInput={(event) => void model.changeText(event.detail.value ?? '')}
       />
       {/* A CSS ring rather than IonSpinner: it appears on every keystroke and must cost next to nothing. */}
-      {loading && <span className="city-search-progress" role="progressbar" aria-label={text('city')} />}
+      {loading && <span className="city-search-progress" role="progressbar" aria-label={props.label ?? text('city')} />}
       {results.length > 0 && (
         <ul className="city-results">
           {results.map((city, index) => {

@@ -7,8 +7,8 @@ import { useTexts } from '../app_context.tsx';
 import './date_time_picker.css';
 
 type Request =
-  | { kind: 'date'; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
-  | { kind: 'time'; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
+  | { kind: 'date'; title: string; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
+  | { kind: 'time'; title: string; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
 
 /**
  * The form's date and time pickers: Ionic's wheel `IonDatetime` in a modal, so a year is picked
@@ -18,6 +18,8 @@ type Request =
 export function useDateTimePickers(): { pickers: DateTimePickers; element: ReactNode } {
   const text = useTexts();
   const [request, setRequest] = useState<Request | undefined>(undefined);
+  // The modal takes its accessible name once, when it is created: each picker gets a modal of its own.
+  const [title, setTitle] = useState('');
   const current = useRef<Request | undefined>(undefined);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
 
@@ -25,11 +27,12 @@ export function useDateTimePickers(): { pickers: DateTimePickers; element: React
     const open = (next: Request) => {
       current.current?.resolve(undefined);
       current.current = next;
+      setTitle(next.title);
       setRequest(next);
     };
     return {
-      pickDate: (first, last, initial) => new Promise((resolve) => open({ kind: 'date', first, last, initial, resolve })),
-      pickTime: (initial) => new Promise((resolve) => open({ kind: 'time', initial, resolve })),
+      pickDate: (first, last, initial, title) => new Promise((resolve) => open({ kind: 'date', title, first, last, initial, resolve })),
+      pickTime: (initial, title) => new Promise((resolve) => open({ kind: 'time', title, initial, resolve })),
     };
   }, []);
 
@@ -52,7 +55,7 @@ export function useDateTimePickers(): { pickers: DateTimePickers; element: React
   };
 
   const element = (
-    <IonModal isOpen={request !== undefined} onDidDismiss={() => finish(undefined)} className="picker-modal">
+    <IonModal key={title} isOpen={request !== undefined} onDidDismiss={() => finish(undefined)} className="picker-modal" aria-label={title}>
       {request && (
         <div className="picker-body">
           <IonDatetime

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { Messenger } from '../messenger.ts';
+import type { MessagePlacement, Messenger } from '../messenger.ts';
 import { logger } from '../../shared/logger.ts';
 
 /** The platform's default display time of a snack bar. */
@@ -18,8 +18,8 @@ export class ToastMessenger implements Messenger {
     defineCustomElement();
   }
 
-  show(text: string, durationMs?: number): void {
-    this.chain = this.chain.then(() => this.present(text, durationMs ?? defaultDurationMs)).catch((error: unknown) => {
+  show(text: string, durationMs?: number, placement: MessagePlacement = 'bottom'): void {
+    this.chain = this.chain.then(() => this.present(text, durationMs ?? defaultDurationMs, placement)).catch((error: unknown) => {
       logger.error(`SNACK BAR ERROR: ${String(error)}`);
     });
   }
@@ -30,12 +30,12 @@ export class ToastMessenger implements Messenger {
     return this.chain;
   }
 
-  private async present(text: string, durationMs: number): Promise<void> {
+  private async present(text: string, durationMs: number, placement: MessagePlacement): Promise<void> {
     await this.dismissCurrent();
     const toast = await toastController.create({
       message: text,
       duration: durationMs,
-      position: 'bottom',
+      position: placement,
       cssClass: 'kindora-snack-bar',
       layout: 'stacked',
     });

@@ -1,11 +1,11 @@
-import type { Messenger } from '../messenger.ts';
+import type { MessagePlacement, Messenger } from '../messenger.ts';
 
-/** Records every transient message with its duration instead of showing it. */
+/** Records every transient message with its duration and placement instead of showing it. */
 export class MemoryMessenger implements Messenger {
-  readonly shown: { text: string; durationMs: number | undefined }[] = [];
+  readonly shown: { text: string; durationMs: number | undefined; placement?: MessagePlacement }[] = [];
 
-  show(text: string, durationMs?: number): void {
-    this.shown.push({ text, durationMs });
+  show(text: string, durationMs?: number, placement?: MessagePlacement): void {
+    this.shown.push(placement ? { text, durationMs, placement } : { text, durationMs });
   }
 
   /** Nothing shows, so nothing is taken down; what was shown stays recorded. */

@@ -1,0 +1,63 @@
+import { useEffect, useMemo } from 'react';
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import type { TimeOfDay } from '../birth_input/birth_form.ts';
+import { BirthInputScreenModel, type DateTimePickers } from '../birth_input/birth_input_screen_model.ts';
+import { LocalizationService } from '../localization/localization_service.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { systemClock } from '../platform/clock.ts';
+import { backgroundCalculate } from '../prediction/background_calculation.ts';
+import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { PredictionRun } from '../prediction/prediction_run.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import { useAppServices, type AppServices } from './app_context.tsx';
+import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
+
+/**
+ * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
+ * Western digits as the date beside it (Arabic would otherwise mix "17.5.1990" with "٧:٣٠ ص").
+ */
+function shortTime(time: TimeOfDay): string {
+  return new Intl.DateTimeFormat(undefined, { timeStyle: 'short', numberingSystem: 'latn' }).format(new Date(2000, 0, 1, time.hour, time.minute));
+}
+
+/** The form's state model over the app's adapters; the calculation itself runs on a worker. */
+function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
+  const { platform, navigator } = services;
+  const text = (key: string) => LocalizationService.instance.text(key);
+  const storage = new BirthDataStorage(platform.preferences);
+  const settings = new SettingsStorage(platform.preferences);
+  const run = new PredictionRun({
+    storage,
+    settings,
+    zones: TimezoneDatabase,
+    reminders: platform.notifications,
+    presenter: new ResultsPresenterAdapter(navigator, scheduler),
+    messenger: platform.messenger,
+    scheduler,
+    calculate: backgroundCalculate(platform.worker),
+    text,
+  });
+  return new BirthInputScreenModel({
+    storage,
+    settings,
+    zones: TimezoneDatabase,
+    location: platform.location,
+    messenger: platform.messenger,
+    pickers,
+    clock: systemClock,
+    calculate: run,
+    text,
+    formatTime: shortTime,
+  });
+}
+
+/**
+ * The birth form's model for the screen that shows it, built from the app's services and closed
+ * with the screen; the view only renders it and forwards the user's actions.
+ */
+export function useBirthInputModel(pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
+  const services = useAppServices();
+  const model = useMemo(() => createBirthInputModel(services, pickers, scheduler), [services, pickers, scheduler]);
+  useEffect(() => () => model.close(), [model]);
+  return model;
+}
