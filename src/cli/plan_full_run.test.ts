@@ -63,8 +63,8 @@ describe('kindora plan, full run', () => {
   });
 
   it.each([
-    ['no birth time', ['plan', '--birth-date', '1990-07-15', '--birth-coords', '48N09 17E06', ...start, '--coords', '10S 140W'], 'Date or Time is NULL'],
-    ['no start date', ['plan', ...birth, '--birth-coords', '48N09 17E06', '--coords', '10S 140W'], 'Prediction Start Date or Time is NULL'],
+    ['no birth time', ['plan', '--birth-date', '1990-07-15', '--birth-coords', '48N09 17E06', ...start, '--coords', '10S 140W'], 'kindora plan: Enter the date and time of birth.'],
+    ['no start date', ['plan', ...birth, '--birth-coords', '48N09 17E06', '--coords', '10S 140W'], 'kindora plan: Enter the date and time the prediction starts from.'],
     ['no birth place', ['plan', ...birth, ...start, '--coords', '10S 140W'], 'Please set the birth place'],
     ['no prediction place', ['plan', ...birth, '--birth-coords', '48N09 17E06', ...start], 'Please set the prediction place'],
   ])('ends with status 1 and the message on stderr for %s', async (_what, args, message) => {
