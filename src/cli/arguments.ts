@@ -117,3 +117,17 @@ export function choiceOption<T extends string>(values: ParsedOptions, name: stri
   }
   return text as T;
 }
+
+/** A language code as the app's languages are named: "de", "pt", "zh-Hant", "es-419". */
+const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * The language code of `--lang` (or `name`), or undefined without it. Anything else is refused,
+ * since the code names translation files and cache folders: "../../etc/passwd" must go nowhere.
+ */
+export function languageOption(values: ParsedOptions, name = 'lang'): string | undefined {
+  const text = stringOption(values, name);
+  if (text === undefined) return undefined;
+  if (!languageCodePattern.test(text)) throw new UsageError(`--${name} must be a language code such as de, pt or zh-Hant, not ${quoted(text)}.`);
+  return text;
+}
