@@ -251,7 +251,7 @@ describe('PredictionRun reminders and results', () => {
     const t = await setUp({ settings: { notificationsEnabled: false, ...allReminders } });
     const outcome = await t.run.run(complete);
     expect(t.reminders.calls).toEqual(['cancelAll']);
-    expect(outcome.status === 'done' && outcome.remindersSet).toBe(0);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.presenter.opened).toHaveLength(1);
     expect(t.messenger.shown).toEqual([{ text: '[reminders_off_summary]', durationMs: 4000 }]);
   });
@@ -261,7 +261,7 @@ describe('PredictionRun reminders and results', () => {
     const t = await setUp({ settings: { notificationsEnabled: true, ...none } });
     const outcome = await t.run.run(complete);
     expect(t.reminders.calls).toEqual(['cancelAll']);
-    expect(outcome.status === 'done' && outcome.remindersSet).toBe(0);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
   });
 

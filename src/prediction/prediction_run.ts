@@ -60,8 +60,8 @@ export type PredictionRunOutcome =
       readonly status: 'done';
       readonly natal: NatalValues;
       readonly plan: FertilityPlan;
-      /** How many windows got reminders: 0 when they are off, none lay ahead or the platform refused. */
-      readonly remindersSet: number;
+      /** How many windows got reminders (0 when none lay ahead); undefined when they are off or the platform refused them. */
+      readonly remindersSet: number | undefined;
       /** False when the form had closed before the results could open. */
       readonly presented: boolean;
     } & ZoneDatabaseOutcome);
@@ -198,16 +198,16 @@ export class PredictionRun {
 
   /**
    * Cancels every earlier reminder, then schedules the plan's when the settings ask for any, on
-   * the plan zone's clock. The number of windows that got reminders; a failure is logged and the
-   * run goes on.
+   * the plan zone's clock. The number of windows that got reminders, undefined when none were
+   * asked for; a failure is logged, counts as none asked for, and the run goes on.
    */
-  private async reschedule(plan: FertilityPlan): Promise<number> {
+  private async reschedule(plan: FertilityPlan): Promise<number | undefined> {
     const settings = await this.services.settings.load();
     const flags = activeReminderFlags(settings);
     await this.services.reminders.cancelAll();
     if (!Object.values(flags).some(Boolean)) {
       logger.debug('Notification Disabled');
-      return 0;
+      return undefined;
     }
     logFirstWindow(plan);
     try {
@@ -216,7 +216,7 @@ export class PredictionRun {
       logger.debug('Notification Error');
       logger.debug(String(error));
       logger.debug(error instanceof Error ? (error.stack ?? '') : '');
-      return 0;
+      return undefined;
     }
   }
 }
@@ -234,8 +234,8 @@ function activeReminderFlags(settings: Settings): ReminderFlags {
 }
 
 /** The line after a run: "Reminders set for 12 windows", or "Reminders are off". */
-function remindersSummary(windows: number, text: (key: string) => string): string {
-  return windows > 0 ? fillText(text('reminders_set_summary'), { count: windows }) : text('reminders_off_summary');
+function remindersSummary(windows: number | undefined, text: (key: string) => string): string {
+  return windows === undefined ? text('reminders_off_summary') : fillText(text('reminders_set_summary'), { count: windows });
 }
 
 function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
