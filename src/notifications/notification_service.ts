@@ -19,11 +19,11 @@ export const fertilityChannel: NotificationChannel = Object.freeze({
 });
 
 /** The title of every reminder. */
-export const reminderTitle = 'Kindora ?';
+const reminderTitle = 'Kindora ?';
 /** The test reminder's id, apart from the windows' 10·i+1…5. */
 export const testReminderId = 999999;
 /** The test reminder fires this long after it is asked for: soon enough to be seen on the settings screen. */
-export const testReminderDelayMs = 10_000;
+const testReminderDelayMs = 10_000;
 /** How long after the test reminder the pending list is read again, before it fires. */
 export const pendingCheckDelayMs = 5_000;
 

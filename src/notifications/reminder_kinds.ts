@@ -51,7 +51,7 @@ export function enabledReminderKinds(flags: ReminderFlags): ReminderKind[] {
 }
 
 /** The five switches all off. */
-export const noReminderFlags: ReminderFlags = Object.freeze({
+const noReminderFlags: ReminderFlags = Object.freeze({
   notify7Days: false,
   notify3Days: false,
   notify24Hours: false,

@@ -19,7 +19,7 @@ export { CalendarRangeError } from './plan_calendar_file_writer.ts';
 export const planCalendarFileName = 'kindora-plan.ics';
 
 /** The text of a translation key; the command passes the English texts. */
-export type CalendarTexts = (key: string) => string;
+type CalendarTexts = (key: string) => string;
 
 /** The calendar has no place for milliseconds: instants are cut to the second, as the pages cut to the minute. */
 const toSecond = (instant: Date) => new Date(Math.floor(instant.getTime() / 1000) * 1000);
@@ -29,7 +29,7 @@ const toSecond = (instant: Date) => new Date(Math.floor(instant.getTime() / 1000
  * detailed page counts it, its verdict word and, for a boy or a girl, its confidence. A neutral
  * window has no confidence to give, and "0 %" would read as no chance at all.
  */
-export function windowEventSummary(window: FertilityWindow, index: number, text: CalendarTexts): string {
+function windowEventSummary(window: FertilityWindow, index: number, text: CalendarTexts): string {
   return fillText(text(neutralOr(window, 'calendar_event_summary')), verdictValues(window, index, text));
 }
 
@@ -37,7 +37,7 @@ export function windowEventSummary(window: FertilityWindow, index: number, text:
  * The UID of a window's event, made from its peak instant: importing the same plan again (or a new
  * plan that finds the same window) updates the event instead of adding a second one.
  */
-export function windowEventUid(window: FertilityWindow): string {
+function windowEventUid(window: FertilityWindow): string {
   return `kindora-peak-${calendarUtc(toSecond(window.peak))}@kindora.app`;
 }
 
