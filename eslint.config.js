@@ -28,10 +28,6 @@ export default tseslint.config(
       '**/*.test.ts',
       'src/app/main.tsx',
       'src/app/build/**',
-      // Temporary: this button still exports its calendar file through the Capacitor adapter
-      // itself; it is being rewritten to receive its export port from the app's set-up. Remove
-      // this line once it does.
-      'src/app/screens/results/add_to_calendar_button.tsx',
     ],
     rules: {
       'no-restricted-imports': ['error', {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { formatPlanInstant } from '../src/places/timezone_helper.ts';
 import { chooseCity, form, openForm, pickDate, pickTime, snackBar, storedPreferences } from './support/birth_form.ts';
 import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
+import { recordNotifications, shownNotifications } from './support/notifications.ts';
 import type { Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -13,7 +14,7 @@ afterEach(async () => {
 const resultsPages = (p: Phone) => p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.results-swiper') });
 
 describe('Calculate', () => {
-  it('shows the progress, then the results with the windows and peaks of kindora plan, then the summary', async () => {
+  it('shows the progress, then the results with the windows and peaks of kindora plan, then the reminders line', async () => {
     phone = await openForm();
     const p = phone;
     await fillKnownBirth(p);
@@ -32,11 +33,11 @@ describe('Calculate', () => {
     const peaks = expected.plan.windows.map((w) => formatPlanInstant(new Date(w.peak), expected.plan.predictionTimezone));
     const spans = await results.locator('.basic-tile .tile-span').allTextContents();
     expect(spans.map((span) => span.split(' \u2192 ')[1])).toEqual(peaks);
-    await expect.poll(() => snackBar(p).textContent()).toBe(`Julian Day: ${expected.natal.jd.toFixed(6)}\nNotifications: Inactive`);
+    await expect.poll(() => snackBar(p).textContent()).toBe('Reminders are off');
   }, 90_000);
 
   it('opens one results screen for a double tap, and a reload in the middle of a run loses nothing stored', async () => {
-    // Reminders on: the run waits 5 s for the notification check, long enough to tap twice and to reload.
+    // Reminders on, so that the run has them to set after the results opened.
     phone = await openForm({ permissions: ['notifications'] }, (p) =>
       p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true')),
     );
@@ -60,6 +61,24 @@ describe('Calculate', () => {
     expect(before).toMatchObject({ predictionLatitude: '48.2', predictionLongitude: '16.37' });
     await expect.poll(() => form(p).locator('.birth-place-lines p').first().textContent()).toBe('City: Bratislava');
     expect(await form(p).locator('.prediction-date').textContent()).toBe('1.1.2027');
+  }, 90_000);
+
+  it('with reminders on, opens the results, says for how many windows reminders are set, and sends no test reminder', async () => {
+    phone = await openForm({}, async (p) => {
+      await recordNotifications(p);
+      await p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true'));
+      await p.page.reload();
+    });
+    const p = phone;
+    await fillKnownBirth(p);
+    await form(p).locator('.calculate-button').click();
+    await resultsPages(p).waitFor({ timeout: 20_000 });
+    // "3 days before" is on by default: one reminder for each window whose reminder is still ahead.
+    const windows = knownBirthPlan().plan.windows.filter((w) => Date.parse(w.start) - 3 * 86_400_000 > Date.now()).length;
+    await expect.poll(() => snackBar(p).textContent()).toBe(`Reminders set for ${windows} windows`);
+    // A test reminder would fire ten seconds after it was sent; none comes.
+    await p.page.waitForTimeout(12_000);
+    expect(await shownNotifications(p)).toEqual([]);
   }, 90_000);
 });
 

@@ -124,7 +124,10 @@ describe('the result pages', () => {
     for (const [i, w] of expected.windows.entries()) {
       expect(events[i].startDate.toJSDate().toISOString()).toBe(new Date(Math.floor(Date.parse(w.start) / 1000) * 1000).toISOString());
       expect(events[i].endDate.toJSDate().toISOString()).toBe(new Date(Math.floor(Date.parse(w.end) / 1000) * 1000).toISOString());
-      expect(events[i].summary).toBe(`Kindora fertile window ${i + 1}: ${word(w.gender)} ${percent(w.probability)}`);
+      const verdict = word(w.gender) === 'Neutral' ? 'Neutral' : `${word(w.gender)} ${percent(w.probability)}`;
+      expect(events[i].summary).toBe(`Kindora fertile window ${i + 1}: ${verdict}`);
+      // Free time: six days must not block her shared calendar.
+      expect(events[i].component.getFirstPropertyValue('transp')).toBe('TRANSPARENT');
     }
     // Three days before each window: the stored default of the reminder kinds.
     expect(calendar.getAllSubcomponents('vevent')[0].getAllSubcomponents('valarm').length).toBe(1);

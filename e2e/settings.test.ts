@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
+import { recordNotifications, shownNotifications } from './support/notifications.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -75,6 +76,28 @@ describe('settings', () => {
     // Headless Chromium reports Notification.permission "denied" even once granted, so the line under
     // the switch is not checked here; its choice is a unit test of reminderDelivery.
   });
+
+  it('turning reminders on sends one test reminder in her language, and the settings row sends another', async () => {
+    phone = await openPhone();
+    const p = phone;
+    await recordNotifications(p);
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'Deutsch' }).click();
+    await expect.poll(() => screenTitle(p)).toBe('Geburtsdaten');
+    await openFromDrawer(p, 'Einstellungen', 'Menü');
+    await expect.poll(() => screenTitle(p)).toBe('Einstellungen');
+    const test = { title: 'Kindora ?', body: 'Dies ist eine Test-Erinnerung. Die Erinnerungen von Kindora funktionieren.' };
+    const row = () => p.top().getByRole('button', { name: 'Test-Erinnerung senden' });
+    await expect.poll(() => row().isDisabled()).toBe(true);
+    await p.top().getByRole('switch', { name: 'Erinnerungen erlauben' }).click();
+    await expect.poll(() => stored(p, 'notificationsEnabled')).toBe('true');
+    // It fires ten seconds after the switch; the poll waits for it, however busy the machine is.
+    await expect.poll(() => shownNotifications(p), { timeout: 30_000 }).toEqual([test]);
+    await row().click();
+    await expect.poll(() => shownNotifications(p), { timeout: 30_000 }).toEqual([test, test]);
+    await p.top().getByRole('switch', { name: 'Erinnerungen erlauben' }).click();
+    await expect.poll(() => row().isDisabled()).toBe(true);
+  }, 90_000);
 
   it.each(['light', 'dark'] as const)('axe finds no serious or critical violation (%s)', async (colorScheme) => {
     phone = await openPhone({ colorScheme });

@@ -23,6 +23,10 @@ import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
 import { CapacitorNotificationPlatform } from '../platform/capacitor/capacitor_notification_platform.ts';
 import { CapacitorShareSheet } from '../platform/capacitor/capacitor_share_sheet.ts';
 import { CapacitorUrlLauncher } from '../platform/capacitor/capacitor_url_launcher.ts';
+import { CapacitorTextFileExport } from '../platform/capacitor/text_file_export.ts';
+import { PlanCalendarExport } from '../results/plan_calendar_file_export.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import { PlanCalendarExportProvider } from './plan_calendar_export_context.tsx';
 import { systemClock } from '../platform/clock.ts';
 import { supportLinks } from '../support/support_config.ts';
 import { initializeBackgroundServices } from './background_services.ts';
@@ -71,6 +75,15 @@ const platform: AppPlatform = {
   support,
 };
 
+// "Add to calendar": the reminder switches as stored at each tap, the texts of the language then current.
+const calendarExport = new PlanCalendarExport({
+  settings: { load: () => new SettingsStorage(platform.preferences).load() },
+  files: new CapacitorTextFileExport(isNative),
+  messenger: platform.messenger,
+  clock: systemClock,
+  text: (key) => LocalizationService.instance.text(key),
+});
+
 TimezoneDatabase.configure(platform.assets, platform.worker);
 CityDatabase.configure({ files: platform.files, assets: platform.assets, sqlite: new WorkerSqliteAccess(platform.files) });
 
@@ -94,7 +107,9 @@ function hideSplash(): void {
 /** The first frame: render the root, wait for it to paint, then lift the launch screen. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {
   createRoot(document.getElementById('root')!).render(
-    <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} />,
+    <PlanCalendarExportProvider value={calendarExport}>
+      <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} />
+    </PlanCalendarExportProvider>,
   );
   return new Promise((resolve) =>
     requestAnimationFrame(() =>

@@ -171,3 +171,4 @@ export function choiceOption<T extends string>(values: ParsedOptions, name: stri
   }
   return text as T;
 }
+

@@ -5,9 +5,7 @@ import { astroData } from '../prediction/records.ts';
 import { choiceOption, instantOption, numberOption, parseOptions, stringOption, type OptionTable } from './arguments.ts';
 import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { fullRunOptions } from './full_run_arguments.ts';
-import { systemClock } from '../platform/clock.ts';
-import { planCalendarFile } from '../results/plan_calendar_file.ts';
-import { defaultSettings } from '../settings/settings_storage.ts';
+import { calendarLanguageOption, printPlanCalendar } from './plan_command_calendar.ts';
 import { alarmsOption, planFormats, planToJson, planToText } from './plan_output.ts';
 import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
 
@@ -16,13 +14,13 @@ const sharedOptions = new Set(['lat', 'lon', 'zone', 'city', 'country']);
 
 const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT --lat DEG --lon DEG
                     [--zone NAME] [--city NAME] [--country NAME] [--format text|json|ics]
-                    [--alarms LIST] [--debug]
+                    [--alarms LIST] [--lang CODE] [--debug]
        kindora plan --birth-date YYYY-MM-DD --birth-time HH:MM
                     (--birth-lat DEG --birth-lon DEG | --birth-coords TEXT)
                     [--birth-zone IANA] [--birth-offset UTC+H]
                     --start-date YYYY-MM-DD --start-time HH:MM (--lat DEG --lon DEG | --coords TEXT)
                     [--zone IANA] [--offset UTC+H] [--city NAME] [--country NAME]
-                    [--format text|json|ics] [--alarms LIST] [--store FILE] [--debug]
+                    [--format text|json|ics] [--alarms LIST] [--lang CODE] [--store FILE] [--debug]
 
 The second form runs the whole calculation as the app does: it stores the form, converts the
 birth and start times to UTC, computes the natal chart and phase angle, and prints the plan of the
@@ -57,10 +55,13 @@ Both:
                         file: one event per window with its reminders as alarms)
   --alarms LIST         the calendar file's alarms: any of 7d,3d,24h,peak,end, or none
                         (default: the reminder switches stored in --store, else 3 days before)
+  --lang CODE           the calendar file's language, such as de or ja (default: en); the
+                        run's messages, the text and the json forms stay English
   --debug               diagnostic lines on stderr
 
 Offsets are written UTC+2, UTC-10, UTC+0. A civil time that the zone skips (spring forward) is
 moved forward by the gap; one it repeats (autumn) is taken at its first occurrence.
+A calendar file holds the years 1 to 9999 only: a plan that runs past 9999 ends with status 1.
 `;
 
 /** `kindora plan`: the one-year plan from a natal phase angle. */
@@ -78,15 +79,17 @@ export const planCommand: CliCommand = {
       country: { type: 'string' },
       format: { type: 'string' },
       alarms: { type: 'string' },
+      lang: { type: 'string' },
       ...fullRunOptions,
     };
     const { values } = parseOptions(args, options);
     const format = choiceOption(values, 'format', planFormats, 'text');
     const alarms = alarmsOption(values, format);
+    const language = calendarLanguageOption(values, format);
     if (values['natal-phase'] === undefined) {
       if (args.every((arg) => arg === '--debug')) throw new UsageError('give --natal-phase, or the birth data of a full run (see kindora plan --help).');
       if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');
-      return runFullPlan(values, format, alarms, io);
+      return runFullPlan(values, format, alarms, language, io);
     }
     const fullOnly = Object.keys(fullRunOptions).filter((name) => !sharedOptions.has(name) && values[name] !== undefined);
     if (fullOnly.length > 0) throw new UsageError(`--${fullOnly[0]} belongs to a full run and cannot be used with --natal-phase.`);
@@ -105,8 +108,8 @@ export const planCommand: CliCommand = {
       lon,
     );
     // This form keeps no store, so the calendar's alarms are the settings' defaults unless named.
-    if (format === 'ics') io.stdout(planCalendarFile(plan, alarms ?? defaultSettings, systemClock.now()));
-    else if (format === 'json') io.stdout(JSON.stringify(planToJson(plan), null, 2) + '\n');
+    if (format === 'ics') return printPlanCalendar(plan, alarms, language, io);
+    if (format === 'json') io.stdout(JSON.stringify(planToJson(plan), null, 2) + '\n');
     else io.stdout(values.zone === undefined ? planToText(plan) : zonedPlanText(plan));
     return 0;
   },

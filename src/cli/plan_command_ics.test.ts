@@ -59,6 +59,10 @@ describe('kindora plan --format ics', () => {
     [['--format', 'ics', '--alarms', ''], /--alarms takes/],
     [['--format', 'ics', '--alarms', 'none,7d'], /--alarms takes/],
     [['--alarms', '7d'], /--alarms goes with --format ics/],
+    [['--format', 'ics', '--lang', '../../../etc/passwd'], /--lang takes a language code such as de or pt-BR, not "\.\.\/\.\.\/\.\.\/etc\/passwd"/],
+    [['--format', 'ics', '--lang', 'de_AT'], /--lang takes a language code/],
+    [['--format', 'ics', '--lang', ''], /--lang takes a language code/],
+    [['--lang', 'de'], /--lang goes with --format ics/],
     [['--format', 'ical'], /--format/],
   ])('refuses %j with one line and status 2', async (extra, message) => {
     const r = await runCli([...phasePlan, ...extra]);
@@ -88,6 +92,34 @@ describe('kindora plan --format ics', () => {
     const r = await runCli(['plan', ...birth, '--start-date', '2025-01-01', '--start-time', '00:00', '--coords', '10S 140W', '--offset', 'UTC-9', '--format', 'ics']);
     expect(r.status).toBe(0);
     expect(events(r.stdout)[0].description.split('\n')[0]).toBe('Peak: 21.01.2025 08:25 (UTC-9  — Anchorage)');
+  });
+
+  it('speaks --lang in the summaries, descriptions and alarms; the run itself stays English', async () => {
+    const r = await runCli([...fullRun, '--format', 'ics', '--alarms', '3d', '--lang', 'de']);
+    expect([r.status, r.stderr]).toEqual([0, '']);
+    const [first] = events(r.stdout);
+    expect(first.summary).toMatch(/^Kindora fruchtbares Fenster 1: (Junge \d+ %|Mädchen \d+ %|Neutral)$/);
+    expect(first.description.split('\n')[0]).toMatch(/^Höhepunkt: \d\d\.\d\d\.2025 \d\d:\d\d \(Europe\/Vienna\)$/);
+    expect(first.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
+    const english = await runCli([...fullRun, '--format', 'ics', '--alarms', '3d']);
+    expect(events(english.stdout)[0].summary).toMatch(/^Kindora fertile window 1: /);
+  });
+
+  it.each([
+    ['1900, which the app\'s picker offers', '1900-05-01T00:00:00Z', 1900],
+    ['the year 1', '0001-03-01T00:00:00Z', 1],
+  ])('writes a plan starting in %s', async (_, start, year) => {
+    const r = await runCli(['plan', '--natal-phase', '123.4', '--start', start, '--lat', '48.2', '--lon', '16.37', '--format', 'ics']);
+    expect([r.status, r.stderr]).toEqual([0, '']);
+    expect(r.stdout).toMatch(new RegExp(`^DTSTART:${String(year).padStart(4, '0')}\\d{4}T\\d{6}Z\r$`, 'm'));
+    expect(events(r.stdout).length).toBeGreaterThanOrEqual(12);
+  });
+
+  it('refuses a plan that runs past 9999 with one line and status 1, and prints no file', async () => {
+    const r = await runCli(['plan', '--natal-phase', '123.4', '--start', '9999-12-31T00:00:00Z', '--lat', '48.2', '--lon', '16.37', '--format', 'ics']);
+    expect(r.status).toBe(1);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toMatch(/^kindora plan: no calendar file: .* lies outside the years 1 to 9999 that a calendar file can hold\.\n$/);
   });
 
   it('writes the file byte for byte from the installed command, CRLF line ends included', async () => {

@@ -3,47 +3,25 @@ import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
-import { TranslationCache } from '../localization/translation_cache.ts';
-import { TranslationLoader } from '../localization/translation_loader.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { formatPlanInstant, isKnownZone } from '../places/timezone_helper.ts';
-import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
-import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
-import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
 import { pathOption, type ParsedOptions } from './arguments.ts';
 import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
-import { systemClock } from '../platform/clock.ts';
-import { planCalendarFile } from '../results/plan_calendar_file.ts';
+import { commandTexts, printPlanCalendar } from './plan_command_calendar.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
 import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 import { messageOf } from '../shared/error_message.ts';
-
-/**
- * The command has no language of its own: it shows the run's messages in English, loaded from the
- * app's own English assets through the real loader (the cache stays in memory, nothing is written).
- */
-async function englishTexts(): Promise<(key: string) => string> {
-  const cache = new TranslationCache(new MemoryFileStore());
-  const loader = new TranslationLoader(cache, {
-    assets: new NodeAssetReader(),
-    http: new NodeHttpClient(),
-    assetStamps: 'content',
-    translationServerBaseUrl: 'http://127.0.0.1',
-  });
-  const texts = await loader.load('en');
-  return (key) => texts.get(key) ?? key;
-}
 
 /** The natal values as `kindora plan --format json` prints them beside the plan. */
 export interface NatalJson {
@@ -60,9 +38,16 @@ export interface NatalJson {
  * The calculate run from the command line, as the app runs it: the form is stored (in memory, or
  * in the JSON file of --store), zones come from --zone, else the coordinates' polygon, else the
  * offset label. A run that stops with a message prints it on stderr and ends with status 1. The
- * calendar file's alarms are `alarms` (from --alarms), else the reminder switches of the store.
+ * calendar file's alarms are `alarms` (from --alarms), else the reminder switches of the store;
+ * its words are in `language`, while the run's own messages stay English.
  */
-export async function runFullPlan(values: ParsedOptions, format: PlanFormat, alarms: ReminderFlags | undefined, io: CliIo): Promise<number> {
+export async function runFullPlan(
+  values: ParsedOptions,
+  format: PlanFormat,
+  alarms: ReminderFlags | undefined,
+  language: string,
+  io: CliIo,
+): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
   const storePath = pathOption(values, 'store', 'file');
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
@@ -81,7 +66,8 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     presenter: new MemoryResultsPresenter(),
     messenger: new MemoryMessenger(),
     scheduler: new RuleEngineScheduler(),
-    text: await englishTexts(),
+    // The command has no language of its own: the run's messages are English.
+    text: await commandTexts('en'),
   });
   let outcome;
   let calendarAlarms = alarms;
@@ -108,10 +94,7 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     return 1;
   }
   const { natal, plan } = outcome;
-  if (format === 'ics') {
-    io.stdout(planCalendarFile(plan, calendarAlarms ?? defaultSettings, systemClock.now()));
-    return 0;
-  }
+  if (format === 'ics') return printPlanCalendar(plan, calendarAlarms, language, io);
   io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
   return 0;
 }

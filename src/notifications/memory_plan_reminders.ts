@@ -14,11 +14,17 @@ export class MemoryPlanReminders implements PlanReminders {
     this.scheduled.length = 0;
   }
 
-  async schedulePlan(plan: FertilityPlan, zone: string, flags: ReminderFlags): Promise<boolean> {
+  async schedulePlan(plan: FertilityPlan, zone: string, flags: ReminderFlags): Promise<number> {
     this.calls.push('schedulePlan');
     if (this.scheduleFailure) throw this.scheduleFailure;
     this.scheduled.push({ plan, zone, flags });
-    return plan.windows.length > 0 && Object.values(flags).some(Boolean);
+    return Object.values(flags).some(Boolean) ? plan.windows.length : 0;
+  }
+
+  async sendTestReminder(): Promise<boolean> {
+    this.calls.push('sendTestReminder');
+    if (this.scheduleFailure) throw this.scheduleFailure;
+    return true;
   }
 
   async requestPermission(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
@@ -7,6 +8,8 @@ import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { fertilityPlan, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import type { ReminderFlags } from './plan_reminders.ts';
 import { NotificationService, pendingCheckDelayMs, reminderDelivery, testReminderId } from './notification_service.ts';
+
+const englishText = (key: string): string => (JSON.parse(readFileSync('public/assets/languages/notification_en_v1.json', 'utf8')) as Record<string, string>)[key]!;
 
 const day = 86_400_000;
 const now = new Date('2026-03-01T12:00:00Z');
@@ -25,16 +28,18 @@ function planOf(count: number, firstPeakInDays: number, zone = 'Europe/Berlin'):
 const none: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Hours: false, notifyPeakStart: false, notifyPeriodEnd: false };
 const all: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
 
-function setUp() {
+/** The service over a memory platform; `whileAsleep` runs during the pending check's wait. */
+function setUp(text = (key: string) => LocalizationService.instance.text(key), whileAsleep?: () => Promise<void>) {
   const platform = new MemoryNotificationPlatform();
   const sleeps: number[] = [];
   const service = new NotificationService({
     platform,
-    text: (key) => LocalizationService.instance.text(key),
+    text,
     clock: { now: () => now },
     sleep: async (ms) => {
       sleeps.push(ms);
       platform.calls.push(`sleep ${ms}`);
+      await whileAsleep?.();
     },
   });
   return { platform, service, sleeps };
@@ -54,27 +59,25 @@ beforeEach(async () => {
 afterEach(() => LocalizationService.resetForTests());
 
 describe('scheduling a plan', () => {
-  it('only the 3-day kind on, 13 future windows: ids 2, 12 … 122, each 3 days before its start, then the test reminder', async () => {
+  it('only the 3-day kind on, 13 future windows: ids 2, 12 … 122, each 3 days before its start; 13 windows set', async () => {
     const { platform, service } = setUp();
     const plan = planOf(13, 20);
-    expect(await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify3Days: true })).toBe(true);
-    const ids = platform.scheduled.map((n) => n.id);
-    expect(ids).toEqual([...Array.from({ length: 13 }, (_, i) => 10 * i + 2), testReminderId]);
-    platform.scheduled.slice(0, 13).forEach((n, i) => expect(n.at.getTime()).toBe(plan.windows[i]!.start.getTime() - 3 * day));
+    expect(await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify3Days: true })).toBe(13);
+    expect(platform.scheduled.map((n) => n.id)).toEqual(Array.from({ length: 13 }, (_, i) => 10 * i + 2));
+    platform.scheduled.forEach((n, i) => expect(n.at.getTime()).toBe(plan.windows[i]!.start.getTime() - 3 * day));
   });
 
-  it('all five kinds of one window: ids 1…5 in order at start −7 d, start −3 d, peak −24 h, peak, end', async () => {
-    const { platform, service } = setUp();
+  it('all five kinds of one window: ids 1…5 in order at start −7 d, start −3 d, peak −24 h, peak, end, each with its own body', async () => {
+    const { platform, service } = setUp((key) => key);
     const plan = planOf(1, 20);
     const [w] = plan.windows;
     await service.schedulePlan(plan, 'Europe/Berlin', all);
-    expect(platform.scheduled.map((n) => [n.id, n.at.getTime()])).toEqual([
-      [1, w!.start.getTime() - 7 * day],
-      [2, w!.start.getTime() - 3 * day],
-      [3, w!.peak.getTime() - day],
-      [4, w!.peak.getTime()],
-      [5, w!.end.getTime()],
-      [testReminderId, now.getTime() + 60_000],
+    expect(platform.scheduled.map((n) => [n.id, n.at.getTime(), n.body])).toEqual([
+      [1, w!.start.getTime() - 7 * day, 'notification_body_7days'],
+      [2, w!.start.getTime() - 3 * day, 'notification_body_3days'],
+      [3, w!.peak.getTime() - day, 'notification_body_24hours'],
+      [4, w!.peak.getTime(), 'notification_body_peak'],
+      [5, w!.end.getTime(), 'notification_body_end'],
     ]);
     for (const n of platform.scheduled) {
       expect(n.title).toBe('Kindora ?');
@@ -82,11 +85,16 @@ describe('scheduling a plan', () => {
     }
   });
 
-  it('a first window starting in 5 days: its 7-day reminder is skipped as old, its 3-day one scheduled', async () => {
+  it('a first window starting in 5 days: its 7-day reminder is skipped as old, its 3-day one scheduled; both windows count', async () => {
     const { platform, service } = setUp();
     const plan = planOf(2, 8); // start = peak − 3 days = 5 days from now
-    await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify7Days: true, notify3Days: true });
-    expect(platform.scheduled.map((n) => n.id)).toEqual([2, 11, 12, testReminderId]);
+    expect(await service.schedulePlan(plan, 'Europe/Berlin', { ...none, notify7Days: true, notify3Days: true })).toBe(2);
+    expect(platform.scheduled.map((n) => n.id)).toEqual([2, 11, 12]);
+  });
+
+  it('a window whose every reminder is past does not count', async () => {
+    const { service } = setUp();
+    expect(await service.schedulePlan(planOf(2, -10), 'Europe/Berlin', all)).toBe(1);
   });
 
   it('a reminder exactly at the present instant is old too', async () => {
@@ -99,32 +107,65 @@ describe('scheduling a plan', () => {
   it.each([
     ['all flags off', planOf(3, 20), none],
     ['a plan without windows', planOf(0, 20), all],
-  ])('%s: only the test reminder, and false', async (_, plan, flags) => {
-    const { platform, service } = setUp();
-    expect(await service.schedulePlan(plan, 'Europe/Berlin', flags)).toBe(false);
-    expect(platform.scheduled.map((n) => n.id)).toEqual([testReminderId]);
+  ])('%s: nothing at all, not even a test reminder, and 0', async (_, plan, flags) => {
+    const { platform, service, sleeps } = setUp();
+    expect(await service.schedulePlan(plan, 'Europe/Berlin', flags)).toBe(0);
+    expect(platform.scheduled).toEqual([]);
+    expect(sleeps).toEqual([]);
+  });
+});
+
+describe('the test reminder', () => {
+  it('fires ten seconds on with its body in the current language; the pending list is read again 5 seconds on', async () => {
+    const { platform, service, sleeps } = setUp();
+    await LocalizationService.instance.setLanguage('de');
+    expect(await service.sendTestReminder()).toBe(true);
+    const [test] = platform.scheduled;
+    expect(test).toMatchObject({ id: testReminderId, title: 'Kindora ?', body: LocalizationService.instance.text('notification_body_test') });
+    expect(test!.body).not.toBe('notification_body_test');
+    expect(test!.body).not.toBe(englishText('notification_body_test'));
+    expect(test!.at.getTime() - now.getTime()).toBe(10_000);
+    expect(sleeps).toEqual([pendingCheckDelayMs]);
+    expect(platform.calls).toEqual([`schedule ${testReminderId}`, 'sleep 5000', 'pending']);
   });
 
-  it('the test reminder fires a minute later with its fixed body; the pending list is read again 5 seconds on', async () => {
-    const { platform, service, sleeps } = setUp();
-    await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notifyPeakStart: true });
-    const test = platform.scheduled.at(-1)!;
-    expect(test).toMatchObject({ id: 999999, title: 'Kindora ?', body: 'This is a TEST Notification after 60 seconds.' });
-    expect(test.at.getTime() - now.getTime()).toBe(60_000);
-    expect(sleeps).toEqual([pendingCheckDelayMs]);
-    expect(platform.calls.slice(-4)).toEqual(['schedule 999999', 'sleep 5000', 'pending', 'pending']);
+  it('says false when the platform no longer holds it at the check', async () => {
+    const { platform, service } = setUp(undefined, () => platform.cancelAll());
+    expect(await service.sendTestReminder()).toBe(false);
   });
 });
 
 describe('zones', () => {
+  // A window whose reminders straddle Berlin's spring-forward night (2025-03-30 01:00 UTC).
+  const springWindow = {
+    start: new Date('2025-03-28T01:30:00Z'),
+    peak: new Date('2025-03-31T01:30:00Z'),
+    end: new Date('2025-04-03T01:30:00Z'),
+  } as FertilityWindow;
+  const springPlan = fertilityPlan([springWindow], 'Berlin', 'Germany', 52.5, 13.4, 'Europe/Berlin', new Date('2025-03-01T00:00:00Z'));
+
+  // The unit runner runs this file under several process zones: what reaches the platform must not depend on it.
+  it.each(['Europe/Berlin', 'Pacific/Apia', '+02:00'])(`in %s they are the plan’s UTC instants (TZ=${process.env.TZ ?? 'unset'})`, async (zone) => {
+    const platform = new MemoryNotificationPlatform();
+    const service = new NotificationService({ platform, text: (k) => k, clock: { now: () => new Date('2025-03-20T23:30:00Z') } });
+    await service.schedulePlan(springPlan, zone, all);
+    // The 7-day reminder (03-21 01:30 UTC) is still ahead of "now" by two hours in every zone.
+    expect(platform.scheduled.map((n) => `${n.id} ${n.at.toISOString()}`)).toEqual([
+      '1 2025-03-21T01:30:00.000Z',
+      '2 2025-03-25T01:30:00.000Z',
+      '3 2025-03-30T01:30:00.000Z',
+      '4 2025-03-31T01:30:00.000Z',
+      '5 2025-04-03T01:30:00.000Z',
+    ]);
+  });
+
   it.each(['+02:00', '-05:00', '+00:00'])('a fixed offset %s schedules at the plan’s UTC instants', async (zone) => {
     const { platform, service } = setUp();
     const plan = planOf(2, 20, 'UTC+02:00');
-    expect(await service.schedulePlan(plan, zone, { ...none, notifyPeakStart: true })).toBe(true);
+    expect(await service.schedulePlan(plan, zone, { ...none, notifyPeakStart: true })).toBe(2);
     expect(platform.scheduled.map((n) => n.at.getTime())).toEqual([
       plan.windows[0]!.peak.getTime(),
       plan.windows[1]!.peak.getTime(),
-      now.getTime() + 60_000,
     ]);
   });
 
@@ -153,12 +194,11 @@ describe('bodies', () => {
     await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true, notifyPeriodEnd: true });
     await LocalizationService.instance.setLanguage('fr');
     await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true });
-    expect(platform.scheduled.filter((n) => n.id !== testReminderId).map((n) => n.body)).toEqual([
+    expect(platform.scheduled.map((n) => n.body)).toEqual([
       'Ihr nächstes fruchtbares Fenster beginnt in 3 Tagen.',
       'Ihr fruchtbares Fenster endet jetzt.',
       LocalizationService.instance.text('notification_body_3days'),
     ]);
-    expect(platform.scheduled.at(-1)!.body).not.toBe(platform.scheduled[0]!.body);
   });
 });
 

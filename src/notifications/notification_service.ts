@@ -2,9 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 import { TimezoneHelper } from '../places/timezone_helper.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { NotificationChannel, NotificationPermissionState, NotificationPlatform } from '../platform/notification_platform.ts';
-import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
 import { logger } from '../shared/logger.ts';
 import type { PlanReminders, ReminderFlags } from './plan_reminders.ts';
+import { enabledReminderKinds } from './reminder_kinds.ts';
 
 /** The app's one notification channel. */
 export const fertilityChannel: NotificationChannel = Object.freeze({
@@ -18,36 +19,13 @@ export const fertilityChannel: NotificationChannel = Object.freeze({
 });
 
 /** The title of every reminder. */
-export const reminderTitle = 'Kindora ?';
-/** The test reminder that follows every scheduling, a minute later. */
+const reminderTitle = 'Kindora ?';
+/** The test reminder's id, apart from the windows' 10·i+1…5. */
 export const testReminderId = 999999;
-export const testReminderBody = 'This is a TEST Notification after 60 seconds.';
-const testReminderDelayMs = 60_000;
-/** How long after the test reminder the pending list is read again. */
+/** The test reminder fires this long after it is asked for: soon enough to be seen on the settings screen. */
+const testReminderDelayMs = 10_000;
+/** How long after the test reminder the pending list is read again, before it fires. */
 export const pendingCheckDelayMs = 5_000;
-
-const second = 1000;
-
-/** One reminder kind per window: its switch, its instant, its body key and its id offset. */
-interface ReminderKind {
-  readonly flag: keyof ReminderFlags;
-  readonly bodyKey: string;
-  readonly idOffset: number;
-  at(window: FertilityWindow): Date;
-}
-
-/** In scheduling order: 7 days, 3 days, 24 hours, peak, end. */
-const reminderKinds: readonly ReminderKind[] = [
-  { flag: 'notify7Days', bodyKey: 'notification_body_7days', idOffset: 1, at: (w) => shift(w.start, -604_800) },
-  { flag: 'notify3Days', bodyKey: 'notification_body_3days', idOffset: 2, at: (w) => shift(w.start, -259_200) },
-  { flag: 'notify24Hours', bodyKey: 'notification_body_24hours', idOffset: 3, at: (w) => shift(w.peak, -86_400) },
-  { flag: 'notifyPeakStart', bodyKey: 'notification_body_peak', idOffset: 4, at: (w) => w.peak },
-  { flag: 'notifyPeriodEnd', bodyKey: 'notification_body_end', idOffset: 5, at: (w) => w.end },
-];
-
-function shift(instant: Date, seconds: number): Date {
-  return new Date(instant.getTime() + seconds * second);
-}
 
 /** What the service needs: the platform, the texts of the current language, the clock and a timer. */
 export interface NotificationServiceDeps {
@@ -55,7 +33,7 @@ export interface NotificationServiceDeps {
   /** The text of a key in the language current at the moment of the call. */
   readonly text: (key: string) => string;
   readonly clock: Clock;
-  /** Waits (the pending check after the test reminder); tests pass one that returns at once. */
+  /** Waits (the pending check of the test reminder); tests pass one that returns at once. */
   readonly sleep?: (ms: number) => Promise<void>;
 }
 
@@ -64,7 +42,8 @@ export type ReminderDelivery = 'native' | 'whilePageOpen' | 'blocked';
 
 /**
  * Turns a plan into local reminders around each fertile window: one channel, ids 10·i+1…5, the
- * "Kindora ?" title, bodies in the language current at scheduling, a test reminder after each plan.
+ * "Kindora ?" title, bodies in the language current at scheduling; and the test reminder, which is
+ * sent only when the user asks for one (turning reminders on, or the settings' test row).
  */
 export class NotificationService implements PlanReminders {
   private initialized = false;
@@ -104,52 +83,55 @@ export class NotificationService implements PlanReminders {
   }
 
   /**
-   * Schedules the enabled kinds for every window, then the test reminder. True when at least one
-   * window reminder was attempted. `zoneName` is an IANA zone or a fixed offset ("+02:00"); an
-   * unknown zone throws at the first reminder.
+   * Schedules the enabled kinds for every window and returns how many windows got at least one
+   * reminder (past instants are skipped). `zoneName` is an IANA zone or a fixed offset ("+02:00");
+   * an unknown zone throws at the first reminder.
    */
-  async schedulePlan(plan: FertilityPlan, zoneName: string, flags: ReminderFlags): Promise<boolean> {
+  async schedulePlan(plan: FertilityPlan, zoneName: string, flags: ReminderFlags): Promise<number> {
     logger.debug('SCHEDULE NOTIFICATIONS');
-    let attempted = false;
+    const kinds = enabledReminderKinds(flags);
+    let windows = 0;
     for (const [i, window] of plan.windows.entries()) {
       logger.debug(() => `FERTILITY WINDOW ${i} ${window.start.toISOString()} ${window.peak.toISOString()} ${window.end.toISOString()}`);
-      for (const kind of reminderKinds) {
-        if (!flags[kind.flag]) continue;
-        attempted = true;
-        await this.scheduleNotification(kind.bodyKey, kind.at(window), 10 * i + kind.idOffset, zoneName);
+      let scheduled = false;
+      for (const kind of kinds) {
+        if (await this.scheduleNotification(kind.bodyKey, kind.firesAt(window), 10 * i + kind.idOffset, zoneName)) scheduled = true;
       }
+      if (scheduled) windows++;
     }
     logger.debug('NOTIFICATION PLAN READY');
-    await this.scheduleTestNotification(zoneName);
     const pending = await this.deps.platform.pending();
     logger.debug(() => [`PENDING NOTIFICATIONS: ${pending.length}`, ...pending.map((p) => `ID: ${p.id} TITLE: ${p.title} BODY: ${p.body}`)].join('\n'));
-    return attempted;
+    return windows;
   }
 
-  /** One reminder, its body translated now; skipped when its instant is not in the future. */
-  async scheduleNotification(bodyKey: string, instant: Date, id: number, zoneName: string): Promise<void> {
+  /** One reminder, its body translated now; skipped (false) when its instant is not in the future. */
+  async scheduleNotification(bodyKey: string, instant: Date, id: number, zoneName: string): Promise<boolean> {
     const body = this.deps.text(bodyKey);
     const local = TimezoneHelper.utcToLocal(instant, zoneName);
     const now = TimezoneHelper.utcToLocal(this.deps.clock.now(), zoneName);
     if (Temporal.ZonedDateTime.compare(local, now) <= 0) {
       logger.debug('SKIP OLD NOTIFICATION');
-      return;
+      return false;
     }
     await this.deps.platform.schedule({ id, title: reminderTitle, body, at: instant, channelId: fertilityChannel.id });
     logger.debug('NOTIFICATION SCHEDULED');
+    return true;
   }
 
-  /** The test reminder a minute from now, then the pending list again after five seconds. */
-  async scheduleTestNotification(zoneName: string): Promise<void> {
+  /**
+   * The test reminder, ten seconds from now with its body in the current language; then, five
+   * seconds on, whether the platform still holds it (true) — the check that reminders really work.
+   */
+  async sendTestReminder(): Promise<boolean> {
     const at = new Date(this.deps.clock.now().getTime() + testReminderDelayMs);
-    // The zone is looked up even with logging off, so an unknown one fails here as it would for a plan reminder.
-    const local = TimezoneHelper.utcToLocal(at, zoneName);
-    logger.debug(() => `TEST NOTIFICATION ${local.toString()}`);
-    await this.deps.platform.schedule({ id: testReminderId, title: reminderTitle, body: testReminderBody, at, channelId: fertilityChannel.id });
-    logger.debug('TEST NOTIFICATION SCHEDULED');
+    const body = this.deps.text('notification_body_test');
+    await this.deps.platform.schedule({ id: testReminderId, title: reminderTitle, body, at, channelId: fertilityChannel.id });
+    logger.debug(`TEST NOTIFICATION SCHEDULED ${at.toISOString()}`);
     await this.sleep(pendingCheckDelayMs);
     const pending = await this.deps.platform.pending();
     logger.debug(`PENDING AFTER 5 SEC: ${pending.length}`);
+    return pending.some((p) => p.id === testReminderId);
   }
 }
 

@@ -11,7 +11,7 @@ import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_sche
 import { PredictionRun } from '../prediction/prediction_run.ts';
 import { fertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
-import { NotificationService, testReminderId } from './notification_service.ts';
+import { NotificationService } from './notification_service.ts';
 
 // The calculate run with the real notification service in it, as the app wires them.
 const day = 86_400_000;
@@ -55,7 +55,7 @@ async function setUp() {
 }
 
 describe('the calculate run with the notification service', () => {
-  it('a plan zone that is an offset label schedules at the plan’s UTC instants, and says "Active"', async () => {
+  it('a plan zone that is an offset label schedules at the plan’s UTC instants, sends no test reminder, and counts the window', async () => {
     const t = await setUp();
     const outcome = await t.run.run(form);
     expect(outcome.status === 'done' && outcome.plan.predictionTimezone).toBe(form.predictionTimezone);
@@ -63,16 +63,16 @@ describe('the calculate run with the notification service', () => {
     expect(t.platform.scheduled.map((n) => [n.id, n.at.toISOString()])).toEqual([
       [2, new Date(window.start.getTime() - 3 * day).toISOString()],
       [4, peak.toISOString()],
-      [testReminderId, new Date(now.getTime() + 60_000).toISOString()],
     ]);
-    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Active$/);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
+    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
   });
 
-  it('a platform that refuses to schedule: "Inactive", and the run still shows its results', async () => {
+  it('a platform that refuses to schedule: reminders are off, and the run still shows its results', async () => {
     const t = await setUp();
     t.platform.scheduleFailure = new Error('exact alarms not allowed');
     const outcome = await t.run.run(form);
     expect(outcome.status).toBe('done');
-    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Inactive$/);
+    expect(t.messenger.texts().at(-1)).toBe('[reminders_off_summary]');
   });
 });

@@ -19,8 +19,10 @@ export interface ReminderFlags {
 export interface PlanReminders {
   /** Removes every pending and shown reminder of the app. */
   cancelAll(): Promise<void>;
-  /** Schedules the plan's reminders; true when at least one was attempted. May throw. */
-  schedulePlan(plan: FertilityPlan, zone: string, flags: ReminderFlags): Promise<boolean>;
+  /** Schedules the plan's reminders; the number of windows that got at least one. May throw. */
+  schedulePlan(plan: FertilityPlan, zone: string, flags: ReminderFlags): Promise<number>;
+  /** Sends one test reminder; true when the platform still holds it a few seconds later. May throw. */
+  sendTestReminder(): Promise<boolean>;
   /** Asks the user for the permission to post; true when granted. */
   requestPermission(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyStoredBirthInput, BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BoxZoneLookup, bracketText } from '../birth_input/birth_input_test_support.ts';
@@ -9,7 +9,7 @@ import { MemoryResultsPresenter } from '../platform/memory/memory_results_presen
 import { SettingsStorage, defaultSettings, type Settings } from '../settings/settings_storage.ts';
 import { captureLog } from '../shared/logger.ts';
 import { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
-import { fixedOffsetZone, PredictionRun, type FertilityCalculate } from './prediction_run.ts';
+import { PredictionRun, type FertilityCalculate } from './prediction_run.ts';
 import { fertilityPlan, fertilityWindow, GenderResult, RuleResult, type FertilityPlan } from './records.ts';
 
 const slovakia = { zone: 'Europe/Bratislava', minLon: 16.8, maxLon: 22.6, minLat: 47.7, maxLat: 49.6 };
@@ -64,7 +64,7 @@ async function setUp(options: { settings?: Partial<Settings>; failure?: Error } 
   const presenter = new MemoryResultsPresenter();
   const messenger = new MemoryMessenger();
   const zones = new BoxZoneLookup([slovakia]);
-  const run = new PredictionRun({
+  const services = {
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
     zones,
@@ -74,8 +74,9 @@ async function setUp(options: { settings?: Partial<Settings>; failure?: Error } 
     scheduler: new RuleEngineScheduler(),
     calculate: fakeCalculator(calls, options.failure),
     text: bracketText,
-  });
-  return { store, calls, reminders, presenter, messenger, zones, run };
+  };
+  const run = new PredictionRun(services);
+  return { store, calls, reminders, presenter, messenger, zones, run, services };
 }
 
 const allReminders: Partial<Settings> = {
@@ -219,7 +220,7 @@ describe('PredictionRun civil times', () => {
     expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
     // The reminders are scheduled against the label's fixed offset, and the summary says so.
     expect(t.reminders.scheduled.map((s) => s.zone)).toEqual(['+02:00']);
-    expect(t.messenger.texts().at(-1)).toMatch(/\nNotifications: Active$/);
+    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
   });
 
   it.each([
@@ -238,33 +239,37 @@ describe('PredictionRun civil times', () => {
     ['UTC-10 — Honolulu, Hawaii', '-10:00'],
     ['UTC±0  — London, Lisbon, Casablanca', '+00:00'],
     ['UTC+12 — Auckland, Fiji', '+12:00'],
-  ])('gives the label %j the reminder zone %s', (label, zone) => {
-    expect(fixedOffsetZone(label)).toBe(zone);
+  ])('schedules the reminders of a plan kept in the label %j in the fixed offset %s', async (label, zone) => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    await t.run.run({ ...complete, predictionIanaZone: '', predictionLatitude: 0, predictionLongitude: -30, predictionTimezone: label });
+    expect(t.reminders.scheduled.map((s) => s.zone)).toEqual([zone]);
   });
 });
 
 describe('PredictionRun reminders and results', () => {
-  it('with the master switch off cancels all, schedules nothing and reports Inactive', async () => {
+  it('with the master switch off cancels all, schedules nothing and says the reminders are off', async () => {
     const t = await setUp({ settings: { notificationsEnabled: false, ...allReminders } });
     const outcome = await t.run.run(complete);
     expect(t.reminders.calls).toEqual(['cancelAll']);
-    expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.presenter.opened).toHaveLength(1);
-    expect(t.messenger.shown).toEqual([{ text: expect.stringMatching(/^Julian Day: 2448087\.854167\nNotifications: Inactive$/), durationMs: 10000 }]);
+    expect(t.messenger.shown).toEqual([{ text: '[reminders_off_summary]', durationMs: 4000 }]);
   });
 
-  it('with the master switch on but all five kinds off cancels all, schedules nothing and reports Inactive', async () => {
+  it('with the master switch on but all five kinds off cancels all, schedules nothing and says they are off', async () => {
     const none = Object.fromEntries(Object.keys(allReminders).map((k) => [k, false]));
     const t = await setUp({ settings: { notificationsEnabled: true, ...none } });
     const outcome = await t.run.run(complete);
     expect(t.reminders.calls).toEqual(['cancelAll']);
-    expect(outcome.status === 'done' && outcome.notificationsActive).toBe(false);
-    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Inactive']);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
+    expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
   });
 
-  it('schedules the enabled kinds in the IANA zone and reports Active', async () => {
+  it('schedules the enabled kinds in the IANA zone, sends no test reminder and counts the windows in its own words', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true, notify3Days: false, notifyPeakStart: true } });
-    await t.run.run(complete);
+    const text = (key: string) => (key === 'reminders_set_summary' ? 'Erinnerungen für {count} Fenster' : key);
+    const run = new PredictionRun({ ...t.services, text });
+    const outcome = await run.run(complete);
     expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
     expect(t.reminders.scheduled[0].zone).toBe('Europe/Vienna');
     expect(t.reminders.scheduled[0].flags).toEqual({
@@ -274,10 +279,21 @@ describe('PredictionRun reminders and results', () => {
       notifyPeakStart: true,
       notifyPeriodEnd: false,
     });
-    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Active']);
+    expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
+    expect(t.messenger.texts()).toEqual(['Erinnerungen für 1 Fenster']);
+    // The natal values stay in the outcome for the page that shows them.
+    expect(outcome.status === 'done' && outcome.natal.jd.toFixed(6)).toBe('2448087.854167');
   });
 
-  it('reports Inactive when scheduling fails, and still opens the results', async () => {
+  it('opens the results before the reminders are set: a scheduling that never ends holds nothing', async () => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    t.reminders.schedulePlan = () => new Promise<number>(() => undefined);
+    void t.run.run(complete);
+    await vi.waitFor(() => expect(t.reminders.calls).toEqual(['cancelAll']), { timeout: 10_000 });
+    expect(t.presenter.opened).toHaveLength(1);
+  });
+
+  it('says the reminders are off when scheduling fails, and still opens the results', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true } });
     t.reminders.scheduleFailure = new Error('exact alarms not allowed');
     const log = captureLog();
@@ -288,7 +304,7 @@ describe('PredictionRun reminders and results', () => {
     }
     expect(log.lines).toContain('Notification Error');
     expect(t.presenter.opened).toHaveLength(1);
-    expect(t.messenger.texts()).toEqual(['Julian Day: 2448087.854167\nNotifications: Inactive']);
+    expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
   });
 
   it('ends silently when the calculation fails: no results, no reminder change, no message', async () => {

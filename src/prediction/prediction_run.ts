@@ -12,13 +12,14 @@ import { hasUsableYear, type BirthForm, type CalendarDate, type TimeOfDay } from
 import { getUtcOffsetHours } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneAnswer, type ZoneLookup } from '../birth_input/zone_lookup.ts';
 import type { TimezoneDatabaseError } from '../places/timezone_database.ts';
-import { fixedOffsetZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
+import { planZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { ResultsPresenter } from '../platform/results_presenter.ts';
-import type { SettingsStorage } from '../settings/settings_storage.ts';
+import type { Settings, SettingsStorage } from '../settings/settings_storage.ts';
 import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
+import { fillText } from '../shared/text_template.ts';
 import { FertilityCalculator } from './fertility_calculator.ts';
 import type { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
 import { astroData, type FertilityPlan } from './records.ts';
@@ -60,7 +61,8 @@ export type PredictionRunOutcome =
       readonly status: 'done';
       readonly natal: NatalValues;
       readonly plan: FertilityPlan;
-      readonly notificationsActive: boolean;
+      /** How many windows got reminders (0 when none lay ahead); undefined when they are off or the platform refused them. */
+      readonly remindersSet: number | undefined;
       /** False when the form had closed before the results could open. */
       readonly presented: boolean;
     } & ZoneDatabaseOutcome);
@@ -71,7 +73,7 @@ export interface ZoneDatabaseOutcome {
 }
 
 const messageMs = 4_000;
-const summaryMs = 10_000;
+const summaryMs = 4_000;
 
 /**
  * The calculate button's run: checks and stores the form, converts both civil times to UTC,
@@ -134,18 +136,15 @@ export class PredictionRun {
       return { status: 'failed', natal, error, zoneDatabaseError };
     }
 
-    const notificationsActive = await this.reschedule(plan, prediction.zone, form.predictionTimezone);
-    if (!isShown()) return { status: 'done', natal, plan, notificationsActive, presented: false, zoneDatabaseError };
-
-    this.services.presenter.openResults(plan);
+    // The results open as soon as the plan is ready; the reminders are set behind them.
+    const presented = isShown();
+    if (presented) this.services.presenter.openResults(plan);
     for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
-    this.services.messenger.show(
-      `Julian Day: ${natal.jd.toFixed(6)}\nNotifications: ${notificationsActive ? 'Active' : 'Inactive'}`,
-      summaryMs,
-    );
-    return { status: 'done', natal, plan, notificationsActive, presented: true, zoneDatabaseError };
+    const remindersSet = await this.reschedule(plan);
+    if (presented) this.services.messenger.show(remindersSummary(remindersSet, text), summaryMs);
+    return { status: 'done', natal, plan, remindersSet, presented, zoneDatabaseError };
   }
 
   /** Ends the run with a message at the top, clear of the Calculate button at the form's foot. */
@@ -204,45 +203,49 @@ export class PredictionRun {
   }
 
   /**
-   * Cancels every earlier reminder, then schedules the plan's when the settings ask for any.
-   * True only when reminders were really scheduled; a failure is logged and the run goes on.
+   * Cancels every earlier reminder, then schedules the plan's when the settings ask for any, on
+   * the plan zone's clock. The number of windows that got reminders, undefined when none were
+   * asked for; a failure is logged, counts as none asked for, and the run goes on.
    */
-  private async reschedule(plan: FertilityPlan, ianaZone: string | undefined, label: string): Promise<boolean> {
+  private async reschedule(plan: FertilityPlan): Promise<number | undefined> {
     const settings = await this.services.settings.load();
-    const enabled = settings.notificationsEnabled;
-    const flags: ReminderFlags = {
-      notify7Days: enabled && settings.notify7Days,
-      notify3Days: enabled && settings.notify3Days,
-      notify24Hours: enabled && settings.notify24Hours,
-      notifyPeakStart: enabled && settings.notifyPeakStart,
-      notifyPeriodEnd: enabled && settings.notifyPeriodEnd,
-    };
-    const active = Object.values(flags).some(Boolean);
-
+    const flags = activeReminderFlags(settings);
     await this.services.reminders.cancelAll();
-    if (!active) {
+    if (!Object.values(flags).some(Boolean)) {
       logger.debug('Notification Disabled');
-      return false;
+      return undefined;
     }
     logFirstWindow(plan);
     try {
-      return await this.services.reminders.schedulePlan(plan, ianaZone ?? fixedOffsetZone(label), flags);
+      return await this.services.reminders.schedulePlan(plan, planZoneId(plan.predictionTimezone), flags);
     } catch (error) {
       logger.debug('Notification Error');
       logger.debug(String(error));
       logger.debug(error instanceof Error ? (error.stack ?? '') : '');
-      return false;
+      return undefined;
     }
   }
 }
 
-function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
-  return civilDateTime(date.year, date.month, date.day, time.hour, time.minute);
+/** The five kinds as a run schedules them: each one's own switch, and the master switch over all. */
+function activeReminderFlags(settings: Settings): ReminderFlags {
+  const on = settings.notificationsEnabled;
+  return {
+    notify7Days: on && settings.notify7Days,
+    notify3Days: on && settings.notify3Days,
+    notify24Hours: on && settings.notify24Hours,
+    notifyPeakStart: on && settings.notifyPeakStart,
+    notifyPeriodEnd: on && settings.notifyPeriodEnd,
+  };
 }
 
-/** A label's fixed offset as a zone the reminders can be scheduled in: "+02:00", "-05:00", "+00:00". */
-export function fixedOffsetZone(label: string): string {
-  return fixedOffsetZoneId(getUtcOffsetHours(label));
+/** The line after a run: "Reminders set for 12 windows", or "Reminders are off". */
+function remindersSummary(windows: number | undefined, text: (key: string) => string): string {
+  return windows === undefined ? text('reminders_off_summary') : fillText(text('reminders_set_summary'), { count: windows });
+}
+
+function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
+  return civilDateTime(date.year, date.month, date.day, time.hour, time.minute);
 }
 
 /** Julian day, ascendant and midheaven (mean obliquity), Sun, Meeus Moon and their phase angle. */

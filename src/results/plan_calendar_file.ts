@@ -1,103 +1,108 @@
-import { createEvents, type Alarm, type DurationObject, type EventAttributes } from 'ics';
-import { enabledReminderKinds, type ReminderKindName } from '../notifications/reminder_kinds.ts';
+import { enabledReminderKinds } from '../notifications/reminder_kinds.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
+import { formatPlanInstant } from '../places/timezone_helper.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
-import { ResultFormatter, verdictRole, verdictWord } from './result_formatter.ts';
-import { fertilityTileModel } from './result_page_models.ts';
+import { fillText } from '../shared/text_template.ts';
+import { ResultFormatter, verdictRole } from './result_formatter.ts';
+import { calendarComponentText, calendarDuration, calendarText, calendarUtc, type CalendarComponent } from './plan_calendar_file_writer.ts';
 
 /**
- * The plan as a calendar file (RFC 5545, built with the `ics` package): one timed event per window
- * from its start to its end, instants in UTC to the second, and an alarm for each reminder kind
- * whose own switch is on. In a plain browser local notifications fire only while the page is open,
- * so the phone's calendar is the user's reminder there.
+ * The plan as a calendar file (RFC 5545): one timed event per window from its start to its end,
+ * instants in UTC to the second, and an alarm for each reminder kind whose own switch is on. In a
+ * plain browser local notifications fire only while the page is open, so the phone's calendar is
+ * the user's reminder there. Its words are those of `text`: the app's language, or English.
  */
+
+export { CalendarRangeError } from './plan_calendar_file_writer.ts';
 
 /** The name a browser download of the file gets. */
 export const planCalendarFileName = 'kindora-plan.ics';
 
-/** What each alarm says, fixed English like the result pages; `n` is the window's number. */
-const alarmTexts: Readonly<Record<ReminderKindName, (n: number) => string>> = {
-  '7d': (n) => `Kindora fertile window ${n} begins in 7 days`,
-  '3d': (n) => `Kindora fertile window ${n} begins in 3 days`,
-  '24h': (n) => `Kindora fertile window ${n}: the peak is in 24 hours`,
-  peak: (n) => `Kindora fertile window ${n}: the peak is now`,
-  end: (n) => `Kindora fertile window ${n} ends now`,
-};
+/** The text of a translation key; the command passes the English texts. */
+type CalendarTexts = (key: string) => string;
 
 /** The calendar has no place for milliseconds: instants are cut to the second, as the pages cut to the minute. */
-const toSecond = (instant: Date) => Math.floor(instant.getTime() / 1000) * 1000;
-
-/** "20250330T020012Z": the peak to the second in the basic UTC form. */
-const basicUtc = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const toSecond = (instant: Date) => new Date(Math.floor(instant.getTime() / 1000) * 1000);
 
 /**
- * "Kindora fertile window 1: Boy 85 %", "…: Girl 95 %", "…: Neutral 0 %": the window's number as
- * the detailed page counts it, its verdict word and its confidence as the result pages write them.
+ * "Kindora fertile window 1: Boy 85 %", "…: Girl 95 %", "…: Neutral": the window's number as the
+ * detailed page counts it, its verdict word and, for a boy or a girl, its confidence. A neutral
+ * window has no confidence to give, and "0 %" would read as no chance at all.
  */
-export function windowEventSummary(window: FertilityWindow, index: number): string {
-  const word = verdictWord(verdictRole(genderResultToString(window.gender)));
-  return `Kindora fertile window ${index + 1}: ${word} ${ResultFormatter.confidence(window.probability)}`;
+function windowEventSummary(window: FertilityWindow, index: number, text: CalendarTexts): string {
+  return fillText(text(neutralOr(window, 'calendar_event_summary')), verdictValues(window, index, text));
 }
 
 /**
  * The UID of a window's event, made from its peak instant: importing the same plan again (or a new
  * plan that finds the same window) updates the event instead of adding a second one.
  */
-export function windowEventUid(window: FertilityWindow): string {
-  return `kindora-peak-${basicUtc(toSecond(window.peak))}@kindora.app`;
+function windowEventUid(window: FertilityWindow): string {
+  return `kindora-peak-${calendarUtc(toSecond(window.peak))}@kindora.app`;
 }
 
 /**
  * The `.ics` text of `plan`. `kinds` are the five reminder switches as stored (the master switch
  * plays no part: the calendar is the reminder where notifications cannot fire); `now` stamps the
- * events. Throws when the generator refuses an event, which the plan's records never cause.
+ * events. Throws a `CalendarRangeError` when an instant lies outside the years 1 to 9999.
  */
-export function planCalendarFile(plan: FertilityPlan, kinds: ReminderFlags, now: Date): string {
-  const events = plan.windows.map((window, index) => windowEvent(plan, window, index, kinds, now));
-  const { error, value } = createEvents(events, { productId: '-//Kindora//Fertility plan//EN', method: 'PUBLISH', calName: 'Kindora' });
-  if (error || value === null) throw error ?? new Error('The calendar file could not be built.');
-  return value;
+export function planCalendarFile(plan: FertilityPlan, kinds: ReminderFlags, now: Date, text: CalendarTexts): string {
+  return calendarComponentText({
+    name: 'VCALENDAR',
+    properties: [
+      ['VERSION', '2.0'],
+      ['PRODID', '-//Kindora//Fertility plan//EN'],
+      ['CALSCALE', 'GREGORIAN'],
+      ['METHOD', 'PUBLISH'],
+      ['X-WR-CALNAME', 'Kindora'],
+    ],
+    components: plan.windows.map((window, index) => windowEvent(plan, window, index, kinds, now, text)),
+  });
 }
 
-function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number, kinds: ReminderFlags, now: Date): EventAttributes {
+function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number, kinds: ReminderFlags, now: Date, text: CalendarTexts): CalendarComponent {
   const zone = plan.predictionTimezone;
-  const tile = fertilityTileModel(window, zone);
   const start = toSecond(window.start);
-  const alarms: Alarm[] = enabledReminderKinds(kinds).map((kind) => ({
-    action: 'display',
-    description: alarmTexts[kind.name](index + 1),
-    trigger: relativeTrigger(start, toSecond(kind.firesAt(window))),
+  const values = verdictValues(window, index, text);
+  const at = (instant: Date) => formatPlanInstant(instant, zone);
+  const description = [
+    fillText(text('calendar_peak_line'), { time: at(window.peak), zone }),
+    fillText(text('calendar_start_line'), { time: at(window.start) }),
+    fillText(text('calendar_end_line'), { time: at(window.end) }),
+    fillText(text(neutralOr(window, 'calendar_gender_line')), values),
+  ].join('\n');
+  const alarms = enabledReminderKinds(kinds).map((kind) => ({
+    name: 'VALARM',
+    properties: [
+      ['ACTION', 'DISPLAY'],
+      ['DESCRIPTION', calendarText(fillText(text(kind.alarmKey), values))],
+      // Relative to the start, which every calendar reads; no absolute date to keep in range.
+      ['TRIGGER', calendarDuration((toSecond(kind.firesAt(window)).getTime() - start.getTime()) / 1000)],
+    ] as const,
   }));
   return {
-    uid: windowEventUid(window),
-    title: windowEventSummary(window, index),
-    description: [
-      `${tile.peak} (${zone})`,
-      tile.start,
-      tile.end,
-      `${ResultFormatter.genderResult(window.gender)}, ${ResultFormatter.confidence(window.probability)}`,
-    ].join('\n'),
-    start,
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    end: toSecond(window.end),
-    endInputType: 'utc',
-    endOutputType: 'utc',
-    // DTSTAMP: the generator reads `timestamp` but its types do not list it, hence the cast below.
-    timestamp: toSecond(now),
-    // Six days must not show the user as busy in her calendar.
-    transp: 'TRANSPARENT',
-    alarms,
-  } as EventAttributes;
+    name: 'VEVENT',
+    properties: [
+      ['UID', windowEventUid(window)],
+      ['DTSTAMP', calendarUtc(toSecond(now))],
+      ['DTSTART', calendarUtc(start)],
+      ['DTEND', calendarUtc(toSecond(window.end))],
+      ['SUMMARY', calendarText(windowEventSummary(window, index, text))],
+      ['DESCRIPTION', calendarText(description)],
+      // Six days must not show the user as busy in a shared calendar.
+      ['TRANSP', 'TRANSPARENT'],
+    ],
+    components: alarms,
+  };
 }
 
-/**
- * A trigger relative to the event's start in hours (and seconds), which every calendar reads
- * ("-PT168H"); the generator writes nothing valid for whole days ("-P7DT"). No kind fires at the
- * start itself, for which it would write an empty "PT".
- */
-function relativeTrigger(startMs: number, firesAtMs: number): DurationObject {
-  const seconds = Math.abs(firesAtMs - startMs) / 1000;
-  const hours = Math.floor(seconds / 3600);
-  return { before: firesAtMs < startMs, hours, seconds: seconds - hours * 3600 };
+/** The placeholders of a window's texts: its number, its verdict word and its confidence. */
+function verdictValues(window: FertilityWindow, index: number, text: CalendarTexts): Record<string, string | number> {
+  const role = verdictRole(genderResultToString(window.gender));
+  return { n: index + 1, verdict: text(`calendar_verdict_${role}`), confidence: ResultFormatter.confidence(window.probability) };
+}
+
+/** The key itself, or its "_neutral" form (without the confidence) for a neutral window. */
+function neutralOr(window: FertilityWindow, key: string): string {
+  return verdictRole(genderResultToString(window.gender)) === 'neutral' ? `${key}_neutral` : key;
 }

@@ -1,17 +1,42 @@
 // The calendar file, parsed back with ical.js; run by one test file per process zone (TZ), since
 // its instants must be UTC whatever the machine's zone is.
+import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { reminderKinds } from '../notifications/reminder_kinds.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { GenderResult } from '../prediction/records.ts';
 import { defaultSettings } from '../settings/settings_storage.ts';
-import { planCalendarFile } from './plan_calendar_file.ts';
+import { CalendarRangeError, planCalendarFile as planCalendarFileIn } from './plan_calendar_file.ts';
+import { calendarLine } from './plan_calendar_file_writer.ts';
 import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 
 const noAlarms: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Hours: false, notifyPeakStart: false, notifyPeriodEnd: false };
 const allAlarms: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
 const stamp = new Date('2025-01-01T10:00:00Z');
+
+/** The texts of a language's main file as shipped (a built-in one, or a server one by its path). */
+function textsOf(path: string): (key: string) => string {
+  const map = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
+  return (key) => map[key] ?? key;
+}
+const english = textsOf('public/assets/languages/en_v1.json');
+const planCalendarFile = (...args: [Parameters<typeof planCalendarFileIn>[0], ReminderFlags, Date]) => planCalendarFileIn(...args, english);
+
+/** Every physical line of the file as its UTF-8 bytes. */
+function physicalLines(text: string): Uint8Array[] {
+  const bytes = new TextEncoder().encode(text);
+  const lines: Uint8Array[] = [];
+  let from = 0;
+  for (let i = 0; i + 1 < bytes.length; i++) {
+    if (bytes[i] === 13 && bytes[i + 1] === 10) {
+      lines.push(bytes.slice(from, i));
+      from = i + 2;
+    }
+  }
+  expect(from).toBe(bytes.length);
+  return lines;
+}
 
 /** Peaks with milliseconds, as the phase search finds them; three verdicts. */
 const plan = planOf(
@@ -28,13 +53,21 @@ function events(text: string): ICAL.Event[] {
   return calendar.getAllSubcomponents('vevent').map((vevent) => new ICAL.Event(vevent));
 }
 
+/** An ICAL.Time in UTC as an ISO instant with milliseconds; its own fields, since `toJSDate` moves the years 0–99 to the 1900s. */
+function isoOf(time: ICAL.Time): string {
+  const utc = time.convertToZone(ICAL.Timezone.utcTimezone);
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${p(utc.year, 4)}-${p(utc.month)}-${p(utc.day)}T${p(utc.hour)}:${p(utc.minute)}:${p(utc.second)}.000Z`;
+}
+
 /** Each alarm's firing instant: the event start plus its trigger. */
 function alarmInstants(event: ICAL.Event): string[] {
-  const start = event.startDate.toJSDate().getTime();
   return event.component.getAllSubcomponents('valarm').map((alarm) => {
     const trigger = alarm.getFirstPropertyValue('trigger');
-    const at = trigger instanceof ICAL.Duration ? start + trigger.toSeconds() * 1000 : (trigger as ICAL.Time).toJSDate().getTime();
-    return new Date(at).toISOString();
+    if (!(trigger instanceof ICAL.Duration)) return isoOf(trigger as ICAL.Time);
+    const at = event.startDate.clone();
+    at.addDuration(trigger);
+    return isoOf(at);
   });
 }
 
@@ -63,7 +96,7 @@ export function describePlanCalendarFile(processZone: string): void {
       expect(parsed.map((e) => e.summary)).toEqual([
         'Kindora fertile window 1: Boy 85 %',
         'Kindora fertile window 2: Girl 95 %',
-        'Kindora fertile window 3: Neutral 0 %',
+        'Kindora fertile window 3: Neutral',
       ]);
       expect(parsed[0].description.split('\n')).toEqual([
         'Peak: 30.03.2025 04:00 (Europe/Bratislava)',
@@ -100,6 +133,7 @@ export function describePlanCalendarFile(processZone: string): void {
         expect(alarmInstants(event)).toEqual(expected);
         for (const alarm of event.component.getAllSubcomponents('valarm')) {
           expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+          expect(alarm.getAllProperties('description')).toHaveLength(1);
           expect(String(alarm.getFirstPropertyValue('description'))).toMatch(new RegExp(`^Kindora fertile window ${i + 1}\\b`));
         }
       });
@@ -114,6 +148,81 @@ export function describePlanCalendarFile(processZone: string): void {
         '2025-03-30T02:00:12.000Z',
         '2025-04-02T02:00:12.000Z',
       ]);
+    });
+
+    it('marks every event as free time, never busy', () => {
+      const text = planCalendarFile(plan, allAlarms, stamp);
+      const parsed = events(text);
+      expect(parsed.map((e) => e.component.getFirstPropertyValue('transp'))).toEqual(['TRANSPARENT', 'TRANSPARENT', 'TRANSPARENT']);
+      expect(text.match(/^TRANSP:/gm)).toHaveLength(3);
+    });
+
+    it('words the five alarms of a window after their own kinds, in order', () => {
+      const [event] = events(planCalendarFile(plan, allAlarms, stamp));
+      expect(event.component.getAllSubcomponents('valarm').map((a) => a.getFirstPropertyValue('description'))).toEqual([
+        'Kindora fertile window 1 begins in 7 days',
+        'Kindora fertile window 1 begins in 3 days',
+        'Kindora fertile window 1: the peak is in 24 hours',
+        'Kindora fertile window 1: the peak is now',
+        'Kindora fertile window 1 ends now',
+      ]);
+    });
+
+    it.each([
+      ['year 1', '0001-01-20T06:00:00Z'],
+      ['1900, which the picker offers', '1900-05-17T07:30:00Z'],
+      ['the last minute of 1969', '1969-12-31T23:59:00Z'],
+      ['the end of 9999', '9999-12-27T12:00:00Z'],
+    ])('writes a window in %s with its own dates', (_, peak) => {
+      const one = planOf([windowAt(peak)], 'UTC', peak);
+      const [event] = events(planCalendarFile(one, allAlarms, stamp));
+      expect(isoOf(event.startDate)).toBe(toSecond(one.windows[0].start));
+      expect(isoOf(event.endDate)).toBe(toSecond(one.windows[0].end));
+      expect(alarmInstants(event)).toEqual(reminderKinds.map((k) => toSecond(k.firesAt(one.windows[0]))));
+    });
+
+    it('refuses a plan that passes the end of 9999 instead of writing a broken date', () => {
+      const late = planOf([windowAt('9999-12-10T00:00:00Z'), windowAt('9999-12-30T00:00:00Z')], 'UTC', '9999-12-01T00:00:00Z');
+      expect(() => planCalendarFile(late, noAlarms, stamp)).toThrow(CalendarRangeError);
+    });
+
+    it.each([
+      ['English', 'public/assets/languages/en_v1.json'],
+      ['Japanese', 'public/assets/languages/ja_v1.json'],
+      ['Arabic', 'translation-server/velmar_zidirizir/Kindora/Languages/ar_v2.json'],
+    ])('folds every line at 75 octets, never inside a character, in %s', (_, path) => {
+      const labelled = planOf([windowAt('2025-03-30T02:00:12Z', GenderResult.girl, 0.95), windowAt('2025-04-28T19:07:59Z', GenderResult.neutral, 0)], plusOneLabel);
+      const text = planCalendarFileIn(labelled, allAlarms, stamp, textsOf(path));
+      const strict = new TextDecoder('utf-8', { fatal: true });
+      const lines = physicalLines(text);
+      for (const line of lines) {
+        expect(line.length).toBeLessThanOrEqual(75);
+        expect(() => strict.decode(line)).not.toThrow();
+      }
+      // Folded lines exist, and unfolding them gives back the texts.
+      expect(lines.some((line) => line[0] === 32)).toBe(true);
+      expect(events(text)[0].description.split('\n')[0]).toContain(plusOneLabel);
+    });
+
+    it.each([0, 1, 2, 3])('folds a line of dashes after %i letters into whole characters', (lead) => {
+      const lines = physicalLines(calendarLine('DESCRIPTION', `${'a'.repeat(lead)}${'—'.repeat(60)}`));
+      // Each full line holds as many whole dashes (3 octets) as fit: 73 to 75 octets.
+      expect(lines.slice(0, -1).every((l) => l.length <= 75 && l.length >= 73)).toBe(true);
+      const strict = new TextDecoder('utf-8', { fatal: true });
+      expect(lines.map((l) => strict.decode(l)).join('').replace(/ (?=—)/g, '')).toBe(`DESCRIPTION:${'a'.repeat(lead)}${'—'.repeat(60)}`);
+    });
+
+    it('speaks the language it is given: German summaries, descriptions and alarms', () => {
+      const german = textsOf('public/assets/languages/de_v1.json');
+      const [boy, , neutral] = events(planCalendarFileIn(plan, { ...noAlarms, notify3Days: true }, stamp, german));
+      expect([boy.summary, neutral.summary]).toEqual(['Kindora fruchtbares Fenster 1: Junge 85 %', 'Kindora fruchtbares Fenster 3: Neutral']);
+      expect(boy.description.split('\n')).toEqual([
+        'Höhepunkt: 30.03.2025 04:00 (Europe/Bratislava)',
+        'Beginn: 27.03.2025 03:00',
+        'Ende: 02.04.2025 04:00',
+        'Geschlecht: Junge, 85 %',
+      ]);
+      expect(boy.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
     });
 
     it('is a valid calendar without events for a plan without windows', () => {

@@ -8,6 +8,7 @@ import { NotificationService, reminderDelivery } from '../notifications/notifica
 import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
 import { defaultSettings, SettingsStorage } from './settings_storage.ts';
 import { AppThemeMode, ThemeService } from './theme_service.ts';
+import { planOf, windowAt } from '../results/results_test_support.ts';
 
 class WriteLog extends MemoryPreferenceStore {
   readonly written: string[] = [];
@@ -123,18 +124,44 @@ describe('SettingsScreenModel', () => {
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.state.notificationsEnabled));
     await model.setNotificationsEnabled(true);
-    expect(reminders.calls).toEqual(['requestPermission']);
+    // Granted: one test reminder, after the switch is stored.
+    expect(reminders.calls).toEqual(answer ? ['requestPermission', 'sendTestReminder'] : ['requestPermission']);
     expect(seen).toEqual([stored]);
     expect(await store.getBool('notificationsEnabled')).toBe(stored);
     expect(model.reminderRowsEnabled).toBe(stored);
   });
 
-  it('turning the master switch off asks nothing and cancels nothing', async () => {
+  it('turning the master switch off cancels every pending reminder and asks nothing', async () => {
     const { model, store, reminders } = settingsScreen();
     await model.setNotificationsEnabled(true);
+    reminders.calls.length = 0;
     await model.setNotificationsEnabled(false);
-    expect(reminders.calls).toEqual(['requestPermission']);
+    expect(reminders.calls).toEqual(['cancelAll']);
     expect(await store.getBool('notificationsEnabled')).toBe(false);
+  });
+
+  it('turning the master switch off with the real service leaves no reminder pending, even when the switch cannot be stored', async () => {
+    const platform = new MemoryNotificationPlatform();
+    const notifications = new NotificationService({ platform, text: (key) => key, clock: { now: () => new Date('2025-01-01T00:00:00Z') }, sleep: async () => {} });
+    const store = new (class extends MemoryPreferenceStore {
+      override async setBool(): Promise<void> {
+        throw new Error('QuotaExceededError');
+      }
+    })();
+    const model = new SettingsScreenModel({ settings: new SettingsStorage(store), theme: new ThemeService(store), reminders: notifications, birthData: new BirthDataStorage(store) });
+    await notifications.schedulePlan(planOf([windowAt('2025-03-30T02:00:00Z')]), 'Europe/Vienna', { ...defaultSettings, notifyPeakStart: true });
+    expect(await platform.pending()).toHaveLength(2);
+    await expect(model.setNotificationsEnabled(false)).rejects.toThrow();
+    expect(await platform.pending()).toEqual([]);
+  });
+
+  it('sends a test reminder from its row only while the master switch is on', async () => {
+    const { model, reminders } = settingsScreen();
+    expect(await model.sendTestReminder()).toBe(false);
+    expect(reminders.calls).toEqual([]);
+    await model.setNotificationsEnabled(true);
+    expect(await model.sendTestReminder()).toBe(true);
+    expect(reminders.calls).toEqual(['requestPermission', 'sendTestReminder', 'sendTestReminder']);
   });
 
   it('a reminder row stores all seven values', async () => {

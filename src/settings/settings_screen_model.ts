@@ -1,12 +1,12 @@
 import type { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { ReminderDelivery } from '../notifications/notification_service.ts';
-import type { PlanReminders } from '../notifications/plan_reminders.ts';
+import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import { logger } from '../shared/logger.ts';
 import { defaultSettings, type Settings, type SettingsStorage } from './settings_storage.ts';
 import type { AppThemeMode, ThemeService } from './theme_service.ts';
 
 /** The five reminder kinds, each a switch row enabled only while the master switch is on. */
-export type ReminderSwitch = 'notify7Days' | 'notify3Days' | 'notify24Hours' | 'notifyPeakStart' | 'notifyPeriodEnd';
+export type ReminderSwitch = keyof ReminderFlags;
 
 /** What the settings screen shows. */
 export interface SettingsScreenState extends Settings {
@@ -19,8 +19,11 @@ export interface SettingsScreenState extends Settings {
 export interface SettingsScreenServices {
   readonly settings: SettingsStorage;
   readonly theme: ThemeService;
-  /** Asked for the posting permission when the master switch is turned on. */
-  readonly reminders: Pick<PlanReminders, 'requestPermission'>;
+  /**
+   * Asked for the posting permission and a test reminder when the master switch is turned on, to
+   * cancel every pending reminder when it is turned off, and for a test reminder from its row.
+   */
+  readonly reminders: Pick<PlanReminders, 'requestPermission' | 'cancelAll' | 'sendTestReminder'>;
   /** Its stored record is deleted when "remember last data" is turned off. */
   readonly birthData: BirthDataStorage;
   /** Where reminders fire as things stand (asked on opening and after each permission answer); native when absent. */
@@ -90,19 +93,45 @@ export class SettingsScreenModel {
     this.update({ themeMode: mode });
   }
 
-  /** The master switch: turning it on asks for permission and keeps the answer. Scheduled reminders stay. */
+  /**
+   * The master switch. Turning it on asks for permission, keeps the answer and, when granted,
+   * sends one test reminder: the moment the user wants to know they work. Turning it off cancels
+   * every pending reminder at once, so none arrives after she said no.
+   */
   async setNotificationsEnabled(on: boolean): Promise<void> {
     if (!on) {
       this.update({ notificationsEnabled: false });
       logger.debug('NOTIFICATIONS DISABLED');
-    } else {
-      const granted = await this.services.reminders.requestPermission();
-      this.update({ notificationsEnabled: granted });
-      logger.debug(granted ? 'NOTIFICATIONS ENABLED' : 'NOTIFICATIONS DENIED');
-      // A refusal in a browser is for good: the line under the switch now says it is blocked.
-      if (!granted) await this.loadDelivery();
+      await Promise.all([this.cancelReminders(), this.saveSettings()]);
+      return;
     }
+    const granted = await this.services.reminders.requestPermission();
+    this.update({ notificationsEnabled: granted });
+    logger.debug(granted ? 'NOTIFICATIONS ENABLED' : 'NOTIFICATIONS DENIED');
+    // A refusal in a browser is for good: the line under the switch now says it is blocked.
+    if (!granted) await this.loadDelivery();
     await this.saveSettings();
+    if (granted) await this.sendTestReminder();
+  }
+
+  /** "Send a test reminder": one test reminder while the master switch is on; true when the platform took it. */
+  async sendTestReminder(): Promise<boolean> {
+    if (!this.current.notificationsEnabled) return false;
+    try {
+      return await this.services.reminders.sendTestReminder();
+    } catch (error) {
+      logger.debug(`TEST NOTIFICATION FAILED: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Every pending reminder goes; a platform that fails to cancel is logged and the switch still saves. */
+  private async cancelReminders(): Promise<void> {
+    try {
+      await this.services.reminders.cancelAll();
+    } catch (error) {
+      logger.debug(`CANCEL NOTIFICATIONS FAILED: ${String(error)}`);
+    }
   }
 
   /** One of the five reminder rows. */

@@ -1,6 +1,7 @@
 import { IonItem, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
+import { reminderKinds } from '../../notifications/reminder_kinds.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
@@ -20,13 +21,8 @@ const themeRadios: readonly [AppThemeMode, string][] = [
   [AppThemeMode.dark, 'dark_mode'],
 ];
 
-const reminderRows: readonly [ReminderSwitch, string][] = [
-  ['notify7Days', 'notify_7_days'],
-  ['notify3Days', 'notify_3_days'],
-  ['notify24Hours', 'notify_24_hours'],
-  ['notifyPeakStart', 'notify_peak_start'],
-  ['notifyPeriodEnd', 'notify_period_end'],
-];
+/** One switch row per reminder kind, in the kinds' own order and with their own labels. */
+const reminderRows: readonly [ReminderSwitch, string][] = reminderKinds.map((kind) => [kind.flag, kind.labelKey]);
 
 /** The line under the master switch in a browser: reminders only while the page is open, or blocked. */
 const deliveryNoteKey = { native: undefined, whilePageOpen: 'notifications_browser_note', blocked: 'notifications_browser_blocked' } as const;
@@ -111,6 +107,9 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
               onChange={(event) => logFailure(model.setReminder(key, event.detail.checked))}
             />
           ))}
+          <IonItem button detail={false} disabled={!model.reminderRowsEnabled} onClick={() => logFailure(model.sendTestReminder().then(() => undefined))}>
+            {text('send_test_reminder')}
+          </IonItem>
         </IonList>
         <hr className="settings-divider" />
         <h2 className="settings-heading">{text('data_settings')}</h2>

@@ -1,17 +1,26 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import type { TextFileExport } from '../text_file_export.ts';
 
 /**
  * Hands a text file to the user: in a browser as a download with the given name; in the native
  * shell through the share sheet (written to the app's cache first), where the phone's calendar
  * is one of the targets.
  */
-export async function exportTextFile(name: string, text: string, mimeType: string, isNative: boolean): Promise<void> {
-  if (isNative) {
-    const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-    await Share.share({ title: name, files: [uri] });
-    return;
+export class CapacitorTextFileExport implements TextFileExport {
+  constructor(private readonly isNative: boolean) {}
+
+  async exportText(name: string, text: string, mimeType: string): Promise<void> {
+    if (this.isNative) {
+      const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      await Share.share({ title: name, files: [uri] });
+      return;
+    }
+    downloadInBrowser(name, text, mimeType);
   }
+}
+
+function downloadInBrowser(name: string, text: string, mimeType: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   try {
     const link = document.createElement('a');

@@ -1,0 +1,44 @@
+import type { Clock } from '../platform/clock.ts';
+import type { Messenger } from '../platform/messenger.ts';
+import type { TextFileExport } from '../platform/text_file_export.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
+import type { SettingsStorage } from '../settings/settings_storage.ts';
+import { logger } from '../shared/logger.ts';
+import { CalendarRangeError, planCalendarFile, planCalendarFileName } from './plan_calendar_file.ts';
+
+/** What "Add to calendar" works with, wired by the app's set-up. */
+export interface PlanCalendarExportServices {
+  /** The five reminder switches decide the alarms, read at each tap. */
+  readonly settings: Pick<SettingsStorage, 'load'>;
+  readonly files: TextFileExport;
+  readonly messenger: Messenger;
+  readonly clock: Clock;
+  /** The text of a key in the language current at the tap. */
+  readonly text: (key: string) => string;
+}
+
+/**
+ * "Add to calendar" without its button: the plan as a calendar file in the current language with
+ * an alarm for each reminder kind whose own switch is on (the master switch plays no part: where
+ * notifications cannot fire, the calendar is the reminder), handed to the platform.
+ */
+export class PlanCalendarExport {
+  constructor(private readonly services: PlanCalendarExportServices) {}
+
+  /**
+   * Builds and hands over the file; true when it was handed over. A plan past the year 9999 says
+   * so in a snack bar; any other failure (no storage, a share sheet closed) is only logged.
+   */
+  async export(plan: FertilityPlan): Promise<boolean> {
+    const { settings, files, messenger, clock, text } = this.services;
+    try {
+      const file = planCalendarFile(plan, await settings.load(), clock.now(), text);
+      await files.exportText(planCalendarFileName, file, 'text/calendar;charset=utf-8');
+      return true;
+    } catch (error) {
+      logger.error(`CALENDAR EXPORT ERROR: ${String(error)}`);
+      if (error instanceof CalendarRangeError) messenger.show(text('calendar_export_failed'));
+      return false;
+    }
+  }
+}
