@@ -11,7 +11,7 @@ export const timezonesAssetPath = 'assets/timezones.json';
 export const timezonesBinaryAssetPath = 'assets/timezones.bin';
 
 /** The background job that parses the zone polygons (see `background_jobs.ts`). */
-export const parseTimezonesJob = 'parseTimezones';
+export const parseTimezonesJob = 'parseTimezones' as const;
 
 /** The zones file is not a GeoJSON FeatureCollection; the message says which check failed. */
 export class TimezoneFormatError extends Error {
@@ -36,6 +36,14 @@ export class TimezoneDatabaseError extends Error {
 }
 
 type Ring = PositionLike[];
+
+/**
+ * The body of the background job "parseTimezones": the records of a GeoJSON text, as
+ * `_parseDatabase` reads them (format errors included).
+ */
+export function parseTimezones(text: string): TimezonePolygonFields[] {
+  return TimezoneDatabase._parseDatabase(text);
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -175,7 +183,7 @@ export class TimezoneDatabase {
   static async _parseDatabasePlatform(text: string): Promise<TimezonePolygon[]> {
     const worker = this._worker;
     if (!worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const fields = await worker.run<string, TimezonePolygonFields[]>(parseTimezonesJob, text);
+    const fields = await worker.run(parseTimezonesJob, text);
     return fields.map((f) => TimezonePolygon.fromFields(f));
   }
 

@@ -11,7 +11,7 @@ import {
 } from './records.ts';
 
 /** The background job that computes a year plan. */
-export const calculatePlanJob = 'calculatePlan';
+export const calculatePlanJob = 'calculatePlan' as const;
 
 /** The calculator's arguments as they cross a worker boundary: plain numbers and texts only. */
 export interface PlanJobInput {
@@ -114,6 +114,6 @@ export function backgroundCalculate(worker: BackgroundWorker): FertilityCalculat
       latitude,
       longitude,
     };
-    return planOfJobOutput(await worker.run<PlanJobInput, PlanJobOutput>(calculatePlanJob, input));
+    return planOfJobOutput(await worker.run(calculatePlanJob, input));
   };
 }
