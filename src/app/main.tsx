@@ -12,9 +12,6 @@ import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
-import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
-import { CityDatabase } from '../places/city_database.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { ThemeService } from '../settings/theme_service.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
@@ -31,6 +28,7 @@ import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
+import { setUpPlaceData } from './place_data_setup.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -47,15 +45,19 @@ const support = supportLinks({ storeLink: import.meta.env.VITE_STORE_LINK, suppo
 const isNative = Capacitor.isNativePlatform();
 
 // Every adapter of the app is chosen here and only here.
+const assets = new FetchAssetReader();
+const worker = new WebBackgroundWorker();
+const placeData = setUpPlaceData({ assets, worker, isNative, files: __KINDORA_DATA_FILES__ });
 const platform: AppPlatform = {
   preferences: new LocalStoragePreferenceStore(),
   files: new CapacitorFileStore(),
-  assets: new FetchAssetReader(),
+  assets,
   http: new BrowserHttpClient(),
   locale: new BrowserLocaleSource(),
   messenger: new ToastMessenger(),
   location: new CapacitorLocationService(),
-  worker: new WebBackgroundWorker(),
+  worker,
+  placeData,
   isNative,
   exitApp: () => void CapacitorApp.exitApp(),
   notifications: new NotificationService({
@@ -70,8 +72,6 @@ const platform: AppPlatform = {
   support,
 };
 
-TimezoneDatabase.configure(platform.assets, platform.worker);
-CityDatabase.configure({ files: platform.files, assets: platform.assets, sqlite: new WorkerSqliteAccess(platform.files) });
 
 const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
@@ -124,4 +124,8 @@ void startApp({
   },
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
-}).then(() => registerServiceWorker());
+}).then(() => {
+  registerServiceWorker();
+  // After the first screen: the large data files never compete with it.
+  void placeData.start();
+});

@@ -7,13 +7,32 @@ import { searchFold } from './search_fold.ts';
 import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
 
-/** The platform facilities the city database runs on; the front end wires them once. */
+/** The platform facilities of a city database kept as a copy in the database directory (the command). */
 export interface CityDatabasePorts {
   files: FileStore;
   assets: AssetReader;
   sqlite: SqliteAccess;
   /** The build stamp of the shipped asset; the one the builder recorded unless a test ships another. */
   assetStamp?: number;
+}
+
+/** One shipped city database opened where it lies; `complete` is false for the small one of the largest places. */
+export interface OpenedCityAsset {
+  connection: SqliteConnection;
+  complete: boolean;
+}
+
+/**
+ * The app's city database: the shipped asset read where it lies, with no copy (the database is
+ * only read, and sql.js holds it in memory anyway).
+ */
+export interface CityAssetPorts {
+  openAsset(): Promise<OpenedCityAsset>;
+}
+
+/** No city database could be fetched at all: a search cannot work until one can. */
+export class CitySearchUnavailableError extends Error {
+  override name = 'CitySearchUnavailableError';
 }
 
 /** The shipped database, and the name of its copy in the database directory. */
@@ -50,9 +69,12 @@ const searchAllSql = citySearchSql();
 // The columns every search reads: a copy on which this fails is not the cities database.
 const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
 
-let ports: CityDatabasePorts | undefined;
+let ports: CityDatabasePorts | CityAssetPorts | undefined;
 let connection: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
+// False while the open connection is the small database of the largest places.
+let complete = true;
+const dataListeners = new Set<() => void>();
 
 /**
  * The city database: one copy of the shipped asset in the database directory, made on first use and
@@ -60,9 +82,33 @@ let opening: Promise<void> | undefined;
  * stays open for the process.
  */
 export class CityDatabase {
-  /** Sets the file store, asset reader and SQLite access that `init` and `search` use. */
-  static configure(newPorts: CityDatabasePorts): void {
+  /**
+   * Sets what `init` opens: the shipped asset in place (the app), or a copy made from it with the
+   * file store, asset reader and SQLite access (the command).
+   */
+  static configure(newPorts: CityDatabasePorts | CityAssetPorts): void {
     ports = newPorts;
+  }
+
+  /**
+   * The full database has arrived: a connection to the small one is dropped, so the next search
+   * opens the full one, and the listeners (the fields showing a list) search again.
+   */
+  static async fullDataArrived(): Promise<void> {
+    // An open in progress may be opening the small database: let it finish, then drop it.
+    await opening?.catch(() => undefined);
+    if (connection && !complete) {
+      const small = connection;
+      connection = undefined;
+      await small.close().catch(() => undefined);
+    }
+    for (const listener of [...dataListeners]) listener();
+  }
+
+  /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
+  static addDataListener(listener: () => void): () => void {
+    dataListeners.add(listener);
+    return () => dataListeners.delete(listener);
   }
 
   /**
@@ -109,6 +155,8 @@ export class CityDatabase {
     const open = connection;
     connection = undefined;
     ports = undefined;
+    complete = true;
+    dataListeners.clear();
     await open?.close();
   }
 }
@@ -121,6 +169,7 @@ async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<
 
 async function openCopy(): Promise<void> {
   if (!ports) throw new Error('CityDatabase.configure must be called before init');
+  if ('openAsset' in ports) return openAsset(ports);
   const { files, sqlite } = ports;
   const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
   if (!(await files.exists('database', cityDatabaseFile))) {
@@ -134,6 +183,27 @@ async function openCopy(): Promise<void> {
   const fresh = await openChecked(sqlite, undefined);
   if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
   opened(fresh);
+}
+
+/**
+ * Opens the shipped asset in place. Nothing fetched at all is `CitySearchUnavailableError`; a
+ * database that is fetched but is not the cities database is a broken build, reported as itself.
+ */
+async function openAsset(asset: CityAssetPorts): Promise<void> {
+  let found: OpenedCityAsset;
+  try {
+    found = await asset.openAsset();
+  } catch (error) {
+    throw new CitySearchUnavailableError(`No city database can be read: ${messageOf(error)}`, { cause: error });
+  }
+  try {
+    await found.connection.query(probeSql, [], 1);
+  } catch (error) {
+    await found.connection.close().catch(() => undefined);
+    throw new Error(`The shipped city database cannot be used: ${messageOf(error)}`, { cause: error });
+  }
+  complete = found.complete;
+  opened(found.connection);
 }
 
 function opened(open: SqliteConnection): void {

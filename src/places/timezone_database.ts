@@ -64,15 +64,19 @@ export class TimezoneDatabase {
   private static _loading: Promise<void> | undefined;
   private static _assets: AssetReader | undefined;
   private static _worker: BackgroundWorker | undefined;
+  private static _jsonFallback = true;
 
   /**
    * Wires the asset reader and the background worker the loads use (the app, CLI and tests call
    * it). Polygons loaded from earlier sources are dropped, so the next lookup loads from these.
+   * Without `jsonFallback` (the app, whose build checks the binary form) only the binary form is
+   * read, and one that cannot be read fails the load.
    */
-  static configure(assets: AssetReader, worker: BackgroundWorker): void {
+  static configure(assets: AssetReader, worker: BackgroundWorker, options: { jsonFallback?: boolean } = {}): void {
     if (this._assets !== assets && this._loaded) this.clear();
     this._assets = assets;
     this._worker = worker;
+    this._jsonFallback = options.jsonFallback ?? true;
   }
 
   /**
@@ -142,7 +146,7 @@ export class TimezoneDatabase {
   static async _loadInternal(): Promise<void> {
     const assets = this._assets;
     if (!assets || !this._worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const data = (await this._loadBinary(assets)) ?? (await this._loadJson(assets));
+    const data = this._jsonFallback ? ((await this._loadBinary(assets)) ?? (await this._loadJson(assets))) : await this._loadBinaryOnly(assets);
     this._data = data;
     this._loaded = true;
     logger.debug(`TIMEZONE GEOJSON LOADED: ${data.length} ZONES`);
@@ -162,6 +166,18 @@ export class TimezoneDatabase {
       logger.debug(`TIMEZONE BINARY UNUSABLE (${timezonesBinaryAssetPath}: ${messageOf(error)}), reading ${timezonesAssetPath}`);
       return undefined;
     }
+  }
+
+  /** The records of the binary form; a TimezoneDatabaseError naming it when it cannot be read. */
+  private static async _loadBinaryOnly(assets: AssetReader): Promise<TimezonePolygon[]> {
+    let data: TimezonePolygon[];
+    try {
+      data = TimezoneBinary.decode(await assets.readBytes(timezonesBinaryAssetPath));
+    } catch (error) {
+      throw new TimezoneDatabaseError(timezonesBinaryAssetPath, messageOf(error), { cause: error });
+    }
+    if (data.length === 0) throw new TimezoneDatabaseError(timezonesBinaryAssetPath, 'it holds no zone');
+    return data;
   }
 
   /** The records of the GeoJSON source; a TimezoneDatabaseError when it cannot be read. */
