@@ -142,8 +142,7 @@ export class CityDatabase {
       logger.debug('CITY RESULTS: 0');
       return [];
     }
-    if (!connection) await CityDatabase.init();
-    const rows = await matchingPlaces(connection!, folded + '%');
+    const rows = await searchConnected(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -158,6 +157,26 @@ export class CityDatabase {
     complete = true;
     dataListeners.clear();
     await open?.close();
+  }
+}
+
+/** The open connection, opening it when there is none (again if the data changed meanwhile). */
+async function connected(): Promise<SqliteConnection> {
+  while (!connection) await CityDatabase.init();
+  return connection;
+}
+
+/**
+ * Runs the search on the open connection. A search that was running on the small database when
+ * the full one replaced it (its connection closed under it) runs once more, on the full one.
+ */
+async function searchConnected(pattern: string): Promise<SqlRow[]> {
+  const open = await connected();
+  try {
+    return await matchingPlaces(open, pattern);
+  } catch (error) {
+    if (open === connection) throw error;
+    return matchingPlaces(await connected(), pattern);
   }
 }
 
