@@ -130,8 +130,12 @@ describe('the city search field', () => {
     await typeInto(field, 'Bratisl');
     await expect.poll(() => snackBar(p).textContent(), polygons).toBe(unavailable);
     expect(await entries(p, 'birth').count()).toBe(0);
+    // Snack bars queue up behind the one showing: take it away, so a second one would show at once.
+    await p.page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
     await typeInto(field, 'Wien');
     await expect.poll(() => form(p).locator('.birth-city .city-search-progress').count(), polygons).toBe(0);
+    // A second snack bar would be on its way by now; waiting longer only makes the test slower, never wrong.
+    await p.page.waitForTimeout(1000);
     expect((await snackBarsShown(p)).filter((text) => text === unavailable)).toHaveLength(1);
   });
 
