@@ -9,7 +9,12 @@ import { dataFilesPlugin } from './data_files_plugin.ts';
  * `PlaceData`), so they never hold up the install.
  */
 export function appPwa(): PluginOption[] {
-  return [dataFilesPlugin(), VitePWA({
+  return [dataFilesPlugin(), serviceWorker()];
+}
+
+/** The manifest and the service worker with its precache. */
+function serviceWorker() {
+  return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
     // The icons are already in the glob below; listing them twice would precache them twice.
@@ -39,5 +44,5 @@ export function appPwa(): PluginOption[] {
       skipWaiting: true,
       navigateFallback: 'index.html',
     },
-  })];
+  });
 }
