@@ -77,9 +77,10 @@ let complete = true;
 const dataListeners = new Set<() => void>();
 
 /**
- * The city database: one copy of the shipped asset in the database directory, made on first use and
- * made again when it is broken or of another build than the asset, and one connection to it that
- * stays open for the process.
+ * The city database and one connection to it that stays open for the process: in the app the
+ * shipped asset read where it lies (the small database of the largest places until the full one
+ * has arrived); for the command one copy of the asset in the database directory, made on first use
+ * and made again when it is broken or of another build than the asset.
  */
 export class CityDatabase {
   /**
