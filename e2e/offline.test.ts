@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyCoordinates, form, polygons, typeInto } from './support/birth_form.ts';
+import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
@@ -88,6 +88,21 @@ describe('offline and installable', () => {
     await expect.poll(() => entries(p).first().textContent(), polygons).toBe('Tokyo, Japan');
     await openFromDrawer(p, 'Settings');
     expect(await p.top().getByRole('status').textContent()).toMatch(/^Preparing offline use: \d+ %$/);
+  });
+
+  it('a zone file that arrives broken is reported by the zone snack bar, and nothing broken is kept', async () => {
+    phone = await openPhone();
+    const p = phone;
+    // A host that answers with something else (an error page) under the file's name.
+    await p.context.route('**/assets/timezones.bin.gz', (route) => route.fulfill({ status: 200, contentType: 'application/gzip', body: '<!DOCTYPE html><title>Oops</title>' }));
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
+    await expect.poll(() => snackBar(p).textContent(), polygons).toBe(
+      'The time zone map could not be read, so the time zone was taken from the UTC offset you selected. If this keeps happening, please reinstall the app.',
+    );
+    const kept = (await cachedPaths(p)).filter((entry) => entry.path.startsWith('assets/timezones.bin'));
+    expect(kept).toEqual([]);
   });
 
   it('a visit in English asks no origin but the app\'s own', async () => {
