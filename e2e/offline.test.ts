@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
@@ -90,11 +92,14 @@ describe('offline and installable', () => {
     expect(await p.top().getByRole('status').textContent()).toMatch(/^Preparing offline use: \d+ %$/);
   });
 
-  it('a zone file that arrives broken is reported by the zone snack bar, and nothing broken is kept', async () => {
+  it.each<[string, () => Buffer]>([
+    ['an error page under its name', () => Buffer.from('<!DOCTYPE html><title>Oops</title>')],
+    // Another build's file of the same size, say from a stale cache in front of the host.
+    ['another build of the same size', () => gzipSync(Buffer.alloc(statSync(new URL('../public/assets/timezones.bin', import.meta.url)).size, 7))],
+  ])('a zone download that is %s is reported by the zone snack bar, and nothing of it is kept', async (_what, body) => {
     phone = await openPhone();
     const p = phone;
-    // A host that answers with something else (an error page) under the file's name.
-    await p.context.route('**/assets/timezones.bin.gz', (route) => route.fulfill({ status: 200, contentType: 'application/gzip', body: '<!DOCTYPE html><title>Oops</title>' }));
+    await p.context.route('**/assets/timezones.bin.gz', (route) => route.fulfill({ status: 200, contentType: 'application/gzip', body: body() }));
     await p.page.reload();
     await p.top().getByRole('button', { name: 'English' }).click();
     await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');

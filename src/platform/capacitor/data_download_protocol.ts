@@ -6,6 +6,8 @@ export interface DataDownloadRequest {
   readonly gzipUrl: string;
   readonly cacheName: string;
   readonly size: number;
+  /** The first 16 hex digits of the file's SHA-256, as the build recorded them. */
+  readonly stamp: string;
 }
 
 /** The worker's messages: bytes so far, then the end (with the bytes where nothing could cache them), or the error. */

@@ -26,6 +26,7 @@ export class WebDataFileStore implements DataFileStore {
       gzipUrl: this.url(`${file.path}.gz`),
       cacheName: dataCacheName(file),
       size: file.size,
+      stamp: file.stamp,
     };
     return new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./data_download_worker_entry.ts', import.meta.url), { type: 'module' });
