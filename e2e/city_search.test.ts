@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { form, lines, openForm, polygons, typeInto } from './support/birth_form.ts';
-import type { Phone } from './support/phone.ts';
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { newPhoneContext } from '../scripts/phone_context.ts';
+import { form, lines, openForm, polygons, snackBar, typeInto } from './support/birth_form.ts';
+import { openFromDrawer } from './support/drawer.ts';
+import { browser, openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -9,6 +12,50 @@ afterEach(async () => {
 });
 
 const entries = (p: Phone, place: string) => form(p).locator(`.${place}-city .city-entry`);
+
+/**
+ * Opens the app, waits in the settings until the full city database has arrived ("Ready to work
+ * offline"; until then the search knows the largest places only), then opens the form in English.
+ */
+async function openReadyForm(): Promise<Phone> {
+  const p = await openPhone();
+  await openFromDrawer(p, 'Settings');
+  await expect.poll(() => p.top().getByRole('status').textContent(), { timeout: 60_000 }).toBe('Ready to work offline');
+  await openFromDrawer(p, 'Home');
+  await p.top().getByRole('button', { name: 'English' }).click();
+  await form(p).locator('.birth-form').waitFor();
+  return p;
+}
+
+/**
+ * Opens the app in English in a context whose routes are set before the first request, without
+ * its service worker, so every fetch of the city data meets those routes.
+ */
+async function openRoutedForm(routes: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  const context = await newPhoneContext(await browser(), inject('translationServerUrl'));
+  await context.route('**/sw.js', (route) => route.abort());
+  await routes(context);
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  const p: Phone = { context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => context.close() };
+  await p.top().getByRole('button', { name: 'English' }).click();
+  await form(p).locator('.birth-form').waitFor();
+  return p;
+}
+
+/** Counts every snack bar the page shows, by its text (they disappear after a while). */
+async function countSnackBars(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { snackBars: string[] }).snackBars = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') shown.push((node as HTMLIonToastElement).message as string);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const snackBarsShown = (p: Phone) => p.page.evaluate(() => (window as unknown as { snackBars: string[] }).snackBars);
 
 describe('the city search field', () => {
   it('lists two-line entries for two letters and more, none for one; choosing fills the place and leaves the name', async () => {
@@ -41,8 +88,8 @@ describe('the city search field', () => {
     await expect.poll(() => entries(p, 'birth').first().locator('.city-entry-name').textContent(), polygons).toBe('Bratislava, Slovakia');
   });
 
-  it("the list is the latest keystroke's, even when typed fast; and the copy is searched again after a reload", async () => {
-    phone = await openForm();
+  it("the list is the latest keystroke's, even when typed fast; and the database is searched again after a reload", async () => {
+    phone = await openReadyForm();
     const p = phone;
     const input = form(p).locator('.prediction-city ion-input input');
     await input.pressSequentially('Wiener Neustadt', { delay: 0 });
@@ -54,23 +101,103 @@ describe('the city search field', () => {
     expect(await entries(p, 'prediction').count()).toBeLessThanOrEqual(20);
   });
 
-  it('a database that cannot be copied (storage refused) shows no list, and the next search tries again', async () => {
+  it('a search shown from the small database runs again when the full one arrives', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    phone = await openRoutedForm(async (context) => {
+      await context.route('**/assets/db/cities.db.gz', async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    const p = phone;
+    const field = form(p).locator('.prediction-city ion-input');
+    await typeInto(field, 'Wiener Neust');
+    await expect.poll(() => form(p).locator('.prediction-city .city-search-progress').count(), polygons).toBe(0);
+    expect(await entries(p, 'prediction').count()).toBe(0);
+    release();
+    await expect.poll(() => entries(p, 'prediction').locator('.city-entry-name').allTextContents(), { timeout: 60_000 }).toEqual(['Wiener Neustadt, Austria']);
+  });
+
+  it('a city database that cannot be fetched at all says so once, in a snack bar', async () => {
+    phone = await openRoutedForm(async (context) => {
+      await countSnackBars(context);
+      await context.route('**/assets/db/**', (route) => route.abort('connectionrefused'));
+    });
+    const p = phone;
+    const field = form(p).locator('.birth-city ion-input');
+    const unavailable = 'The city search is not available right now. You can still enter the place as coordinates.';
+    await typeInto(field, 'Bratisl');
+    await expect.poll(() => snackBar(p).textContent(), polygons).toBe(unavailable);
+    expect(await entries(p, 'birth').count()).toBe(0);
+    // Snack bars queue up behind the one showing: take it away, so a second one would show at once.
+    await p.page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
+    await typeInto(field, 'Wien');
+    await expect.poll(() => form(p).locator('.birth-city .city-search-progress').count(), polygons).toBe(0);
+    // A second snack bar would be on its way by now; waiting longer only makes the test slower, never wrong.
+    await p.page.waitForTimeout(1000);
+    expect((await snackBarsShown(p)).filter((text) => text === unavailable)).toHaveLength(1);
+  });
+
+  it('a slow first search whose field is emptied meanwhile shows no list', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    phone = await openRoutedForm(async (context) => {
+      // The full database never arrives: the search opens the small one, which the test holds.
+      await context.route('**/*.gz', () => undefined);
+      await context.route('**/assets/db/cities_small.db', async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+    });
+    const p = phone;
+    const field = form(p).locator('.birth-city ion-input');
+    await typeInto(field, 'Wi');
+    await expect.poll(() => asked).toBe(1);
+    await field.locator('input').fill('');
+    release();
+    await typeInto(form(p).locator('.prediction-city ion-input'), 'Bratisl');
+    await entries(p, 'prediction').first().waitFor(polygons);
+    expect(await entries(p, 'birth').count()).toBe(0);
+  });
+
+  it('keeps no copy of the city data in IndexedDB', async () => {
     phone = await openForm();
     const p = phone;
-    // Storage full or private browsing: every IndexedDB write fails for now.
-    await p.page.evaluate(() => {
-      const real = IDBObjectStore.prototype.put;
-      (window as unknown as { restorePut: () => void }).restorePut = () => (IDBObjectStore.prototype.put = real);
-      IDBObjectStore.prototype.put = function () {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
+    await typeInto(form(p).locator('.birth-city ion-input'), 'Bratisl');
+    await entries(p, 'birth').first().waitFor(polygons);
+    const stored = await p.page.evaluate(async () => {
+      const found: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const store of [...db.objectStoreNames]) {
+          const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+            const request = db.transaction(store).objectStore(store).getAllKeys();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          found.push(...keys.map((key) => `${name}/${store}/${String(key)}`));
+        }
+        db.close();
+      }
+      return found;
     });
-    const field = form(p).locator('.birth-city ion-input');
-    await typeInto(field, 'Bratisl');
-    await expect.poll(() => form(p).locator('.birth-city .city-search-progress').count(), polygons).toBe(0);
-    expect(await entries(p, 'birth').count()).toBe(0);
-    await p.page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
-    await typeInto(field, 'Bratis');
-    await entries(p, 'birth').first().waitFor();
+    expect(stored.filter((key) => /cities|\.db\b/i.test(key))).toEqual([]);
+  });
+
+  it('writes the entries in the chosen language: "Wien" in German is Wien (Vienna), Österreich', async () => {
+    phone = await openPhone();
+    const p = phone;
+    await p.top().getByRole('button', { name: 'Deutsch' }).click();
+    await form(p).locator('.birth-form').waitFor();
+    await typeInto(form(p).locator('.birth-city ion-input'), 'Wien');
+    await expect.poll(() => entries(p, 'birth').first().locator('.city-entry-name').textContent(), polygons).toBe('Wien (Vienna), Österreich');
   });
 });

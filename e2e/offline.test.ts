@@ -1,4 +1,8 @@
+import { statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
+import { openFromDrawer } from './support/drawer.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -17,34 +21,93 @@ async function offlineReady(p: Phone): Promise<void> {
   });
 }
 
-/** Every URL in the page's caches, relative to the app's address. */
-async function cachedPaths(p: Phone): Promise<string[]> {
+/** Every URL in the page's caches, relative to the app's address, with the name of its cache. */
+async function cachedPaths(p: Phone): Promise<{ cache: string; path: string }[]> {
   return p.page.evaluate(async () => {
-    const paths: string[] = [];
+    const paths: { cache: string; path: string }[] = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
-        paths.push(new URL(request.url).pathname.replace(/^\//, ''));
+        paths.push({ cache: name, path: new URL(request.url).pathname.replace(/^\//, '') });
       }
     }
     return paths;
   });
 }
 
+/** Opens the settings from the drawer and waits until the data section says the app works offline. */
+async function readyToWorkOffline(p: Phone): Promise<void> {
+  await openFromDrawer(p, 'Settings');
+  await expect.poll(() => p.top().getByRole('status').textContent(), { timeout: 60_000 }).toBe('Ready to work offline');
+}
+
+const entries = (p: Phone) => form(p).locator('.prediction-city .city-entry .city-entry-name');
+const predictionOffset = (p: Phone) => form(p).locator('.prediction-offset').evaluate((e) => (e as HTMLIonSelectElement).value as string);
+
 describe('offline and installable', () => {
-  it('after one visit the app, the city database, the zone polygons and the texts are cached, and a reload without network shows home', async () => {
+  it('installs the shell with the small city database; the full one and the zones come after, and then everything works offline', async () => {
     phone = await openPhone();
     const p = phone;
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await offlineReady(p);
-    const paths = await cachedPaths(p);
-    for (const asset of ['index.html', 'assets/db/cities.db', 'assets/timezones.json', 'assets/languages/ja_v1.json', 'assets/flags/jp.png', 'assets/images/top_banner.png']) {
-      expect(paths.some((path) => path.startsWith(asset)), asset).toBe(true);
+    const precached = (await cachedPaths(p)).filter((entry) => entry.cache.startsWith('workbox-precache')).map((entry) => entry.path);
+    for (const asset of ['index.html', 'assets/db/cities_small.db', 'assets/languages/ja_v1.json', 'assets/flags/jp.png', 'assets/images/top_banner.png']) {
+      expect(precached.some((path) => path.startsWith(asset)), asset).toBe(true);
     }
+    for (const large of ['assets/db/cities.db', 'assets/timezones.bin', 'assets/timezones.json']) {
+      expect(precached.some((path) => path.startsWith(large)), large).toBe(false);
+    }
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await readyToWorkOffline(p);
+    const data = (await cachedPaths(p)).filter((entry) => entry.cache.startsWith('kindora-data-'));
+    expect(data.map((entry) => entry.path).sort()).toEqual(['assets/db/cities.db', 'assets/timezones.bin']);
+    // Each file's cache is named by its content stamp, so a release that keeps the file keeps its cache.
+    for (const entry of data) expect(entry.cache).toMatch(/^kindora-data-(cities\.db|timezones\.bin)-[0-9a-f]{16}$/);
+
     await p.context.setOffline(true);
     await p.page.reload();
-    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await form(p).waitFor();
+    // A small place (not among the largest) and a zone from the polygons, without network.
+    await typeInto(form(p).locator('.prediction-city ion-input'), 'Wiener Neust');
+    await expect.poll(() => entries(p).allTextContents(), polygons).toEqual(['Wiener Neustadt, Austria']);
+    await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
+    await expect.poll(() => predictionOffset(p), polygons).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
+    await openFromDrawer(p, 'Home');
     await p.top().getByRole('button', { name: 'Deutsch' }).click();
     await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent()).toBe('Geburtsdaten');
+  });
+
+  it('a first search offline, before the full city database has arrived, finds the large cities', async () => {
+    phone = await openPhone();
+    const p = phone;
+    // The background downloads never arrive.
+    await p.context.route('**/*.gz', () => undefined);
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await offlineReady(p);
+    await p.context.setOffline(true);
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await typeInto(form(p).locator('.prediction-city ion-input'), 'Tokyo');
+    await expect.poll(() => entries(p).first().textContent(), polygons).toBe('Tokyo, Japan');
+    await openFromDrawer(p, 'Settings');
+    expect(await p.top().getByRole('status').textContent()).toMatch(/^Preparing offline use: \d+ %$/);
+  });
+
+  it.each<[string, () => Buffer]>([
+    ['an error page under its name', () => Buffer.from('<!DOCTYPE html><title>Oops</title>')],
+    // Another build's file of the same size, say from a stale cache in front of the host.
+    ['another build of the same size', () => gzipSync(Buffer.alloc(statSync(new URL('../public/assets/timezones.bin', import.meta.url)).size, 7))],
+  ])('a zone download that is %s is reported by the zone snack bar, and nothing of it is kept', async (_what, body) => {
+    phone = await openPhone();
+    const p = phone;
+    await p.context.route('**/assets/timezones.bin.gz', (route) => route.fulfill({ status: 200, contentType: 'application/gzip', body: body() }));
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
+    await expect.poll(() => snackBar(p).textContent(), polygons).toBe(
+      'The time zone map could not be read, so the time zone was taken from the UTC offset you selected. If this keeps happening, please reinstall the app.',
+    );
+    const kept = (await cachedPaths(p)).filter((entry) => entry.path.startsWith('assets/timezones.bin'));
+    expect(kept).toEqual([]);
   });
 
   it('a visit in English asks no origin but the app\'s own', async () => {

@@ -11,6 +11,7 @@ import type { Clipboard } from '../platform/clipboard.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { SupportLinks } from '../support/support_config.ts';
+import type { PlaceData } from '../places/place_data.ts';
 
 /** The platform adapters the app runs over, wired once in the entry point. */
 export interface AppPlatform {
@@ -25,6 +26,8 @@ export interface AppPlatform {
   readonly location: LocationService;
   /** Jobs off the screen's thread: the zone polygons' parse, the year plan. */
   readonly worker: BackgroundWorker;
+  /** The large data files (full city database, zone polygons) and how far their download is. */
+  readonly placeData: PlaceData;
   /** True inside the native (Android / iOS) shell, false in a plain browser. */
   readonly isNative: boolean;
   /** Leaves the app (the phone's back action at the root screen). */

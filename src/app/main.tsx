@@ -13,9 +13,6 @@ import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
-import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
-import { CityDatabase } from '../places/city_database.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { ThemeService } from '../settings/theme_service.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
@@ -36,6 +33,10 @@ import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
+import { setUpPlaceData } from './place_data_setup.ts';
+import { BundledDataFileStore } from '../platform/capacitor/bundled_data_file_store.ts';
+import { WebDataFileStore } from '../platform/capacitor/web_data_file_store.ts';
+import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -52,15 +53,26 @@ const support = supportLinks({ storeLink: import.meta.env.VITE_STORE_LINK, suppo
 const isNative = Capacitor.isNativePlatform();
 
 // Every adapter of the app is chosen here and only here.
+const assets = new FetchAssetReader();
+const worker = new WebBackgroundWorker();
+const placeData = setUpPlaceData({
+  assets,
+  worker,
+  store: isNative ? new BundledDataFileStore() : new WebDataFileStore(),
+  sqlite: new WorkerSqliteAccess(),
+  isNative,
+  files: __KINDORA_DATA_FILES__,
+});
 const platform: AppPlatform = {
   preferences: new LocalStoragePreferenceStore(),
   files: new CapacitorFileStore(),
-  assets: new FetchAssetReader(),
+  assets,
   http: new BrowserHttpClient(),
   locale: new BrowserLocaleSource(),
   messenger: new ToastMessenger(),
   location: new CapacitorLocationService(positionTimeLimitMs),
-  worker: new WebBackgroundWorker(),
+  worker,
+  placeData,
   isNative,
   exitApp: () => void CapacitorApp.exitApp(),
   notifications: new NotificationService({
@@ -83,9 +95,6 @@ const calendarExport = new PlanCalendarExport({
   clock: systemClock,
   text: (key) => LocalizationService.instance.text(key),
 });
-
-TimezoneDatabase.configure(platform.assets, platform.worker);
-CityDatabase.configure({ files: platform.files, assets: platform.assets, sqlite: new WorkerSqliteAccess(platform.files) });
 
 const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
@@ -140,4 +149,8 @@ void startApp({
   },
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
-}).then(() => registerServiceWorker());
+}).then(() => {
+  registerServiceWorker();
+  // After the first screen: the large data files never compete with it.
+  void placeData.start();
+});

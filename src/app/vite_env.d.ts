@@ -8,3 +8,6 @@ interface ImportMetaEnv {
   /** The support e-mail address of the contact card. */
   readonly VITE_SUPPORT_EMAIL?: string;
 }
+
+/** The large data files of this build (path, content stamp, size), compiled in by the data files plugin. */
+declare const __KINDORA_DATA_FILES__: readonly { readonly path: string; readonly stamp: string; readonly size: number }[];

@@ -8,13 +8,32 @@ import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
 import { messageOf } from '../shared/error_message.ts';
 
-/** The platform facilities the city database runs on; the front end wires them once. */
+/** The platform facilities of a city database kept as a copy in the database directory (the command). */
 export interface CityDatabasePorts {
   files: FileStore;
   assets: AssetReader;
   sqlite: SqliteAccess;
   /** The build stamp of the shipped asset; the one the builder recorded unless a test ships another. */
   assetStamp?: number;
+}
+
+/** One shipped city database opened where it lies; `complete` is false for the small one of the largest places. */
+export interface OpenedCityAsset {
+  connection: SqliteConnection;
+  complete: boolean;
+}
+
+/**
+ * The app's city database: the shipped asset read where it lies, with no copy (the database is
+ * only read, and sql.js holds it in memory anyway).
+ */
+export interface CityAssetPorts {
+  openAsset(): Promise<OpenedCityAsset>;
+}
+
+/** No city database could be fetched at all: a search cannot work until one can. */
+export class CitySearchUnavailableError extends Error {
+  override name = 'CitySearchUnavailableError';
 }
 
 /** The shipped database, and the name of its copy in the database directory. */
@@ -51,20 +70,48 @@ const searchAllSql = citySearchSql();
 // The columns every search reads: a copy on which this fails is not the cities database.
 const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
 
-let ports: CityDatabasePorts | undefined;
+let ports: CityDatabasePorts | CityAssetPorts | undefined;
 let connection: SqliteConnection | undefined;
 let opening: Promise<void> | undefined;
 let repairing: Promise<SqliteConnection> | undefined;
+// False while the open connection is the small database of the largest places.
+let complete = true;
+const dataListeners = new Set<() => void>();
 
 /**
- * The city database: one copy of the shipped asset in the database directory, made on first use and
- * made again when it is broken or of another build than the asset, and one connection to it that
- * stays open for the process.
+ * The city database and one connection to it that stays open for the process: in the app the
+ * shipped asset read where it lies (the small database of the largest places until the full one
+ * has arrived); for the command one copy of the asset in the database directory, made on first use
+ * and made again when it is broken or of another build than the asset.
  */
 export class CityDatabase {
-  /** Sets the file store, asset reader and SQLite access that `init` and `search` use. */
-  static configure(newPorts: CityDatabasePorts): void {
+  /**
+   * Sets what `init` opens: the shipped asset in place (the app), or a copy made from it with the
+   * file store, asset reader and SQLite access (the command).
+   */
+  static configure(newPorts: CityDatabasePorts | CityAssetPorts): void {
     ports = newPorts;
+  }
+
+  /**
+   * The full database has arrived: a connection to the small one is dropped, so the next search
+   * opens the full one, and the listeners (the fields showing a list) search again.
+   */
+  static async fullDataArrived(): Promise<void> {
+    // An open in progress may be opening the small database: let it finish, then drop it.
+    await opening?.catch(() => undefined);
+    if (connection && !complete) {
+      const small = connection;
+      connection = undefined;
+      await small.close().catch(() => undefined);
+    }
+    for (const listener of [...dataListeners]) listener();
+  }
+
+  /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
+  static addDataListener(listener: () => void): () => void {
+    dataListeners.add(listener);
+    return () => dataListeners.delete(listener);
   }
 
   /**
@@ -100,7 +147,7 @@ export class CityDatabase {
       logger.debug('CITY RESULTS: 0');
       return [];
     }
-    const rows = await searchHealing(folded + '%');
+    const rows = await searchConnected(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
@@ -113,25 +160,40 @@ export class CityDatabase {
     const open = connection;
     connection = undefined;
     ports = undefined;
+    complete = true;
+    dataListeners.clear();
     await open?.close();
   }
 }
 
+/** The open connection, opening it when there is none (again if the data changed meanwhile). */
+async function connected(): Promise<SqliteConnection> {
+  while (!connection) await CityDatabase.init();
+  return connection;
+}
+
 /**
- * The search on the open copy. A copy whose header and first rows check out can still be damaged
- * further in ("database disk image is malformed" from a page only this query reads): then it is
- * made again from the asset, with a log line, and the query tried once more on the new copy.
+ * Runs the search on the open connection. A search that was running on the small database when
+ * the full one replaced it (its connection closed under it) runs once more, on the full one. A
+ * command-line copy whose header and first rows check out can still be damaged further in
+ * ("database disk image is malformed" from a page only this query reads): then it is made again
+ * from the asset, with a log line, and the query tried once more on the new copy.
  */
-async function searchHealing(pattern: string): Promise<SqlRow[]> {
-  if (!connection) await CityDatabase.init();
+async function searchConnected(pattern: string): Promise<SqlRow[]> {
+  const open = await connected();
   try {
-    return await matchingPlaces(connection!, pattern);
+    return await matchingPlaces(open, pattern);
   } catch (error) {
-    if (!ports || !isCorruption(error)) throw error;
+    if (open !== connection) return matchingPlaces(await connected(), pattern);
+    if (!ports || !isCopyPorts(ports) || !isCorruption(error)) throw error;
     // Searches that fail together share one new copy.
     repairing ??= replaceBrokenCopy(ports, messageOf(error)).finally(() => (repairing = undefined));
     return matchingPlaces(await repairing, pattern);
   }
+}
+
+function isCopyPorts(current: CityDatabasePorts | CityAssetPorts): current is CityDatabasePorts {
+  return 'files' in current;
 }
 
 /** Drops the broken connection, makes the copy again and opens it. */
@@ -156,6 +218,7 @@ async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<
 
 async function openCopy(): Promise<void> {
   if (!ports) throw new Error('CityDatabase.configure must be called before init');
+  if ('openAsset' in ports) return openAsset(ports);
   const { files, sqlite } = ports;
   const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
   if (!(await files.exists('database', cityDatabaseFile))) {
@@ -175,6 +238,27 @@ async function openFreshCopy(sqlite: SqliteAccess): Promise<SqliteConnection> {
   if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
   opened(fresh);
   return fresh;
+}
+
+/**
+ * Opens the shipped asset in place. Nothing fetched at all is `CitySearchUnavailableError`; a
+ * database that is fetched but is not the cities database is a broken build, reported as itself.
+ */
+async function openAsset(asset: CityAssetPorts): Promise<void> {
+  let found: OpenedCityAsset;
+  try {
+    found = await asset.openAsset();
+  } catch (error) {
+    throw new CitySearchUnavailableError(`No city database can be read: ${messageOf(error)}`, { cause: error });
+  }
+  try {
+    await found.connection.query(probeSql, [], 1);
+  } catch (error) {
+    await found.connection.close().catch(() => undefined);
+    throw new Error(`The shipped city database cannot be used: ${messageOf(error)}`, { cause: error });
+  }
+  complete = found.complete;
+  opened(found.connection);
 }
 
 function opened(open: SqliteConnection): void {

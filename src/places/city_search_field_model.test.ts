@@ -4,7 +4,7 @@ import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { captureLog } from '../shared/logger.ts';
 import { City } from './city.ts';
-import { CityDatabase, cityAssetPath } from './city_database.ts';
+import { CityDatabase, CitySearchUnavailableError, cityAssetPath } from './city_database.ts';
 import { cityEntryLines, CitySearchFieldModel, type CitySearch } from './city_search_field_model.ts';
 import { buildCityFixture, cityColumns } from './city_test_support.ts';
 
@@ -22,10 +22,14 @@ const vienna = new City('Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna'
 
 function field(search: CitySearch, language = 'en') {
   const chosen: unknown[][] = [];
-  const model = new CitySearchFieldModel((...values) => chosen.push(values), search, () => language);
+  let unavailable = 0;
+  const model = new CitySearchFieldModel((...values) => chosen.push(values), search, {
+    language: () => language,
+    onUnavailable: () => unavailable++,
+  });
   let changes = 0;
   model.addListener(() => changes++);
-  return { model, chosen, changes: () => changes };
+  return { model, chosen, changes: () => changes, unavailable: () => unavailable };
 }
 
 afterEach(() => CityDatabase.resetForTests());
@@ -59,29 +63,62 @@ describe('CitySearchFieldModel', () => {
     expect([model.results, model.loading]).toEqual([[], false]);
   });
 
-  it('shows the list of the search that completed last, even an older one', async () => {
+  it('drops the list of a search whose text changed meanwhile, whichever completes first', async () => {
     const { calls, search } = controlledSearch();
     const { model } = field(search);
     const first = model.changeText('br');
     const second = model.changeText('bra');
     expect(model.loading).toBe(true);
+    calls[0].resolve([bratislava, braga]);
+    await first;
+    expect([model.results, model.loading]).toEqual([[], true]);
     calls[1].resolve([bratislava]);
     await second;
     expect([model.results, model.loading]).toEqual([[bratislava], false]);
-    calls[0].resolve([bratislava, braga]);
-    await first;
-    expect(model.results).toEqual([bratislava, braga]);
+    const third = model.changeText('brag');
+    const fourth = model.changeText('bratis');
+    calls[3].resolve([bratislava]);
+    await fourth;
+    calls[2].resolve([braga]);
+    await third;
+    expect([model.results, model.loading]).toEqual([[bratislava], false]);
   });
 
-  it('keeps loading when a shorter text empties the list', async () => {
+  it('shows no list when the field was emptied while a slow first search ran', async () => {
     const { calls, search } = controlledSearch();
     const { model } = field(search);
-    const pending = model.changeText('br');
-    await model.changeText('b');
-    expect([model.results, model.loading]).toEqual([[], true]);
-    calls[0].resolve([braga]);
+    const pending = model.changeText('wi');
+    await model.changeText('');
+    expect([model.results, model.loading]).toEqual([[], false]);
+    calls[0].resolve([vienna]);
     await pending;
-    expect([model.results, model.loading]).toEqual([[braga], false]);
+    expect([model.results, model.loading]).toEqual([[], false]);
+  });
+
+  it('says a search cannot work only when no database can be fetched, and searches the listed text again on new data', async () => {
+    const { calls, search } = controlledSearch();
+    const { model, unavailable } = field(search);
+    const failing = model.changeText('wi');
+    calls[0].reject(new CitySearchUnavailableError('No city database can be read: Failed to fetch'));
+    await failing;
+    const broken = model.changeText('wie');
+    calls[1].reject(new TypeError('City column "timezone" must be a text, not null'));
+    await broken;
+    expect(unavailable()).toBe(1);
+    // Nothing listed yet: new data searches nothing.
+    await model.searchAgain();
+    expect(calls).toHaveLength(2);
+    const small = model.changeText('wiener n');
+    calls[2].resolve([]);
+    await small;
+    const again = model.searchAgain();
+    expect(calls.map((c) => c.query)).toEqual(['wi', 'wie', 'wiener n', 'wiener n']);
+    calls[3].resolve([vienna]);
+    await again;
+    expect(model.results).toEqual([vienna]);
+    model.choose(vienna);
+    await model.searchAgain();
+    expect([calls.length, model.results]).toEqual([4, []]);
   });
 
   it('clears loading and keeps the list when a search fails', async () => {

@@ -1,6 +1,6 @@
 import { logger } from '../shared/logger.ts';
 import type { City } from './city.ts';
-import { CityDatabase } from './city_database.ts';
+import { CityDatabase, CitySearchUnavailableError } from './city_database.ts';
 import { chosenCity, cityEntryLines } from './city_entry_text.ts';
 import { messageOf } from '../shared/error_message.ts';
 
@@ -13,6 +13,13 @@ export type CitySearch = (query: string) => Promise<City[]>;
 /** The code of the screen's current language ("de"), asked at each choice. */
 export type CurrentLanguage = () => string;
 
+/** What the field does besides its own state: the language of its entries, and telling that no search can work. */
+export interface CitySearchFieldOptions {
+  language?: CurrentLanguage;
+  /** Called when a search fails because no city database can be fetched at all. */
+  onUnavailable?: () => void;
+}
+
 /**
  * The state of the city search field, apart from its view: the typed text, the suggested cities
  * and whether a search is running. The view renders it and calls `changeText` and `choose`.
@@ -21,13 +28,22 @@ export class CitySearchFieldModel {
   private currentText = '';
   private currentResults: readonly City[] = [];
   private isLoading = false;
+  // Counts the changes of the text: a search whose change is not the latest is dropped.
+  private change = 0;
+  // True when the list shows the outcome of a search of the text (an empty list too), until a choice.
+  private listed = false;
   private readonly listeners = new Set<() => void>();
+  private readonly language: CurrentLanguage;
+  private readonly onUnavailable: () => void;
 
   constructor(
     private readonly onCitySelected: CitySelectedHandler,
     private readonly searchCities: CitySearch = (query) => CityDatabase.search(query),
-    private readonly language: CurrentLanguage = () => 'en',
-  ) {}
+    options: CitySearchFieldOptions = {},
+  ) {
+    this.language = options.language ?? (() => 'en');
+    this.onUnavailable = options.onUnavailable ?? (() => undefined);
+  }
 
   /** The text of the input field. */
   get text(): string {
@@ -56,27 +72,44 @@ export class CitySearchFieldModel {
   }
 
   /**
-   * The user changed the text. Two or more characters start a search of their own (no delay, no
-   * cancellation): whichever search completes replaces the list, so the list shown is the one of
-   * the search that completed last. Shorter text empties the list. A failed search is logged and
-   * clears `loading`; the list stays as it was.
+   * The user changed the text. Two or more characters start a search (no delay); its list is
+   * shown only if the text has not changed since, so the list is always the one of the text in
+   * the field (a slow first search never lists "Wi…" cities under a field emptied meanwhile).
+   * Shorter text empties the list. A failed search is logged and clears `loading`; the list stays
+   * as it was, and a search that cannot work at all is reported to `onUnavailable`.
    */
   async changeText(text: string): Promise<void> {
     this.currentText = text;
+    const change = ++this.change;
     if ([...text].length < 2) {
       this.currentResults = [];
+      this.isLoading = false;
+      this.listed = false;
       this.notify();
       return;
     }
     this.isLoading = true;
     this.notify();
+    let found: readonly City[] | undefined;
     try {
-      this.currentResults = await this.searchCities(text);
+      found = await this.searchCities(text);
     } catch (error) {
       logger.warn(`CITY SEARCH FAILED: ${messageOf(error)}`);
+      if (error instanceof CitySearchUnavailableError) this.onUnavailable();
     }
+    if (change !== this.change) return;
+    if (found) this.currentResults = found;
+    this.listed = found !== undefined;
     this.isLoading = false;
     this.notify();
+  }
+
+  /**
+   * Other city data can be searched now (the full database after the small one): the text whose
+   * list is shown, even an empty one, is searched again.
+   */
+  async searchAgain(): Promise<void> {
+    if (this.listed) await this.changeText(this.currentText);
   }
 
   /**
@@ -85,6 +118,8 @@ export class CitySearchFieldModel {
    */
   choose(city: City): void {
     const chosen = chosenCity(city, this.language());
+    this.change++;
+    this.listed = false;
     this.currentText = chosen.name;
     this.currentResults = [];
     this.notify();

@@ -3,7 +3,7 @@ import { InlineBackgroundWorker } from '../platform/memory/inline_background_wor
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { captureLog } from '../shared/logger.ts';
 import { TimezoneBinary, TimezoneBinaryError } from './timezone_binary.ts';
-import { TimezoneDatabase, timezonesAssetPath, timezonesBinaryAssetPath } from './timezone_database.ts';
+import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath, timezonesBinaryAssetPath } from './timezone_database.ts';
 import { TimezonePolygon } from './timezone_polygon.ts';
 
 const square = (x0: number, y0: number, x1: number, y1: number) => [[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]];
@@ -106,5 +106,26 @@ describe('TimezoneDatabase with the binary form', () => {
     expect(r.answers).toEqual(answers);
     expect(r.worker.jobsRun).toEqual(['parseTimezones']);
     expect(r.lines[0]).toBe(`TIMEZONE BINARY UNUSABLE (assets/timezones.bin: ${reason}), reading assets/timezones.json`);
+  });
+});
+
+describe('TimezoneDatabase reading the binary form only (the app)', () => {
+  it.each([
+    ['missing', {}, 'No such asset: assets/timezones.bin'],
+    ['damaged', { [timezonesBinaryAssetPath]: flipped(encoded, 200) }, 'checksum mismatch'],
+    ['empty of zones', { [timezonesBinaryAssetPath]: TimezoneBinary.encode([]) }, 'it holds no zone'],
+  ])('fails the load with an error naming timezones.bin when it is %s, and never reads the JSON', async (_case, binary, reason) => {
+    const worker = new InlineBackgroundWorker();
+    TimezoneDatabase.clear();
+    TimezoneDatabase.configure(new MemoryAssetReader({ ...binary, [timezonesAssetPath]: json }), worker, { jsonFallback: false });
+    try {
+      const failure = TimezoneDatabase.load();
+      await expect(failure).rejects.toBeInstanceOf(TimezoneDatabaseError);
+      await expect(failure).rejects.toMatchObject({ asset: timezonesBinaryAssetPath, message: expect.stringContaining(reason) });
+      expect([worker.jobsRun, TimezoneDatabase.findTimezone(2, 2)]).toEqual([[], undefined]);
+    } finally {
+      TimezoneDatabase.clear();
+      TimezoneDatabase.configure(new MemoryAssetReader({}), worker);
+    }
   });
 });

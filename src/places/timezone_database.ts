@@ -12,7 +12,7 @@ export const timezonesAssetPath = 'assets/timezones.json';
 export const timezonesBinaryAssetPath = 'assets/timezones.bin';
 
 /** The background job that parses the zone polygons (see `background_jobs.ts`). */
-export const parseTimezonesJob = 'parseTimezones';
+export const parseTimezonesJob = 'parseTimezones' as const;
 
 /** The zones file is not a GeoJSON FeatureCollection; the message says which check failed. */
 export class TimezoneFormatError extends Error {
@@ -43,6 +43,14 @@ function isMissingFile(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'ENOENT';
 }
 
+/**
+ * The body of the background job "parseTimezones": the records of a GeoJSON text, as
+ * `_parseDatabase` reads them (format errors included).
+ */
+export function parseTimezones(text: string): TimezonePolygonFields[] {
+  return TimezoneDatabase._parseDatabase(text);
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -58,15 +66,19 @@ export class TimezoneDatabase {
   private static _loading: Promise<void> | undefined;
   private static _assets: AssetReader | undefined;
   private static _worker: BackgroundWorker | undefined;
+  private static _jsonFallback = true;
 
   /**
    * Wires the asset reader and the background worker the loads use (the app, CLI and tests call
    * it). Polygons loaded from earlier sources are dropped, so the next lookup loads from these.
+   * Without `jsonFallback` (the app, whose build checks the binary form) only the binary form is
+   * read, and one that cannot be read fails the load.
    */
-  static configure(assets: AssetReader, worker: BackgroundWorker): void {
+  static configure(assets: AssetReader, worker: BackgroundWorker, options: { jsonFallback?: boolean } = {}): void {
     if (this._assets !== assets && this._loaded) this.clear();
     this._assets = assets;
     this._worker = worker;
+    this._jsonFallback = options.jsonFallback ?? true;
   }
 
   /**
@@ -136,8 +148,7 @@ export class TimezoneDatabase {
   static async _loadInternal(): Promise<void> {
     const assets = this._assets;
     if (!assets || !this._worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const binary = await this._loadBinary(assets);
-    const data = Array.isArray(binary) ? binary : await this._loadJson(assets, binary);
+    const data = this._jsonFallback ? await this._loadBinaryOrJson(assets) : await this._loadBinaryOnly(assets);
     this._data = data;
     this._loaded = true;
     logger.debug(`TIMEZONE GEOJSON LOADED: ${data.length} ZONES`);
@@ -158,6 +169,19 @@ export class TimezoneDatabase {
       if (isMissingFile(error)) return undefined;
       return new TimezoneDatabaseError(timezonesBinaryAssetPath, messageOf(error), { cause: error });
     }
+  }
+
+  /** The records of the binary form, else of the JSON source (the command's fallback). */
+  private static async _loadBinaryOrJson(assets: AssetReader): Promise<TimezonePolygon[]> {
+    const binary = await this._loadBinary(assets);
+    return Array.isArray(binary) ? binary : await this._loadJson(assets, binary);
+  }
+
+  /** The records of the binary form; a TimezoneDatabaseError naming it when it cannot be read. */
+  private static async _loadBinaryOnly(assets: AssetReader): Promise<TimezonePolygon[]> {
+    const binary = await this._loadBinary(assets);
+    if (Array.isArray(binary)) return binary;
+    throw binary ?? new TimezoneDatabaseError(timezonesBinaryAssetPath, 'it is missing');
   }
 
   /**
@@ -184,7 +208,7 @@ export class TimezoneDatabase {
   static async _parseDatabasePlatform(text: string): Promise<TimezonePolygon[]> {
     const worker = this._worker;
     if (!worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const fields = await worker.run<string, TimezonePolygonFields[]>(parseTimezonesJob, text);
+    const fields = await worker.run(parseTimezonesJob, text);
     return fields.map((f) => TimezonePolygon.fromFields(f));
   }
 

@@ -1,25 +1,49 @@
+import type { TimezonePolygonFields } from '../places/timezone_polygon.ts';
+import type { PlanJobInput } from '../prediction/background_calculation.ts';
+import type { PlanWire } from '../prediction/plan_wire.ts';
+
 /**
- * The jobs a background worker can run, by name. Each job is imported on first use, so a worker
- * thread loads only the code of the jobs it is asked for. Every adapter (worker_threads, Web Worker,
- * in-process) runs jobs through `runBackgroundJob`, so they all run the same code.
+ * Every job a background worker runs, by name, with what it takes and what it hands back. A caller
+ * names a job and gets its types; it cannot pick others.
  */
-const jobs: Record<string, () => Promise<(input: never) => unknown>> = {
-  parseTimezones: async () => {
-    const { TimezoneDatabase } = await import('../places/timezone_database.ts');
-    return (text: string) => TimezoneDatabase._parseDatabase(text);
-  },
-  calculatePlan: async () => {
-    const { runPlanJob } = await import('../prediction/background_calculation.ts');
-    return runPlanJob;
-  },
+export interface BackgroundJobs {
+  /** The zone polygons of a GeoJSON text, as plain fields (typed arrays cross the boundary whole). */
+  parseTimezones: { input: string; output: TimezonePolygonFields[] };
+  /** A year plan, computed from the calculator's arguments. */
+  calculatePlan: { input: PlanJobInput; output: PlanWire };
+}
+
+/** The name of a background job. */
+export type BackgroundJobName = keyof BackgroundJobs;
+/** What the job of that name takes. */
+export type JobInput<K extends BackgroundJobName> = BackgroundJobs[K]['input'];
+/** What the job of that name hands back. */
+export type JobOutput<K extends BackgroundJobName> = BackgroundJobs[K]['output'];
+
+type JobBody<K extends BackgroundJobName> = (input: JobInput<K>) => JobOutput<K> | Promise<JobOutput<K>>;
+
+/**
+ * The body of each job, imported on first use, so a worker thread loads only the code of the jobs
+ * it is asked for. Every adapter (worker_threads, Web Worker, in-process) runs jobs through
+ * `runBackgroundJob`, so they all run the same code.
+ */
+const jobs: { [K in BackgroundJobName]: () => Promise<JobBody<K>> } = {
+  parseTimezones: async () => (await import('../places/timezone_database.ts')).parseTimezones,
+  calculatePlan: async () => (await import('../prediction/background_calculation.ts')).runPlanJob,
 };
 
-/** Runs the named job on its input; an unknown name is an error. */
+function isJobName(job: string): job is BackgroundJobName {
+  return Object.hasOwn(jobs, job);
+}
+
+/**
+ * Runs the named job on its input; an unknown name is an error. The name and input come from a
+ * message across a thread boundary, so they are only as typed as the sender made them.
+ */
 export async function runBackgroundJob(job: string, input: unknown): Promise<unknown> {
-  const load = Object.hasOwn(jobs, job) ? jobs[job] : undefined;
-  if (!load) throw new Error(`Unknown background job "${job}".`);
-  const run = (await load()) as (input: unknown) => unknown;
-  return run(input);
+  if (!isJobName(job)) throw new Error(`Unknown background job "${job}".`);
+  const body = (await jobs[job]()) as (input: unknown) => unknown;
+  return body(input);
 }
 
 /** What a worker posts back: the result, or the error's name and message (errors do not clone well). */

@@ -5,7 +5,7 @@ import { planFromWire, planToWire, type PlanWire } from './plan_wire.ts';
 import { astroData } from './records.ts';
 
 /** The background job that computes a year plan. */
-export const calculatePlanJob = 'calculatePlan';
+export const calculatePlanJob = 'calculatePlan' as const;
 
 /** The calculator's arguments as they cross a worker boundary: plain numbers and texts only. */
 export interface PlanJobInput {
@@ -51,6 +51,6 @@ export function backgroundCalculate(worker: BackgroundWorker): FertilityCalculat
       latitude,
       longitude,
     };
-    return planFromWire(await worker.run<PlanJobInput, PlanWire>(calculatePlanJob, input));
+    return planFromWire(await worker.run(calculatePlanJob, input));
   };
 }

@@ -1,10 +1,19 @@
+import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { dataFilesPlugin } from './data_files_plugin.ts';
 
 /**
- * The installable, offline app: a manifest and a service worker that precaches the app and every
- * asset (the city database and the zone polygons too), so that a second visit works without network.
+ * The installable, offline app: a manifest and a service worker that precaches what the app needs
+ * to run, with the small city database of the largest places. The full city database and the zone
+ * polygons are fetched compressed after the first screen into caches of their own (see
+ * `PlaceData`), so they never hold up the install.
  */
-export function appPwa() {
+export function appPwa(): PluginOption[] {
+  return [dataFilesPlugin(), serviceWorker()];
+}
+
+/** The manifest and the service worker with its precache. */
+function serviceWorker() {
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -26,9 +35,11 @@ export function appPwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,db,bin,woff2}'],
-      // The city database is about 11–20 MB; the zone polygons about 3 MB.
-      maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+      globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,db,woff2}'],
+      // Downloaded in the background instead (see PlaceData); the plain forms are the network's fallback.
+      globIgnores: ['assets/db/cities.db', 'assets/timezones.bin', '**/*.gz'],
+      // The largest precached file is the SQLite engine (about 0.7 MB); the small city database about 2 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       clientsClaim: true,
       skipWaiting: true,
       navigateFallback: 'index.html',

@@ -43,6 +43,19 @@ function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean;
   );
 }
 
+/** How far the app is from working offline: "Preparing offline use: 40 %", then "Ready to work offline". */
+function OfflineProgressLine() {
+  const text = useTexts();
+  const { platform } = useAppServices();
+  const { received, total, ready } = useModel(platform.placeData, (m) => m.progress);
+  const percent = total > 0 ? Math.floor((100 * received) / total) : 100;
+  return (
+    <p className="settings-note" role="status">
+      {ready ? text('offline_ready') : text('offline_preparing').replace('{percent}', String(percent))}
+    </p>
+  );
+}
+
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
@@ -120,6 +133,7 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
         </IonList>
+        <OfflineProgressLine />
         <div className="settings-gap-30" />
         <BottomBannerWidget />
       </div>

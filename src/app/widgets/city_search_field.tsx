@@ -1,10 +1,24 @@
 import { IonInput } from '@ionic/react';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { CityDatabase } from '../../places/city_database.ts';
 import { CitySearchFieldModel, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
-import { useModel, useTexts } from '../app_context.tsx';
+import type { Messenger } from '../../platform/messenger.ts';
+import { useAppServices, useModel, useTexts } from '../app_context.tsx';
 import './city_search_field.css';
+
+const unavailableNoticeMs = 8_000;
+let unavailableShown = false;
+
+/**
+ * Says once per run of the app, in a snack bar, that the city search cannot work (no city database
+ * can be fetched) and that the place can still be entered as coordinates; every failure is logged.
+ */
+function reportUnavailable(messenger: Messenger, text: (key: string) => string): void {
+  if (unavailableShown) return;
+  unavailableShown = true;
+  messenger.show(text('city_search_unavailable'), unavailableNoticeMs);
+}
 
 /**
  * The city search field: an outlined input, a spinner while a search runs, and the cities found
@@ -13,6 +27,7 @@ import './city_search_field.css';
  */
 export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string; label?: string }) {
   const text = useTexts();
+  const { platform } = useAppServices();
   const handler = useRef(props.onCitySelected);
   handler.current = props.onCitySelected;
   const model = useMemo(
@@ -20,10 +35,15 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
       new CitySearchFieldModel(
         (...city) => handler.current(...city),
         (query) => CityDatabase.search(query),
-        () => LocalizationService.instance.languageCode,
+        {
+          language: () => LocalizationService.instance.languageCode,
+          onUnavailable: () => reportUnavailable(platform.messenger, (key) => LocalizationService.instance.text(key)),
+        },
       ),
-    [],
+    [platform],
   );
+  // The full database after the small one: the list shown is searched again.
+  useEffect(() => CityDatabase.addDataListener(() => void model.searchAgain()), [model]);
   const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
   return (
     <div className={`city-search ${props.className ?? ''}`}>

@@ -1,7 +1,7 @@
 import { replyError } from '../background_jobs.ts';
 import type { FileStore } from '../file_store.ts';
 import type { SqlRow, SqlValue, SqliteAccess, SqliteConnection } from '../sqlite_access.ts';
-import type { SqliteAnswer, SqliteRequest } from './sqlite_worker_protocol.ts';
+import type { SqliteAnswer, SqliteAssetSource, SqliteRequest } from './sqlite_worker_protocol.ts';
 
 type Pending = { resolve(answer: SqliteAnswer & { ok: true }): void; reject(error: Error): void };
 
@@ -9,23 +9,33 @@ type Pending = { resolve(answer: SqliteAnswer & { ok: true }): void; reject(erro
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
- * SQLite in the browser on one long-lived module Web Worker that keeps the databases open: the
- * file's bytes are read from the database directory here and handed over once, and every query
- * runs in the worker, so typing in a search field never waits for SQLite. The worker answers in
- * the order the queries were sent. A worker that dies fails what was waiting, and the next open
- * starts a new one.
+ * SQLite in the browser on one long-lived module Web Worker that keeps the databases open. A
+ * shipped database is fetched by the worker itself (`openAsset`) and never copied; a file of the
+ * database directory is read here and handed over once. Every query runs in the worker, so typing
+ * in a search field never waits for SQLite. The worker answers in the order the queries were
+ * sent. A worker that dies fails what was waiting, and the next open starts a new one.
  */
 export class WorkerSqliteAccess implements SqliteAccess {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(private readonly files: FileStore) {}
+  constructor(private readonly files?: FileStore) {}
 
   async open(path: string): Promise<SqliteConnection> {
+    if (!this.files) throw new Error('No database directory: only shipped databases can be opened');
     const bytes = await this.files.readBytes('database', path);
     const { handle } = await this.send({ kind: 'open', bytes }, [bytes.buffer as ArrayBuffer]);
     return new WorkerConnection(this, handle!);
+  }
+
+  /**
+   * Opens the first of `sources` that can be read (see `SqliteAssetSource`), fetched inside the
+   * worker; answers the connection and the index of the source it came from.
+   */
+  async openAsset(sources: readonly SqliteAssetSource[]): Promise<{ connection: SqliteConnection; source: number }> {
+    const { handle, source } = await this.send({ kind: 'openAsset', sources });
+    return { connection: new WorkerConnection(this, handle!), source: source! };
   }
 
   /** Posts one request; its answer settles the promise. */

@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { logger } from '../../shared/logger.ts';
 import type { BackgroundWorker } from '../background_worker.ts';
-import { replyError, type BackgroundReply } from '../background_jobs.ts';
+import { replyError, type BackgroundJobName, type BackgroundReply, type JobInput, type JobOutput } from '../background_jobs.ts';
 import { compiledFolder, packageFile, runsCompiled } from './package_files.ts';
 
 /**
@@ -17,8 +17,8 @@ export const workerEntry = runsCompiled
  * (the parsed text and its garbage) goes with it, and nothing keeps the process alive afterwards.
  */
 export class NodeBackgroundWorker implements BackgroundWorker {
-  run<I, O>(job: string, input: I): Promise<O> {
-    return new Promise<O>((resolve, reject) => {
+  run<K extends BackgroundJobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
+    return new Promise<JobOutput<K>>((resolve, reject) => {
       logger.debug(() => `BACKGROUND WORKER: ${job} -> ${workerEntry}`);
       const worker = new Worker(workerEntry, { workerData: { job, input } });
       let settled = false;
@@ -29,7 +29,7 @@ export class NodeBackgroundWorker implements BackgroundWorker {
         void worker.terminate();
       };
       worker.once('message', (reply: BackgroundReply) =>
-        settle(() => (reply.ok ? resolve(reply.output as O) : reject(replyError(reply)))),
+        settle(() => (reply.ok ? resolve(reply.output as JobOutput<K>) : reject(replyError(reply)))),
       );
       worker.once('error', (error) => settle(() => reject(error)));
       worker.once('exit', (code) => settle(() => reject(new Error(`Background job "${job}" ended without a reply (exit code ${code}).`))));

@@ -1,0 +1,40 @@
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkedDataFile } from './data_files_plugin.ts';
+
+const shipped = (path: string) => new URL(`../../../public/${path}`, import.meta.url);
+const folders: string[] = [];
+afterAll(async () => {
+  for (const folder of folders) await rm(folder, { recursive: true, force: true });
+});
+
+/** A public folder holding `path` with the given bytes. */
+async function publicWith(path: string, bytes: Uint8Array): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'kindora-data-files-'));
+  folders.push(folder);
+  await mkdir(join(folder, 'assets', 'db'), { recursive: true });
+  await writeFile(join(folder, path), bytes);
+  return folder;
+}
+
+describe('the data files checked at build time', () => {
+  it('stamps the shipped files by their content and size', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'kindora-data-files-'));
+    folders.push(folder);
+    await mkdir(join(folder, 'assets'), { recursive: true });
+    await copyFile(shipped('assets/timezones.bin'), join(folder, 'assets', 'timezones.bin'));
+    const { file } = checkedDataFile(folder, 'assets/timezones.bin');
+    expect(file).toMatchObject({ path: 'assets/timezones.bin', stamp: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect(file.size).toBeGreaterThan(1_000_000);
+  });
+
+  it.each([
+    ['a zone file that is a Git LFS pointer', 'assets/timezones.bin', new TextEncoder().encode('version https://git-lfs.github.com/spec/v1\n')],
+    ['a city database cut short', 'assets/db/cities.db', new TextEncoder().encode('SQLite format 3\0')],
+  ])('stops the build on %s', async (_what, path, bytes) => {
+    const folder = await publicWith(path, bytes);
+    expect(() => checkedDataFile(folder, path)).toThrow();
+  });
+});

@@ -1,0 +1,54 @@
+import type { AssetReader } from '../platform/asset_reader.ts';
+import type { BackgroundWorker } from '../platform/background_worker.ts';
+import { dataCacheName, type DataFile, type DataFileStore } from '../platform/data_file_store.ts';
+import type { SqliteConnection } from '../platform/sqlite_access.ts';
+import { CityDatabase } from '../places/city_database.ts';
+import { fullCityDatabaseAsset, smallCityDatabaseAsset } from '../places/city_database_files.ts';
+import { PlaceData } from '../places/place_data.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+
+/** A SQLite engine that opens the first database it can fetch of `sources` and says which it was. */
+export interface AssetSqlite {
+  openAsset(sources: readonly { url: string; cacheName?: string }[]): Promise<{ connection: SqliteConnection; source: number }>;
+}
+
+/**
+ * Wires the places' data: the city search reads the shipped databases where they lie (no copy):
+ * the full one once it is downloaded (in the browser) or from the app bundle (native shell), until
+ * then the small one of the largest places, precached with the app. The zone polygons are read in
+ * their binary form only, from the data download. Call `start()` on the result after the first
+ * screen. The entry point chooses the adapters: where the data files are kept and the SQLite
+ * worker that opens a database from its address.
+ */
+export function setUpPlaceData(options: {
+  assets: AssetReader;
+  worker: BackgroundWorker;
+  store: DataFileStore;
+  sqlite: AssetSqlite;
+  isNative: boolean;
+  files: readonly DataFile[];
+}): PlaceData {
+  const base = document.baseURI;
+  const url = (path: string) => new URL(path, base).href;
+  const placeData = new PlaceData(options.store, options.files);
+  const { sqlite } = options;
+  const full = options.files.find((f) => f.path === fullCityDatabaseAsset);
+  const sources = options.isNative || !full
+    ? [{ url: url(fullCityDatabaseAsset) }]
+    : [{ url: url(fullCityDatabaseAsset), cacheName: dataCacheName(full) }, { url: url(smallCityDatabaseAsset) }];
+  CityDatabase.configure({
+    openAsset: async () => {
+      const { connection, source } = await sqlite.openAsset(sources);
+      return { connection, complete: sources[source].url === url(fullCityDatabaseAsset) };
+    },
+  });
+  placeData.onFileReady((file) => {
+    if (file.path === fullCityDatabaseAsset) void CityDatabase.fullDataArrived();
+  });
+  const zoneAssets: AssetReader = {
+    readText: (path) => options.assets.readText(path),
+    readBytes: (path) => (placeData.files.some((f) => f.path === path) ? placeData.readBytes(path) : options.assets.readBytes(path)),
+  };
+  TimezoneDatabase.configure(zoneAssets, options.worker, { jsonFallback: false });
+  return placeData;
+}

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
+import { CityDatabase, CitySearchUnavailableError, type OpenedCityAsset } from './city_database.ts';
+import { buildCityFixture, cityColumns } from './city_test_support.ts';
+
+// The app's city database: the shipped files opened where they lie, the small one until the full one is in.
+afterEach(() => CityDatabase.resetForTests());
+
+const vienna = ['Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna'];
+const wienerNeustadt = ['Wiener Neustadt', 'Austria', 47.8, 16.25, 'Europe/Vienna'];
+
+/** An opener over the small and the full fixture; the full one only once `arrived` is set. */
+async function shipped() {
+  const small = await buildCityFixture(cityColumns, [vienna]);
+  const full = await buildCityFixture(cityColumns, [vienna, wienerNeustadt]);
+  const state = { arrived: false, opened: [] as string[] };
+  const openAsset = async (): Promise<OpenedCityAsset> => {
+    const complete = state.arrived;
+    state.opened.push(complete ? 'full' : 'small');
+    return { connection: await openSqljsDatabase(complete ? full : small), complete };
+  };
+  return { state, openAsset };
+}
+
+const names = async (query: string) => (await CityDatabase.search(query)).map((c) => c.name);
+
+describe('the city database read in place', () => {
+  it('searches the small database until the full one arrives, then the full one, and tells the listeners', async () => {
+    const { state, openAsset } = await shipped();
+    CityDatabase.configure({ openAsset });
+    let told = 0;
+    CityDatabase.addDataListener(() => told++);
+    expect(await names('vie')).toEqual(['Vienna']);
+    expect(await names('wiener')).toEqual([]);
+    state.arrived = true;
+    await CityDatabase.fullDataArrived();
+    expect(told).toBe(1);
+    expect(await names('wiener')).toEqual(['Wiener Neustadt']);
+    await CityDatabase.fullDataArrived();
+    expect(await names('vie')).toEqual(['Vienna']);
+    expect(state.opened).toEqual(['small', 'full']);
+  });
+
+  it('finishes a search that was running on the small database when the full one replaced it', async () => {
+    const { state, openAsset } = await shipped();
+    CityDatabase.configure({ openAsset });
+    await names('vie');
+    const running = names('wiener');
+    state.arrived = true;
+    await CityDatabase.fullDataArrived();
+    await expect(running).resolves.toBeDefined();
+    expect(await names('wiener')).toEqual(['Wiener Neustadt']);
+  });
+
+  it('fails with CitySearchUnavailableError when no database can be fetched, and tries again at the next search', async () => {
+    const { openAsset } = await shipped();
+    let offline = true;
+    CityDatabase.configure({ openAsset: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : openAsset()) });
+    await expect(CityDatabase.search('vie')).rejects.toThrow(CitySearchUnavailableError);
+    await expect(CityDatabase.search('vie')).rejects.toThrow('No city database can be read: Failed to fetch');
+    offline = false;
+    expect(await names('vie')).toEqual(['Vienna']);
+  });
+
+  it('reports a fetched file that is not the cities database as itself, not as an unavailable search', async () => {
+    const other = await buildCityFixture(['title'], [['x']]);
+    CityDatabase.configure({ openAsset: async () => ({ connection: await openSqljsDatabase(other), complete: true }) });
+    const failure = CityDatabase.search('vie');
+    await expect(failure).rejects.toThrow(/^The shipped city database cannot be used: no such column: name/);
+    await expect(failure).rejects.not.toBeInstanceOf(CitySearchUnavailableError);
+  });
+});

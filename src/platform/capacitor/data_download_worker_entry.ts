@@ -1,0 +1,39 @@
+// The entry of a module Web Worker that downloads one data file: its gzip form is fetched,
+// decompressed here (never on the screen's thread) and put complete into its cache.
+import type { DataDownloadMessage, DataDownloadRequest } from './data_download_protocol.ts';
+import { collectBytes, plainStream } from './gzip_body.ts';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<DataDownloadRequest>) => void) | null;
+  postMessage(message: DataDownloadMessage, transfer?: Transferable[]): void;
+};
+
+/**
+ * The first 16 hex digits of the SHA-256 of the bytes (the build's stamp of a data file), or
+ * undefined where the browser offers no digest (outside a secure context).
+ */
+async function stampOf(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefined> {
+  if (typeof crypto === 'undefined' || !crypto.subtle) return undefined;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function download(request: DataDownloadRequest): Promise<DataDownloadMessage> {
+  const response = await fetch(request.gzipUrl, { cache: 'no-cache' });
+  if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+  const bytes = await collectBytes(await plainStream(response.body), request.size, (received) => scope.postMessage({ kind: 'progress', received }));
+  // A host that still serves another build's file of the same size must not fill this build's cache.
+  const stamp = await stampOf(bytes);
+  if (stamp !== undefined && stamp !== request.stamp) throw new Error(`the file is of another build (stamp ${stamp}, expected ${request.stamp})`);
+  if (typeof caches === 'undefined') return { kind: 'done', bytes };
+  const cache = await caches.open(request.cacheName);
+  await cache.put(request.url, new Response(bytes, { headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(request.size) } }));
+  return { kind: 'done' };
+}
+
+scope.onmessage = (event) => {
+  download(event.data).then(
+    (message) => scope.postMessage(message, message.kind === 'done' && message.bytes ? [message.bytes.buffer as ArrayBuffer] : []),
+    (error: unknown) => scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+  );
+};
