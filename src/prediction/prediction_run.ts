@@ -132,7 +132,7 @@ export class PredictionRun {
     const notificationsActive = await this.reschedule(plan, prediction.zone, form.predictionTimezone);
     if (!isShown()) return { status: 'done', natal, plan, notificationsActive, presented: false, zoneDatabaseError };
 
-    this.services.presenter.openResults(plan);
+    this.services.presenter.openResults(plan, { julianDay: natal.jd, phaseAngle: natal.phase });
     for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
