@@ -14,8 +14,11 @@ import { swipe, type Phone } from './support/phone.ts';
 // One calculation for the whole file: the form filled once, then the result pages walked as a user would.
 let phone: Phone;
 let expected: CliPlan['plan'];
+let natal: { jd: number; phase: number };
 beforeAll(async () => {
-  expected = knownBirthPlan().plan;
+  const cli = knownBirthPlan();
+  expected = cli.plan;
+  natal = cli.natal as { jd: number; phase: number };
   phone = await openForm();
   await fillKnownBirth(phone);
   await form(phone).getByRole('button', { name: 'Calculate' }).click();
@@ -40,6 +43,10 @@ describe('the result pages', () => {
     expect(await results().locator('.page-dot').first().getAttribute('aria-current')).toBe('true');
     const tiles = slide(0).locator('.basic-tile');
     expect(await tiles.count()).toBe(expected.windows.length);
+    // Typed coordinates have no place name: the header shows them, never a lone ",".
+    expect(await slide(0).locator('.plan-header p').allTextContents()).toEqual(
+      expect.arrayContaining(['48.2, 16.37', 'Lat: 48.2', 'Lon: 16.37', `Timezone: ${expected.predictionTimezone}`]),
+    );
     for (const [i, w] of expected.windows.entries()) {
       const lines = await tiles.nth(i).locator('p').allTextContents();
       const dayBefore = new Date(new Date(w.peak).getTime() - 86_400_000).toISOString();
@@ -85,12 +92,19 @@ describe('the result pages', () => {
     }
   });
 
-  it('the drawer moves the pager; a basic tile opens the detailed page on its own, and back returns to the pager', async () => {
+  it('the detailed header card shows the natal Julian day and phase angle below its other lines', async () => {
+    const lines = await slide(2).locator('.plan-header p').allTextContents();
+    expect(lines.slice(-2)).toEqual([`Natal Julian day: ${natal.jd.toFixed(6)}`, `Natal phase angle: ${natal.phase.toFixed(6)}\u00b0`]);
+    expect(await slide(0).locator('.plan-header-natal').count()).toBe(0);
+  });
+
+  it('the drawer moves the pager; a tapped basic tile opens the detailed page at its own window, and back returns to the pager', async () => {
     await menuTo('Basic results');
     await expect.poll(title).toBe('Basic results');
-    await slide(0).locator('.basic-tile').nth(2).click();
+    await slide(0).locator('.basic-tile').nth(6).click();
     await expect.poll(() => phone.top().locator('.detail-card').count()).toBe(expected.windows.length);
     expect(await phone.top().getByRole('heading', { name: 'Detailed Results', exact: true }).count()).toBe(1);
+    await expect.poll(() => cardAtTop()).toBe('Window #7');
     await phone.page.goBack();
     await expect.poll(title).toBe('Basic results');
   });
@@ -106,7 +120,7 @@ describe('the result pages', () => {
     expect(await phone.top().locator('.calendar-month').count()).toBe(count);
     expect(await phone.top().locator('td.calendar-peak').count()).toBe(expected.windows.length);
     const firstPeak = Temporal.Instant.from(expected.windows[0].peak).toZonedDateTimeISO(zone);
-    const label = await phone.top().locator('td.calendar-peak').first().getAttribute('aria-label');
+    const label = await phone.top().locator('td.calendar-peak button').first().getAttribute('aria-label');
     expect(label).toContain(`${firstPeak.day} `);
     expect(label).toContain(`${word(expected.windows[0].gender)}`);
     await phone.page.goBack();
@@ -133,6 +147,128 @@ describe('the result pages', () => {
     expect(calendar.getAllSubcomponents('vevent')[0].getAllSubcomponents('valarm').length).toBe(1);
   });
 
+  it('one top bar holds the back arrow, the menu and the title; each page has one banner and one main region', async () => {
+    expect(await results().locator('ion-toolbar').count()).toBe(1);
+    const bar = results().locator('ion-toolbar');
+    expect(await bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Back', 'Menu']);
+    expect(await bar.getByRole('heading', { level: 1 }).textContent()).toBe('Basic results');
+    expect(await results().getByRole('banner').count()).toBe(1);
+    expect(await results().getByRole('main').count()).toBe(1);
+    // The dots sit inside the main region.
+    expect(await results().getByRole('main').locator('.page-dots').count()).toBe(1);
+  });
+
+  it('the dots have their own strip: no page list runs beneath them', async () => {
+    for (const i of [0, 1, 2]) {
+      await results().locator('.page-dot').nth(i).click();
+      await expect.poll(() => results().locator('.page-dot').nth(i).getAttribute('aria-current')).toBe('true');
+      const list = (await slide(i).locator('.result-page-content').boundingBox())!;
+      const dots = (await results().locator('.page-dots').boundingBox())!;
+      expect(list.y + list.height).toBeLessThanOrEqual(dots.y + 0.5);
+      // Scrolled to the end, the last line stays above the strip.
+      await slide(i).locator('.result-page-content').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      const last = (await slide(i).locator('.results-disclaimer').boundingBox())!;
+      expect(last.y + last.height).toBeLessThanOrEqual(dots.y);
+    }
+    await results().locator('.page-dot').first().click();
+    await expect.poll(title).toBe('Basic results');
+    await slide(0).locator('.result-page-content').evaluate((e) => e.scrollTo(0, 0));
+  });
+
+  it('the basic page starts with the next window, and every page ends with the method line', async () => {
+    const next = slide(0).locator('.result-page-list > *').first();
+    expect(await next.getAttribute('class')).toContain('next-window-card');
+    const now = Date.now();
+    const upcoming = expected.windows.find((w) => Date.parse(w.end) > now)!;
+    const lines = await next.locator('h2, p').allTextContents();
+    expect(lines[0]).toBe('Next window');
+    expect(lines[1]).toBe(`${at(upcoming.start)} \u2192 ${at(upcoming.end)}`);
+    expect(lines[2]).toMatch(Date.parse(upcoming.start) <= now ? /^Now$/ : /^Starts (in \d+ days|tomorrow)$/);
+    expect(lines.slice(3)).toEqual([`Gender Result: ${word(upcoming.gender)}`, percent(upcoming.probability)]);
+    expect(await slide(0).locator('.basic-tile.next-window-card, .next-window-card .basic-tile').count()).toBe(0);
+    for (const i of [0, 1, 2]) {
+      expect(await slide(i).locator('.results-disclaimer').allTextContents()).toEqual([
+        'The verdicts come from an astrological method. They are not medical advice.',
+      ]);
+    }
+  });
+
+  it('every interactive element of the results is at least 48 × 48 px', async () => {
+    const tooSmall = async () =>
+      phone.top().evaluate((page) => {
+        const interactive = page.querySelectorAll('button, a[href], ion-button, ion-item[button], [role="button"], [tabindex="0"], input, select');
+        return [...interactive]
+          .filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0)
+          .map((e) => [e, e.getBoundingClientRect()] as const)
+          .filter(([, r]) => r.width < 48 || r.height < 48)
+          .map(([e, r]) => `${e.tagName.toLowerCase()}.${e.className} "${e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+      });
+    for (const i of [0, 1, 2]) {
+      await results().locator('.page-dot').nth(i).click();
+      await expect.poll(() => results().locator('.page-dot').nth(i).getAttribute('aria-current')).toBe('true');
+      await phone.page.waitForTimeout(400);
+      expect(await tooSmall()).toEqual([]);
+    }
+    await results().locator('.page-dot').first().click();
+    await expect.poll(title).toBe('Basic results');
+    await slide(0).getByRole('button', { name: 'Month calendar' }).click();
+    await expect.poll(title).toBe('Month calendar');
+    expect(await tooSmall()).toEqual([]);
+    await phone.page.goBack();
+    await expect.poll(title).toBe('Basic results');
+  });
+
+  it('the month calendar: each shaded day has its role\'s letter, ● only on the peak, the legend in the days\' colours; months are no tab stops', async () => {
+    await slide(0).getByRole('button', { name: 'Month calendar' }).click();
+    await expect.poll(title).toBe('Month calendar');
+    const cells = await phone.top().locator('td.calendar-day').evaluateAll((tds) =>
+      tds.map((td) => ({
+        classes: [...td.classList],
+        letter: td.querySelector('.calendar-letter')?.textContent ?? '',
+        shaded: td.querySelector('button') !== null,
+      })),
+    );
+    const letterOf: Record<string, string> = { 'calendar-boy': 'B', 'calendar-girl': 'G', 'calendar-neutral': 'N' };
+    const shaded = cells.filter((c) => c.shaded);
+    expect(shaded.length).toBeGreaterThanOrEqual(expected.windows.length * 6);
+    for (const cell of shaded) {
+      const role = cell.classes.find((c) => c in letterOf);
+      expect(role, cell.classes.join(' ')).toBeDefined();
+      const peak = cell.classes.includes('calendar-peak');
+      expect(cell.letter).toBe(peak ? `${letterOf[role!]}●` : letterOf[role!]);
+    }
+    expect(cells.filter((c) => c.letter.includes('●')).length).toBe(expected.windows.length);
+    expect(cells.filter((c) => !c.shaded).every((c) => c.letter === '' && !c.classes.some((k) => k in letterOf))).toBe(true);
+    // Each legend key carries its role's class and shows the very colour of that role's days.
+    const legend = phone.top().locator('.calendar-legend li');
+    for (const [i, role, name] of [[0, 'calendar-boy', 'Boy'], [1, 'calendar-girl', 'Girl'], [2, 'calendar-neutral', 'Neutral']] as const) {
+      expect(await legend.nth(i).textContent()).toContain(name);
+      const key = legend.nth(i).locator('.calendar-key');
+      expect(await key.getAttribute('class')).toContain(role);
+      const day = phone.top().locator(`td.calendar-day.${role}`).first();
+      if ((await day.count()) === 0) continue;
+      const colour = (l: typeof key) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(await colour(key)).toBe(await colour(day));
+    }
+    // The months are headings, not tab stops: only the window days take the keyboard's focus.
+    expect(await phone.top().locator('.calendar-month h2').count()).toBeGreaterThanOrEqual(12);
+    expect(await phone.top().locator('.calendar-month[tabindex], .calendar-month h2[tabindex]').count()).toBe(0);
+    expect(await phone.top().getByRole('main').count()).toBe(1);
+  });
+
+  it('a shaded day opens that window\'s detailed card', async () => {
+    const third = Temporal.Instant.from(expected.windows[2].peak).toZonedDateTimeISO(expected.predictionTimezone);
+    await phone.top().locator('td.calendar-peak button').nth(2).click();
+    await expect.poll(() => phone.top().locator('.detail-card').count()).toBe(expected.windows.length);
+    await expect.poll(() => cardAtTop()).toBe('Window #3');
+    expect(await phone.top().locator('.detail-card').nth(2).textContent()).toContain(`Peak: ${at(expected.windows[2].peak)}`);
+    expect(third.day).toBeGreaterThan(0);
+    await phone.page.goBack();
+    await expect.poll(title).toBe('Month calendar');
+    await phone.page.goBack();
+    await expect.poll(title).toBe('Basic results');
+  });
+
   it.each(['light', 'dark'] as const)('axe finds no serious or critical violation on the three pages and the calendar (%s)', async (scheme) => {
     await phone.page.emulateMedia({ colorScheme: scheme });
     for (const dot of ['Basic results', 'Fertile days', 'Detailed results']) {
@@ -155,6 +291,17 @@ describe('the result pages', () => {
     await phone.top().getByRole('button', { name: 'English' }).waitFor();
   });
 });
+
+/** The title of the detailed card whose top is nearest the top of its scrolling list. */
+async function cardAtTop(): Promise<string> {
+  return phone.top().evaluate((page) => {
+    const list = page.querySelector('.result-page-content')!.getBoundingClientRect();
+    const cards = [...page.querySelectorAll('.detail-card')];
+    const distance = (card: Element) => Math.abs(card.getBoundingClientRect().top - list.top);
+    const nearest = cards.reduce((best, card) => (distance(card) < distance(best) ? card : best));
+    return distance(nearest) < 24 ? (nearest.querySelector('.detail-card-title')?.textContent ?? '') : '';
+  });
+}
 
 /** The CLI plan's windows with their rules (the shared CliPlan type names only what most tests need). */
 function knownBirthPlanWindows() {

@@ -13,8 +13,10 @@ export interface PhoneOptions {
 }
 
 /**
- * A fresh phone-sized context (390×844, scale 2, touch) whose requests to the build's translation
- * server go to `translationServerUrl` (the real server on a free port), or are refused.
+ * A fresh phone-sized context (390×844, scale 2, touch, the clock of Europe/Vienna, which has
+ * summer time, so that device-local date arithmetic shows up as the fault it is) whose requests
+ * to the build's translation server go to `translationServerUrl` (the real server on a free port),
+ * or are refused.
  */
 export async function newPhoneContext(browser: Browser, translationServerUrl: string, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -23,6 +25,7 @@ export async function newPhoneContext(browser: Browser, translationServerUrl: st
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    timezoneId: 'Europe/Vienna',
     colorScheme: options.colorScheme ?? 'light',
     permissions: options.permissions,
     geolocation: options.geolocation,

@@ -138,7 +138,7 @@ export class PredictionRun {
 
     // The results open as soon as the plan is ready; the reminders are set behind them.
     const presented = isShown();
-    if (presented) this.services.presenter.openResults(plan);
+    if (presented) this.services.presenter.openResults(plan, { julianDay: natal.jd, phaseAngle: natal.phase });
     for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);

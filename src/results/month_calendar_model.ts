@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { planZoneId } from '../places/timezone_helper.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { verdictRole, type VerdictRole } from './result_formatter.ts';
+import { resultLocale } from './result_texts.ts';
 
 /**
  * The month calendar of a plan: a fourth view of the same windows, as plain records (months →
@@ -39,7 +40,7 @@ export interface CalendarDay {
 export interface CalendarMonth {
   readonly year: number;
   readonly month: number;
-  /** "March 2025" (fixed English, like the result pages). */
+  /** "March 2025", "März 2025", "2025年3月": the locale's own month and year. */
   readonly title: string;
   readonly weeks: readonly (readonly (CalendarDay | null)[])[];
 }
@@ -50,13 +51,11 @@ export interface MonthCalendar {
   readonly zone: string;
   /** ISO weekday of the first column: 1 Monday … 7 Sunday. */
   readonly firstDayOfWeek: number;
-  /** The column heads in column order, fixed English: "Mon", "Tue", … */
+  /** The column heads in column order, the locale's short weekday names: "Mon", "Tue", … */
   readonly weekdayLabels: readonly string[];
   readonly months: readonly CalendarMonth[];
 }
 
-const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const letters: Readonly<Record<VerdictRole, VerdictLetter>> = { boy: 'B', girl: 'G', neutral: 'N' };
 
 /** The week information of a locale: `getWeekInfo()` in newer engines, the `weekInfo` getter in older ones. */
@@ -87,21 +86,23 @@ type WindowDay = Pick<CalendarDay, 'isPeak' | 'windowNumber' | 'verdict' | 'role
 /**
  * The month calendar of `plan`: one month for every month from the one holding the first window's
  * start to the one holding the last window's end (none for a plan without windows), weeks starting
- * on the first day of the week of `localeTag`, the day holding `now` flagged as today.
+ * on the first day of the week of `localeTag` and named in its language, the day holding `now`
+ * flagged as today.
  */
 export function monthCalendarModel(plan: FertilityPlan, localeTag: string, now: Date): MonthCalendar {
   const zone = planZoneId(plan.predictionTimezone);
   const firstDay = firstDayOfWeek(localeTag);
   const windowDays = shadedDays(plan.windows, zone);
+  const names = calendarNames(localeTag);
   const today = dateIn(now, zone).toString();
   const months: CalendarMonth[] = [];
   if (plan.windows.length > 0) {
     const last = dateIn(plan.windows[plan.windows.length - 1].end, zone).toPlainYearMonth();
     for (let m = dateIn(plan.windows[0].start, zone).toPlainYearMonth(); Temporal.PlainYearMonth.compare(m, last) <= 0; m = m.add({ months: 1 })) {
-      months.push(monthModel(m, firstDay, windowDays, today));
+      months.push(monthModel(m, firstDay, windowDays, today, names.month(m)));
     }
   }
-  const weekdayLabels = Array.from({ length: 7 }, (_, k) => weekdayNames[(firstDay - 1 + k) % 7]);
+  const weekdayLabels = Array.from({ length: 7 }, (_, k) => names.weekday(((firstDay - 1 + k) % 7) + 1));
   return { zone, firstDayOfWeek: firstDay, weekdayLabels, months };
 }
 
@@ -126,7 +127,27 @@ function shadedDays(windows: readonly FertilityWindow[], zone: string): Map<stri
   return days;
 }
 
-function monthModel(month: Temporal.PlainYearMonth, firstDay: number, windowDays: Map<string, WindowDay>, today: string): CalendarMonth {
+/**
+ * Month titles and weekday heads as `Intl.DateTimeFormat` writes them in the locale (Latin digits);
+ * an invalid tag names them in English.
+ */
+function calendarNames(localeTag: string) {
+  const locale = resultLocale(localeTag);
+  const monthFormat = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' });
+  const weekdayFormat = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+  const utcDate = (year: number, month: number, day: number) => {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    return date;
+  };
+  return {
+    month: (m: Temporal.PlainYearMonth) => monthFormat.format(utcDate(m.year, m.month, 1)),
+    // 2024-01-01 was a Monday: ISO weekday n falls on January n.
+    weekday: (isoWeekday: number) => weekdayFormat.format(utcDate(2024, 1, isoWeekday)),
+  };
+}
+
+function monthModel(month: Temporal.PlainYearMonth, firstDay: number, windowDays: Map<string, WindowDay>, today: string, title: string): CalendarMonth {
   const first = month.toPlainDate({ day: 1 });
   const cells: (CalendarDay | null)[] = Array.from({ length: (first.dayOfWeek - firstDay + 7) % 7 }, () => null);
   for (let d = first; d.month === month.month; d = d.add({ days: 1 })) {
@@ -144,5 +165,5 @@ function monthModel(month: Temporal.PlainYearMonth, firstDay: number, windowDays
   }
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
-  return { year: month.year, month: month.month, title: `${monthNames[month.month - 1]} ${month.year}`, weeks };
+  return { year: month.year, month: month.month, title, weeks };
 }

@@ -17,7 +17,7 @@ export function describeMonthCalendar(processZone: string): void {
     it('shades a window across a month end on both months and marks its peak day once', () => {
       // 27.01.2025 13:00 → 02.02.2025 13:00 in Vienna (CET).
       const calendar = monthCalendarModel(planOf([windowAt('2025-01-30T12:00:00Z', GenderResult.girl, 0.95)]), 'de', now);
-      expect(calendar.months.map((m) => m.title)).toEqual(['January 2025', 'February 2025']);
+      expect(calendar.months.map((m) => m.title)).toEqual(['Januar 2025', 'Februar 2025']);
       expect(shaded(calendar)).toEqual(['2025-01-27', '2025-01-28', '2025-01-29', '2025-01-30', '2025-01-31', '2025-02-01', '2025-02-02']);
       expect(days(calendar).filter((d) => d.isPeak).map((d) => d.date)).toEqual(['2025-01-30']);
       const feb1 = days(calendar).find((d) => d.date === '2025-02-01');
@@ -45,6 +45,16 @@ export function describeMonthCalendar(processZone: string): void {
       expect([dates[0], dates[dates.length - 1], dates.length]).toEqual([first, last, count]);
     });
 
+    it('begins with the month of the first window\'s start, not of its peak', () => {
+      // Peak 01.02.2025 13:00 in Vienna: the window starts 29.01, so January holds three fertile days.
+      const calendar = monthCalendarModel(planOf([windowAt('2025-02-01T12:00:00Z')]), 'en-US', now);
+      expect(calendar.months.map((m) => [m.year, m.month, m.title])).toEqual([
+        [2025, 1, 'January 2025'],
+        [2025, 2, 'February 2025'],
+      ]);
+      expect(shaded(calendar).slice(0, 3)).toEqual(['2025-01-29', '2025-01-30', '2025-01-31']);
+    });
+
     it('counts the peak day and today on the plan zone\'s clock', () => {
       // 30.03.2025 22:30 UTC is already 31.03 in Vienna (summer time), still 30.03 on UTC±0.
       const peakNight = windowAt('2025-03-30T22:30:00Z', GenderResult.neutral, 0);
@@ -58,8 +68,8 @@ export function describeMonthCalendar(processZone: string): void {
 
     it.each([
       ['en-US', 7, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], [null, null, null, 1, 2, 3, 4]],
-      ['de', 1, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'], [null, null, 1, 2, 3, 4, 5]],
-      ['ar', 6, ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'], [null, null, null, null, 1, 2, 3]],
+      ['de', 1, ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'], [null, null, 1, 2, 3, 4, 5]],
+      ['ar', 6, ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'], [null, null, null, null, 1, 2, 3]],
       ['not a locale!', 1, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'], [null, null, 1, 2, 3, 4, 5]],
     ])('starts the weeks of %s on weekday %s', (locale, firstDay, labels, firstWeek) => {
       // January 2025 begins on a Wednesday.

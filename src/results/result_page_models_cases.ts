@@ -22,13 +22,13 @@ export function describeResultPages(processZone: string): void {
       expect(ResultFormatter.confidence(probability)).toBe(text);
     });
 
-    it('names each verdict in fixed English', () => {
-      expect([GenderResult.boy, GenderResult.girl, GenderResult.neutral].map(ResultFormatter.genderResult)).toEqual([
+    it('names each verdict in English by default', () => {
+      expect([GenderResult.boy, GenderResult.girl, GenderResult.neutral].map((g) => ResultFormatter.genderResult(g))).toEqual([
         'Gender Result: Boy',
         'Gender Result: Girl',
         'Gender Result: Neutral',
       ]);
-      expect([RuleResult.boy, RuleResult.girl, RuleResult.neutral].map(ResultFormatter.ruleResult)).toEqual(['Boy', 'Girl', 'Neutral']);
+      expect([RuleResult.boy, RuleResult.girl, RuleResult.neutral].map((r) => ResultFormatter.ruleResult(r))).toEqual(['Boy', 'Girl', 'Neutral']);
     });
 
     it('shows on a basic tile the 24 hours up to the peak, 25 clock hours across the spring change', () => {

@@ -1,18 +1,19 @@
 import type { ResultsPresenter } from '../../platform/results_presenter.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import type { FertilityPlan } from '../../prediction/records.ts';
+import type { NatalCheck } from '../../results/result_page_models.ts';
 import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { pushScreen } from '../navigation/open_screen.tsx';
 import { ResultsScreen } from './results/results_screen.tsx';
 
-/** Opens the results screen with the plan on top of the birth form, passing the scheduler on. */
+/** Opens the results screen with the plan (and the natal values) on top of the birth form, passing the scheduler on. */
 export class ResultsPresenterAdapter implements ResultsPresenter {
   constructor(
     private readonly navigator: AppNavigator,
     private readonly scheduler: RuleEngineScheduler,
   ) {}
 
-  openResults(plan: FertilityPlan): void {
-    void pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler });
+  openResults(plan: FertilityPlan, natal?: NatalCheck): void {
+    void pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal });
   }
 }

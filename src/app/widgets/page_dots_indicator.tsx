@@ -1,7 +1,7 @@
 import './page_dots_indicator.css';
 
 /**
- * A row of page dots under a pager: the current one large and blue, the others small and grey.
+ * A strip of page dots under a pager: the current one large and blue, the others small and grey.
  * Each dot is a button (tapping the current one too); `label` names a page for screen readers.
  */
 export function PageDotsIndicator(props: { count: number; currentIndex: number; onDotTapped: (index: number) => void; label: (index: number) => string }) {

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import { usePlanCalendarExport } from '../../plan_calendar_export_context.tsx';
+import { useResultTexts } from './use_result_texts.ts';
 
 /**
  * "Add to calendar": hands the plan to the export the app's set-up wired (a download, or the
@@ -9,6 +10,7 @@ import { usePlanCalendarExport } from '../../plan_calendar_export_context.tsx';
  */
 export function AddToCalendarButton({ plan }: { plan: FertilityPlan }) {
   const calendar = usePlanCalendarExport();
+  const texts = useResultTexts();
   const [busy, setBusy] = useState(false);
   const onClick = () => {
     if (busy) return;
@@ -17,7 +19,7 @@ export function AddToCalendarButton({ plan }: { plan: FertilityPlan }) {
   };
   return (
     <IonButton fill="outline" onClick={onClick} disabled={busy}>
-      Add to calendar
+      {texts.text('add_to_calendar')}
     </IonButton>
   );
 }

@@ -1,29 +1,31 @@
 import { useMemo } from 'react';
-import { LocalizationService } from '../../../localization/localization_service.ts';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import { monthCalendarModel, type CalendarDay, type CalendarMonth } from '../../../results/month_calendar_model.ts';
+import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { verdictWord } from '../../../results/result_formatter.ts';
+import type { ResultTexts } from '../../../results/result_texts.ts';
+import { fillText } from '../../../shared/text_template.ts';
+import { useAppServices } from '../../app_context.tsx';
+import { pushScreen } from '../../navigation/open_screen.tsx';
 import { ScreenFrame } from '../../widgets/screen_frame.tsx';
+import { DetailScreen } from './detail_screen.tsx';
+import { useResultTexts } from './use_result_texts.ts';
 import './month_calendar_screen.css';
 
 /** What a screen reader says of a day: the date, and for a window day its number, the peak and the verdict. */
-function dayLabel(day: CalendarDay, month: CalendarMonth): string {
+function dayLabel(day: CalendarDay, month: CalendarMonth, texts: ResultTexts): string {
   const parts = [`${day.day} ${month.title}`];
-  if (day.shaded && day.windowNumber !== undefined) parts.push(`fertile window ${day.windowNumber}`);
-  if (day.isPeak) parts.push('peak');
-  if (day.role) parts.push(verdictWord(day.role));
-  if (day.isToday) parts.push('today');
+  if (day.shaded && day.windowNumber !== undefined) parts.push(fillText(texts.text('calendar_day_window'), { 0: String(day.windowNumber) }));
+  if (day.isPeak) parts.push(texts.text('calendar_day_peak'));
+  if (day.role) parts.push(verdictWord(day.role, texts));
+  if (day.isToday) parts.push(texts.text('calendar_day_today'));
   return parts.join(', ');
 }
 
-function DayCell({ day, month }: { day: CalendarDay | null; month: CalendarMonth }) {
-  if (!day) return <td className="calendar-empty" />;
-  const classes = ['calendar-day'];
-  if (day.shaded && day.role) classes.push(`calendar-${day.role}`);
-  if (day.isPeak) classes.push('calendar-peak');
-  if (day.isToday) classes.push('calendar-today');
+/** The number and, on a window's day, its verdict letter (with ● on the peak). */
+function DayFace({ day }: { day: CalendarDay }) {
   return (
-    <td className={classes.join(' ')} aria-label={dayLabel(day, month)}>
+    <>
       <span className="calendar-number" aria-hidden="true">
         {day.day}
       </span>
@@ -32,20 +34,46 @@ function DayCell({ day, month }: { day: CalendarDay | null; month: CalendarMonth
           {day.isPeak ? `${day.verdict}●` : day.verdict}
         </span>
       )}
+    </>
+  );
+}
+
+/** A day of the grid; a window's day is a button that opens that window's detailed card. */
+function DayCell(props: { day: CalendarDay | null; month: CalendarMonth; texts: ResultTexts; onOpenWindow: (index: number) => void }) {
+  const { day, month, texts } = props;
+  if (!day) return <td className="calendar-empty" />;
+  const classes = ['calendar-day'];
+  if (day.shaded && day.role) classes.push(`calendar-${day.role}`);
+  if (day.isPeak) classes.push('calendar-peak');
+  if (day.isToday) classes.push('calendar-today');
+  const label = dayLabel(day, month, texts);
+  const windowNumber = day.windowNumber;
+  if (windowNumber === undefined) {
+    return (
+      <td className={classes.join(' ')} aria-label={label}>
+        <DayFace day={day} />
+      </td>
+    );
+  }
+  return (
+    <td className={classes.join(' ')}>
+      <button type="button" className="calendar-day-button" aria-label={label} onClick={() => props.onOpenWindow(windowNumber - 1)}>
+        <DayFace day={day} />
+      </button>
     </td>
   );
 }
 
-/** One month's grid, weeks starting on the locale's first day. */
-function MonthGrid({ month, weekdayLabels }: { month: CalendarMonth; weekdayLabels: readonly string[] }) {
+/** One month's grid under its heading, weeks starting on the locale's first day. */
+function MonthGrid(props: { month: CalendarMonth; weekdayLabels: readonly string[]; texts: ResultTexts; onOpenWindow: (index: number) => void }) {
+  const { month } = props;
   return (
-    // Focusable, so that a keyboard can reach and scroll through the months (no cell is a control).
-    <section className="calendar-month" aria-label={month.title} tabIndex={0}>
+    <section className="calendar-month">
       <h2>{month.title}</h2>
       <table>
         <thead>
           <tr>
-            {weekdayLabels.map((label) => (
+            {props.weekdayLabels.map((label) => (
               <th key={label} scope="col">
                 {label}
               </th>
@@ -56,7 +84,7 @@ function MonthGrid({ month, weekdayLabels }: { month: CalendarMonth; weekdayLabe
           {month.weeks.map((week, w) => (
             <tr key={w}>
               {week.map((day, d) => (
-                <DayCell key={d} day={day} month={month} />
+                <DayCell key={d} day={day} month={month} texts={props.texts} onOpenWindow={props.onOpenWindow} />
               ))}
             </tr>
           ))}
@@ -66,30 +94,53 @@ function MonthGrid({ month, weekdayLabels }: { month: CalendarMonth; weekdayLabe
   );
 }
 
+/** The legend: each verdict's key in the very classes its days carry, the peak mark and today's outline. */
+function CalendarLegend({ texts }: { texts: ResultTexts }) {
+  const roles = [
+    ['boy', 'B'],
+    ['girl', 'G'],
+    ['neutral', 'N'],
+  ] as const;
+  return (
+    <ul className="calendar-legend" aria-label={texts.text('calendar_legend')}>
+      {roles.map(([role, letter]) => (
+        <li key={role}>
+          <span className={`calendar-key calendar-${role}`}>{letter}</span> {verdictWord(role, texts)}
+        </li>
+      ))}
+      <li>
+        <span className="calendar-key calendar-peak">●</span> {texts.text('calendar_legend_peak')}
+      </li>
+      <li>
+        <span className="calendar-key calendar-today-key" /> {texts.text('calendar_legend_today')}
+      </li>
+    </ul>
+  );
+}
+
 /**
  * The plan as month grids in the plan zone's wall clock: every window's days shaded in its
- * verdict's colour and marked with its letter, the peak day marked, today outlined.
+ * verdict's colour and marked with its letter, the peak day marked, today outlined; a shaded day
+ * opens that window's detailed card.
  */
-export function MonthCalendarScreen({ plan }: { plan: FertilityPlan }) {
-  const calendar = useMemo(
-    () => monthCalendarModel(plan, navigatorLocale(LocalizationService.instance.languageCode), new Date()),
-    [plan],
-  );
+export function MonthCalendarScreen({ plan, natal }: { plan: FertilityPlan; natal?: NatalCheck }) {
+  const { navigator } = useAppServices();
+  const texts = useResultTexts();
+  const calendar = useMemo(() => monthCalendarModel(plan, navigatorLocale(texts.language), new Date()), [plan, texts.language]);
+  const openWindow = (windowIndex: number) => void pushScreen(navigator, DetailScreen, { plan, natal, windowIndex });
   return (
-    <ScreenFrame title="Month calendar">
-      <ul className="calendar-legend" aria-label="Legend">
-        <li><span className="calendar-key calendar-boy">B</span> Boy</li>
-        <li><span className="calendar-key calendar-girl">G</span> Girl</li>
-        <li><span className="calendar-key calendar-neutral">N</span> Neutral</li>
-        <li><span className="calendar-key calendar-peak">●</span> Peak</li>
-        <li><span className="calendar-key calendar-today-key" /> Today</li>
-      </ul>
-      <p className="calendar-zone">
-        <bdi>Timezone: {plan.predictionTimezone}</bdi>
-      </p>
-      {calendar.months.map((month) => (
-        <MonthGrid key={`${month.year}-${month.month}`} month={month} weekdayLabels={calendar.weekdayLabels} />
-      ))}
+    // Narrow margins leave each of the seven columns the 48 pixels of a touch target; the
+    // frame's scrolling body is the screen's main region.
+    <ScreenFrame title={texts.text('month_calendar')} padded={false}>
+      <div className="calendar-main">
+        <CalendarLegend texts={texts} />
+        <p className="calendar-zone">
+          <bdi>{texts.text('results_timezone') + plan.predictionTimezone}</bdi>
+        </p>
+        {calendar.months.map((month) => (
+          <MonthGrid key={`${month.year}-${month.month}`} month={month} weekdayLabels={calendar.weekdayLabels} texts={texts} onOpenWindow={openWindow} />
+        ))}
+      </div>
     </ScreenFrame>
   );
 }

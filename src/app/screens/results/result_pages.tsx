@@ -1,83 +1,89 @@
-import { IonButton, IonButtons, IonCard, IonCardContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { IonCard, IonCardContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import {
   basicPageModel,
   detailPageModel,
   fertilityPageModel,
+  nextWindowModel,
   type BasicTileModel,
   type DetailCardModel,
   type FertilityTileModel,
+  type NatalCheck,
+  type NextWindowModel,
   type PlanHeaderModel,
 } from '../../../results/result_page_models.ts';
-import { useAppServices, useTexts } from '../../app_context.tsx';
+import { useResultTexts } from './use_result_texts.ts';
 import './result_pages.css';
 
 /** One line whose dates, coordinates and zone names keep their own order in a right-to-left page. */
-function BdiLine({ text }: { text: string }) {
+function BdiLine({ text, className }: { text: string; className?: string }) {
   return (
-    <p>
+    <p className={className}>
       <bdi>{text}</bdi>
     </p>
   );
 }
 
-/** The card at the head of every result page: where and from when the plan was made. */
+/** The card at the head of every result page: where and from when the plan was made (and, on the detailed page, the natal values). */
 export function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
   return (
     <IonCard className="plan-header">
       <IonCardContent>
         <h2 className="plan-header-title">{header.title}</h2>
         <h3 className="plan-header-location">{header.locationHeading}</h3>
-        <p>{header.place}</p>
+        <BdiLine text={header.place} />
         <BdiLine text={header.latitude} />
         <BdiLine text={header.longitude} />
         <BdiLine text={header.timezone} />
-        <p className="plan-header-start">
-          <bdi>{header.predictionStart}</bdi>
-        </p>
+        <BdiLine text={header.predictionStart} className="plan-header-start" />
+        {header.natal && (
+          <div className="plan-header-natal">
+            {header.natal.map((line) => (
+              <BdiLine key={line} text={line} />
+            ))}
+          </div>
+        )}
       </IonCardContent>
     </IonCard>
   );
 }
 
-/** A page's own slim bar: the back control that leaves the screen holding the page. */
-function PageBar() {
-  const { navigator } = useAppServices();
-  const text = useTexts();
-  return (
-    <IonHeader className="result-page-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label={text('a11y_back')} onClick={() => navigator.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" className="flip-rtl" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-/** The frame of a result page: its bar, then the scrolling list with the header card first. */
-function ResultPage(props: { header: PlanHeaderModel; children: ReactNode; before?: ReactNode; bar?: boolean }) {
+/** The frame of a result page: the scrolling list with the header card first and the closing line last. */
+function ResultPage(props: { header: PlanHeaderModel; disclaimer: string; children: ReactNode; before?: ReactNode; first?: ReactNode }) {
   return (
     <div className="result-page">
-      {props.bar !== false && <PageBar />}
       {/* A plain scrolling region that takes the keyboard's focus, so a page without buttons can be scrolled by keys too. */}
       <div className="result-page-content" tabIndex={0} role="region" aria-label={props.header.title}>
         <div className="result-page-list">
+          {props.first}
           <PlanHeaderWidget header={props.header} />
           {props.before}
           <div className="result-gap-12" />
           {props.children}
+          <p className="results-disclaimer">{props.disclaimer}</p>
         </div>
       </div>
     </div>
   );
 }
 
-/** One row of the basic page: the 24 hours up to the peak, the verdict and its confidence; a tap opens the detailed page. */
+/** The card above the basic tiles: the next window that has not ended, when it starts and its verdict. */
+export function NextWindowCard({ next }: { next: NextWindowModel }) {
+  return (
+    <IonCard className="next-window-card">
+      <IonCardContent>
+        <h2 className="next-window-title">{next.title}</h2>
+        <BdiLine text={next.dates} className="next-window-dates" />
+        <p className="next-window-when">{next.when}</p>
+        <p>{next.genderResult}</p>
+        <p>{next.confidence}</p>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** One row of the basic page: the 24 hours up to the peak, the verdict and its confidence; a tap opens that window's detailed card. */
 export function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: () => void }) {
   return (
     <IonItem button detail={false} onClick={onTap} className="basic-tile">
@@ -106,9 +112,9 @@ export function FertilityWindowTile({ tile }: { tile: FertilityTileModel }) {
 }
 
 /** A window card of the detailed page. */
-function DetailCard({ card }: { card: DetailCardModel }) {
+function DetailCard({ card, cardRef }: { card: DetailCardModel; cardRef?: (element: HTMLIonCardElement | null) => void }) {
   return (
-    <IonCard className="detail-card">
+    <IonCard className="detail-card" ref={cardRef}>
       <IonCardContent>
         <h3 className="detail-card-title">{card.title}</h3>
         <BdiLine text={card.start} />
@@ -126,14 +132,16 @@ function DetailCard({ card }: { card: DetailCardModel }) {
   );
 }
 
-/** The basic page: each window's day before the peak and its verdict. */
-export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenDetail: () => void; actions?: ReactNode }) {
-  const page = basicPageModel(props.plan);
+/** The basic page: the next window first, then each window's day before the peak and its verdict. */
+export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; now?: Date }) {
+  const texts = useResultTexts();
+  const page = basicPageModel(props.plan, texts);
+  const next = nextWindowModel(props.plan, props.now ?? new Date(), texts);
   return (
-    <ResultPage header={page.header} before={props.actions}>
+    <ResultPage header={page.header} disclaimer={page.disclaimer} before={props.actions} first={next && <NextWindowCard next={next} />}>
       <IonList lines="full">
         {page.entries.map((tile, i) => (
-          <BasicWindowTile key={i} tile={tile} onTap={props.onOpenDetail} />
+          <BasicWindowTile key={i} tile={tile} onTap={() => props.onOpenWindow(i)} />
         ))}
       </IonList>
     </ResultPage>
@@ -142,9 +150,9 @@ export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenDetail: (
 
 /** The fertility-days page: each window's start, peak and end. */
 export function ResultsScreenFertility(props: { plan: FertilityPlan }) {
-  const page = fertilityPageModel(props.plan);
+  const page = fertilityPageModel(props.plan, useResultTexts());
   return (
-    <ResultPage header={page.header}>
+    <ResultPage header={page.header} disclaimer={page.disclaimer}>
       <IonList lines="full">
         {page.entries.map((tile, i) => (
           <FertilityWindowTile key={i} tile={tile} />
@@ -154,13 +162,19 @@ export function ResultsScreenFertility(props: { plan: FertilityPlan }) {
   );
 }
 
-/** The detailed page: a card per window with the four rules. */
-export function ResultsScreenDetail(props: { plan: FertilityPlan; bar?: boolean }) {
-  const page = detailPageModel(props.plan);
+/** The detailed page: a card per window with the four rules; `firstWindow` (from 0) is scrolled to the top once. */
+export function ResultsScreenDetail(props: { plan: FertilityPlan; natal?: NatalCheck; firstWindow?: number }) {
+  const page = detailPageModel(props.plan, useResultTexts(), props.natal);
+  const target = useRef<HTMLIonCardElement | null>(null);
+  useEffect(() => {
+    // After the first layout, so that the list has its height when the card is brought up.
+    const frame = requestAnimationFrame(() => target.current?.scrollIntoView({ block: 'start' }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
-    <ResultPage header={page.header} bar={props.bar}>
-      {page.entries.map((card) => (
-        <DetailCard key={card.title} card={card} />
+    <ResultPage header={page.header} disclaimer={page.disclaimer}>
+      {page.entries.map((card, i) => (
+        <DetailCard key={card.title} card={card} cardRef={i === props.firstWindow ? (e) => (target.current = e) : undefined} />
       ))}
     </ResultPage>
   );

@@ -1,20 +1,22 @@
-import { IonButton, IonList } from '@ionic/react';
-import { analyticsOutline, barChartOutline, calendarOutline, homeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { analyticsOutline, arrowBack, barChartOutline, calendarOutline, homeOutline, menu } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import type { RuleEngineScheduler } from '../../../prediction/gender_rules/rule_engine_scheduler.ts';
+import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { useAppServices, useTexts } from '../../app_context.tsx';
 import { pushScreen } from '../../navigation/open_screen.tsx';
 import { DrawerHeader } from '../../widgets/app_drawer.tsx';
 import { DrawerItem } from '../../widgets/drawer_item.tsx';
 import { DrawerPage } from '../../widgets/drawer_page.ts';
 import { PageDotsIndicator } from '../../widgets/page_dots_indicator.tsx';
-import { ScreenFrame } from '../../widgets/screen_frame.tsx';
 import { AddToCalendarButton } from './add_to_calendar_button.tsx';
+import { DetailScreen } from './detail_screen.tsx';
 import { MonthCalendarScreen } from './month_calendar_screen.tsx';
 import { ResultsScreenBasic, ResultsScreenDetail, ResultsScreenFertility } from './result_pages.tsx';
+import { useResultTexts } from './use_result_texts.ts';
 import 'swiper/css';
 import './results_screen.css';
 
@@ -28,21 +30,64 @@ const pages = [
 /** Every animated page change, from a dot or the drawer: 250 ms, ease-out (set in the CSS). */
 const pageChangeMs = 250;
 
-/** The detailed page opened on its own from a basic entry; its back control returns to the pager. */
-function DetailScreen({ plan }: { plan: FertilityPlan }) {
+/** The results' one top bar: the menu that opens the results drawer, the page's title, and the back arrow. */
+function ResultsBar({ title, drawerContent }: { title: string; drawerContent: ReactNode }) {
+  const { drawer, navigator } = useAppServices();
   const text = useTexts();
   return (
-    <ScreenFrame title={text('menu_detailed_results')} bare>
-      <ResultsScreenDetail plan={plan} bar={false} />
-    </ScreenFrame>
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label={text('a11y_back')} onClick={() => navigator.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" className="flip-rtl" />
+          </IonButton>
+          <IonButton aria-label={text('a11y_menu')} onClick={() => void drawer.open(drawerContent)}>
+            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>
+          <h1 className="screen-title">{title}</h1>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The results drawer: home and the three pages, the one shown marked. */
+function ResultsDrawer({ current, onSelect }: { current: DrawerPage; onSelect: (page: DrawerPage) => void }) {
+  const text = useTexts();
+  return (
+    <nav aria-label="Kindora">
+      <DrawerHeader />
+      <IonList lines="none">
+        <DrawerItem page={DrawerPage.home} currentPage={current} icon={homeOutline} title={text('menu_home')} onTap={() => onSelect(DrawerPage.home)} />
+        {pages.map((p) => (
+          <DrawerItem key={p.drawerPage} page={p.drawerPage} currentPage={current} icon={p.icon} title={text(p.titleKey)} onTap={() => onSelect(p.drawerPage)} />
+        ))}
+      </IonList>
+    </nav>
+  );
+}
+
+/** The buttons under the basic page's header card: the month calendar and the calendar file. */
+function ResultActions({ plan, natal }: { plan: FertilityPlan; natal?: NatalCheck }) {
+  const { navigator } = useAppServices();
+  const texts = useResultTexts();
+  return (
+    <div className="result-actions">
+      <IonButton fill="outline" onClick={() => void pushScreen(navigator, MonthCalendarScreen, { plan, natal })}>
+        {texts.text('month_calendar')}
+      </IonButton>
+      <AddToCalendarButton plan={plan} />
+    </div>
   );
 }
 
 /**
- * The results: the plan on three pages that the user swipes between; the title, the drawer's
- * marking and the dots follow the page shown.
+ * The results: the plan on three pages that the user swipes between under one top bar; the
+ * title, the drawer's marking and the dots (on their own strip below the pages) follow the page shown.
  */
-export function ResultsScreen({ plan }: { plan: FertilityPlan; scheduler: RuleEngineScheduler }) {
+export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler: RuleEngineScheduler; natal?: NatalCheck }) {
   const text = useTexts();
   const { navigator, drawer } = useAppServices();
   const [swiper, setSwiper] = useState<SwiperCore | undefined>(undefined);
@@ -56,49 +101,28 @@ export function ResultsScreen({ plan }: { plan: FertilityPlan; scheduler: RuleEn
     if (index >= 0) goTo(index);
     else navigator.backToRoot();
   };
-  const resultsDrawer = (
-    <nav aria-label="Kindora">
-      <DrawerHeader />
-      <IonList lines="none">
-        <DrawerItem page={DrawerPage.home} currentPage={current.drawerPage} icon={homeOutline} title={text('menu_home')} onTap={() => selectPage(DrawerPage.home)} />
-        {pages.map((p) => (
-          <DrawerItem key={p.drawerPage} page={p.drawerPage} currentPage={current.drawerPage} icon={p.icon} title={text(p.titleKey)} onTap={() => selectPage(p.drawerPage)} />
-        ))}
-      </IonList>
-    </nav>
-  );
-  const openDetail = () => void pushScreen(navigator, DetailScreen, { plan });
-  const actions = (
-    <div className="result-actions">
-      <IonButton fill="outline" onClick={() => void pushScreen(navigator, MonthCalendarScreen, { plan })}>
-        Month calendar
-      </IonButton>
-      <AddToCalendarButton plan={plan} />
-    </div>
-  );
+  const openWindow = (windowIndex: number) => void pushScreen(navigator, DetailScreen, { plan, natal, windowIndex });
 
   return (
-    <ScreenFrame
-      title={text(current.titleKey)}
-      drawer={resultsDrawer}
-      bare
-      className="results-screen"
-      footer={<PageDotsIndicator count={pages.length} currentIndex={currentPageIndex} onDotTapped={goTo} label={(i) => text(pages[i].titleKey)} />}
-    >
-      <div className="results-pager">
-        <Swiper className="results-swiper" onSwiper={setSwiper} onSlideChange={(s) => setCurrentPageIndex(s.activeIndex)} speed={300}>
-          {/* The pages out of view are inert: neither focusable nor read out until they slide in. */}
-          <SwiperSlide inert={currentPageIndex !== 0}>
-            <ResultsScreenBasic plan={plan} onOpenDetail={openDetail} actions={actions} />
-          </SwiperSlide>
-          <SwiperSlide inert={currentPageIndex !== 1}>
-            <ResultsScreenFertility plan={plan} />
-          </SwiperSlide>
-          <SwiperSlide inert={currentPageIndex !== 2}>
-            <ResultsScreenDetail plan={plan} />
-          </SwiperSlide>
-        </Swiper>
-      </div>
-    </ScreenFrame>
+    <IonPage className="results-screen">
+      <ResultsBar title={text(current.titleKey)} drawerContent={<ResultsDrawer current={current.drawerPage} onSelect={selectPage} />} />
+      <main className="results-main">
+        <div className="results-pager">
+          <Swiper className="results-swiper" onSwiper={setSwiper} onSlideChange={(s) => setCurrentPageIndex(s.activeIndex)} speed={300}>
+            {/* The pages out of view are inert: neither focusable nor read out until they slide in. */}
+            <SwiperSlide inert={currentPageIndex !== 0}>
+              <ResultsScreenBasic plan={plan} onOpenWindow={openWindow} actions={<ResultActions plan={plan} natal={natal} />} />
+            </SwiperSlide>
+            <SwiperSlide inert={currentPageIndex !== 1}>
+              <ResultsScreenFertility plan={plan} />
+            </SwiperSlide>
+            <SwiperSlide inert={currentPageIndex !== 2}>
+              <ResultsScreenDetail plan={plan} natal={natal} />
+            </SwiperSlide>
+          </Swiper>
+        </div>
+        <PageDotsIndicator count={pages.length} currentIndex={currentPageIndex} onDotTapped={goTo} label={(i) => text(pages[i].titleKey)} />
+      </main>
+    </IonPage>
   );
 }

@@ -1,0 +1,116 @@
+/**
+ * The words of the result pages, the header card and the month calendar, read through the app's
+ * texts so that the pages speak the app's language. The English values are the pages' original
+ * strings, kept here as well so that the command line and a text missing from a language still
+ * read as they always did.
+ */
+
+import { Temporal } from 'temporal-polyfill';
+import { formatPlanInstant, planZoneId } from '../places/timezone_helper.ts';
+
+/** Every text key of the result pages with its English value. */
+export const englishResultTexts = Object.freeze({
+  results_title_basic: 'Kindora for 1 year',
+  results_title_fertility: 'Fertility Days for 1 year',
+  results_title_detail: 'Detailed Results',
+  results_prediction_location: 'Prediction Location',
+  results_latitude: 'Lat: ',
+  results_longitude: 'Lon: ',
+  results_timezone: 'Timezone: ',
+  results_prediction_start: 'Prediction Start: ',
+  results_gender_result: 'Gender Result: ',
+  results_boy: 'Boy',
+  results_girl: 'Girl',
+  results_neutral: 'Neutral',
+  results_window: 'Window #',
+  results_start: 'Start: ',
+  results_peak: 'Peak: ',
+  results_end: 'End: ',
+  results_rule_1: 'Rule 1: ',
+  results_rule_2: 'Rule 2: ',
+  results_rule_3: 'Rule 3: ',
+  results_rule_4: 'Rule 4: ',
+  results_applied: 'Applied',
+  results_not_applied: 'Not Applied',
+  results_percent: '{0} %',
+  results_no_confidence: '0 %',
+  results_natal_julian_day: 'Natal Julian day: ',
+  results_natal_phase_angle: 'Natal phase angle: ',
+  month_calendar: 'Month calendar',
+  add_to_calendar: 'Add to calendar',
+  calendar_legend: 'Legend',
+  calendar_legend_peak: 'Peak',
+  calendar_legend_today: 'Today',
+  calendar_day_window: 'fertile window {0}',
+  calendar_day_peak: 'peak',
+  calendar_day_today: 'today',
+  next_window_title: 'Next window',
+  next_window_in_days: 'Starts {0}',
+  next_window_now: 'Now',
+  results_disclaimer_line: 'The verdicts come from an astrological method. They are not medical advice.',
+});
+
+/** A text key of the result pages. */
+export type ResultTextKey = keyof typeof englishResultTexts;
+
+/** What the result models read: the app language's code and its text of a key. */
+export interface ResultTexts {
+  /** A BCP 47 language code: "en", "de", "ja". */
+  readonly language: string;
+  text(key: ResultTextKey): string;
+}
+
+/** The pages' English, for the command line and as the default of every model. */
+export const englishTexts: ResultTexts = Object.freeze({ language: 'en', text: (key: ResultTextKey) => englishResultTexts[key] });
+
+/**
+ * The result texts over an app's text lookup: a key the language lacks (the lookup gives the key
+ * itself or nothing) reads as its English text, never as the raw key.
+ */
+export function resultTexts(language: string, lookup: (key: string) => string | undefined): ResultTexts {
+  return {
+    language,
+    text(key) {
+      const value = lookup(key);
+      return value === undefined || value === key || value === '' ? englishResultTexts[key] : value;
+    },
+  };
+}
+
+/**
+ * The locale of the pages' dates and names: the language with Latin digits, so that a page's
+ * dates read in the same digits as its coordinates, percentages and window numbers.
+ */
+export function resultLocale(languageTag: string): string {
+  try {
+    return new Intl.Locale(languageTag, { numberingSystem: 'latn' }).toString();
+  } catch {
+    return 'en-u-nu-latn';
+  }
+}
+
+/**
+ * An instant on the plan zone's wall clock in the language's usual form: English keeps
+ * "dd.MM.yyyy HH:mm"; others read as `Intl` writes them ("17.05.1990 07:30", "1990/05/17 7:30").
+ */
+export function resultInstantText(instant: Date, predictionTimezone: string, texts: ResultTexts): string {
+  if (texts.language === 'en') return formatPlanInstant(instant, predictionTimezone);
+  const wall = wallClockAsUtc(instant, predictionTimezone);
+  const locale = resultLocale(texts.language);
+  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: 'UTC' }).format(wall);
+  const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone: 'UTC' }).format(wall);
+  return `${date} ${time}`;
+}
+
+/**
+ * The plan zone's wall-clock fields of `instant` as a UTC date, so that `Intl` writes them with
+ * `timeZone: 'UTC'` and a UTC-offset label or an unknown zone reads as `formatPlanInstant` has it.
+ */
+function wallClockAsUtc(instant: Date, predictionTimezone: string): Date {
+  const wall = Temporal.Instant.fromEpochMilliseconds(instant.getTime()).toZonedDateTimeISO(planZoneId(predictionTimezone)).toPlainDateTime();
+  const date = new Date(0);
+  // setUTCFullYear, not Date.UTC: the latter reads the years 0–99 as 1900–1999.
+  date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+  date.setUTCHours(wall.hour, wall.minute, wall.second);
+  return date;
+}
