@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LocalizationService } from '../localization/localization_service.ts';
+import type { TextKey } from '../localization/text_keys.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
@@ -34,10 +35,10 @@ function subscribeLanguage(listener: () => void): () => void {
 }
 
 /** Re-renders the calling view after each language change; returns the text of a key. */
-export function useTexts(): (key: string) => string {
+export function useTexts(): (key: TextKey) => string {
   useSyncExternalStore(subscribeLanguage, () => languageVersion);
   const service = LocalizationService.instance;
-  return (key: string) => service.text(key);
+  return (key: TextKey) => service.text(key);
 }
 
 /** A value of a model with listeners, re-read after each notification. */

@@ -61,7 +61,7 @@ const platform: AppPlatform = {
   notifications: new NotificationService({
     platform: new CapacitorNotificationPlatform(),
     // Read at each scheduling, so reminder bodies are in the language current then.
-    text: (key) => LocalizationService.instance.text(key),
+    text: (key) => LocalizationService.instance.textOfKey(key),
     clock: systemClock,
   }),
   share: new CapacitorShareSheet(),

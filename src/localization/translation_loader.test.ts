@@ -98,7 +98,7 @@ describe('built-in languages', () => {
     const { loader, files, reader } = setup();
     const texts = await loader.load('de');
     expect(texts.get('calculate')).toBe('Jetzt berechnen'); // the later file wins
-    expect(texts.get('count')).toBe('3');
+    expect(texts.has('count')).toBe(false); // a number is no text
     expect(texts.get('notification_body_peak')).toBe('Heute ist der Höhepunkt');
     expect(log.lines).toContain('ASSET FILE ERROR: method_de_v1.json -> Error: No such asset: assets/languages/method_de_v1.json');
     expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE CREATED');

@@ -30,7 +30,7 @@ function setUp() {
   const sleeps: number[] = [];
   const service = new NotificationService({
     platform,
-    text: (key) => LocalizationService.instance.text(key),
+    text: (key) => LocalizationService.instance.textOfKey(key),
     clock: { now: () => now },
     sleep: async (ms) => {
       sleeps.push(ms);

@@ -13,14 +13,15 @@ import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
+import type { TextKey } from '../../localization/text_keys.ts';
 
-const themeRadios: readonly [AppThemeMode, string][] = [
+const themeRadios: readonly [AppThemeMode, TextKey][] = [
   [AppThemeMode.system, 'system_mode'],
   [AppThemeMode.light, 'light_mode'],
   [AppThemeMode.dark, 'dark_mode'],
 ];
 
-const reminderRows: readonly [ReminderSwitch, string][] = [
+const reminderRows: readonly [ReminderSwitch, TextKey][] = [
   ['notify7Days', 'notify_7_days'],
   ['notify3Days', 'notify_3_days'],
   ['notify24Hours', 'notify_24_hours'],
