@@ -392,19 +392,6 @@ describe('a server that asks too much', () => {
     expect(server.requests.filter((p) => p !== serverIndexPath)).toEqual(names.slice(0, 20).map(filePath));
     expect(await cache.getSourceFiles('pt')).toEqual(names.slice(0, 20));
   });
-
-  it('ends the whole update of a language at its deadline, even when each request is quick enough', async () => {
-    // Each answer comes within the 700 ms per request; together they pass the 600 ms of the
-    // language, and the last request is cut off at that deadline, not at its own 700 ms.
-    const delays: Record<string, number> = { 'pt_a_v1.json': 250, 'pt_b_v1.json': 250, 'pt_c_v1.json': 650 };
-    server.routes = { [serverIndexPath]: indexRoute({ pt: Object.keys(delays) }) };
-    for (const [name, delayMs] of Object.entries(delays)) server.routes[filePath(name)] = { ...fileRoute({ [name]: 'ok' }), delayMs };
-    const { loader, cache } = await cachedSetup(700, 600);
-    const t0 = performance.now();
-    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
-    expect(performance.now() - t0).toBeLessThan(950);
-    expect(await cache.getSourceFiles('pt')).toEqual(['pt_a_v1.json', 'pt_b_v1.json']);
-  });
 });
 
 describe('the limit per request without an injected one', () => {

@@ -178,12 +178,14 @@ export class TranslationLoader {
     const cached = await this._readCache(code);
     if (cached && cached.size > 0) {
       logger.debug('SERVER LANGUAGE LOADED FROM CACHE');
+      // A map cached by an earlier version may still hold stray direction controls.
+      const clean = withoutUnpairedBidiControls(cached);
       if (this.serverCheck === 'background') {
         this._checkInBackground(code);
-        return cached;
+        return clean;
       }
       const updated = await this._updateFromServer(code);
-      return updated && updated.size > 0 ? updated : cached;
+      return updated && updated.size > 0 ? updated : clean;
     }
     // Never downloaded: nothing to show but English, so this one waits for the server.
     const updated = await this._updateFromServer(code);
