@@ -197,6 +197,23 @@ describe('built-in languages', () => {
     expect(log.lines.some((l) => l.startsWith('ASSET FILE ERROR: manual_de_v1.json -> SyntaxError'))).toBe(true);
   });
 
+  it('asks for the five files at once, not one after another', async () => {
+    let inFlight = 0;
+    let most = 0;
+    // Stamped by a manifest, so only the merge reads the files.
+    const reader = new CountingAssetReader({ ...englishAssets, ...germanAssets, [languageStampsAsset]: json({ de: 'cafe' }) });
+    const read = reader.readText.bind(reader);
+    reader.readText = async (path) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((next) => setTimeout(next, 1));
+      inFlight--;
+      return read(path);
+    };
+    const loader = new TranslationLoader(new TranslationCache(new MemoryFileStore()), { assets: reader, http: new NodeHttpClient(), translationServerBaseUrl: server.url });
+    await loader.load('de');
+    expect(most).toBe(5);
+  });
+
   it('shares its codes with the language list, exactly and case-sensitively', () => {
     expect([...builtInLanguageCodes]).toEqual(supportedLanguages.map((l) => l.code));
     expect(builtInLanguageCodes.has('DE')).toBe(false);
