@@ -181,6 +181,13 @@ describe('LocalizationService', () => {
     expect(service.text('menu_home')).toBe('Startseite');
   });
 
+  it('refuses, when compiled, a key that the English texts do not have', () => {
+    const service = LocalizationService.instance;
+    // @ts-expect-error: "menu_hme" is mistyped; tsc fails here if the check ever lets it through.
+    expect(service.text('menu_hme')).toBe('menu_hme');
+    expect(service.textOfKey('menu_hme')).toBe('menu_hme');
+  });
+
   it('asks for wiring before it loads anything', async () => {
     await expect(LocalizationService.instance.setLanguage('de')).rejects.toThrow(/configure/);
   });
