@@ -328,9 +328,10 @@ describe('server languages', () => {
     ['malformed JSON', { body: '{"menu_home": "In' }, /^FILE ERROR: pt_v1\.json -> SyntaxError/],
     ['not an object', { body: '"text"' }, /^FILE ERROR: pt_v1\.json -> Error: not a JSON object but a string/],
     ['too slow', { body: '{}', delayMs: 2_000 }, /^FILE ERROR: pt_v1\.json -> Error: No complete answer within 100 ms/],
-  ])('saves nothing for a server file that is %s', async (_what, route, line) => {
+  ])('saves nothing for a server file that is %s', async (what, route, line) => {
     server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: route };
-    const { loader, cache } = setup(undefined, undefined, 100);
+    // Only the slow file meets the short limit; the others have the usual one, so a busy machine cannot make them slow.
+    const { loader, cache } = setup(undefined, undefined, what === 'too slow' ? 100 : undefined);
     expect(await loader.load('pt')).toEqual(english);
     expect(log.lines.some((l) => line.test(l))).toBe(true);
     expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
