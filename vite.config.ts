@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appPwa } from './src/app/build/pwa_config.ts';
+import { languageBundlePlugin } from './scripts/language_bundle_plugin.ts';
 
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
-  plugins: [react(), appPwa()],
+  plugins: [react(), languageBundlePlugin(), appPwa()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },

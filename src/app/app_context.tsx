@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from '../shared/listeners.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
+import type { TextKey } from '../localization/text_keys.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
@@ -27,12 +28,12 @@ export function useAppServices(): AppServices {
 }
 
 /** Re-renders the calling view after each language change; returns the text of a key. */
-export function useTexts(): (key: string) => string {
+export function useTexts(): (key: TextKey) => string {
   return useModel(LocalizationService.instance, textsOf);
 }
 
-function textsOf(service: LocalizationService): (key: string) => string {
-  return (key: string) => service.text(key);
+function textsOf(service: LocalizationService): (key: TextKey) => string {
+  return (key: TextKey) => service.text(key);
 }
 
 /** A value of an observable model (a screen's state model, a service), re-read after each notification. */

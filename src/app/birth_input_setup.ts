@@ -23,7 +23,7 @@ function shortTime(time: TimeOfDay): string {
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
 function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const { platform, navigator } = services;
-  const text = (key: string) => LocalizationService.instance.text(key);
+  const text = (key: string) => LocalizationService.instance.textOfKey(key);
   const storage = new BirthDataStorage(platform.preferences);
   const settings = new SettingsStorage(platform.preferences);
   const run = new PredictionRun({

@@ -78,7 +78,7 @@ const platform: AppPlatform = {
   notifications: new NotificationService({
     platform: new CapacitorNotificationPlatform(),
     // Read at each scheduling, so reminder bodies are in the language current then.
-    text: (key) => LocalizationService.instance.text(key),
+    text: (key) => LocalizationService.instance.textOfKey(key),
     clock: systemClock,
   }),
   share: new CapacitorShareSheet(),
@@ -93,7 +93,7 @@ const calendarExport = new PlanCalendarExport({
   files: new CapacitorTextFileExport(isNative),
   messenger: platform.messenger,
   clock: systemClock,
-  text: (key) => LocalizationService.instance.text(key),
+  text: (key) => LocalizationService.instance.textOfKey(key),
 });
 
 const navigator = new AppNavigator(window.history);

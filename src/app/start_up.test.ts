@@ -52,13 +52,14 @@ describe('startApp', () => {
     expect(events).toEqual(['toolkit', 'zones', 'render Einstellungen dark', 'background']);
   });
 
-  it('no storage at all still shows the home screen, in English and the system theme, with the errors logged', async () => {
+  it('no storage at all still shows the home screen, in the language of the phone and the system theme, with the errors logged', async () => {
     ThemeService.instance.configure(broken as PreferenceStore);
     ThemeService.instance.themeMode = AppThemeMode.system;
     const lines = captureLog();
     const events: string[] = [];
     await startApp(steps('fr-FR', broken as FileStore, events));
-    expect(events).toContain('render Settings system');
+    // The translation cache cannot be read or written; the texts come from the assets all the same.
+    expect(events).toContain('render Paramètres system');
     expect(lines.some((l) => l.startsWith('THEME START-UP ERROR'))).toBe(true);
   });
 

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startTranslationServer, type RunningTranslationServer } from '../../scripts/translation_server.ts';
 import { FixtureHttpServer } from '../localization/fixture_http_server.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
+import { serverFilesPath, serverIndexPath } from '../localization/translation_loader.ts';
 import { runCli } from './cli_test_support.ts';
 
 let base: string;
@@ -65,6 +66,19 @@ describe('kindora text', () => {
     expect(r.status).toBe(1);
     expect(r.stdout).toBe('no_such_key\n');
     expect(r.stderr).toContain('"no_such_key" has no text in "ar"');
+  });
+
+  it('prints the English text, and exits with 1, when only the language lacks the key', async () => {
+    const fixture = await FixtureHttpServer.start({
+      [serverIndexPath]: { body: JSON.stringify({ xx: ['xx_v1.json'] }) },
+      [serverFilesPath + 'xx_v1.json']: { body: JSON.stringify({ title: 'Kindora XX', menu_home: null }) },
+    });
+    try {
+      const r = await runCli(['text', 'menu_home', '--lang', 'xx', '--server', fixture.url, '--cache', join(base, 'cache-xx')]);
+      expect(r).toEqual({ status: 1, stdout: 'Home\n', stderr: expect.stringContaining('"menu_home" has no text in "xx"; the app shows its English text') });
+    } finally {
+      await fixture.close();
+    }
   });
 
   it.each([

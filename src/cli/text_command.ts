@@ -44,11 +44,14 @@ export const textCommand: CliCommand = {
     const given = pathOption(values, 'cache', 'folder');
     const cacheDirectory = given === undefined ? await mkdtemp(join(tmpdir(), 'kindora-text-')) : resolve(given);
     try {
-      const texts = await translationLoader(cacheDirectory, baseUrl).load(code);
-      const text = texts.get(key);
+      const loader = translationLoader(cacheDirectory, baseUrl);
+      const text = (await loader.load(code)).get(key);
       if (text === undefined) {
-        io.stdout(key + '\n');
-        io.stderr(`kindora text: ${quoted(key)} has no text in ${quoted(code)}; the app shows the key itself.\n`);
+        // As the app does: the English text, and the key itself only when English lacks it too.
+        const english = code === 'en' ? undefined : (await loader.load('en')).get(key);
+        io.stdout((english ?? key) + '\n');
+        const shown = english === undefined ? 'the app shows the key itself' : 'the app shows its English text, printed above';
+        io.stderr(`kindora text: ${quoted(key)} has no text in ${quoted(code)}; ${shown}.\n`);
         return 1;
       }
       io.stdout(text + '\n');

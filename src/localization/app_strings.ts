@@ -1,4 +1,5 @@
 import { LocalizationService } from './localization_service.ts';
+import type { TextKey } from './text_keys.ts';
 
 /** The key behind each named accessor of `AppStrings`. */
 export const appStringKeys = {
@@ -35,7 +36,7 @@ export const appStringKeys = {
   informationGuide: 'information_guide',
   howMethodWorks: 'how_method_works',
   disclaimer: 'disclaimer',
-} as const;
+} as const satisfies Record<string, TextKey>;
 
 /** The name of one `AppStrings` accessor. */
 export type AppStringName = keyof typeof appStringKeys;

@@ -9,12 +9,13 @@ import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { AppStrings } from './app_strings.ts';
 import { FixtureHttpServer } from './fixture_http_server.ts';
 import { languageCodeOfLocale, LocalizationService } from './localization_service.ts';
-import { serverIndexPath } from './translation_loader.ts';
+import { serverFilesPath, serverIndexPath } from './translation_loader.ts';
 
 const asset = (code: string) => `assets/languages/${code}_v1.json`;
 const assets: Record<string, string> = {
-  [asset('en')]: JSON.stringify({ title: 'Kindora', menu_home: 'Home', information: 'Information', intro_2: '' }),
-  [asset('de')]: JSON.stringify({ title: 'Kindora', menu_home: 'Startseite', information: 'Informationen' }),
+  [asset('en')]: JSON.stringify({ title: 'Kindora', menu_home: 'Home', information: 'Information', intro_1: 'Welcome', intro_2: 'Choose', a11y_menu: 'Menu' }),
+  // German lacks intro_1, and holds three values that are not texts.
+  [asset('de')]: JSON.stringify({ title: 'Kindora', menu_home: 'Startseite', information: 'Informationen', intro_2: '', a11y_menu: null, a11y_back: ['a', 'b'] }),
   [asset('fr')]: JSON.stringify({ title: 'Kindora', menu_home: 'Accueil' }),
   [asset('zh')]: JSON.stringify({ menu_home: '首页' }),
 };
@@ -93,11 +94,31 @@ describe('LocalizationService', () => {
     expect(service.text('menu_home')).toBe('首页');
   });
 
-  it('returns the key for a missing text and the empty text for an empty one', async () => {
+  it.each([
+    ['missing from the language', 'intro_1', 'Welcome'],
+    ['an empty text', 'intro_2', 'Choose'],
+    ['null', 'a11y_menu', 'Menu'],
+    ['a list, and missing from English too', 'a11y_back', 'a11y_back'],
+    ['unknown everywhere', 'no_such_key', 'no_such_key'],
+  ])('shows the English text of a key whose German value is %s (the key only when English lacks it)', async (_what, key, shown) => {
     const service = configure();
-    await service.setLanguage('en');
-    expect(service.text('intro_2')).toBe('');
-    expect(service.text('intro_1')).toBe('intro_1');
+    await service.setLanguage('de');
+    expect(service.text('menu_home')).toBe('Startseite');
+    expect(service.textOfKey(key)).toBe(shown);
+  });
+
+  it('shows the English text of a key that a server language lacks or holds as no text', async () => {
+    const server = await FixtureHttpServer.start({
+      [serverIndexPath]: { body: JSON.stringify({ pt: ['pt_v1.json'] }) },
+      [serverFilesPath + 'pt_v1.json']: { body: JSON.stringify({ title: 'Kindora PT', menu_home: null, information: '' }) },
+    });
+    try {
+      const service = configure({ http: new NodeHttpClient(), url: server.url });
+      await service.setLanguage('pt');
+      expect([service.text('title'), service.text('menu_home'), service.text('information'), service.text('intro_1')]).toEqual(['Kindora PT', 'Home', 'Information', 'Welcome']);
+    } finally {
+      await server.close();
+    }
   });
 
   it('keeps the requested code while showing English for a language that the server lacks', async () => {
@@ -144,17 +165,27 @@ describe('LocalizationService', () => {
     expect(notified).not.toContain('Accueil');
   });
 
-  it('leaves the texts alone and tells nobody when the file system fails', async () => {
+  it('starts a German phone in German when every write of the translation cache fails', async () => {
     const files = new MemoryFileStore();
-    const service = configure({ files });
-    await service.setLanguage('en');
+    files.writeText = async () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    files.makeDirectory = async () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const service = configure({ files, locale: 'de-AT' });
     let notified = 0;
     service.addListener(() => notified++);
-    files.writeText = async () => Promise.reject(new Error('disk full'));
-    await expect(service.setLanguage('zh')).rejects.toThrow('disk full');
-    expect(service.languageCode).toBe('zh');
-    expect(service.text('menu_home')).toBe('Home');
-    expect(notified).toBe(0);
+    await service.init();
+    expect([service.languageCode, service.text('menu_home'), service.text('intro_1')]).toEqual(['de', 'Startseite', 'Welcome']);
+    expect(notified).toBe(1);
+    // The next switch, and the one back, work the same with nothing stored.
+    await service.setLanguage('fr');
+    await service.setLanguage('de');
+    expect(service.text('menu_home')).toBe('Startseite');
+  });
+
+  it('refuses, when compiled, a key that the English texts do not have', () => {
+    const service = LocalizationService.instance;
+    // @ts-expect-error: "menu_hme" is mistyped; tsc fails here if the check ever lets it through.
+    expect(service.text('menu_hme')).toBe('menu_hme');
+    expect(service.textOfKey('menu_hme')).toBe('menu_hme');
   });
 
   it('asks for wiring before it loads anything', async () => {

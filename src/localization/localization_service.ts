@@ -3,6 +3,8 @@ import type { FileStore } from '../platform/file_store.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import { logger } from '../shared/logger.ts';
+import { isolatedText } from './bidi_controls.ts';
+import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
 import type { TranslationMap } from './translation_file.ts';
 import { TranslationLoader } from './translation_loader.ts';
@@ -49,6 +51,8 @@ export class LocalizationService {
   /** The code last asked for (also after a fallback to English); for diagnostic lines. */
   languageCode = 'en';
   private _texts: TranslationMap = new Map();
+  /** English, behind every language: a key the current language lacks shows its English text. */
+  private _english: TranslationMap = new Map();
   private _cache: TranslationCache | undefined;
   private _loader: TranslationLoader | undefined;
   private readonly _listeners = new Set<LocalizationListener>();
@@ -104,19 +108,32 @@ export class LocalizationService {
   async setLanguage(code: string): Promise<void> {
     this.languageCode = code;
     const request = ++this._latestRequest;
-    const texts = await this._getLoader().load(code);
+    const loader = this._getLoader();
+    const [texts, english] = await Promise.all([loader.load(code), code === 'en' ? undefined : loader.load('en')]);
     if (request !== this._latestRequest) {
       logger.debug(() => `LANGUAGE LOAD SUPERSEDED: ${code}`);
       return;
     }
     this._texts = texts;
+    this._english = english ?? texts;
     logger.debug(() => `LANGUAGE SET: ${code} (${texts.size} texts)`);
-    for (const listener of [...this._listeners]) listener();
+    this._notify();
   }
 
-  /** The text of `key`, even an empty one; the key itself when the language lacks it. */
-  text(key: string): string {
-    return this._texts.get(key) ?? key;
+  /**
+   * The text of `key` in the current language, else in English, else the key itself; a text that
+   * could turn the direction of its neighbours comes as its own isolate.
+   */
+  text(key: TextKey): string {
+    return this.textOfKey(key);
+  }
+
+  /**
+   * `text` for a key that is only known at run time (a reminder kind's body, a key kept in data);
+   * code that names a key writes `text`, which the compiler checks against the English texts.
+   */
+  textOfKey(key: string): string {
+    return isolatedText(this._texts.get(key) ?? this._english.get(key) ?? key);
   }
 
   /** Registers a listener; the returned function removes it again. */
@@ -129,12 +146,36 @@ export class LocalizationService {
     this._listeners.delete(listener);
   }
 
+  /** Waits for the server checks that loads left running in the background; for tests. */
+  async whenBackgroundChecksDone(): Promise<void> {
+    await this._loader?.whenBackgroundChecksDone();
+  }
+
   private _getLoader(): TranslationLoader {
     if (!this._loader) {
       const ports = this._requirePorts();
-      this._loader = new TranslationLoader(this.cache, ports);
+      this._loader = new TranslationLoader(this.cache, {
+        ...ports,
+        serverLanguageCheck: 'background',
+        onBackgroundUpdate: (code, texts) => this._takeBackgroundUpdate(code, texts),
+      });
     }
     return this._loader;
+  }
+
+  /**
+   * A newer map of a cached server language, found after the app started on the cached one. It is
+   * in the cache for the next start; it is shown at once only while no view shows texts yet (no
+   * listener), so a screen never changes its words under the user's eyes.
+   */
+  private _takeBackgroundUpdate(code: string, texts: TranslationMap): void {
+    if (code !== this.languageCode || this._listeners.size > 0) return;
+    this._texts = texts;
+    logger.debug(() => `LANGUAGE UPDATED BEFORE THE FIRST SCREEN: ${code} (${texts.size} texts)`);
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 
   private _requirePorts(): LocalizationPorts {

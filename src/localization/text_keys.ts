@@ -1,8 +1,20 @@
+import type englishMain from '../../public/assets/languages/en_v1.json';
+import type englishManual from '../../public/assets/languages/manual_en_v1.json';
+import type englishMethod from '../../public/assets/languages/method_en_v1.json';
+import type englishDisclaimer from '../../public/assets/languages/disclaimer_en_v1.json';
+import type englishNotification from '../../public/assets/languages/notification_en_v1.json';
 import { appStringKeys } from './app_strings.ts';
 
-const homeAndDrawer = ['title', 'intro_1', 'intro_2', 'menu_home', 'menu_birth_input', 'menu_information', 'menu_settings', 'a11y_menu', 'a11y_back'];
+/**
+ * Every text key: the member names of the five English asset files, read by the compiler, so a
+ * mistyped key fails to compile and a key added to an English file can be used at once.
+ */
+export type TextKey = keyof typeof englishMain | keyof typeof englishManual | keyof typeof englishMethod
+  | keyof typeof englishDisclaimer | keyof typeof englishNotification;
 
-const birthInput = [
+const homeAndDrawer: readonly TextKey[] = ['title', 'intro_1', 'intro_2', 'menu_home', 'menu_birth_input', 'menu_information', 'menu_settings', 'a11y_menu', 'a11y_back'];
+
+const birthInput: readonly TextKey[] = [
   'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',
   'apply_gps', 'invalid_gps', 'sex', 'male', 'female', 'select_date', 'select_time', 'detect_timezone',
   'prediction_start_date', 'select_prediction_date', 'select_prediction_time', 'calculate',
@@ -10,9 +22,9 @@ const birthInput = [
   'picker_done', 'picker_cancel',
 ];
 
-const resultsDrawer = ['menu_home', 'menu_basic_results', 'menu_detailed_results', 'menu_fertility_days'];
+const resultsDrawer: readonly TextKey[] = ['menu_home', 'menu_basic_results', 'menu_detailed_results', 'menu_fertility_days'];
 
-const settings = [
+const settings: readonly TextKey[] = [
   'title_settings', 'appearance', 'system_mode', 'light_mode', 'dark_mode', 'notifications',
   'enable_notifications', 'notify_7_days', 'notify_3_days', 'notify_24_hours', 'notify_peak_start',
   'notify_period_end', 'data_settings', 'remember_last_data',
@@ -20,16 +32,16 @@ const settings = [
 ];
 
 /** The snack bars of sharing and contact. */
-const support = ['share_copied', 'contact_no_email_app'];
+const support: readonly TextKey[] = ['share_copied', 'contact_no_email_app'];
 
-const notificationBodies = [
+const notificationBodies: readonly TextKey[] = [
   'notification_body_7days', 'notification_body_3days', 'notification_body_24hours', 'notification_body_peak',
   'notification_body_end',
 ];
 
-const informationPager = ['information', 'information_guide', 'how_method_works', 'disclaimer', 'menu_information'];
+const informationPager: readonly TextKey[] = ['information', 'information_guide', 'how_method_works', 'disclaimer', 'menu_information'];
 
-const informationScreen = [
+const informationScreen: readonly TextKey[] = [
   'title_information', 'information_welcome', 'information_intro', 'information_method',
   'information_fertile_title', 'information_fertile_text', 'information_infertile_title',
   'information_infertile_text', 'information_gender_title', 'information_gender_text',
@@ -39,7 +51,7 @@ const informationScreen = [
 ];
 
 /** The user guide, in the order of its page. */
-const manualPage = [
+const manualPage: readonly TextKey[] = [
   'manual_title',
   'manual_intro_title', 'manual_intro_text',
   'manual_birth_title', 'manual_birth_intro',
@@ -81,7 +93,7 @@ const manualPage = [
 ];
 
 /** The method page, in the order of its page. */
-const methodPage = [
+const methodPage: readonly TextKey[] = [
   'method_title', 'method_intro_1', 'method_intro_2', 'method_intro_3',
   'method_why_title', 'method_fertility_title', 'method_fertility_1', 'method_fertility_2',
   'method_gender_title', 'method_gender_1', 'method_gender_2', 'method_gender_3', 'method_gender_4',
@@ -93,7 +105,7 @@ const methodPage = [
 ];
 
 /** The disclaimer page, in the order of its page. */
-const disclaimerPage = [
+const disclaimerPage: readonly TextKey[] = [
   'disclaimer_title', 'disclaimer_intro_1', 'disclaimer_intro_2', 'disclaimer_prediction_1',
   'disclaimer_prediction_2', 'disclaimer_medical_1', 'disclaimer_medical_2', 'disclaimer_usage',
   'disclaimer_liability',
@@ -103,7 +115,7 @@ const disclaimerPage = [
  * Every key that the code and the screens look up, each once: the `AppStrings` keys and the key
  * lists of every screen. English, the last fallback, must hold all of them.
  */
-export const textKeys: readonly string[] = Object.freeze([
+export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
     ...Object.values(appStringKeys),
     ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,

@@ -83,3 +83,57 @@ describe('wording', () => {
     expect(english.get('disclaimer_en_v1.json disclaimer_usage')).toContain('only to download or update a language');
   });
 });
+
+describe('the second review', () => {
+  /** The text of `key` in whichever file of the language holds it. */
+  async function textOf(code: string, key: string): Promise<string | undefined> {
+    const server = ['pt', 'nl', 'pl', 'hu', 'ar'].includes(code);
+    return [...(await textsOf(code, server))].find(([k]) => k.endsWith(` ${key}`))?.[1];
+  }
+
+  it.each([
+    ['de', 'timezone_database_error', 'aus dem gewählten UTC-Versatz'],
+    ['es', 'timezone_database_error', 'del desfase UTC que has elegido'],
+    ['es', 'timezone_database_error', 'No se ha podido leer el mapa de zonas horarias'],
+    ['it', 'timezone_database_error', 'dallo scostamento UTC'],
+    ['ja', 'timezone_database_error', '選択した UTC からの時差をもとに'],
+    ['uk', 'timezone_database_error', 'зміщення від UTC'],
+    ['hi', 'timezone_database_error', 'UTC ऑफ़सेट से'],
+    ['hu', 'timezone_database_error', 'UTC-eltolás'],
+    ['nl', 'timezone_database_error', 'het gekozen verschil met UTC'],
+    ['pt', 'timezone_database_error', 'pelo deslocamento UTC'],
+    ['ru', 'location_unavailable', 'Ваше'],
+    ['uk', 'location_unavailable', 'Ваше'],
+    ['pl', 'location_unavailable', 'użyć twojego położenia'],
+    ['hu', 'location_unavailable', 'Engedélyezd'],
+    ['ar', 'location_unavailable', 'اسمحي'],
+    ['ar', 'manual_birth_city_text', 'يمكنكِ'],
+    ['uk', 'manual_note_calendar_text', 'торкніться'],
+    ['pl', 'manual_note_calendar_text', 'stuknij'],
+    ['pt', 'manual_note_calendar_text', 'Assim, mesmo com o aplicativo fechado, a agenda avisa você.'],
+    ['zh', 'manual_note_calendar_text', '各设一条日程提醒'],
+    ['ja', 'manual_note_calendar_text', 'ウェブブラウザー'],
+    ['nl', 'contact_no_email_app', 'Je kunt ons mailen op:'],
+    ['hi', 'information_accuracy_text', 'की स्थितियों की गणना'],
+  ])('%s %s says %j', async (code, key, words) => {
+    expect(await textOf(code, key)).toContain(words);
+  });
+
+  it.each([
+    ['hu', 'location_unavailable', /helyét|Engedélyezze|kapcsolja|próbálja/],
+    ['hi', 'manual_note_calendar_text', /पेज/],
+    ['ja', 'manual_note_calendar_text', /ブラウザ(?!ー)/],
+  ])('%s %s no longer says %s', async (code, key, wrong) => {
+    expect(await textOf(code, key)).not.toMatch(wrong);
+  });
+
+  it('Arabic isolates its negative numbers, window numbers and example dates', async () => {
+    const arabic = await textsOf('ar', true);
+    // Outside its isolates, a minus before a number (not "UTC-12", held by its letters) or a "#1" would be turned round.
+    const outside = (v: string) => v.replace(/\u2066[^\u2069]*\u2069/g, '');
+    expect(find(arabic, (v) => /(^|[^A-Za-z])-\d|#\d/.test(outside(v)))).toEqual([]);
+    for (const key of ['manual_birth_date_text', 'manual_prediction_location_text']) {
+      expect(await textOf('ar', key)).toMatch(/\u2066\d{1,2}\.\d{1,2}\.\d{4}( \d\d:\d\d)?\u2069/);
+    }
+  });
+});

@@ -8,7 +8,9 @@ export function textForm(value: unknown): string {
 
 /**
  * Parses a translation file: a JSON object of key to text. Throws on bad JSON and on anything that is
- * not an object (an array, a string, null), which makes the file unreadable.
+ * not an object (an array, a string, null), which makes the file unreadable. A value that is not a
+ * non-empty string (null, a number, a list, "") is left out: shown as text it would read "null" or
+ * `["a","b"]`, or leave a label blank, so the key counts as missing and shows its English text.
  */
 export function parseTranslationFile(text: string): Map<string, string> {
   const value: unknown = JSON.parse(text);
@@ -16,7 +18,11 @@ export function parseTranslationFile(text: string): Map<string, string> {
     throw new Error(`not a JSON object but ${describeJson(value)}`);
   }
   // A Map, not a plain object: a key such as "__proto__" must stay an ordinary key.
-  return new Map(Object.entries(value).map(([key, text]) => [key, textForm(text)]));
+  const map = new Map<string, string>();
+  for (const [key, entry] of Object.entries(value)) {
+    if (typeof entry === 'string' && entry !== '') map.set(key, entry);
+  }
+  return map;
 }
 
 /** The file text of a map: a JSON object indented by two spaces, ending with a line feed. */

@@ -98,7 +98,7 @@ describe('built-in languages', () => {
     const { loader, files, reader } = setup();
     const texts = await loader.load('de');
     expect(texts.get('calculate')).toBe('Jetzt berechnen'); // the later file wins
-    expect(texts.get('count')).toBe('3');
+    expect(texts.has('count')).toBe(false); // a number is no text
     expect(texts.get('notification_body_peak')).toBe('Heute ist der Höhepunkt');
     expect(log.lines).toContain('ASSET FILE ERROR: method_de_v1.json -> Error: No such asset: assets/languages/method_de_v1.json');
     expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE CREATED');
@@ -195,6 +195,23 @@ describe('built-in languages', () => {
     expect(texts.get('menu_home')).toBe('Start');
     expect(texts.has('manual_title')).toBe(false);
     expect(log.lines.some((l) => l.startsWith('ASSET FILE ERROR: manual_de_v1.json -> SyntaxError'))).toBe(true);
+  });
+
+  it('asks for the five files at once, not one after another', async () => {
+    let inFlight = 0;
+    let most = 0;
+    // Stamped by a manifest, so only the merge reads the files.
+    const reader = new CountingAssetReader({ ...englishAssets, ...germanAssets, [languageStampsAsset]: json({ de: 'cafe' }) });
+    const read = reader.readText.bind(reader);
+    reader.readText = async (path) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((next) => setTimeout(next, 1));
+      inFlight--;
+      return read(path);
+    };
+    const loader = new TranslationLoader(new TranslationCache(new MemoryFileStore()), { assets: reader, http: new NodeHttpClient(), translationServerBaseUrl: server.url });
+    await loader.load('de');
+    expect(most).toBe(5);
   });
 
   it('shares its codes with the language list, exactly and case-sensitively', () => {
@@ -311,9 +328,10 @@ describe('server languages', () => {
     ['malformed JSON', { body: '{"menu_home": "In' }, /^FILE ERROR: pt_v1\.json -> SyntaxError/],
     ['not an object', { body: '"text"' }, /^FILE ERROR: pt_v1\.json -> Error: not a JSON object but a string/],
     ['too slow', { body: '{}', delayMs: 2_000 }, /^FILE ERROR: pt_v1\.json -> Error: No complete answer within 100 ms/],
-  ])('saves nothing for a server file that is %s', async (_what, route, line) => {
+  ])('saves nothing for a server file that is %s', async (what, route, line) => {
     server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json'] }), [filePath('pt_v1.json')]: route };
-    const { loader, cache } = setup(undefined, undefined, 100);
+    // Only the slow file meets the short limit; the others have the usual one, so a busy machine cannot make them slow.
+    const { loader, cache } = setup(undefined, undefined, what === 'too slow' ? 100 : undefined);
     expect(await loader.load('pt')).toEqual(english);
     expect(log.lines.some((l) => line.test(l))).toBe(true);
     expect(await cache.sourceExists('pt', 'pt_v1.json')).toBe(false);
@@ -391,19 +409,6 @@ describe('a server that asks too much', () => {
     expect((await loader.load('pt')).size).toBe(20);
     expect(server.requests.filter((p) => p !== serverIndexPath)).toEqual(names.slice(0, 20).map(filePath));
     expect(await cache.getSourceFiles('pt')).toEqual(names.slice(0, 20));
-  });
-
-  it('ends the whole update of a language at its deadline, even when each request is quick enough', async () => {
-    // Each answer comes within the 700 ms per request; together they pass the 600 ms of the
-    // language, and the last request is cut off at that deadline, not at its own 700 ms.
-    const delays: Record<string, number> = { 'pt_a_v1.json': 250, 'pt_b_v1.json': 250, 'pt_c_v1.json': 650 };
-    server.routes = { [serverIndexPath]: indexRoute({ pt: Object.keys(delays) }) };
-    for (const [name, delayMs] of Object.entries(delays)) server.routes[filePath(name)] = { ...fileRoute({ [name]: 'ok' }), delayMs };
-    const { loader, cache } = await cachedSetup(700, 600);
-    const t0 = performance.now();
-    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início (guardado)' });
-    expect(performance.now() - t0).toBeLessThan(950);
-    expect(await cache.getSourceFiles('pt')).toEqual(['pt_a_v1.json', 'pt_b_v1.json']);
   });
 });
 

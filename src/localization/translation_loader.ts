@@ -3,6 +3,7 @@ import type { HttpClient } from '../platform/http_client.ts';
 import { logger } from '../shared/logger.ts';
 import { supportedLanguages } from './app_language.ts';
 import { contentAssetStamps, manifestAssetStamps, type AssetStampSource } from './asset_stamp.ts';
+import { withoutUnpairedBidiControls } from './bidi_controls.ts';
 import { decodeResponseText } from './response_text.ts';
 import type { TranslationCache } from './translation_cache.ts';
 import { mergeInto, parseTranslationFile, textForm, type TranslationMap } from './translation_file.ts';
@@ -35,6 +36,22 @@ export function assetFileNames(code: string): string[] {
   return ['', 'manual_', 'method_', 'disclaimer_', 'notification_'].map((prefix) => `${prefix}${code}_v1.json`);
 }
 
+/**
+ * The one file of a built-in language that the app's build makes from its five (see
+ * scripts/language_bundle_plugin.ts): a language is one request. Named by the stamp of the five, so
+ * a bundle is never mistaken for another version's.
+ */
+export function languageBundleName(code: string, stamp: string): string {
+  return `${code}_all_${stamp}.json`;
+}
+
+/**
+ * When a cached server language is checked against the server: "wait" makes the load wait for the
+ * index (the command line, which prints once); "background" answers with the cached map at once and
+ * checks afterwards (the app, whose start must not hang on a slow server).
+ */
+export type ServerLanguageCheck = 'wait' | 'background';
+
 /** What the loader reads from: assets, the server (scheme and host, no trailing path) and its time limit. */
 export interface TranslationLoaderOptions {
   assets: AssetReader;
@@ -49,6 +66,12 @@ export interface TranslationLoaderOptions {
    * have been edited a moment ago, stamps the contents themselves.
    */
   assetStamps?: 'manifest' | 'content';
+  /** "wait" unless given. */
+  serverLanguageCheck?: ServerLanguageCheck;
+  /** Hears of a newer map that a background check merged into the cache. */
+  onBackgroundUpdate?: (code: string, texts: TranslationMap) => void;
+  /** Milliseconds of the clock that the language deadline is measured on; tests step it by hand. */
+  now?: () => number;
 }
 
 /**
@@ -63,6 +86,12 @@ export class TranslationLoader {
   private readonly timeoutMs: number;
   private readonly languageTimeoutMs: number;
   private readonly assetStamp: AssetStampSource;
+  private readonly bundles: boolean;
+  private readonly serverCheck: ServerLanguageCheck;
+  private readonly onBackgroundUpdate: (code: string, texts: TranslationMap) => void;
+  private readonly now: () => number;
+  /** The background checks still running, by language: one at a time for each. */
+  private readonly checks = new Map<string, Promise<void>>();
   /** The stamp of each built-in language, taken once per loader: assets do not change while it runs. */
   private readonly stamps = new Map<string, Promise<string>>();
 
@@ -77,6 +106,11 @@ export class TranslationLoader {
     this.languageTimeoutMs = options.languageTimeoutMs ?? defaultLanguageTimeoutMs;
     const content = contentAssetStamps(options.assets, assetFileNames);
     this.assetStamp = options.assetStamps === 'content' ? content : manifestAssetStamps(options.assets, content);
+    // Only a built app has bundles, and it reads the build's stamps; a checkout's assets have none.
+    this.bundles = options.assetStamps !== 'content';
+    this.serverCheck = options.serverLanguageCheck ?? 'wait';
+    this.onBackgroundUpdate = options.onBackgroundUpdate ?? (() => undefined);
+    this.now = options.now ?? Date.now;
   }
 
   /** The texts of `code`; never fails for asset, network or file-content reasons. */
@@ -96,49 +130,85 @@ export class TranslationLoader {
     return this._loadServerIndex();
   }
 
+  /** Resolves when every background check of the server has ended. */
+  async whenBackgroundChecksDone(): Promise<void> {
+    while (this.checks.size > 0) await Promise.all(this.checks.values());
+  }
+
   async _loadBundledLanguage(code: string): Promise<TranslationMap> {
     let stamp = this.stamps.get(code);
     if (!stamp) this.stamps.set(code, (stamp = this.assetStamp(code)));
-    const assets = await stamp;
-    const cached = await this.cache.load(code);
+    // The stamp and the cache are read together: neither needs the other.
+    const [assets, cached, cachedStamp] = await Promise.all([stamp, this._readCache(code), this._readCacheStamp(code)]);
     if (cached && cached.size > 0) {
       // A map merged from other assets (an earlier version's) would hide every key added since.
-      if ((await this.cache.loadStamp(code)) === assets) {
+      if (cachedStamp === assets) {
         logger.debug('BUILT-IN LANGUAGE LOADED FROM CACHE');
         return cached;
       }
       logger.debug('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
     }
-    const merged = new Map<string, string>();
-    for (const name of assetFileNames(code)) {
-      const map = await this._loadAssetFile(name);
-      if (map) mergeInto(merged, map);
-    }
+    const merged = await this._mergeAssets(code, assets);
     if (merged.size === 0) {
       logger.debug('BUILT-IN LANGUAGE FAILED -> ENGLISH FALLBACK');
       return code === 'en' ? merged : this._loadBundledLanguage('en');
     }
-    await this.cache.save(code, merged, assets);
-    logger.debug('BUILT-IN LANGUAGE CACHE CREATED');
+    await this._saveToCache(code, merged, assets);
+    return merged;
+  }
+
+  /** The language's bundle when the build made one, else its five files, fetched at once and merged in order. */
+  private async _mergeAssets(code: string, stamp: string): Promise<Map<string, string>> {
+    if (this.bundles) {
+      const name = languageBundleName(code, stamp);
+      try {
+        const bundle = parseTranslationFile(await this.assets.readText(languageAssetFolder + name));
+        if (bundle.size > 0) return bundle;
+      } catch (error) {
+        logger.debug(() => `LANGUAGE BUNDLE NOT AVAILABLE: ${name} -> ${String(error)}`);
+      }
+    }
+    const maps = await Promise.all(assetFileNames(code).map((name) => this._loadAssetFile(name)));
+    const merged = new Map<string, string>();
+    for (const map of maps) if (map) mergeInto(merged, map);
     return merged;
   }
 
   async _loadServerLanguage(code: string): Promise<TranslationMap> {
-    const cached = await this.cache.load(code);
+    const cached = await this._readCache(code);
     if (cached && cached.size > 0) {
       logger.debug('SERVER LANGUAGE LOADED FROM CACHE');
+      // A map cached by an earlier version may still hold stray direction controls.
+      const clean = withoutUnpairedBidiControls(cached);
+      if (this.serverCheck === 'background') {
+        this._checkInBackground(code);
+        return clean;
+      }
       const updated = await this._updateFromServer(code);
-      return updated && updated.size > 0 ? updated : cached;
+      return updated && updated.size > 0 ? updated : clean;
     }
+    // Never downloaded: nothing to show but English, so this one waits for the server.
     const updated = await this._updateFromServer(code);
     if (updated && updated.size > 0) return updated;
     logger.debug('SERVER LANGUAGE NOT AVAILABLE -> ENGLISH FALLBACK');
     return this._loadBundledLanguage('en');
   }
 
+  /** Asks the server for news of a cached language without holding up the load; one check per language at a time. */
+  private _checkInBackground(code: string): void {
+    if (this.checks.has(code)) return;
+    const check = this._updateFromServer(code)
+      .then((updated) => {
+        if (updated && updated.size > 0) this.onBackgroundUpdate(code, updated);
+      })
+      .catch((error: unknown) => logger.debug(() => `BACKGROUND CHECK ERROR: ${code} -> ${String(error)}`))
+      .finally(() => this.checks.delete(code));
+    this.checks.set(code, check);
+  }
+
   async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
     // One deadline for the index and every file: each request waits at most what is left of it.
-    const deadline = Date.now() + this.languageTimeoutMs;
+    const deadline = this.now() + this.languageTimeoutMs;
     const index = await this._loadServerIndex(deadline);
     if (!index) {
       logger.debug('SERVER INDEX NOT AVAILABLE');
@@ -149,8 +219,10 @@ export class TranslationLoader {
       logger.debug('LANGUAGE NOT FOUND IN SERVER INDEX');
       return undefined;
     }
+    // A source that cannot be written is still merged this once, from what was downloaded.
+    const unsaved = new Map<string, TranslationMap>();
     for (const name of names) {
-      if (await this.cache.sourceExists(code, name)) {
+      if (await this._sourceCached(code, name)) {
         logger.debug(() => `SOURCE ALREADY CACHED: ${name}`);
         continue;
       }
@@ -160,18 +232,74 @@ export class TranslationLoader {
         logger.debug(() => `FAILED TO DOWNLOAD: ${name}`);
         return undefined;
       }
-      await this.cache.saveSource(code, name, map);
-      logger.debug(() => `SOURCE SAVED: ${name}`);
+      try {
+        await this.cache.saveSource(code, name, map);
+        logger.debug(() => `SOURCE SAVED: ${name}`);
+      } catch (error) {
+        logger.debug(() => `SOURCE NOT SAVED: ${name} -> ${String(error)}`);
+        unsaved.set(name, map);
+      }
     }
-    const merged = new Map<string, string>();
-    for (const name of await this.cache.getSourceFiles(code)) {
-      const map = await this.cache.loadSource(code, name);
-      if (map) mergeInto(merged, map);
-    }
+    const merged = await this._mergeSources(code, unsaved);
     if (merged.size === 0) return undefined;
-    await this.cache.save(code, merged);
-    logger.debug(() => `MERGED LANGUAGE CACHE UPDATED: ${code}`);
+    await this._saveToCache(code, merged);
     return merged;
+  }
+
+  /** Every cached source of `code` with the unsaved ones, in character-code order of their names, cleaned of stray direction controls. */
+  private async _mergeSources(code: string, unsaved: ReadonlyMap<string, TranslationMap>): Promise<Map<string, string>> {
+    let names: string[] = [];
+    try {
+      names = await this.cache.getSourceFiles(code);
+    } catch (error) {
+      logger.debug(() => `CACHED SOURCES NOT LISTED: ${code} -> ${String(error)}`);
+    }
+    const all = [...new Set([...names, ...unsaved.keys()])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const merged = new Map<string, string>();
+    for (const name of all) {
+      const map = unsaved.get(name) ?? (await this.cache.loadSource(code, name).catch(() => undefined));
+      if (map) mergeInto(merged, withoutUnpairedBidiControls(map));
+    }
+    return merged;
+  }
+
+  /**
+   * Writes a merged map to the cache. A write that fails (storage full, writes refused) is logged
+   * and nothing more: the texts are shown all the same, and the next start merges them again.
+   */
+  private async _saveToCache(code: string, map: TranslationMap, stamp?: string): Promise<void> {
+    try {
+      await this.cache.save(code, map, stamp);
+      logger.debug(() => (stamp === undefined ? `MERGED LANGUAGE CACHE UPDATED: ${code}` : 'BUILT-IN LANGUAGE CACHE CREATED'));
+    } catch (error) {
+      logger.debug(() => `LANGUAGE CACHE NOT WRITTEN: ${code} -> ${String(error)}`);
+    }
+  }
+
+  /** The cached map of `code`; nothing when there is none or the storage cannot be read. */
+  private async _readCache(code: string): Promise<TranslationMap | undefined> {
+    try {
+      return await this.cache.load(code);
+    } catch (error) {
+      logger.debug(() => `LANGUAGE CACHE NOT READ: ${code} -> ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private async _readCacheStamp(code: string): Promise<string | undefined> {
+    try {
+      return await this.cache.loadStamp(code);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _sourceCached(code: string, name: string): Promise<boolean> {
+    try {
+      return await this.cache.sourceExists(code, name);
+    } catch {
+      return false;
+    }
   }
 
   async _loadAssetFile(name: string): Promise<TranslationMap | undefined> {
@@ -183,7 +311,7 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerIndex(deadline = Date.now() + this.languageTimeoutMs): Promise<Map<string, string[]> | undefined> {
+  async _loadServerIndex(deadline = this.now() + this.languageTimeoutMs): Promise<Map<string, string[]> | undefined> {
     try {
       const response = await this.http.get(this.baseUrl + serverIndexPath, this._requestTimeout(deadline), serverLimits);
       if (response.status !== 200) {
@@ -197,7 +325,7 @@ export class TranslationLoader {
     }
   }
 
-  async _loadServerFile(name: string, deadline = Date.now() + this.languageTimeoutMs): Promise<TranslationMap | undefined> {
+  async _loadServerFile(name: string, deadline = this.now() + this.languageTimeoutMs): Promise<TranslationMap | undefined> {
     try {
       if (!isPlainFileName(name)) throw new Error('not a plain file name');
       const url = this.baseUrl + serverFilesPath + encodeURIComponent(name);
@@ -215,7 +343,7 @@ export class TranslationLoader {
 
   /** The wait for one request: 15 s, or what is left of the language's deadline when that is less. */
   private _requestTimeout(deadline: number): number {
-    const left = deadline - Date.now();
+    const left = deadline - this.now();
     if (left <= 0) throw new Error(`The language's download took longer than ${this.languageTimeoutMs} ms`);
     return Math.min(this.timeoutMs, left);
   }

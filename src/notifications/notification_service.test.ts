@@ -29,7 +29,7 @@ const none: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Ho
 const all: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
 
 /** The service over a memory platform; `whileAsleep` runs during the pending check's wait. */
-function setUp(text = (key: string) => LocalizationService.instance.text(key), whileAsleep?: () => Promise<void>) {
+function setUp(text = (key: string) => LocalizationService.instance.textOfKey(key), whileAsleep?: () => Promise<void>) {
   const platform = new MemoryNotificationPlatform();
   const sleeps: number[] = [];
   const service = new NotificationService({

@@ -1,5 +1,6 @@
 import type { FertilityWindow } from '../prediction/records.ts';
 import type { ReminderFlags } from './plan_reminders.ts';
+import type { TextKey } from '../localization/text_keys.ts';
 
 /** The short name of a reminder kind, as `kindora plan --alarms` takes it. */
 export type ReminderKindName = '7d' | '3d' | '24h' | 'peak' | 'end';
@@ -18,7 +19,7 @@ export interface ReminderKind {
   /** The calendar alarm's text, with `{n}` for the window's number. */
   readonly alarmKey: string;
   /** The settings row's label. */
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   /** The window at position i uses id 10 i + this. */
   readonly idOffset: number;
 }
@@ -39,7 +40,7 @@ function kind(
   flag: keyof ReminderFlags,
   firesAt: (window: FertilityWindow) => Date,
   suffix: string,
-  labelKey: string,
+  labelKey: TextKey,
   idOffset: number,
 ): ReminderKind {
   return { name, flag, firesAt, bodyKey: `notification_body_${suffix}`, alarmKey: `calendar_alarm_${suffix}`, labelKey, idOffset };

@@ -58,12 +58,15 @@ describe('the city search in the user guide', () => {
     for (const typed of [own, english]) expect((await CityDatabase.search(typed))[0]?.name, typed).toBe(city);
   });
 
-  // Chinese, Hindi and Arabic letters have no case: the guide does not speak of it there.
+  // Chinese, Hindi and Arabic letters have no case: the guide speaks of it only for the name typed
+  // in Latin letters, and Arabic never claims that its vowel marks are ignored ("القاهِرة" finds nothing).
   it.each([
-    ['zh', /大小写/],
-    ['hi', /बड़े या छोटे अक्षर/],
-    ['ar', /الأحرف الكبيرة/],
-  ])('does not speak of letter case in %s', async (code, caseWords) => {
-    expect((await guide(code)).manual_birth_city_text).not.toMatch(caseWords);
+    ['zh', /英文名称时不区分大小写/],
+    ['hi', /अंग्रेज़ी नाम टाइप करते समय बड़े या छोटे अक्षरों/],
+    ['ar', /بالحروف اللاتينية لا يهم إن كانت الأحرف كبيرة أو صغيرة/],
+  ])('speaks of letter case in %s only for the name in Latin letters', async (code, caseWords) => {
+    const text = (await guide(code)).manual_birth_city_text;
+    expect(text).toMatch(caseWords);
+    expect(text).not.toMatch(/تشكيل|الحركات/);
   });
 });

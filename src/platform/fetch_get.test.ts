@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserHttpClient } from './capacitor/browser_http_client.ts';
+import { maxRedirects } from './fetch_get.ts';
 import type { HttpClient } from './http_client.ts';
 import { NodeHttpClient } from './node/node_http_client.ts';
 
@@ -26,6 +27,23 @@ async function serve(handler: RequestListener): Promise<string> {
 
 const limit = 64 * 1024;
 const json = { 'Content-Type': 'application/json' };
+
+describe('a server that redirects for ever', () => {
+  // Node's fetch shows each hop and this code caps them; a browser follows them itself, up to the
+  // 20 redirects that the Fetch standard allows.
+  it.each([
+    ['NodeHttpClient', () => new NodeHttpClient(), maxRedirects, /Refused more than 5 redirects/],
+    ['BrowserHttpClient', () => new BrowserHttpClient(), 20, /fetch failed/],
+  ])('%s refuses a redirect loop after its cap, having asked exactly cap + 1 times', async (_name, make: () => HttpClient, cap, refusal) => {
+    const asked: string[] = [];
+    const url = await serve((request, response) => {
+      asked.push(request.url ?? '');
+      response.writeHead(302, { Location: '/loop' }).end();
+    });
+    await expect(make().get(url + '/start', 5_000, { maxBodyBytes: limit })).rejects.toThrow(refusal);
+    expect(asked).toEqual(['/start', ...Array.from({ length: cap }, () => '/loop')]);
+  });
+});
 
 describe.each([
   ['NodeHttpClient', () => new NodeHttpClient()],

@@ -2,6 +2,7 @@ import type { Messenger } from '../platform/messenger.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import { logger } from '../shared/logger.ts';
 import type { SupportLinks } from './support_config.ts';
+import type { TextKey } from '../localization/text_keys.ts';
 
 /** What contacting support needs; the app's `AppPlatform` has these fields. */
 export interface ContactPorts {
@@ -29,7 +30,7 @@ export function supportMailto(address: string): string {
 export class ContactService {
   constructor(
     private readonly ports: ContactPorts,
-    private readonly text: (key: string) => string,
+    private readonly text: (key: TextKey) => string,
   ) {}
 
   async contactSupport(): Promise<void> {
@@ -41,7 +42,7 @@ export class ContactService {
 }
 
 /** The information screen's contact card: started without waiting; a failure is only logged. */
-export async function contactSupport(ports: ContactPorts, text: (key: string) => string): Promise<void> {
+export async function contactSupport(ports: ContactPorts, text: (key: TextKey) => string): Promise<void> {
   try {
     await new ContactService(ports, text).contactSupport();
   } catch (error) {

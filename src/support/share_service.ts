@@ -3,6 +3,7 @@ import type { Messenger } from '../platform/messenger.ts';
 import type { ShareSheet } from '../platform/share_sheet.ts';
 import { logger } from '../shared/logger.ts';
 import type { SupportLinks } from './support_config.ts';
+import type { TextKey } from '../localization/text_keys.ts';
 
 /** What sharing needs; the app's `AppPlatform` has these fields. */
 export interface SharePorts {
@@ -24,7 +25,7 @@ export function shareText(storeLink: string): string {
 export class ShareService {
   constructor(
     private readonly ports: SharePorts,
-    private readonly text: (key: string) => string,
+    private readonly text: (key: TextKey) => string,
   ) {}
 
   /** The outcome of the sheet (shared, dismissed) is not examined. */
@@ -38,7 +39,7 @@ export class ShareService {
 }
 
 /** The information screen's share card: started without waiting; a failure is only logged. */
-export async function shareApp(ports: SharePorts, text: (key: string) => string): Promise<void> {
+export async function shareApp(ports: SharePorts, text: (key: TextKey) => string): Promise<void> {
   try {
     await new ShareService(ports, text).shareApplication();
   } catch (error) {

@@ -3,7 +3,7 @@ import { bookOutline, informationCircleOutline, trendingUpOutline, warningOutlin
 import { useState, type ComponentType } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { AppStrings } from '../../localization/app_strings.ts';
+import { appStringKeys } from '../../localization/app_strings.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
 import type { ScreenProps } from '../navigation/open_screen.tsx';
 import { DrawerItem } from '../widgets/drawer_item.tsx';
@@ -12,6 +12,7 @@ import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { InformationDisclaimerScreen, InformationManualScreen, InformationMethodScreen } from './information_page_view.tsx';
 import { InformationScreen } from './information_screen.tsx';
 import 'swiper/css';
+import type { TextKey } from '../../localization/text_keys.ts';
 
 /** The pager's pages in order: the information screen itself, the guide, the method, the disclaimer. */
 const pages: readonly ComponentType<ScreenProps>[] = [InformationScreen, InformationManualScreen, InformationMethodScreen, InformationDisclaimerScreen];
@@ -20,8 +21,8 @@ const pages: readonly ComponentType<ScreenProps>[] = [InformationScreen, Informa
 const pageChangeMs = 250;
 
 /** The pager's title for each page: the information screen, the guide, the method, else the disclaimer. */
-export function pagerTitleKey(page: number): string {
-  if (page === 0) return AppStrings.titleInformation;
+export function pagerTitleKey(page: number): TextKey {
+  if (page === 0) return appStringKeys.titleInformation;
   if (page === 1) return 'information_guide';
   if (page === 2) return 'how_method_works';
   return 'disclaimer';
@@ -30,7 +31,7 @@ export function pagerTitleKey(page: number): string {
 function PagerDrawer(props: { onInformation: () => void; onPage: (page: number) => void }) {
   const text = useTexts();
   // The pager's own drawer has no header and marks no entry, so every row stands for the same page.
-  const entry = (icon: string, key: string, onTap: () => void) => (
+  const entry = (icon: string, key: TextKey, onTap: () => void) => (
     <DrawerItem page={DrawerPage.information} icon={icon} title={text(key)} onTap={onTap} />
   );
   return (

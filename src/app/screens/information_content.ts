@@ -1,22 +1,24 @@
+import type { TextKey } from '../../localization/text_keys.ts';
+
 /**
  * The three long pages of the information pager as lists of elements, in reading order. Each element
  * names its text key; the views give each kind its type and spacing.
  */
 export type InformationElement =
-  | { readonly kind: 'pageTitle'; readonly key: string }
-  | { readonly kind: 'sectionTitle'; readonly key: string }
-  | { readonly kind: 'itemTitle'; readonly key: string }
-  | { readonly kind: 'heading'; readonly key: string }
-  | { readonly kind: 'paragraph'; readonly key: string }
-  | { readonly kind: 'signature'; readonly key: string }
+  | { readonly kind: 'pageTitle'; readonly key: TextKey }
+  | { readonly kind: 'sectionTitle'; readonly key: TextKey }
+  | { readonly kind: 'itemTitle'; readonly key: TextKey }
+  | { readonly kind: 'heading'; readonly key: TextKey }
+  | { readonly kind: 'paragraph'; readonly key: TextKey }
+  | { readonly kind: 'signature'; readonly key: TextKey }
   | { readonly kind: 'divider' }
   | { readonly kind: 'gap'; readonly px: number };
 
-const pageTitle = (key: string): InformationElement => ({ kind: 'pageTitle', key });
-const section = (key: string, ...texts: string[]): InformationElement[] => [{ kind: 'sectionTitle', key }, ...paragraphs(texts)];
-const item = (key: string, ...texts: string[]): InformationElement[] => [{ kind: 'itemTitle', key }, ...paragraphs(texts)];
-const heading = (key: string): InformationElement => ({ kind: 'heading', key });
-const paragraphs = (keys: string[]): InformationElement[] => keys.map((key) => ({ kind: 'paragraph', key }));
+const pageTitle = (key: TextKey): InformationElement => ({ kind: 'pageTitle', key });
+const section = (key: TextKey, ...texts: TextKey[]): InformationElement[] => [{ kind: 'sectionTitle', key }, ...paragraphs(texts)];
+const item = (key: TextKey, ...texts: TextKey[]): InformationElement[] => [{ kind: 'itemTitle', key }, ...paragraphs(texts)];
+const heading = (key: TextKey): InformationElement => ({ kind: 'heading', key });
+const paragraphs = (keys: TextKey[]): InformationElement[] => keys.map((key) => ({ kind: 'paragraph', key }));
 const divider: InformationElement = { kind: 'divider' };
 const gap = (px: number): InformationElement => ({ kind: 'gap', px });
 

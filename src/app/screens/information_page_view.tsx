@@ -2,8 +2,9 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTexts } from '../app_context.tsx';
 import { disclaimerElements, manualElements, methodElements, type InformationElement } from './information_content.ts';
+import type { TextKey } from '../../localization/text_keys.ts';
 
-function renderElement(element: InformationElement, index: number, text: (key: string) => string): ReactNode {
+function renderElement(element: InformationElement, index: number, text: (key: TextKey) => string): ReactNode {
   switch (element.kind) {
     case 'pageTitle':
       return <h2 key={index} className="info-page-title">{text(element.key)}</h2>;

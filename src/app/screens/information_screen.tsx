@@ -11,9 +11,10 @@ import { contactSupport } from '../../support/contact_service.ts';
 import { shareApp } from '../../support/share_service.ts';
 import { InformationContainerScreen } from './information_container_screen.tsx';
 import './information_screen.css';
+import type { TextKey } from '../../localization/text_keys.ts';
 
 /** The six short sections: heading key, paragraph key. */
-const sections: readonly (readonly [string, string])[] = [
+const sections: readonly (readonly [TextKey, TextKey])[] = [
   ['information_fertile_title', 'information_fertile_text'],
   ['information_infertile_title', 'information_infertile_text'],
   ['information_gender_title', 'information_gender_text'],

@@ -14,15 +14,16 @@ import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
+import type { TextKey } from '../../localization/text_keys.ts';
 
-const themeRadios: readonly [AppThemeMode, string][] = [
+const themeRadios: readonly [AppThemeMode, TextKey][] = [
   [AppThemeMode.system, 'system_mode'],
   [AppThemeMode.light, 'light_mode'],
   [AppThemeMode.dark, 'dark_mode'],
 ];
 
 /** One switch row per reminder kind, in the kinds' own order and with their own labels. */
-const reminderRows: readonly [ReminderSwitch, string][] = reminderKinds.map((kind) => [kind.flag, kind.labelKey]);
+const reminderRows: readonly [ReminderSwitch, TextKey][] = reminderKinds.map((kind) => [kind.flag, kind.labelKey]);
 
 /** The line under the master switch in a browser: reminders only while the page is open, or blocked. */
 const deliveryNoteKey = { native: undefined, whilePageOpen: 'notifications_browser_note', blocked: 'notifications_browser_blocked' } as const;

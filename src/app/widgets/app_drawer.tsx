@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTexts } from '../app_context.tsx';
 import { DrawerItem } from './drawer_item.tsx';
 import { DrawerPage } from './drawer_page.ts';
+import type { TextKey } from '../../localization/text_keys.ts';
 
 /** The drawer's blue header with the app's name. */
 export function DrawerHeader() {
@@ -17,7 +18,7 @@ export function DrawerHeader() {
 /** The drawer of the four main screens: home, birth data, a divider, information, settings. */
 export function AppDrawer(props: { currentPage: DrawerPage; onSelect: (page: DrawerPage) => void }) {
   const text = useTexts();
-  const item = (page: DrawerPage, icon: string, key: string): ReactNode => (
+  const item = (page: DrawerPage, icon: string, key: TextKey): ReactNode => (
     <DrawerItem page={page} currentPage={props.currentPage} icon={icon} title={text(key)} onTap={() => props.onSelect(page)} />
   );
   return (

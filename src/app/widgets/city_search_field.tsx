@@ -37,7 +37,7 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
         (query) => CityDatabase.search(query),
         {
           language: () => LocalizationService.instance.languageCode,
-          onUnavailable: () => reportUnavailable(platform.messenger, (key) => LocalizationService.instance.text(key)),
+          onUnavailable: () => reportUnavailable(platform.messenger, (key) => LocalizationService.instance.textOfKey(key)),
         },
       ),
     [platform],

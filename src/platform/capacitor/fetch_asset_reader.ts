@@ -1,8 +1,17 @@
 import type { AssetReader } from '../asset_reader.ts';
 
-/** The app's assets over `fetch`, relative to the page (the service worker answers offline). */
+/**
+ * The folder the app is served from: its build's base resolved against the page. Not the page's own
+ * address, which on a deep link ("/some/deep/path", answered with the app's page) would put every
+ * asset under "/some/deep/".
+ */
+export function appBaseUrl(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+/** The app's assets over `fetch`, relative to the app's base (the service worker answers offline). */
 export class FetchAssetReader implements AssetReader {
-  constructor(private readonly baseUrl: string = document.baseURI) {}
+  constructor(private readonly baseUrl: string = appBaseUrl()) {}
 
   async readText(path: string): Promise<string> {
     return new TextDecoder('utf-8').decode(await this.readBytes(path));

@@ -4,6 +4,7 @@ import { useTexts } from '../../app_context.tsx';
 
 /** The result pages' texts in the app's current language; the view renders again when it changes. */
 export function useResultTexts(): ResultTexts {
-  const text = useTexts();
-  return resultTexts(LocalizationService.instance.languageCode, text);
+  useTexts();
+  const service = LocalizationService.instance;
+  return resultTexts(service.languageCode, (key) => service.textOfKey(key));
 }

@@ -1,0 +1,47 @@
+/**
+ * A Vite build step: one file per built-in language (its five asset files merged in their order),
+ * written beside them as assets/languages/<code>_all_<stamp>.json. The app then asks for one file
+ * instead of five; the stamp in the name is the one the stamps manifest gives the five, so the app
+ * finds the file of its own build and a stale copy is never taken for it.
+ */
+import type { Plugin } from 'vite';
+import { contentAssetStamps } from '../src/localization/asset_stamp.ts';
+import { mergeInto, parseTranslationFile } from '../src/localization/translation_file.ts';
+import { assetFileNames, builtInLanguageCodes, languageAssetFolder, languageBundleName } from '../src/localization/translation_loader.ts';
+import type { AssetReader } from '../src/platform/asset_reader.ts';
+import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
+
+/** The bundle of each built-in language: file name (under the public folder) to its JSON text. */
+export async function languageBundles(assets: AssetReader = new NodeAssetReader()): Promise<Map<string, string>> {
+  const stampOf = contentAssetStamps(assets, assetFileNames);
+  const bundles = new Map<string, string>();
+  for (const code of builtInLanguageCodes) {
+    const merged = new Map<string, string>();
+    for (const name of assetFileNames(code)) {
+      // A file that is missing or unreadable is left out, as the app leaves it out when it reads the five.
+      const text = await assets.readText(languageAssetFolder + name).catch(() => undefined);
+      if (text !== undefined) mergeInto(merged, parseOrEmpty(text));
+    }
+    bundles.set(languageAssetFolder + languageBundleName(code, await stampOf(code)), JSON.stringify(Object.fromEntries(merged)));
+  }
+  return bundles;
+}
+
+function parseOrEmpty(text: string): Map<string, string> {
+  try {
+    return parseTranslationFile(text);
+  } catch {
+    return new Map();
+  }
+}
+
+/** The plugin: emits every language's bundle into the build. */
+export function languageBundlePlugin(): Plugin {
+  return {
+    name: 'kindora-language-bundles',
+    apply: 'build',
+    async generateBundle() {
+      for (const [fileName, source] of await languageBundles()) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
