@@ -52,6 +52,21 @@ describe.each([
     expect(await store.readText('database', 'cities.db')).toBe('new');
   });
 
+  it('removes a directory with everything in it, and nothing beside it', async () => {
+    const store = await make();
+    await store.writeText('documents', 'translations/pt.json', '{}');
+    await store.writeText('documents', 'translations/sources/pt/pt_v2.json', '{}');
+    await store.writeText('documents', 'translations_other/keep.json', '{}');
+    await store.writeText('database', 'translations/keep.json', '{}');
+    await store.removeDirectory('documents', 'translations');
+    expect(await store.exists('documents', 'translations/sources/pt/pt_v2.json')).toBe(false);
+    expect(await store.exists('documents', 'translations')).toBe(false);
+    expect(await store.listFiles('documents', 'translations_other')).toEqual(['keep.json']);
+    expect(await store.listFiles('database', 'translations')).toEqual(['keep.json']);
+    await store.removeDirectory('documents', 'translations');
+    await expect(store.removeDirectory('documents', '../documents')).rejects.toThrow(/outside the store/);
+  });
+
   it.each(['../escape.json', '/etc/passwd', 'a/../../b', 'a\\b', ''])('refuses the path %j', async (path) => {
     const store = await make();
     await expect(store.writeText('documents', path, 'x')).rejects.toThrow(/outside the store/);

@@ -80,6 +80,20 @@ const summaryMs = 10_000;
 export class PredictionRun {
   constructor(private readonly services: PredictionRunServices) {}
 
+  /**
+   * Stores the form for the next visit. Storage that is full or refused puts the old record back
+   * and says so once; the run goes on with the form as it is on screen, since the calculation
+   * needs nothing stored.
+   */
+  private async storeForm(form: BirthForm): Promise<void> {
+    try {
+      await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+    } catch (error) {
+      logger.debug(`FORM NOT STORED: ${String(error)}`);
+      this.services.messenger.show(this.services.text('data_not_stored'), messageMs);
+    }
+  }
+
   /** Runs once over the form; `isShown` says whether the form is still open at the end. */
   async run(form: BirthForm, isShown: () => boolean = () => true): Promise<PredictionRunOutcome> {
     const { text } = this.services;
@@ -87,7 +101,7 @@ export class PredictionRun {
 
     const settings = await this.services.settings.load();
     // "Remember last data" off: the form is used for this run only and not kept.
-    if (settings.rememberLastData) await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+    if (settings.rememberLastData) await this.storeForm(form);
     else logger.debug('FORM NOT STORED - rememberLastData is off');
 
     // A year outside 1–9999 reads as no date: far years put the search past the end of time.

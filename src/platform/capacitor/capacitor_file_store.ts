@@ -105,4 +105,14 @@ export class CapacitorFileStore implements FileStore {
       // Missing already.
     }
   }
+
+  async removeDirectory(root: FileRoot, path: string): Promise<void> {
+    const checked = checkRelativePath(path);
+    try {
+      await Filesystem.rmdir({ path: checked, directory: directories[root], recursive: true });
+    } catch (error) {
+      // Missing already is fine; a directory that is still there is not.
+      if (await this.exists(root, path)) throw error;
+    }
+  }
 }
