@@ -11,6 +11,16 @@ import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
 import { consoleSink, logger } from '../shared/logger.ts';
 import { startApp, type StartUpSteps } from './start_up.ts';
 
+/** Reads work; every write fails, as IndexedDB over its quota. */
+class RefusingFileStore extends MemoryFileStore {
+  override async writeText(): Promise<void> {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+  override async writeBytes(): Promise<void> {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
 const broken = new Proxy({}, { get: () => async () => { throw new Error('no storage'); } });
 
 function steps(locale: string, files: FileStore, events: string[], background = async () => {}): StartUpSteps {
@@ -52,14 +62,21 @@ describe('startApp', () => {
     expect(events).toEqual(['toolkit', 'zones', 'render Einstellungen dark', 'background']);
   });
 
-  it('no storage at all still shows the home screen, in English and the system theme, with the errors logged', async () => {
+  it('no storage at all still shows the home screen, in the platform\'s language and the system theme, with the errors logged', async () => {
     ThemeService.instance.configure(broken as PreferenceStore);
     ThemeService.instance.themeMode = AppThemeMode.system;
     const lines = captureLog();
     const events: string[] = [];
     await startApp(steps('fr-FR', broken as FileStore, events));
-    expect(events).toContain('render Settings system');
+    expect(events).toContain('render Paramètres system');
     expect(lines.some((l) => l.startsWith('THEME START-UP ERROR'))).toBe(true);
+  });
+
+  it('a documents storage whose every write fails never changes the language shown', async () => {
+    ThemeService.instance.configure(new MemoryPreferenceStore());
+    const events: string[] = [];
+    await startApp(steps('de-AT', new RefusingFileStore(), events));
+    expect(events).toContain('render Einstellungen system');
   });
 
   it('a failing notification set-up is only logged', async () => {
