@@ -1,8 +1,13 @@
+// @vitest-environment happy-dom
+// The Capacitor adapter runs its browser implementation here: IndexedDB from fake-indexeddb, the
+// rest (FileReader, Blob) from happy-dom. The other adapters do not notice the environment.
+import 'fake-indexeddb/auto';
 import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FileStore } from './file_store.ts';
+import { CapacitorFileStore } from './capacitor/capacitor_file_store.ts';
 import { MemoryFileStore } from './memory/memory_file_store.ts';
 import { NodeFileStore } from './node/node_file_store.ts';
 
@@ -17,9 +22,31 @@ async function nodeStore(): Promise<FileStore> {
   return new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'database') });
 }
 
+/**
+ * The Capacitor adapter over an empty IndexedDB. The plugin keeps one database ("Disc") open for
+ * the process, so each case empties it instead of opening a new one.
+ */
+async function capacitorStore(): Promise<FileStore> {
+  const store = new CapacitorFileStore();
+  await store.exists('documents', 'warm-up');
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('Disc');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const request = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage').clear();
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return store;
+}
+
 describe.each([
   ['memory', async (): Promise<FileStore> => new MemoryFileStore()],
   ['node', nodeStore],
+  ['capacitor (browser)', capacitorStore],
 ])('%s file store', (_name, make) => {
   it('writes, reads back and lists files of one directory', async () => {
     const store = await make();
