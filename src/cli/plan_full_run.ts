@@ -81,6 +81,8 @@ export async function runFullPlan(values: ParsedOptions, format: PlanFormat, ala
     messenger: new MemoryMessenger(),
     scheduler: new RuleEngineScheduler(),
     text: await englishTexts(),
+    // A --store that cannot be written is the caller's mistake: one line and status 1.
+    formMustBeStored: true,
   });
   let outcome;
   let calendarAlarms = alarms;

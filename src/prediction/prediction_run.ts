@@ -38,6 +38,11 @@ export interface PredictionRunServices {
   readonly calculate?: FertilityCalculate;
   /** The text of a translation key. */
   readonly text: (key: string) => string;
+  /**
+   * True where storing is what was asked for (the command line's --store): a form that cannot be
+   * stored then ends the run with the failure. The app goes on with the form on screen.
+   */
+  readonly formMustBeStored?: boolean;
 }
 
 /** The mother's natal values at the birth instant and place. Degrees; `jd` is the Julian day of `birthUtc`. */
@@ -89,6 +94,7 @@ export class PredictionRun {
     try {
       await this.services.storage.saveBirthInput(storedBirthInputOf(form));
     } catch (error) {
+      if (this.services.formMustBeStored) throw error;
       logger.debug(`FORM NOT STORED: ${String(error)}`);
       this.services.messenger.show(this.services.text('data_not_stored'), messageMs);
     }
