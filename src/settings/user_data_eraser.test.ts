@@ -9,6 +9,7 @@ import { MemoryPreferenceStore } from '../platform/memory/memory_preference_stor
 import { SettingsScreenModel } from './settings_screen_model.ts';
 import { defaultSettings, SettingsStorage } from './settings_storage.ts';
 import { AppThemeMode, ThemeService } from './theme_service.ts';
+import { captureLog } from '../shared/logger.ts';
 import { UserDataEraser } from './user_data_eraser.ts';
 
 /** A full store: every write is refused, removing still works (as in a browser over its quota). */
@@ -59,7 +60,13 @@ describe('UserDataEraser', () => {
       },
     };
     const eraser = new UserDataEraser({ preferences: phone.preferences, files: phone.files, reminders });
-    await expect(eraser.eraseAll()).rejects.toThrow('notifications unavailable');
+    const log = captureLog();
+    try {
+      await expect(eraser.eraseAll()).rejects.toThrow('notifications unavailable');
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toContain('ERASE REMINDERS FAILED: Error: notifications unavailable');
     expect(phone.preferences.keys()).toEqual([]);
     expect(await phone.files.exists('documents', 'translations/pt.json')).toBe(false);
   });
