@@ -8,7 +8,7 @@ import { BrowserHttpClient } from '../platform/capacitor/browser_http_client.ts'
 import { BrowserLocaleSource } from '../platform/capacitor/browser_locale_source.ts';
 import { CapacitorFileStore } from '../platform/capacitor/capacitor_file_store.ts';
 import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
-import { LocalStoragePreferenceStore } from '../platform/capacitor/local_storage_preference_store.ts';
+import { openBrowserPreferences } from '../platform/capacitor/local_storage_preference_store.ts';
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
@@ -51,6 +51,8 @@ import './app.css';
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
 const support = supportLinks({ storeLink: import.meta.env.VITE_STORE_LINK, supportEmailAddress: import.meta.env.VITE_SUPPORT_EMAIL });
 const isNative = Capacitor.isNativePlatform();
+// The one place that opens the browser's storage; where it is refused the app runs on memory.
+const preferences = openBrowserPreferences();
 
 // Every adapter of the app is chosen here and only here.
 const assets = new FetchAssetReader();
@@ -64,7 +66,7 @@ const placeData = setUpPlaceData({
   files: __KINDORA_DATA_FILES__,
 });
 const platform: AppPlatform = {
-  preferences: new LocalStoragePreferenceStore(),
+  preferences: preferences.store,
   files: new CapacitorFileStore(),
   assets,
   http: new BrowserHttpClient(),
@@ -104,7 +106,7 @@ document.addEventListener('ionBackButton', (event) => {
   );
 });
 
-logger.setDebug(import.meta.env.DEV || localStorage.getItem('kindora_debug') === '1');
+logger.setDebug(import.meta.env.DEV || preferences.debug);
 
 function hideSplash(): void {
   const splash = document.getElementById('splash');
@@ -150,6 +152,8 @@ void startApp({
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
 }).then(() => {
+  // Said once, over the first frame: with the storage refused, this visit is forgotten on leaving.
+  if (!preferences.persistent) platform.messenger.show(LocalizationService.instance.text('storage_unavailable'), 8_000);
   registerServiceWorker();
   // After the first screen: the large data files never compete with it.
   void placeData.start();

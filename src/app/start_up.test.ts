@@ -11,6 +11,16 @@ import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
 import { consoleSink, logger } from '../shared/logger.ts';
 import { startApp, type StartUpSteps } from './start_up.ts';
 
+/** Reads work; every write fails, as IndexedDB over its quota. */
+class RefusingFileStore extends MemoryFileStore {
+  override async writeText(): Promise<void> {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+  override async writeBytes(): Promise<void> {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
 const broken = new Proxy({}, { get: () => async () => { throw new Error('no storage'); } });
 
 function steps(locale: string, files: FileStore, events: string[], background = async () => {}): StartUpSteps {
@@ -61,6 +71,13 @@ describe('startApp', () => {
     // The translation cache cannot be read or written; the texts come from the assets all the same.
     expect(events).toContain('render Paramètres system');
     expect(lines.some((l) => l.startsWith('THEME START-UP ERROR'))).toBe(true);
+  });
+
+  it('a documents storage whose every write fails never changes the language shown', async () => {
+    ThemeService.instance.configure(new MemoryPreferenceStore());
+    const events: string[] = [];
+    await startApp(steps('de-AT', new RefusingFileStore(), events));
+    expect(events).toContain('render Einstellungen system');
   });
 
   it('a failing notification set-up is only logged', async () => {

@@ -20,7 +20,8 @@ export interface StartUpSteps {
 /**
  * Start-up in its fixed order: toolkit, zones, texts, theme, the one scheduler, the first frame,
  * then the background services. A failure that the texts or the theme do not handle themselves (no
- * storage at all, say) is logged and the app still starts, in English and the system theme.
+ * storage at all, say) is logged and the app still starts, in the platform's language (English if
+ * that cannot be loaded either) and the system theme.
  */
 export async function startApp(steps: StartUpSteps): Promise<RuleEngineScheduler> {
   steps.bindToolkit();
@@ -30,7 +31,7 @@ export async function startApp(steps: StartUpSteps): Promise<RuleEngineScheduler
     await LocalizationService.instance.init();
   } catch (error) {
     logger.error(`LOCALIZATION START-UP ERROR: ${String(error)}`);
-    await englishWithoutStorage(steps.localization);
+    await languageWithoutStorage(steps.localization);
   }
   try {
     await ThemeService.instance.init();
@@ -43,9 +44,19 @@ export async function startApp(steps: StartUpSteps): Promise<RuleEngineScheduler
   return scheduler;
 }
 
-/** English from the assets with a cache held in memory only, when the documents storage is unusable. */
-async function englishWithoutStorage(ports: LocalizationPorts): Promise<void> {
+/**
+ * The platform's language again, with a cache held in memory only, when the documents storage is
+ * unusable (refused, or every write failing): storage never decides which language is shown.
+ * English only when even that fails.
+ */
+async function languageWithoutStorage(ports: LocalizationPorts): Promise<void> {
   LocalizationService.configure({ ...ports, files: new MemoryFileStore() });
+  try {
+    await LocalizationService.instance.init();
+    return;
+  } catch (error) {
+    logger.error(`LOCALIZATION WITHOUT STORAGE ERROR: ${String(error)}`);
+  }
   try {
     await LocalizationService.instance.setLanguage('en');
   } catch (error) {

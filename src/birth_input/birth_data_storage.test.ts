@@ -15,20 +15,31 @@ import {
 } from './birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from './birth_form.ts';
 
-/** Records the keys written, and fails the write of one key when asked. */
+/** Records the keys written, and fails the writes of one key when asked (all of them, or the first only). */
 class RecordingStore extends MemoryPreferenceStore {
   readonly written: string[] = [];
   failAt: string | undefined;
+  failOnce = false;
+  /** Lets other work run between two writes, as a real store's awaits do. */
+  yieldBetweenWrites = false;
   override async setString(key: string, value: string): Promise<void> {
-    this.check(key);
+    await this.check(key);
     await super.setString(key, value);
   }
   override async setDouble(key: string, value: number): Promise<void> {
-    this.check(key);
+    await this.check(key);
     await super.setDouble(key, value);
   }
-  private check(key: string): void {
-    if (key === this.failAt) throw new Error(`disk full at ${key}`);
+  override async remove(key: string): Promise<void> {
+    this.written.push(`-${key}`);
+    await super.remove(key);
+  }
+  private async check(key: string): Promise<void> {
+    if (this.yieldBetweenWrites) await new Promise<void>((resolve) => setImmediate(resolve));
+    if (key === this.failAt) {
+      if (this.failOnce) this.failAt = undefined;
+      throw new Error(`disk full at ${key}`);
+    }
     this.written.push(key);
   }
 }
@@ -53,6 +64,17 @@ const fullForm: BirthForm = {
   predictionDate: { year: 2025, month: 1, day: 1 },
   predictionTime: { hour: 0, minute: 0 },
   predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
+};
+
+const manchester: BirthForm = {
+  ...fullForm,
+  cityName: 'Manchester',
+  countryName: 'United Kingdom',
+  latitude: 53.4808,
+  longitude: -2.2426,
+  birthIanaZone: 'Europe/London',
+  timezone: 'UTC±0  — London, Lisbon, Casablanca',
+  predictionIanaZone: 'Europe/London',
 };
 
 describe('BirthDataStorage', () => {
@@ -122,15 +144,47 @@ describe('BirthDataStorage', () => {
     expect(record.birthDate).toBe('');
   });
 
-  it('stops at a failing write: earlier keys are new, later keys keep their old values', async () => {
+  // Storage full at some key: the record is all the old one, never half Manchester and half Bratislava.
+  it.each(['firstName', 'countryName', 'latitude', 'timezone', 'predictionIanaZone'])(
+    'puts the old record back when the write of %s fails, and reports the failure',
+    async (key) => {
+      const store = new RecordingStore();
+      const storage = new BirthDataStorage(store);
+      await storage.saveBirthInput(storedBirthInputOf(fullForm));
+      const before = await storage.loadBirthInput();
+      store.failAt = key;
+      store.failOnce = true;
+      const next = storedBirthInputOf({ ...manchester, firstName: 'Jana' });
+      await expect(storage.saveBirthInput(next)).rejects.toThrow(`disk full at ${key}`);
+      expect(await storage.loadBirthInput()).toEqual(before);
+    },
+  );
+
+  it('removes what it wrote when the store held no record before', async () => {
+    const store = new RecordingStore();
+    store.failAt = 'predictionCityName';
+    await expect(new BirthDataStorage(store).saveBirthInput(storedBirthInputOf(fullForm))).rejects.toThrow();
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('removes a key whose old value cannot be put back, so it reads as its default', async () => {
     const store = new RecordingStore();
     const storage = new BirthDataStorage(store);
     await storage.saveBirthInput(storedBirthInputOf(fullForm));
-    store.failAt = 'timezone';
-    const next = storedBirthInputOf({ ...fullForm, firstName: 'Jana', predictionCityName: 'Praha' });
-    await expect(storage.saveBirthInput(next)).rejects.toThrow('disk full at timezone');
-    expect(await store.getString('firstName')).toBe('Jana');
-    expect(await store.getString('predictionCityName')).toBe('Wien');
+    store.failAt = 'countryName';
+    await expect(storage.saveBirthInput(storedBirthInputOf(manchester))).rejects.toThrow();
+    const record = await storage.loadBirthInput();
+    expect([record.cityName, record.countryName, record.latitude]).toEqual(['Bratislava', '', 48.1486]);
+  });
+
+  it('lets one save finish before the next begins', async () => {
+    const store = new RecordingStore();
+    store.yieldBetweenWrites = true;
+    const storage = new BirthDataStorage(store);
+    const tokyo = storedBirthInputOf({ ...fullForm, cityName: 'Tokyo', birthIanaZone: 'Asia/Tokyo' });
+    await Promise.all([storage.saveBirthInput(storedBirthInputOf(fullForm)), storage.saveBirthInput(tokyo)]);
+    expect(store.written).toEqual([...birthInputKeys, ...birthInputKeys]);
+    expect(await storage.loadBirthInput()).toEqual(tokyo);
   });
 
   it('logs the read-back after a save', async () => {
@@ -169,13 +223,48 @@ describe('BirthDataStorage', () => {
     }
   });
 
+  // Beijing, Los Angeles, Sydney and the edges: every coordinate the form can hold comes back.
   it.each([
-    [90, -180],
-    [-90, 180],
-  ])('keeps the edge coordinates %d, %d', async (latitude, longitude) => {
+    ['latitude', 90],
+    ['latitude', -90],
+    ['longitude', -180],
+    ['longitude', 180],
+    ['predictionLatitude', -33.8688],
+    ['predictionLongitude', 116.4074],
+    ['predictionLongitude', -118.2437],
+    ['predictionLongitude', 151.2093],
+  ] as const)('round-trips a stored %s of %d', async (key, value) => {
     const storage = new BirthDataStorage(new MemoryPreferenceStore());
-    await storage.saveBirthInput(storedBirthInputOf({ ...fullForm, latitude, longitude }));
-    expect(await storage.loadBirthInput()).toMatchObject({ latitude, longitude });
+    await storage.saveBirthInput({ ...storedBirthInputOf(fullForm), [key]: value });
+    expect((await storage.loadBirthInput())[key]).toBe(value);
+  });
+
+  // Values the form cannot produce read as unset (their defaults); the rest of the record stays.
+  it.each([
+    ['sex', 'X', 'F'],
+    ['sex', 'f', 'F'],
+    ['birthIanaZone', '+23:59', undefined],
+    ['predictionIanaZone', '-05:00', undefined],
+    ['birthIanaZone', 'Mars/Olympus_Mons', undefined],
+    ['predictionIanaZone', 'europe/vienna ', undefined],
+  ] as const)('reads a stored %s of %j as %j', async (key, text, expected) => {
+    const store = new MemoryPreferenceStore();
+    const storage = new BirthDataStorage(store);
+    await storage.saveBirthInput(storedBirthInputOf(fullForm));
+    await store.setString(key, text);
+    expect(await storage.loadBirthInput()).toEqual({ ...storedBirthInputOf(fullForm), [key]: expected });
+  });
+
+  it.each(['M', 'F'])('keeps the stored sex %s', async (sex) => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('sex', sex);
+    expect((await new BirthDataStorage(store).loadBirthInput()).sex).toBe(sex);
+  });
+
+  it.each(['UTC', 'Etc/GMT+5', 'America/Argentina/Buenos_Aires', 'Asia/Kolkata', ''])('keeps the stored zone %j', async (zone) => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('birthIanaZone', zone);
+    expect((await new BirthDataStorage(store).loadBirthInput()).birthIanaZone).toBe(zone);
   });
 
   it('clears all 19 keys', async () => {
@@ -199,6 +288,17 @@ describe('applying a stored record', () => {
     expect(applied.firstName).toBe(' Eva ');
   });
 
+  // Each label is judged by itself, not by the other one.
+  it('keeps the form\'s prediction label for a stored "UTC+5" beside a good birth label', () => {
+    const applied = applyStoredBirthInput({ ...base, predictionTimezone: 'UTC+5' }, current);
+    expect([applied.timezone, applied.predictionTimezone]).toEqual([fullForm.timezone, initialBirthForm.predictionTimezone]);
+  });
+
+  it('takes a good stored prediction label beside a bad birth label', () => {
+    const applied = applyStoredBirthInput({ ...base, timezone: 'UTC+5' }, current);
+    expect([applied.timezone, applied.predictionTimezone]).toEqual([current.timezone, fullForm.predictionTimezone]);
+  });
+
   // One unreadable value reads as unset; the names and everything else of the record still apply.
   it.each([
     ['birthDate', '17.05.1990'],
@@ -210,6 +310,15 @@ describe('applying a stored record', () => {
     ['birthTime', '25:00'],
     ['birthTime', '7:60'],
     ['predictionTime', '-1:30'],
+    ['birthTime', '+7:-0'],
+    ['birthTime', '+7:0'],
+    ['predictionTime', '007:05'],
+    ['birthTime', '7: 5'],
+    ['birthDate', '+275760-09-13T00:00:00.000'],
+    ['predictionDate', '-271821-04-20T00:00:00.000'],
+    ['birthDate', '0000-01-01T00:00:00.000'],
+    ['birthDate', '1899-12-31T00:00:00.000'],
+    ['predictionDate', '2101-01-01T00:00:00.000'],
   ] as const)('reads a stored %s of %j as unset and applies the rest', (key, text) => {
     const applied = applyStoredBirthInput({ ...base, [key]: text }, current);
     expect(applied).toEqual({ ...fullForm, [key]: undefined });
@@ -227,5 +336,12 @@ describe('applying a stored record', () => {
   it('reads times with leading zeros and more pieces', () => {
     expect(parseStoredTime('07:05')).toEqual({ hour: 7, minute: 5 });
     expect(parseStoredTime('7:5:30')).toEqual({ hour: 7, minute: 5 });
+  });
+
+  it.each([
+    ['birthDate', '1900-01-01T00:00:00.000', { year: 1900, month: 1, day: 1 }],
+    ['predictionDate', '2100-01-01T00:00:00.000', { year: 2100, month: 1, day: 1 }],
+  ] as const)('applies a stored %s at the edge of the pickers, %j', (key, text, date) => {
+    expect(applyStoredBirthInput({ ...base, [key]: text }, current)[key]).toEqual(date);
   });
 });

@@ -1,84 +1,79 @@
 import { Temporal } from 'temporal-polyfill';
 import type { PreferenceStore } from '../platform/preference_store.ts';
+import {
+  boundedDoubleField,
+  optionalStringField,
+  readPreferences,
+  schemaKeys,
+  stringField,
+  writePreferences,
+  type PreferenceSchema,
+  type PreferenceValues,
+} from '../platform/preference_store_schema.ts';
+import { isKnownZone } from '../places/timezone_helper.ts';
 import { logger } from '../shared/logger.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
 import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 
+/** The years the form's date pickers offer (birth dates up to today, prediction starts up to 2100). */
+export const pickerYears = { first: 1900, last: 2100 } as const;
+
+/** The sexes the form's radios can hold. */
+const sexes: readonly string[] = ['F', 'M'];
+
 /**
- * The stored birth-input record: the 19 preference entries in their stored forms. Dates are
- * "1990-05-17T00:00:00.000", times "7:5"; "" means unset for dates, times and zone names.
+ * An IANA zone name such as "Europe/Bratislava" or "UTC" that the platform knows. An offset such as
+ * "+23:59" is a zone to Temporal as well, but the form never holds one: it would move the birth.
  */
-export interface StoredBirthInput {
-  firstName: string;
-  lastName: string;
-  sex: string;
-  cityName: string;
-  countryName: string;
-  latitude: number | undefined;
-  longitude: number | undefined;
-  birthDate: string;
-  birthTime: string;
-  timezone: string;
-  birthIanaZone: string | undefined;
-  predictionCityName: string;
-  predictionCountryName: string;
-  predictionLatitude: number | undefined;
-  predictionLongitude: number | undefined;
-  predictionDate: string;
-  predictionTime: string;
-  predictionTimezone: string;
-  predictionIanaZone: string | undefined;
+export function isIanaZoneName(text: string): boolean {
+  return /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/.test(text) && isKnownZone(text);
 }
 
-/** The 19 keys in the order they are written. */
-export const birthInputKeys: readonly (keyof StoredBirthInput)[] = [
-  'firstName',
-  'lastName',
-  'sex',
-  'cityName',
-  'countryName',
-  'latitude',
-  'longitude',
-  'birthDate',
-  'birthTime',
-  'timezone',
-  'birthIanaZone',
-  'predictionCityName',
-  'predictionCountryName',
-  'predictionLatitude',
-  'predictionLongitude',
-  'predictionDate',
-  'predictionTime',
-  'predictionTimezone',
-  'predictionIanaZone',
-];
+/**
+ * The stored birth-input record, key by key in write order: how each of the 19 entries is kept and
+ * what it reads as when absent or impossible. Dates are "1990-05-17T00:00:00.000", times "7:5";
+ * "" means unset for dates, times and zone names. A missing coordinate leaves the stored one in
+ * place on saving; a missing zone is written as "".
+ */
+export const birthInputSchema = {
+  firstName: stringField(''),
+  lastName: stringField(''),
+  sex: stringField('F', (text) => sexes.includes(text)),
+  cityName: stringField(''),
+  countryName: stringField(''),
+  latitude: boundedDoubleField(90),
+  longitude: boundedDoubleField(180),
+  birthDate: stringField(''),
+  birthTime: stringField(''),
+  timezone: stringField(defaultBirthOffsetLabel),
+  birthIanaZone: optionalStringField(isIanaZoneName),
+  predictionCityName: stringField(''),
+  predictionCountryName: stringField(''),
+  predictionLatitude: boundedDoubleField(90),
+  predictionLongitude: boundedDoubleField(180),
+  predictionDate: stringField(''),
+  predictionTime: stringField(''),
+  predictionTimezone: stringField(defaultPredictionOffsetLabel),
+  predictionIanaZone: optionalStringField(isIanaZoneName),
+} satisfies PreferenceSchema;
 
-const doubleKeys = new Set<keyof StoredBirthInput>(['latitude', 'longitude', 'predictionLatitude', 'predictionLongitude']);
-const zoneKeys = new Set<keyof StoredBirthInput>(['birthIanaZone', 'predictionIanaZone']);
-const textDefaults: Partial<Record<keyof StoredBirthInput, string>> = {
-  sex: 'F',
-  timezone: defaultBirthOffsetLabel,
-  predictionTimezone: defaultPredictionOffsetLabel,
-};
+/** The stored birth-input record: the 19 preference entries in their stored forms. */
+export type StoredBirthInput = PreferenceValues<typeof birthInputSchema>;
+
+/** The 19 keys in the order they are written. */
+export const birthInputKeys: readonly (keyof StoredBirthInput)[] = schemaKeys(birthInputSchema);
 
 /** Keeps the last birth input in the preference store, so the form opens with what was last used. */
 export class BirthDataStorage {
   constructor(private readonly store: PreferenceStore) {}
 
   /**
-   * Writes the record key by key, each write awaited, in `birthInputKeys` order. A missing
-   * coordinate leaves the stored one in place; a missing zone is written as "". A failing write
-   * stops the save there and reaches the caller.
+   * Writes the record key by key, each write awaited, in `birthInputKeys` order, while no other tab
+   * saves it. A failing write puts back what was stored before (the record is never half one save
+   * and half another) and reaches the caller.
    */
   async saveBirthInput(record: StoredBirthInput): Promise<void> {
-    for (const key of birthInputKeys) {
-      const value = record[key];
-      if (doubleKeys.has(key)) {
-        if (typeof value === 'number') await this.store.setDouble(key, value);
-      } else {
-        await this.store.setString(key, typeof value === 'string' ? value : '');
-      }
-    }
+    await this.store.exclusive('birth-input', () => writePreferences(birthInputSchema, this.store, record));
     await this.store.reload();
     logger.debug('SAVE VERIFY');
     logger.debug(`FIRST = ${await this.store.getString('firstName')}`);
@@ -89,20 +84,15 @@ export class BirthDataStorage {
 
   /**
    * The stored record; missing texts take their defaults, missing coordinates and zones are
-   * undefined, and so is a coordinate that cannot be true (not finite, or out of its range).
+   * undefined, and so is a value the form could not have produced (a coordinate out of range, a
+   * sex other than "F" and "M", a zone that is no IANA name).
    */
   async loadBirthInput(): Promise<StoredBirthInput> {
     logger.debug(`FIRST NAME = ${await this.store.getString('firstName')}`);
     logger.debug(`LAST NAME = ${await this.store.getString('lastName')}`);
     logger.debug(`CITY = ${await this.store.getString('cityName')}`);
     logger.debug(`PREDICTION CITY = ${await this.store.getString('predictionCityName')}`);
-    const record: Record<string, string | number | undefined> = {};
-    for (const key of birthInputKeys) {
-      if (doubleKeys.has(key)) record[key] = storedCoordinate(key, await this.store.getDouble(key));
-      else if (zoneKeys.has(key)) record[key] = await this.store.getString(key);
-      else record[key] = (await this.store.getString(key)) ?? textDefaults[key] ?? '';
-    }
-    return record as unknown as StoredBirthInput;
+    return readPreferences(birthInputSchema, this.store);
   }
 
   /** Removes all 19 keys: the user asked not to have her data remembered. */
@@ -138,19 +128,20 @@ export function storedBirthInputOf(form: BirthForm): StoredBirthInput {
 
 /**
  * The form with a stored record applied. Each value is judged alone: a date that is no calendar
- * date or a time that is no time of day reads as unset, and the rest of the record still applies.
+ * date of the pickers' years or a time that is no time of day reads as unset, and the rest of the
+ * record still applies.
  * A stored label that is not one of the 25 keeps the form's label. Fields the record does not hold
  * (the manual coordinate texts) are not part of it.
  */
 export function applyStoredBirthInput(record: StoredBirthInput, form: BirthForm): BirthForm {
-  const birthDate = readable('birthDate', record.birthDate, parseStoredDate);
-  const predictionDate = readable('predictionDate', record.predictionDate, parseStoredDate);
+  const birthDate = readable('birthDate', record.birthDate, parsePickableDate);
+  const predictionDate = readable('predictionDate', record.predictionDate, parsePickableDate);
   const birthTime = readable('birthTime', record.birthTime, parseStoredTime);
   const predictionTime = readable('predictionTime', record.predictionTime, parseStoredTime);
   return {
-    firstName: record.firstName ?? '',
-    lastName: record.lastName ?? '',
-    sex: record.sex ?? 'F',
+    firstName: record.firstName,
+    lastName: record.lastName,
+    sex: record.sex,
     cityName: record.cityName,
     countryName: record.countryName,
     latitude: record.latitude,
@@ -193,10 +184,18 @@ export function parseStoredDate(text: string): CalendarDate {
   return { year: date.year, month: date.month, day: date.day };
 }
 
+/** A stored date whose year the pickers offer; a RangeError for "+275760-…", "0000-…" and the like. */
+function parsePickableDate(text: string): CalendarDate {
+  const date = parseStoredDate(text);
+  if (date.year < pickerYears.first || date.year > pickerYears.last) throw new RangeError(`Stored year ${date.year} is not offered.`);
+  return date;
+}
+
 /** "7:5" or "07:05" as a time of day; throws a RangeError without ":", for non-integers or out of range. */
 export function parseStoredTime(text: string): TimeOfDay {
   const [hourText, minuteText] = text.split(':');
-  const integer = /^[+-]?\d+$/;
+  // The time fields have two digits each: no sign, no "0x10", no "007".
+  const integer = /^\d{1,2}$/;
   if (minuteText === undefined || !integer.test(hourText) || !integer.test(minuteText)) {
     throw new RangeError(`Stored time ${JSON.stringify(text)} is not hour:minute.`);
   }
@@ -204,23 +203,6 @@ export function parseStoredTime(text: string): TimeOfDay {
   const minute = Number(minuteText);
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59) throw new RangeError(`Stored time ${JSON.stringify(text)} is out of range.`);
   return { hour, minute };
-}
-
-const coordinateLimits: Partial<Record<keyof StoredBirthInput, number>> = {
-  latitude: 90,
-  longitude: 180,
-  predictionLatitude: 90,
-  predictionLongitude: 180,
-};
-
-/** A stored coordinate, or undefined when it cannot be a place (a hand-edited 1e309 reads as Infinity). */
-function storedCoordinate(key: keyof StoredBirthInput, value: number | undefined): number | undefined {
-  if (value === undefined) return undefined;
-  const limit = coordinateLimits[key] ?? 0;
-  if (Number.isFinite(value) && Math.abs(value) <= limit) return value;
-  // The key only: a coordinate is personal data.
-  logger.debug(`STORED ${key} UNUSABLE - read as unset`);
-  return undefined;
 }
 
 /** The parsed stored text, or undefined when it is empty or cannot be read. */

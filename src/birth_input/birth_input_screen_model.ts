@@ -285,7 +285,7 @@ export class BirthInputScreenModel {
     try {
       await this.services.calculate.run(form, () => this.shown);
     } catch (error) {
-      // A store that cannot be written ends the run; the button handler has no one to report to.
+      // The run reports a store that cannot be written itself; anything else unforeseen is only logged.
       logger.debug(`CALCULATE ERROR: ${String(error)}`);
     } finally {
       this.setRunning(false);

@@ -68,6 +68,8 @@ export async function runFullPlan(
     scheduler: new RuleEngineScheduler(),
     // The command has no language of its own: the run's messages are English.
     text: await commandTexts('en'),
+    // A --store that cannot be written is the caller's mistake: one line and status 1.
+    formMustBeStored: true,
   });
   let outcome;
   let calendarAlarms = alarms;

@@ -1,8 +1,13 @@
+// @vitest-environment happy-dom
+// The Capacitor adapter runs its browser implementation here: IndexedDB from fake-indexeddb, the
+// rest (FileReader, Blob) from happy-dom. The other adapters do not notice the environment.
+import 'fake-indexeddb/auto';
 import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FileStore } from './file_store.ts';
+import { CapacitorFileStore } from './capacitor/capacitor_file_store.ts';
 import { MemoryFileStore } from './memory/memory_file_store.ts';
 import { NodeFileStore } from './node/node_file_store.ts';
 
@@ -17,9 +22,31 @@ async function nodeStore(): Promise<FileStore> {
   return new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'database') });
 }
 
+/**
+ * The Capacitor adapter over an empty IndexedDB. The plugin keeps one database ("Disc") open for
+ * the process, so each case empties it instead of opening a new one.
+ */
+async function capacitorStore(): Promise<FileStore> {
+  const store = new CapacitorFileStore();
+  await store.exists('documents', 'warm-up');
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('Disc');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const request = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage').clear();
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return store;
+}
+
 describe.each([
   ['memory', async (): Promise<FileStore> => new MemoryFileStore()],
   ['node', nodeStore],
+  ['capacitor (browser)', capacitorStore],
 ])('%s file store', (_name, make) => {
   it('writes, reads back and lists files of one directory', async () => {
     const store = await make();
@@ -50,6 +77,21 @@ describe.each([
     expect(await store.exists('database', 'cities.db.tmp')).toBe(false);
     await expect(store.rename('database', 'cities.db.tmp', 'cities.db')).rejects.toThrow();
     expect(await store.readText('database', 'cities.db')).toBe('new');
+  });
+
+  it('removes a directory with everything in it, and nothing beside it', async () => {
+    const store = await make();
+    await store.writeText('documents', 'translations/pt.json', '{}');
+    await store.writeText('documents', 'translations/sources/pt/pt_v2.json', '{}');
+    await store.writeText('documents', 'translations_other/keep.json', '{}');
+    await store.writeText('database', 'translations/keep.json', '{}');
+    await store.removeDirectory('documents', 'translations');
+    expect(await store.exists('documents', 'translations/sources/pt/pt_v2.json')).toBe(false);
+    expect(await store.exists('documents', 'translations')).toBe(false);
+    expect(await store.listFiles('documents', 'translations_other')).toEqual(['keep.json']);
+    expect(await store.listFiles('database', 'translations')).toEqual(['keep.json']);
+    await store.removeDirectory('documents', 'translations');
+    await expect(store.removeDirectory('documents', '../documents')).rejects.toThrow(/outside the store/);
   });
 
   it.each(['../escape.json', '/etc/passwd', 'a/../../b', 'a\\b', ''])('refuses the path %j', async (path) => {

@@ -16,6 +16,8 @@ export interface FileStore {
   listFiles(root: FileRoot, path: string): Promise<string[]>;
   /** Removes a file; no error when it is missing. */
   remove(root: FileRoot, path: string): Promise<void>;
+  /** Removes a directory with everything in it; no error when it is missing. */
+  removeDirectory(root: FileRoot, path: string): Promise<void>;
   /** Moves a file to another path of the same root, replacing what is there (Capacitor's `rename`). */
   rename(root: FileRoot, from: string, to: string): Promise<void>;
 }

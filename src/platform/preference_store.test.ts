@@ -3,7 +3,7 @@ import { chmod, lstat, mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferenceStore } from './capacitor/local_storage_preference_store.ts';
+import { LocalStoragePreferenceStore, openBrowserPreferences } from './capacitor/local_storage_preference_store.ts';
 import { MemoryPreferenceStore } from './memory/memory_preference_store.ts';
 import { JsonFilePreferenceStore } from './node/json_file_preference_store.ts';
 import type { PreferenceStore } from './preference_store.ts';
@@ -67,6 +67,108 @@ describe.each(adapters)('%s preference store', (_name, make) => {
     expect(await store.getBool('missing')).toBeUndefined();
     await store.remove('timezone');
     expect(await store.getString('timezone')).toBeUndefined();
+  });
+
+  it('forgets every key on clear, and takes new ones after it', async () => {
+    const store = make();
+    await store.setString('firstName', 'Eva');
+    await store.setDouble('latitude', 48.1486);
+    await store.setBool('rememberLastData', false);
+    await store.clear();
+    await store.reload();
+    expect([await store.getString('firstName'), await store.getDouble('latitude'), await store.getBool('rememberLastData')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await store.setString('theme_mode', 'dark');
+    expect(await store.getString('theme_mode')).toBe('dark');
+  });
+
+  it('runs exclusive work of one name one after the other, also after a failure', async () => {
+    const store = make();
+    const steps: string[] = [];
+    const work = (name: string, fail = false) => async () => {
+      steps.push(`${name} start`);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      steps.push(`${name} end`);
+      if (fail) throw new Error(name);
+      return name;
+    };
+    const results = await Promise.allSettled([
+      store.exclusive('birth-input', work('a', true)),
+      store.exclusive('birth-input', work('b')),
+    ]);
+    expect(steps).toEqual(['a start', 'a end', 'b start', 'b end']);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+  });
+});
+
+describe('LocalStoragePreferenceStore', () => {
+  // The app writes doubles with String(number); anything else in the key was not written by it.
+  it.each([
+    ['0x10', undefined],
+    ['0b11', undefined],
+    ['Infinity', undefined],
+    [' 16 ', undefined],
+    ['16px', undefined],
+    ['', undefined],
+    ['1e400', undefined],
+    ['16', 16],
+    ['-16.5', -16.5],
+    ['116.4074', 116.4074],
+    ['1e-7', 1e-7],
+    ['5e-324', 5e-324],
+  ])('reads the stored text %j as the double %s', async (text, value) => {
+    const storage = new MapStorage();
+    storage.setItem('CapacitorStorage.longitude', text);
+    expect(await new LocalStoragePreferenceStore(storage).getDouble('longitude')).toBe(value);
+  });
+
+  it('keeps the keys of others on clear', async () => {
+    const storage = new MapStorage();
+    storage.setItem('kindora_debug', '1');
+    const store = new LocalStoragePreferenceStore(storage);
+    await store.setString('firstName', 'Eva');
+    await store.setBool('notify3Days', true);
+    await store.clear();
+    expect(storage.length).toBe(1);
+    expect(storage.getItem('kindora_debug')).toBe('1');
+  });
+
+  it('holds the Web Lock of the name while the work runs, where the browser has locks', async () => {
+    const held: string[] = [];
+    const locks = {
+      request: async (name: string, callback: () => Promise<unknown>) => {
+        held.push(name);
+        return callback();
+      },
+    } as unknown as LockManager;
+    const store = new LocalStoragePreferenceStore(new MapStorage(), locks);
+    expect(await store.exclusive('birth-input', async () => 7)).toBe(7);
+    expect(held).toEqual(['kindora.birth-input']);
+  });
+});
+
+describe('openBrowserPreferences', () => {
+  it('runs on memory when reading localStorage throws, and says the store is not kept', async () => {
+    const scope = {
+      get localStorage(): Storage {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    };
+    const opened = openBrowserPreferences(scope);
+    expect([opened.persistent, opened.debug]).toEqual([false, false]);
+    await opened.store.setString('firstName', 'Eva');
+    expect(await opened.store.getString('firstName')).toBe('Eva');
+  });
+
+  it('opens localStorage and reads the debug switch from it', () => {
+    const storage = new MapStorage();
+    storage.setItem('kindora_debug', '1');
+    const opened = openBrowserPreferences({ localStorage: storage });
+    expect([opened.persistent, opened.debug]).toEqual([true, true]);
+    expect(opened.store).toBeInstanceOf(LocalStoragePreferenceStore);
   });
 });
 

@@ -10,6 +10,33 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every value this store keeps for the app (the user asked to forget everything). */
+  clear(): Promise<void>;
   /** Re-reads the store's contents from persistent storage. */
   reload(): Promise<void>;
+  /**
+   * Runs `work` while no other holder of the lock `name` runs its own, in this tab or (where the
+   * platform can tell) in another one, so that two saves of one record never interleave.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Serialises work per lock name within one process: each holder waits for the one before it,
+ * whether that ended in success or failure. The stores use it where there is nothing wider.
+ */
+export class InProcessLocks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  /** Runs `work` after every earlier holder of `name` has finished. */
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(name) ?? Promise.resolve();
+    const result = before.then(work, work);
+    const tail = result.catch(() => undefined);
+    this.tails.set(name, tail);
+    void tail.then(() => {
+      if (this.tails.get(name) === tail) this.tails.delete(name);
+    });
+    return result;
+  }
 }

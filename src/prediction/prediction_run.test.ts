@@ -56,8 +56,8 @@ function fakeCalculator(calls: CalculatorCall[], failure?: Error): FertilityCalc
   };
 }
 
-async function setUp(options: { settings?: Partial<Settings>; failure?: Error } = {}) {
-  const store = new MemoryPreferenceStore();
+async function setUp(options: { settings?: Partial<Settings>; failure?: Error; store?: MemoryPreferenceStore } = {}) {
+  const store = options.store ?? new MemoryPreferenceStore();
   if (options.settings) await new SettingsStorage(store).save({ ...defaultSettings, ...options.settings });
   const calls: CalculatorCall[] = [];
   const reminders = new MemoryPlanReminders();
@@ -77,6 +77,23 @@ async function setUp(options: { settings?: Partial<Settings>; failure?: Error } 
   };
   const run = new PredictionRun(services);
   return { store, calls, reminders, presenter, messenger, zones, run, services };
+}
+
+/**
+ * A full localStorage, once `full` is set: from one key on, a text that is longer than the one
+ * stored under its key does not fit; a shorter one (putting an old value back) still does.
+ */
+class FullAfter extends MemoryPreferenceStore {
+  full = false;
+  private reached = false;
+  constructor(private readonly key: string) {
+    super();
+  }
+  override async setString(key: string, value: string): Promise<void> {
+    const grows = value.length > ((await this.getString(key)) ?? '').length;
+    if (this.full && (this.reached ||= key === this.key) && grows) throw new DOMException('quota', 'QuotaExceededError');
+    await super.setString(key, value);
+  }
 }
 
 const allReminders: Partial<Settings> = {
@@ -102,6 +119,18 @@ describe('PredictionRun checks', () => {
     expect(await t.store.getString('firstName')).toBe('Earlier');
     expect(await t.store.getString('sex')).toBe('F');
     expect(t.reminders.calls).toEqual([]);
+  });
+
+  it('with storage full keeps the old record, says so once and still calculates the form on screen', async () => {
+    const store = new FullAfter('countryName');
+    const t = await setUp({ store });
+    await new BirthDataStorage(store).saveBirthInput(storedBirthInputOf({ ...complete, cityName: 'Bratislava', countryName: 'Slovakia' }));
+    store.full = true;
+    const outcome = await t.run.run({ ...complete, cityName: 'Manchester', countryName: 'United Kingdom' });
+    expect(outcome.status).toBe('done');
+    expect(t.calls).toHaveLength(1);
+    expect(t.messenger.shown.filter((m) => m.text === '[data_not_stored]')).toHaveLength(1);
+    expect([await store.getString('cityName'), await store.getString('countryName')]).toEqual(['Bratislava', 'Slovakia']);
   });
 
   it.each<[string, Partial<BirthForm>, string, string | undefined]>([
@@ -153,13 +182,13 @@ describe('PredictionRun checks', () => {
     expect(t.messenger.texts()).toEqual(['[missing_birth_date_time]']);
   });
 
-  it('ends before any check when the form cannot be stored', async () => {
+  it('goes on to its checks when the form cannot be stored at all', async () => {
     const t = await setUp();
     t.store.setString = async () => {
       throw new Error('store locked');
     };
-    await expect(t.run.run({ ...complete, birthTime: undefined })).rejects.toThrow('store locked');
-    expect(t.messenger.shown).toEqual([]);
+    expect(await t.run.run({ ...complete, birthTime: undefined })).toEqual({ status: 'stopped', message: 'Date or Time is NULL' });
+    expect(t.messenger.texts()).toEqual(['[data_not_stored]', 'Date or Time is NULL']);
   });
 });
 

@@ -40,6 +40,11 @@ export interface PredictionRunServices {
   readonly calculate?: FertilityCalculate;
   /** The text of a translation key. */
   readonly text: (key: string) => string;
+  /**
+   * True where storing is what was asked for (the command line's --store): a form that cannot be
+   * stored then ends the run with the failure. The app goes on with the form on screen.
+   */
+  readonly formMustBeStored?: boolean;
 }
 
 /** The mother's natal values at the birth instant and place. Degrees; `jd` is the Julian day of `birthUtc`. */
@@ -83,6 +88,21 @@ const summaryMs = 4_000;
 export class PredictionRun {
   constructor(private readonly services: PredictionRunServices) {}
 
+  /**
+   * Stores the form for the next visit. Storage that is full or refused puts the old record back
+   * and says so once; the run goes on with the form as it is on screen, since the calculation
+   * needs nothing stored.
+   */
+  private async storeForm(form: BirthForm): Promise<void> {
+    try {
+      await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+    } catch (error) {
+      if (this.services.formMustBeStored) throw error;
+      logger.debug(`FORM NOT STORED: ${String(error)}`);
+      this.services.messenger.show(this.services.text('data_not_stored'), messageMs);
+    }
+  }
+
   /** Runs once over the form; `isShown` says whether the form is still open at the end. */
   async run(form: BirthForm, isShown: () => boolean = () => true): Promise<PredictionRunOutcome> {
     const { text } = this.services;
@@ -90,7 +110,7 @@ export class PredictionRun {
 
     const settings = await this.services.settings.load();
     // "Remember last data" off: the form is used for this run only and not kept.
-    if (settings.rememberLastData) await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+    if (settings.rememberLastData) await this.storeForm(form);
     else logger.debug('FORM NOT STORED - rememberLastData is off');
 
     // A year outside 1–9999 reads as no date: far years put the search past the end of time.

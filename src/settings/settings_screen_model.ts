@@ -4,6 +4,7 @@ import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminde
 import { logger } from '../shared/logger.ts';
 import { defaultSettings, type Settings, type SettingsStorage } from './settings_storage.ts';
 import type { AppThemeMode, ThemeService } from './theme_service.ts';
+import type { UserDataEraser } from './user_data_eraser.ts';
 
 /** The five reminder kinds, each a switch row enabled only while the master switch is on. */
 export type ReminderSwitch = keyof ReminderFlags;
@@ -26,6 +27,10 @@ export interface SettingsScreenServices {
   readonly reminders: Pick<PlanReminders, 'requestPermission' | 'cancelAll' | 'sendTestReminder'>;
   /** Its stored record is deleted when "remember last data" is turned off. */
   readonly birthData: BirthDataStorage;
+  /** "Delete all my data" removes every stored value and pending reminder (the app always wires it). */
+  readonly eraser?: Pick<UserDataEraser, 'eraseAll'>;
+  /** Shows the app in the platform's language again, as on a first start. */
+  readonly systemLanguage?: () => Promise<void>;
   /** Where reminders fire as things stand (asked on opening and after each permission answer); native when absent. */
   readonly delivery?: () => Promise<ReminderDelivery>;
 }
@@ -140,11 +145,30 @@ export class SettingsScreenModel {
     await this.saveSettings();
   }
 
-  /** "Remember last data": turning it off also forgets the stored birth input. */
+  /**
+   * "Remember last data": turning it off forgets the stored birth input first, since removing
+   * works even when storage is full and the setting itself then cannot be written.
+   */
   async setRememberLastData(on: boolean): Promise<void> {
     this.update({ rememberLastData: on });
-    await this.saveSettings();
     if (!on) await this.services.birthData.clearBirthInput();
+    await this.saveSettings();
+  }
+
+  /**
+   * "Delete all my data", once confirmed: erases every stored value and pending reminder, then
+   * shows the defaults again in the system theme and language. Parts that could not be erased
+   * reach the caller after the rest is done.
+   */
+  async deleteAllData(): Promise<void> {
+    const { eraser, systemLanguage, theme } = this.services;
+    if (!eraser) throw new Error('No eraser wired: nothing was deleted.');
+    let failure: unknown;
+    await eraser.eraseAll().catch((error: unknown) => (failure = error));
+    await theme.init();
+    this.update({ ...defaultSettings, themeMode: theme.themeMode });
+    await systemLanguage?.();
+    if (failure !== undefined) throw failure;
   }
 
   /** Writes the seven current values. */

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../platform/preference_store.ts';
+import { boolField, readPreferences, schemaKeys, writePreferences, type PreferenceField } from '../platform/preference_store_schema.ts';
 
 /** The seven stored settings: the reminder switches and whether the last data is remembered. */
 export interface Settings {
@@ -22,22 +23,34 @@ export const defaultSettings: Settings = Object.freeze({
   rememberLastData: true,
 });
 
+/** The seven keys as booleans with their defaults, in table and write order. */
+export const settingsSchema = {
+  notificationsEnabled: boolField(defaultSettings.notificationsEnabled),
+  notify7Days: boolField(defaultSettings.notify7Days),
+  notify3Days: boolField(defaultSettings.notify3Days),
+  notify24Hours: boolField(defaultSettings.notify24Hours),
+  notifyPeakStart: boolField(defaultSettings.notifyPeakStart),
+  notifyPeriodEnd: boolField(defaultSettings.notifyPeriodEnd),
+  rememberLastData: boolField(defaultSettings.rememberLastData),
+} satisfies { readonly [K in keyof Settings]: PreferenceField<boolean> };
+
 /** The seven keys in write order. */
-export const settingsKeys = Object.keys(defaultSettings) as (keyof Settings)[];
+export const settingsKeys: readonly (keyof Settings)[] = schemaKeys(settingsSchema);
 
 /** Reads and writes the seven settings as booleans under their own keys. */
 export class SettingsStorage {
   constructor(private readonly store: PreferenceStore) {}
 
   /** All seven settings; an absent key reads as its default. */
-  async load(): Promise<Settings> {
-    const settings: Record<string, boolean> = {};
-    for (const key of settingsKeys) settings[key] = (await this.store.getBool(key)) ?? defaultSettings[key];
-    return settings as unknown as Settings;
+  load(): Promise<Settings> {
+    return readPreferences(settingsSchema, this.store);
   }
 
-  /** Writes all seven, each awaited before the next, so after the first save every key exists. */
-  async save(settings: Settings): Promise<void> {
-    for (const key of settingsKeys) await this.store.setBool(key, settings[key]);
+  /**
+   * Writes all seven, each awaited before the next, so after the first save every key exists. A
+   * failing write puts back what was stored before and reaches the caller.
+   */
+  save(settings: Settings): Promise<void> {
+    return writePreferences(settingsSchema, this.store, { ...settings });
   }
 }

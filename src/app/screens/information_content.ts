@@ -124,7 +124,7 @@ export const methodElements: readonly InformationElement[] = [
   gap(40),
 ];
 
-/** The disclaimer: five groups of paragraphs between dividers. */
+/** The disclaimer: six groups of paragraphs between dividers, the last one on what is stored where. */
 export const disclaimerElements: readonly InformationElement[] = [
   pageTitle('disclaimer_title'),
   gap(20),
@@ -137,6 +137,8 @@ export const disclaimerElements: readonly InformationElement[] = [
   ...paragraphs(['disclaimer_usage']),
   divider,
   ...paragraphs(['disclaimer_liability']),
+  divider,
+  ...paragraphs(['privacy_storage_text']),
   gap(40),
 ];
 

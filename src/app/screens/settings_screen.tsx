@@ -1,10 +1,12 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { IonAlert, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
 import { reminderKinds } from '../../notifications/reminder_kinds.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
+import { UserDataEraser } from '../../settings/user_data_eraser.ts';
+import { LocalizationService } from '../../localization/localization_service.ts';
 import { AppThemeMode, ThemeService } from '../../settings/theme_service.ts';
 import { logger } from '../../shared/logger.ts';
 import { useAppServices, useModel, useTexts } from '../app_context.tsx';
@@ -60,7 +62,8 @@ function OfflineProgressLine() {
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform } = useAppServices();
+  const { platform, navigator } = useAppServices();
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
   const model = useMemo(
     () =>
@@ -70,6 +73,8 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
         reminders: platform.notifications,
         birthData: new BirthDataStorage(platform.preferences),
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
+        eraser: new UserDataEraser({ preferences: platform.preferences, files: platform.files, reminders: platform.notifications }),
+        systemLanguage: () => LocalizationService.instance.init(),
       }),
     [platform],
   );
@@ -86,6 +91,9 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
     event.target.checked = state.notificationsEnabled;
     logFailure(model.setNotificationsEnabled(on));
   };
+
+  // Whatever could not be erased is logged; she is home again, in the system language, either way.
+  const deleteAllData = () => logFailure(model.deleteAllData().finally(() => navigator.backToRoot()));
 
   return (
     <ScreenFrame title={text('title_settings')} drawer={<AppDrawer currentPage={DrawerPage.settings} onSelect={onSelect} />}>
@@ -133,7 +141,20 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             checked={state.rememberLastData}
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
+          <IonItem button detail={false} onClick={() => setConfirmingDelete(true)}>
+            <IonLabel color="danger">{text('delete_all_data')}</IonLabel>
+          </IonItem>
         </IonList>
+        <IonAlert
+          isOpen={confirmingDelete}
+          header={text('delete_all_confirm_title')}
+          message={text('delete_all_confirm_text')}
+          buttons={[
+            { text: text('picker_cancel'), role: 'cancel' },
+            { text: text('delete_all_confirm_button'), role: 'destructive', handler: deleteAllData },
+          ]}
+          onDidDismiss={() => setConfirmingDelete(false)}
+        />
         <OfflineProgressLine />
         <div className="settings-gap-30" />
         <BottomBannerWidget />

@@ -93,6 +93,8 @@ export class CapacitorFileStore implements FileStore {
 
   async rename(root: FileRoot, from: string, to: string): Promise<void> {
     const directory = directories[root];
+    // Checked before the target goes: a rename of a missing file must leave the target as it was.
+    if (!(await this.exists(root, from))) throw new Error(`No such file: ${root}/${from}`);
     // The web implementation refuses to rename onto an existing file; a replacement removes it first.
     await this.remove(root, to);
     await Filesystem.rename({ from: checkRelativePath(from), to: checkRelativePath(to), directory, toDirectory: directory });
@@ -103,6 +105,16 @@ export class CapacitorFileStore implements FileStore {
       await Filesystem.deleteFile({ path: checkRelativePath(path), directory: directories[root] });
     } catch {
       // Missing already.
+    }
+  }
+
+  async removeDirectory(root: FileRoot, path: string): Promise<void> {
+    const checked = checkRelativePath(path);
+    try {
+      await Filesystem.rmdir({ path: checked, directory: directories[root], recursive: true });
+    } catch (error) {
+      // Missing already is fine; a directory that is still there is not.
+      if (await this.exists(root, path)) throw error;
     }
   }
 }

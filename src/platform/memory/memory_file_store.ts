@@ -48,6 +48,13 @@ export class MemoryFileStore implements FileStore {
     this.files.delete(this.key(root, path));
   }
 
+  async removeDirectory(root: FileRoot, path: string): Promise<void> {
+    const key = this.key(root, path);
+    const inside = (k: string) => k === key || k.startsWith(`${key}/`);
+    for (const k of [...this.files.keys()]) if (inside(k)) this.files.delete(k);
+    for (const k of [...this.directories]) if (inside(k)) this.directories.delete(k);
+  }
+
   async rename(root: FileRoot, from: string, to: string): Promise<void> {
     const bytes = this.files.get(this.key(root, from));
     if (!bytes) throw new Error(`No such file: ${root}/${from}`);

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../preference_store.ts';
+import { InProcessLocks, type PreferenceStore } from '../preference_store.ts';
 
 type Stored = { kind: 'string'; value: string } | { kind: 'double'; value: number } | { kind: 'bool'; value: boolean };
 
@@ -8,6 +8,7 @@ type Stored = { kind: 'string'; value: string } | { kind: 'double'; value: numbe
  */
 export class MemoryPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, Stored>();
+  private readonly locks = new InProcessLocks();
 
   async getString(key: string): Promise<string | undefined> {
     const stored = this.values.get(key);
@@ -40,7 +41,15 @@ export class MemoryPreferenceStore implements PreferenceStore {
     this.values.delete(key);
   }
 
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+
   async reload(): Promise<void> {}
+
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.run(name, work);
+  }
 
   /** The stored keys in write order of their first write, for tests. */
   keys(): string[] {

@@ -1,5 +1,5 @@
 import { lstat, realpath, stat } from 'node:fs/promises';
-import type { PreferenceStore } from '../preference_store.ts';
+import { InProcessLocks, type PreferenceStore } from '../preference_store.ts';
 import { readRegularFile, writeFileAtomically } from './file_system_guard.ts';
 
 /** Texts, doubles and booleans; anything else another program put in the file is kept as it is. */
@@ -20,6 +20,7 @@ export class JsonFilePreferenceStore implements PreferenceStore {
   private values: Promise<Map<string, Value>> | undefined;
   /** Flushes run one after the other, so an older snapshot can never be renamed over a newer one. */
   private flushing: Promise<void> = Promise.resolve();
+  private readonly locks = new InProcessLocks();
 
   constructor(readonly path: string) {}
 
@@ -58,6 +59,18 @@ export class JsonFilePreferenceStore implements PreferenceStore {
   async remove(key: string): Promise<void> {
     const values = await this.loaded();
     if (values.delete(key)) await this.flush(values);
+  }
+
+  /** Empties the object; values another program put in the file go too, as the user asked to forget all. */
+  async clear(): Promise<void> {
+    const values = await this.loaded();
+    values.clear();
+    await this.flush(values);
+  }
+
+  /** One process holds the file; saves within it wait for each other. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.run(name, work);
   }
 
   async reload(): Promise<void> {

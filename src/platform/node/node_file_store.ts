@@ -64,4 +64,8 @@ export class NodeFileStore implements FileStore {
   async remove(root: FileRoot, path: string): Promise<void> {
     await rm(this.resolve(root, path), { force: true });
   }
+
+  async removeDirectory(root: FileRoot, path: string): Promise<void> {
+    await rm(this.resolve(root, path), { recursive: true, force: true });
+  }
 }

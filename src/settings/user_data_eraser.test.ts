@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm } from '../birth_input/birth_form.ts';
+import { NotificationService } from '../notifications/notification_service.ts';
+import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
+import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
+import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { SettingsScreenModel } from './settings_screen_model.ts';
+import { defaultSettings, SettingsStorage } from './settings_storage.ts';
+import { AppThemeMode, ThemeService } from './theme_service.ts';
+import { captureLog } from '../shared/logger.ts';
+import { UserDataEraser } from './user_data_eraser.ts';
+
+/** A full store: every write is refused, removing still works (as in a browser over its quota). */
+class FullStore extends MemoryPreferenceStore {
+  full = false;
+  override async setBool(key: string, value: boolean): Promise<void> {
+    if (this.full) throw new DOMException('quota', 'QuotaExceededError');
+    await super.setBool(key, value);
+  }
+}
+
+const eva = storedBirthInputOf({ ...initialBirthForm, firstName: 'Eva', cityName: 'Bratislava', latitude: 48.1486, longitude: 17.1077 });
+
+/** Everything the app keeps for a user who has calculated, chosen a theme and a server language. */
+async function usedPhone() {
+  const preferences = new FullStore();
+  await new BirthDataStorage(preferences).saveBirthInput(eva);
+  await new SettingsStorage(preferences).save({ ...defaultSettings, notificationsEnabled: true, rememberLastData: true });
+  const theme = new ThemeService(preferences);
+  await theme.setTheme(AppThemeMode.dark);
+  const files = new MemoryFileStore();
+  await files.writeText('documents', 'translations/pt.json', '{"title": "Olá"}');
+  await files.writeText('documents', 'translations/sources/pt/pt_v2.json', '{}');
+  await files.writeBytes('database', 'cities.db', new Uint8Array([1]));
+  const platform = new MemoryNotificationPlatform();
+  const notifications = new NotificationService({ platform, text: (key) => key, clock: { now: () => new Date(0) } });
+  await platform.schedule({ id: 1, title: 't', body: 'b', at: new Date(86_400_000), channelId: 'fertility_channel' });
+  return { preferences, theme, files, platform, notifications };
+}
+
+describe('UserDataEraser', () => {
+  it('removes every preference, the translation cache and every pending reminder', async () => {
+    const phone = await usedPhone();
+    await new UserDataEraser({ preferences: phone.preferences, files: phone.files, reminders: phone.notifications }).eraseAll();
+    expect(phone.preferences.keys()).toEqual([]);
+    expect(await phone.files.exists('documents', 'translations/pt.json')).toBe(false);
+    expect(await phone.files.exists('documents', 'translations/sources/pt/pt_v2.json')).toBe(false);
+    expect(await phone.platform.pending()).toEqual([]);
+    // The city database is shipped data, not hers.
+    expect(await phone.files.exists('database', 'cities.db')).toBe(true);
+  });
+
+  it('erases the rest when one part fails, then reports that part', async () => {
+    const phone = await usedPhone();
+    const reminders = {
+      cancelAll: async () => {
+        throw new Error('notifications unavailable');
+      },
+    };
+    const eraser = new UserDataEraser({ preferences: phone.preferences, files: phone.files, reminders });
+    const log = captureLog();
+    try {
+      await expect(eraser.eraseAll()).rejects.toThrow('notifications unavailable');
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toContain('ERASE REMINDERS FAILED: Error: notifications unavailable');
+    expect(phone.preferences.keys()).toEqual([]);
+    expect(await phone.files.exists('documents', 'translations/pt.json')).toBe(false);
+  });
+});
+
+describe('SettingsScreenModel data rows', () => {
+  function screen(preferences: FullStore, theme: ThemeService, eraser?: UserDataEraser) {
+    const languages: string[] = [];
+    const model = new SettingsScreenModel({
+      settings: new SettingsStorage(preferences),
+      theme,
+      reminders: new MemoryPlanReminders(),
+      birthData: new BirthDataStorage(preferences),
+      eraser,
+      systemLanguage: async () => void languages.push('system'),
+    });
+    return { model, languages };
+  }
+
+  it('"Remember last data" off forgets the record even when the setting cannot be written', async () => {
+    const phone = await usedPhone();
+    const { model } = screen(phone.preferences, phone.theme);
+    await model.initState();
+    phone.preferences.full = true;
+    await expect(model.setRememberLastData(false)).rejects.toThrow('quota');
+    expect(await new BirthDataStorage(phone.preferences).loadBirthInput()).toEqual(
+      await new BirthDataStorage(new MemoryPreferenceStore()).loadBirthInput(),
+    );
+    expect(model.state.rememberLastData).toBe(false);
+  });
+
+  it('"Delete all my data" shows the defaults again in the system theme and language', async () => {
+    const phone = await usedPhone();
+    const eraser = new UserDataEraser({ preferences: phone.preferences, files: phone.files, reminders: phone.notifications });
+    const { model, languages } = screen(phone.preferences, phone.theme, eraser);
+    await model.initState();
+    expect(model.state).toMatchObject({ notificationsEnabled: true, themeMode: AppThemeMode.dark });
+    await model.deleteAllData();
+    expect(model.state).toEqual({ ...defaultSettings, themeMode: AppThemeMode.system, delivery: 'native' });
+    expect(phone.theme.themeMode).toBe(AppThemeMode.system);
+    expect(languages).toEqual(['system']);
+    expect(phone.preferences.keys()).toEqual([]);
+  });
+});
