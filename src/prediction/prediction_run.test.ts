@@ -187,8 +187,8 @@ describe('PredictionRun checks', () => {
     t.store.setString = async () => {
       throw new Error('store locked');
     };
-    expect(await t.run.run({ ...complete, birthTime: undefined })).toEqual({ status: 'stopped', message: 'Date or Time is NULL' });
-    expect(t.messenger.texts()).toEqual(['[data_not_stored]', 'Date or Time is NULL']);
+    expect(await t.run.run({ ...complete, birthTime: undefined })).toEqual({ status: 'stopped', message: '[missing_birth_date_time]' });
+    expect(t.messenger.texts()).toEqual(['[data_not_stored]', '[missing_birth_date_time]']);
   });
 });
 
