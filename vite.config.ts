@@ -18,9 +18,10 @@ export default defineConfig({
       // @ionic/react imports every Ionic component module; without their side effects only the
       // components the app uses stay in the bundle (a third of the first screen's script).
       treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
-      // The toolkit the first screen always needs changes far less often than the app: a chunk of
-      // its own stays cached (and precached) across releases.
-      output: { codeSplitting: { groups: [{ name: 'toolkit', test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons)[\\/]/ }] } },
+      // React changes far less often than the app: a chunk of its own stays cached across releases.
+      // Ionic is left to the ordinary split, so that each later screen's components (the date
+      // picker, the select and its overlays) load with that screen, not with the home screen.
+      output: { codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] } },
     },
   },
 });

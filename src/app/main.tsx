@@ -2,7 +2,6 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { Temporal } from 'temporal-polyfill';
 import { defaultTranslationServerBaseUrl } from '../localization/translation_config.ts';
 import { BrowserHttpClient } from '../platform/capacitor/browser_http_client.ts';
 import { BrowserLocaleSource } from '../platform/capacitor/browser_locale_source.ts';
@@ -112,8 +111,9 @@ void startApp({
     setupIonicReact({ mode: 'md' });
   },
   loadTimeZones: () => {
-    // The zone data is the platform's own Intl database; asking for the device's zone proves it is there.
-    logger.debug(`TIME ZONES READY: ${Temporal.Now.timeZoneId()}`);
+    // The zone data is the platform's own Intl database; asking for the device's zone proves it is
+    // there. Built only with debug logging on: the question itself costs the first screen time.
+    logger.debug(() => `TIME ZONES READY: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   },
   localization: {
     locale: platform.locale,

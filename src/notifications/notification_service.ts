@@ -1,5 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
-import { TimezoneHelper } from '../places/timezone_helper.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { NotificationChannel, NotificationPermissionState, NotificationPlatform } from '../platform/notification_platform.ts';
 import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
@@ -44,6 +42,12 @@ const reminderKinds: readonly ReminderKind[] = [
   { flag: 'notifyPeakStart', bodyKey: 'notification_body_peak', idOffset: 4, at: (w) => w.peak },
   { flag: 'notifyPeriodEnd', bodyKey: 'notification_body_end', idOffset: 5, at: (w) => w.end },
 ];
+
+/**
+ * The zone arithmetic (and with it the Temporal polyfill) loads when the first reminder is scheduled,
+ * not with the app's first screen, which creates this service.
+ */
+const zoneHelper = () => import('../places/timezone_helper.ts');
 
 function shift(instant: Date, seconds: number): Date {
   return new Date(instant.getTime() + seconds * second);
@@ -129,9 +133,10 @@ export class NotificationService implements PlanReminders {
   /** One reminder, its body translated now; skipped when its instant is not in the future. */
   async scheduleNotification(bodyKey: string, instant: Date, id: number, zoneName: string): Promise<void> {
     const body = this.deps.text(bodyKey);
+    const { TimezoneHelper } = await zoneHelper();
     const local = TimezoneHelper.utcToLocal(instant, zoneName);
     const now = TimezoneHelper.utcToLocal(this.deps.clock.now(), zoneName);
-    if (Temporal.ZonedDateTime.compare(local, now) <= 0) {
+    if (local.epochMilliseconds <= now.epochMilliseconds) {
       logger.debug('SKIP OLD NOTIFICATION');
       return;
     }
@@ -143,6 +148,7 @@ export class NotificationService implements PlanReminders {
   async scheduleTestNotification(zoneName: string): Promise<void> {
     const at = new Date(this.deps.clock.now().getTime() + testReminderDelayMs);
     // The zone is looked up even with logging off, so an unknown one fails here as it would for a plan reminder.
+    const { TimezoneHelper } = await zoneHelper();
     const local = TimezoneHelper.utcToLocal(at, zoneName);
     logger.debug(() => `TEST NOTIFICATION ${local.toString()}`);
     await this.deps.platform.schedule({ id: testReminderId, title: reminderTitle, body: testReminderBody, at, channelId: fertilityChannel.id });

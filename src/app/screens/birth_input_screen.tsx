@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '../toolkit/form_components.ts';
 import { useEffect, useMemo } from 'react';
 import type { TimeOfDay } from '../../birth_input/birth_form.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';

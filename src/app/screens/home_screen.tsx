@@ -18,9 +18,8 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const shown = useRef(true);
   useEffect(() => {
-    // A moment after the home screen is up, never in the first screen's way.
-    const preload = setTimeout(preloadMainScreens, 1500);
-    return () => clearTimeout(preload);
+    // In idle time once the home screen is up, never in the first screen's way.
+    return preloadMainScreens();
   }, []);
   useEffect(() => {
     shown.current = true;

@@ -1,4 +1,5 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { IonItem, IonList, type ToggleCustomEvent } from '@ionic/react';
+import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
