@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { homePrerender } from './src/app/build/home_prerender.tsx';
 import { appPwa } from './src/app/build/pwa_config.ts';
 
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
-  plugins: [react(), appPwa()],
+  // The home screen is rendered into index.html at build time, so it paints before the app's script runs.
+  plugins: [react(), homePrerender(fileURLToPath(new URL('./public/assets/languages/', import.meta.url))), appPwa()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },

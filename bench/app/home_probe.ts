@@ -12,7 +12,7 @@ export const homeProbe = `(() => {
   const visible = () => {
     const buttons = [...document.querySelectorAll('.language-button[lang]')];
     const flags = [...document.querySelectorAll('.language-button[lang] .language-flag')];
-    if (buttons.length < 13 || flags.length < 13 || document.querySelector('#splash:not(.gone)')) return false;
+    if (buttons.length < 13 || flags.length < 13) return false;
     return buttons.every((b) => b.getBoundingClientRect().height > 0 && b.textContent.trim() !== '') &&
       flags.every((f) => f.complete && f.naturalWidth > 0);
   };

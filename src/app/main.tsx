@@ -28,6 +28,7 @@ import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
+import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
 
@@ -82,14 +83,7 @@ document.addEventListener('ionBackButton', (event) => {
 
 logger.setDebug(import.meta.env.DEV || localStorage.getItem('kindora_debug') === '1');
 
-function hideSplash(): void {
-  const splash = document.getElementById('splash');
-  if (!splash) return;
-  splash.classList.add('gone');
-  setTimeout(() => splash.remove(), 200);
-}
-
-/** The first frame: render the root, wait for it to paint, then lift the launch screen. */
+/** The first frame: render the root and wait for it to paint; the prerendered home gives way to it. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} />,
@@ -97,7 +91,7 @@ function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        hideSplash();
+        void takeOverPrerenderedHome(document, window);
         resolve();
       }),
     ),
