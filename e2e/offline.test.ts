@@ -37,7 +37,7 @@ describe('offline and installable', () => {
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await offlineReady(p);
     const paths = await cachedPaths(p);
-    for (const asset of ['index.html', 'assets/db/cities.db', 'assets/timezones.json', 'assets/languages/ja_v1.json', 'assets/flags/jp.png', 'assets/images/top_banner.png']) {
+    for (const asset of ['index.html', 'assets/db/cities.db', 'assets/timezones.json', 'assets/languages/ja_v1.json', 'assets/flags/jp.png', 'assets/images/top_banner_800.webp']) {
       expect(paths.some((path) => path.startsWith(asset)), asset).toBe(true);
     }
     await p.context.setOffline(true);

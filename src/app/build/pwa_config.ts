@@ -26,7 +26,7 @@ export function appPwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,db,bin,woff2}'],
+      globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,json,db,bin,woff2}'],
       // The city database is about 11–20 MB; the zone polygons about 3 MB.
       maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
       clientsClaim: true,
