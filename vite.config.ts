@@ -4,10 +4,12 @@ import { defineConfig } from 'vite';
 import { homePrerender } from './src/app/build/home_prerender.tsx';
 import { appPwa } from './src/app/build/pwa_config.ts';
 
+const publicAsset = (path: string) => fileURLToPath(new URL(`./public/assets/${path}`, import.meta.url));
+
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
   // The home screen is rendered into index.html at build time, so it paints before the app's script runs.
-  plugins: [react(), homePrerender(fileURLToPath(new URL('./public/assets/languages/', import.meta.url))), appPwa()],
+  plugins: [react(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { supportedLanguages } from '../../localization/app_language.ts';
-import { prerenderedHomeHtml, prerenderMarker, readHomeTexts } from './home_prerender.tsx';
+import { inlineFlags, prerenderedHomeHtml, prerenderMarker, readHomeTexts } from './home_prerender.tsx';
 
 const languages = fileURLToPath(new URL('../../../public/assets/languages/', import.meta.url));
+const flags = fileURLToPath(new URL('../../../public/assets/flags/', import.meta.url));
 const indexHtml = readFileSync(fileURLToPath(new URL('../../../index.html', import.meta.url)), 'utf8');
 
 describe('the prerendered home', () => {
@@ -21,6 +22,13 @@ describe('the prerendered home', () => {
     expect(html).toContain('Ihr persönlicher Mond-Fruchtbarkeitskalender');
     expect(html).toContain('Your personal lunar fertility calendar for the year ahead.');
     expect(html.match(/class="intro-texts prerendered-intro"/g)).toHaveLength(13);
+  });
+
+  it('carries the 13 flags inline, and still announces their files for the app', () => {
+    const inlined = inlineFlags(html, flags);
+    expect(inlined.match(/class="language-flag" src="data:image\/png;base64,iVBOR/g)).toHaveLength(13);
+    expect(inlined).not.toMatch(/class="language-flag" src="assets/);
+    expect(inlined).toContain('<link rel="preload" as="image" href="assets/flags/jp.png"/>');
   });
 
   it('is asked for by index.html, whose language script knows exactly the built-in languages', () => {

@@ -81,15 +81,28 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
   return `<style>${prerenderStyles()}</style>\n    ${markup}`;
 }
 
+/**
+ * The flags inlined into the prerendered home (a few kB in all), so that the home is complete as
+ * soon as the page has arrived rather than after the flags' own requests, which would share the
+ * phone's downlink with the app's script. The `preload` links React writes for the same files stay,
+ * so the app's own home finds them in the cache when it takes over.
+ */
+export function inlineFlags(markup: string, flagsFolder: string): string {
+  return markup.replace(/(<img class="language-flag" src=")(assets\/flags\/([a-z]+)\.png)"/g, (_whole, start: string, _path: string, name: string) => {
+    const png = readFileSync(`${flagsFolder}${name}.png`);
+    return `${start}data:image/png;base64,${png.toString('base64')}"`;
+  });
+}
+
 /** The Vite plugin that puts the prerendered home into index.html (the built page and the development server's). */
-export function homePrerender(languagesFolder: string): Plugin {
+export function homePrerender(languagesFolder: string, flagsFolder: string): Plugin {
   return {
     name: 'kindora-home-prerender',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes(prerenderMarker)) throw new Error(`index.html has no ${prerenderMarker}.`);
-        return html.replace(prerenderMarker, prerenderedHomeHtml(readHomeTexts(languagesFolder)));
+        return html.replace(prerenderMarker, inlineFlags(prerenderedHomeHtml(readHomeTexts(languagesFolder)), flagsFolder));
       },
     },
   };

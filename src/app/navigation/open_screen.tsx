@@ -45,6 +45,14 @@ export function preloadMainScreens(): () => void {
   ]);
 }
 
+/**
+ * Starts loading the birth screen's code now (a finger is on a language, or a language was tapped
+ * before the app was ready), so that it comes alongside the language's texts, not after them.
+ */
+export function preloadBirthScreen(): void {
+  void mainScreens[DrawerPage.birthInput]().catch(() => undefined);
+}
+
 /** Opens a new instance of a main screen on top of the stack, once its code is loaded. */
 export async function openMainScreen(navigator: AppNavigator, page: MainPage, props: ScreenProps): Promise<void> {
   const Screen = await mainScreens[page]();

@@ -10,6 +10,8 @@ export interface HomeContentProps {
   readonly intro: ReactNode;
   readonly onSystemLanguage?: () => void;
   readonly onLanguage?: (code: string) => void;
+  /** A finger (or the pointer) went down on one of the buttons: the tap is coming. */
+  readonly onPress?: () => void;
 }
 
 /**
@@ -22,7 +24,7 @@ export function HomeContent(props: HomeContentProps) {
     <div className="home-body">
       <TopBannerWidget />
       <div className="home-gap-20" />
-      <div className="language-buttons">
+      <div className="language-buttons" onPointerDown={props.onPress}>
         <button type="button" className="language-button" onClick={props.onSystemLanguage}>
           {props.globe}
           <bdi>Use System Language</bdi>

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { LanguageChoiceModel } from '../../localization/language_choice_model.ts';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { openMainScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { openMainScreen, preloadBirthScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
@@ -39,7 +39,14 @@ export function HomeScreen({ scheduler }: ScreenProps) {
     [platform, navigator, scheduler],
   );
   // A language tapped on the prerendered home before the app was ready is chosen now.
-  useEffect(() => whenEarlyChoice((choice) => void (choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice))), [model]);
+  useEffect(
+    () =>
+      whenEarlyChoice((choice) => {
+        preloadBirthScreen();
+        void (choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice));
+      }),
+    [model],
+  );
   return (
     <ScreenFrame title={text('title')} drawer={<AppDrawer currentPage={DrawerPage.home} onSelect={onSelect} />}>
       <HomeContent
@@ -47,6 +54,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         intro={<HomeIntro first={text('intro_1')} second={text('intro_2')} />}
         onSystemLanguage={() => void model.useSystemLanguage()}
         onLanguage={(code) => void model.chooseLanguage(code)}
+        onPress={preloadBirthScreen}
       />
     </ScreenFrame>
   );
