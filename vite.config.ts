@@ -1,11 +1,16 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { homePrerender } from './src/app/build/home_prerender.tsx';
 import { appPwa } from './src/app/build/pwa_config.ts';
 import { languageBundlePlugin } from './scripts/language_bundle_plugin.ts';
 
+const publicAsset = (path: string) => fileURLToPath(new URL(`./public/assets/${path}`, import.meta.url));
+
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
-  plugins: [react(), languageBundlePlugin(), appPwa()],
+  // The home screen is rendered into index.html at build time, so it paints before the app's script runs.
+  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },
@@ -19,9 +24,10 @@ export default defineConfig({
       // @ionic/react imports every Ionic component module; without their side effects only the
       // components the app uses stay in the bundle (a third of the first screen's script).
       treeshake: { moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
-      // The toolkit the first screen always needs changes far less often than the app: a chunk of
-      // its own stays cached (and precached) across releases.
-      output: { codeSplitting: { groups: [{ name: 'toolkit', test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons)[\\/]/ }] } },
+      // React changes far less often than the app: a chunk of its own stays cached across releases.
+      // Ionic is left to the ordinary split, so that each later screen's components (the date
+      // picker, the select and its overlays) load with that screen, not with the home screen.
+      output: { codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] } },
     },
   },
 });

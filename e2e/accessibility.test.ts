@@ -25,7 +25,7 @@ const screens: readonly { name: string; reach: (p: Phone) => Promise<void> }[] =
 
 /** Waits for transitions (axe measures colours; a page half faded in has none it could trust). */
 async function settled(p: Phone): Promise<void> {
-  await p.page.waitForFunction(() => !document.getElementById('splash') && document.getAnimations().length === 0);
+  await p.page.waitForFunction(() => !document.getElementById('prerendered-home') && document.getAnimations().length === 0);
 }
 
 /** Serious and critical findings of axe (WCAG 2 A/AA and best practice), plus the visible-label-in-name rule. */

@@ -16,6 +16,6 @@ describe('start-up', () => {
     expect(await phone.top().getByRole('heading', { level: 1 }).textContent()).toBe('Kindora');
     await phone.top().getByText('Ihr persönlicher', { exact: false }).waitFor();
     expect(await phone.top().getByRole('button').count()).toBeGreaterThanOrEqual(15);
-    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await expect.poll(() => page.locator('#prerendered-home').count()).toBe(0);
   });
 });

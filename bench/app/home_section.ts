@@ -1,139 +1,102 @@
-import { readFileSync, statSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { newPhoneContext } from '../../scripts/phone_context.ts';
 import type { AppBenchContext, AppBenchSection } from './app_bench_section.ts';
+import { slow4g } from './bandwidth_pipe.ts';
+import { appStylesheets, captureHomeMarkup, floorPageHtml } from './floor_page.ts';
+import { homeProbe, visitHome, type VisitFigures } from './home_probe.ts';
+import { formatMs, spread } from './spread.ts';
 
-const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
-const runs = 5;
+/** Repetitions of each page (7 unless KINDORA_BENCH_REPETITIONS says); Kindora's and the floor's alternate, so both meet the same machine load. */
+const repetitions = Number(process.env.KINDORA_BENCH_REPETITIONS ?? 7);
+const cpuSlowdown = 4;
+const floorPath = '/floor.html';
+
+/** First and repeat visit of one page, one repetition. */
+interface VisitPair {
+  readonly first: VisitFigures;
+  readonly repeat: VisitFigures;
+}
+
+/** A plain phone for the floor: no routing, which would switch the browser's HTTP cache off. */
+function plainPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+}
 
 /**
- * Recorded in the page from its first script on: when the 13 language buttons (flags loaded) are on
- * screen, and when a tap on the first one was answered (the birth screen is pushed onto the stack).
- * Plain script text: a compiled function would carry the TypeScript runner's helpers into the page.
+ * A first visit on a fresh phone under Slow 4G and 4× CPU, then a repeat visit in the same phone.
+ * Between them the network is lifted until the service worker (if any) is active: its install would
+ * take minutes on Slow 4G, and a repeat visit is one after the first has completed.
  */
-const watchHome = `(() => {
-  const marks = (window.homeMarks = {});
-  const visible = () => {
-    const buttons = [...document.querySelectorAll('ion-nav .language-button[lang]')];
-    const flags = [...document.querySelectorAll('ion-nav .language-flag')];
-    return buttons.length === 13 && buttons.every((b) => b.getBoundingClientRect().height > 0) &&
-      flags.every((f) => f.complete && f.naturalWidth > 0) && !document.querySelector('#splash:not(.gone)');
-  };
-  const poll = () => {
-    if (marks.visible === undefined && visible()) marks.visible = performance.now();
-    if (marks.answered === undefined && document.querySelectorAll('ion-nav > .ion-page').length >= 2) marks.answered = performance.now();
-    if (marks.answered === undefined) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-})();`;
-
-type Marks = { visible?: number; answered?: number };
-
-/** One visit: navigation start → buttons visible → the first button's tap answered (ms since navigation start). */
-async function visit(page: Page, appUrl: string, cpuSlowdown: number): Promise<Marks> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { homeMarks: Marks }).homeMarks?.visible !== undefined, undefined, { timeout: 60_000, polling: 16 });
-  await page.locator('ion-nav .language-button[lang]').first().tap();
-  await page.waitForFunction(() => (window as unknown as { homeMarks: Marks }).homeMarks?.answered !== undefined, undefined, { timeout: 60_000, polling: 16 });
-  const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
-  await session.detach();
-  return marks;
-}
-
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** A first visit (a fresh phone, nothing cached) and a repeat visit served by the service worker, `runs` times each. */
-async function measure(bench: AppBenchContext, cpuSlowdown: number): Promise<{ first: number; repeat: number; firstVisible: number }> {
-  const first: number[] = [];
-  const repeat: number[] = [];
-  const firstVisible: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context: BrowserContext = await newPhoneContext(bench.browser, bench.translationServerUrl);
-    await context.addInitScript({ content: watchHome });
-    try {
-      const page = await context.newPage();
-      const marks = await visit(page, bench.appUrl, cpuSlowdown);
-      first.push(marks.answered!);
-      firstVisible.push(marks.visible!);
-      await serviceWorkerReady(page);
-      await page.close();
-      const again = await context.newPage();
-      repeat.push((await visit(again, bench.appUrl, cpuSlowdown)).answered!);
-    } finally {
-      await context.close();
-    }
-  }
-  return { first: median(first), repeat: median(repeat), firstVisible: median(firstVisible) };
-}
-
-/** Gzip size of the scripts and stylesheets the first screen loads (the server's own encoding if it sends one). */
-async function firstScreenKbGzip(bench: AppBenchContext): Promise<{ kb: number; files: string[] }> {
-  const context = await newPhoneContext(bench.browser, bench.translationServerUrl);
-  await context.addInitScript({ content: watchHome });
-  const responses: Response[] = [];
-  context.on('response', (response) => {
-    const type = response.request().resourceType();
-    // The service worker's own scripts come after the first frame and are not part of the screen.
-    const worker = /\/(sw|workbox-[^/]*)\.js$/.test(new URL(response.url()).pathname);
-    if ((type === 'script' || type === 'stylesheet') && !worker) responses.push(response);
-  });
+async function visitTwice(bench: AppBenchContext, url: string, phone: BrowserContext): Promise<VisitPair> {
+  await phone.addInitScript({ content: homeProbe });
   try {
-    const page = await context.newPage();
-    await page.goto(bench.appUrl);
-    await page.waitForFunction(() => (window as unknown as { homeMarks: Marks }).homeMarks?.visible !== undefined, undefined, { timeout: 60_000 });
-    let bytes = 0;
-    const files: string[] = [];
-    for (const response of responses) {
-      const encoded = (await response.allHeaders())['content-encoding'];
-      const size = encoded ? (await response.request().sizes()).responseBodySize : gzipSync(await response.body()).length;
-      bytes += size;
-      files.push(`${new URL(response.url()).pathname} ${(size / 1024).toFixed(1)} kB`);
-    }
-    return { kb: bytes / 1024, files };
+    bench.host.throttle(slow4g);
+    const page = await phone.newPage();
+    const first = await visitHome(page, url, cpuSlowdown);
+    bench.host.throttle(undefined);
+    await page.evaluate(async () => {
+      if (navigator.serviceWorker?.controller || !document.querySelector('link[rel="manifest"]')) return;
+      await navigator.serviceWorker?.ready;
+    });
+    await page.close();
+    bench.host.throttle(slow4g);
+    const repeat = await visitHome(await phone.newPage(), url, cpuSlowdown);
+    return { first, repeat };
   } finally {
-    await context.close();
+    bench.host.throttle(undefined);
+    await phone.close();
   }
 }
 
-/** The bytes the service worker precaches: every URL of its manifest in dist/sw.js. */
-function precacheMb(): { mb: number; count: number } {
-  const worker = readFileSync(`${dist}sw.js`, 'utf8');
-  const urls = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
-  let bytes = 0;
-  for (const url of urls) bytes += statSync(`${dist}${url}`).size;
-  return { mb: bytes / (1024 * 1024), count: urls.size };
-}
+const ratio = (value: number, floor: number) => Math.round((value / floor) * 100) / 100;
 
-/** The home screen: how soon it can be used, what it costs to load, and the whole offline copy. */
+/** The home screen on a phone's network and CPU, side by side with the floor page measured in the same run. */
 export const homeSection: AppBenchSection = {
-  name: 'home screen',
+  name: `home screen: ${slow4g.name} (${slow4g.roundTripMs} ms, ${slow4g.downBitsPerSecond / 1e6} Mbps) for page, service worker and workers, CPU ${cpuSlowdown}×, ${repetitions} interleaved repetitions`,
   async run(bench) {
-    const plain = await measure(bench, 1);
-    bench.print(`interactive (median of ${runs}): first visit ${plain.first.toFixed(0)} ms (buttons visible ${plain.firstVisible.toFixed(0)} ms), repeat visit ${plain.repeat.toFixed(0)} ms`);
-    const slow = await measure(bench, 4);
-    bench.print(`interactive at 4x CPU slowdown: first visit ${slow.first.toFixed(0)} ms (buttons visible ${slow.firstVisible.toFixed(0)} ms), repeat visit ${slow.repeat.toFixed(0)} ms (goal <= 1500 ms)`);
-    const transfer = await firstScreenKbGzip(bench);
-    for (const file of transfer.files) bench.print(`  ${file}`);
-    bench.print(`first screen JS + CSS: ${transfer.kb.toFixed(1)} kB gzip`);
-    const precache = precacheMb();
-    bench.print(`precache: ${precache.count} files, ${precache.mb.toFixed(2)} MB`);
+    const home = await captureHomeMarkup(bench.browser, bench.appUrl);
+    bench.host.addPage(floorPath, floorPageHtml(home, appStylesheets(bench.dist)));
+    const floorUrl = new URL(floorPath, bench.appUrl).href;
+    const app: VisitPair[] = [];
+    const floor: VisitPair[] = [];
+    for (let i = 0; i < repetitions; i++) {
+      app.push(await visitTwice(bench, bench.appUrl, await newPhoneContext(bench.browser, bench.translationServerUrl)));
+      floor.push(await visitTwice(bench, floorUrl, await plainPhone(bench.browser)));
+      const a = app[i].first;
+      const f = floor[i].first;
+      bench.print(`  run ${i + 1}: Kindora visible ${Math.round(a.visibleMs)} / tap ${Math.round(a.answeredMs)} / repeat ${Math.round(app[i].repeat.visibleMs)} ms; floor ${Math.round(f.visibleMs)} / ${Math.round(f.answeredMs)} / ${Math.round(floor[i].repeat.visibleMs)} ms`);
+    }
+    const of = (pairs: VisitPair[], pick: (pair: VisitPair) => number) => spread(pairs.map(pick));
+    const figures = {
+      homeVisible: of(app, (p) => p.first.visibleMs),
+      floorHomeVisible: of(floor, (p) => p.first.visibleMs),
+      tapAnswered: of(app, (p) => p.first.answeredMs),
+      floorTapAnswered: of(floor, (p) => p.first.answeredMs),
+      repeatHomeVisible: of(app, (p) => p.repeat.visibleMs),
+      floorRepeatHomeVisible: of(floor, (p) => p.repeat.visibleMs),
+      repeatTapAnswered: of(app, (p) => p.repeat.answeredMs),
+      floorRepeatTapAnswered: of(floor, (p) => p.repeat.answeredMs),
+    };
+    const scriptKb = spread(app.map((p) => p.first.scriptKbBeforeAnswer)).median;
+    const firstScreenKb = spread(app.map((p) => p.first.firstScreenKb)).median;
+    bench.print(`first visit, home visible:  Kindora ${formatMs(figures.homeVisible)}, floor ${formatMs(figures.floorHomeVisible)}: ${ratio(figures.homeVisible.median, figures.floorHomeVisible.median)}× (goal ≤ 1.5×)`);
+    bench.print(`first visit, tap answered:  Kindora ${formatMs(figures.tapAnswered)}, floor ${formatMs(figures.floorTapAnswered)}: ${ratio(figures.tapAnswered.median, figures.floorTapAnswered.median)}× (goal ≤ 2.5×)`);
+    bench.print(`repeat visit, home visible: Kindora ${formatMs(figures.repeatHomeVisible)}, floor ${formatMs(figures.floorRepeatHomeVisible)}: ${ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median)}× (goal ≤ 1.0×)`);
+    bench.print(`repeat visit, tap answered: Kindora ${formatMs(figures.repeatTapAnswered)}, floor ${formatMs(figures.floorRepeatTapAnswered)}`);
+    bench.print(`script before the first tap's answer: ${scriptKb.toFixed(1)} kB on the wire; script and CSS before the home: ${firstScreenKb.toFixed(1)} kB`);
+    const result: Record<string, number> = {};
+    for (const [name, figure] of Object.entries(figures)) {
+      result[`${name}Ms`] = Math.round(figure.median);
+      result[`${name}MinMs`] = Math.round(figure.min);
+      result[`${name}MaxMs`] = Math.round(figure.max);
+    }
     return {
-      homeInteractiveMs: Math.round(plain.first),
-      homeInteractiveMs4x: Math.round(slow.first),
-      homeInteractiveRepeatMs: Math.round(plain.repeat),
-      homeInteractiveRepeatMs4x: Math.round(slow.repeat),
-      firstScreenKbGzip: Math.round(transfer.kb * 10) / 10,
-      precacheMb: Math.round(precache.mb * 100) / 100,
+      ...result,
+      homeVisibleRatio: ratio(figures.homeVisible.median, figures.floorHomeVisible.median),
+      tapAnsweredRatio: ratio(figures.tapAnswered.median, figures.floorTapAnswered.median),
+      repeatHomeVisibleRatio: ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median),
+      scriptKbBeforeTapAnswer: Math.round(scriptKb * 10) / 10,
+      firstScreenKbGzip: Math.round(firstScreenKb * 10) / 10,
     };
   },
 };

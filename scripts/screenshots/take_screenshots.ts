@@ -43,7 +43,7 @@ async function shoot(servers: AppServers, file: string, options: PhoneOptions, r
     const page = await context.newPage();
     await page.goto(servers.appUrl);
     await topScreen(page).getByRole('button', { name: /English|Deutsch/ }).first().waitFor();
-    await page.waitForFunction(() => !document.getElementById('splash'));
+    await page.waitForFunction(() => !document.getElementById('prerendered-home'));
     await reach(page);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `${outDirectory}${file}.png` });

@@ -2,7 +2,6 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { Temporal } from 'temporal-polyfill';
 import { defaultTranslationServerBaseUrl } from '../localization/translation_config.ts';
 import { BrowserHttpClient } from '../platform/capacitor/browser_http_client.ts';
 import { BrowserLocaleSource } from '../platform/capacitor/browser_locale_source.ts';
@@ -31,6 +30,7 @@ import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
+import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
@@ -108,14 +108,7 @@ document.addEventListener('ionBackButton', (event) => {
 
 logger.setDebug(import.meta.env.DEV || preferences.debug);
 
-function hideSplash(): void {
-  const splash = document.getElementById('splash');
-  if (!splash) return;
-  splash.classList.add('gone');
-  setTimeout(() => splash.remove(), 200);
-}
-
-/** The first frame: render the root, wait for it to paint, then lift the launch screen. */
+/** The first frame: render the root and wait for it to paint; the prerendered home gives way to it. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <PlanCalendarExportProvider value={calendarExport}>
@@ -125,7 +118,7 @@ function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        hideSplash();
+        void takeOverPrerenderedHome(document, window);
         resolve();
       }),
     ),
@@ -139,8 +132,9 @@ void startApp({
     setupIonicReact({ mode: 'md' });
   },
   loadTimeZones: () => {
-    // The zone data is the platform's own Intl database; asking for the device's zone proves it is there.
-    logger.debug(`TIME ZONES READY: ${Temporal.Now.timeZoneId()}`);
+    // The zone data is the platform's own Intl database; asking for the device's zone proves it is
+    // there. Built only with debug logging on: the question itself costs the first screen time.
+    logger.debug(() => `TIME ZONES READY: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   },
   localization: {
     locale: platform.locale,

@@ -1,11 +1,15 @@
-import { Temporal } from 'temporal-polyfill';
-import { TimezoneHelper } from '../places/timezone_helper.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { NotificationChannel, NotificationPermissionState, NotificationPlatform } from '../platform/notification_platform.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { logger } from '../shared/logger.ts';
 import type { PlanReminders, ReminderFlags } from './plan_reminders.ts';
 import { enabledReminderKinds } from './reminder_kinds.ts';
+
+/**
+ * The zone arithmetic (and with it the Temporal polyfill) loads when the first reminder is scheduled,
+ * not with the app's first screen, which creates this service.
+ */
+const zoneHelper = () => import('../places/timezone_helper.ts');
 
 /** The app's one notification channel. */
 export const fertilityChannel: NotificationChannel = Object.freeze({
@@ -108,9 +112,10 @@ export class NotificationService implements PlanReminders {
   /** One reminder, its body translated now; skipped (false) when its instant is not in the future. */
   async scheduleNotification(bodyKey: string, instant: Date, id: number, zoneName: string): Promise<boolean> {
     const body = this.deps.text(bodyKey);
+    const { TimezoneHelper } = await zoneHelper();
     const local = TimezoneHelper.utcToLocal(instant, zoneName);
     const now = TimezoneHelper.utcToLocal(this.deps.clock.now(), zoneName);
-    if (Temporal.ZonedDateTime.compare(local, now) <= 0) {
+    if (local.epochMilliseconds <= now.epochMilliseconds) {
       logger.debug('SKIP OLD NOTIFICATION');
       return false;
     }

@@ -35,7 +35,7 @@ function serviceWorker() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,db,woff2}'],
+      globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,json,db,woff2}'],
       // Downloaded in the background instead (see PlaceData); the plain forms are the network's fallback.
       globIgnores: ['assets/db/cities.db', 'assets/timezones.bin', '**/*.gz'],
       // The largest precached file is the SQLite engine (about 0.7 MB); the small city database about 2 MB.

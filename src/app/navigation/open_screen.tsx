@@ -4,6 +4,7 @@ import { useAppServices } from '../app_context.tsx';
 import { HomeScreen } from '../screens/home_screen.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import type { AppNavigator } from './app_navigator.ts';
+import { preloadWhenIdle } from './idle_preloader.ts';
 
 /** The props every main screen takes: the one rule-engine scheduler of the run. */
 export interface ScreenProps {
@@ -31,11 +32,25 @@ const mainScreens: Record<MainPage, () => Promise<ComponentType<ScreenProps>>> =
 };
 
 /**
- * Loads the other main screens' code once the first screen is up, so that a tap opens its screen
- * at once (a browser lets a page add a history entry the back button stops at only shortly after a tap).
+ * Loads the other screens' code in idle time once the first screen is up, one after another and the
+ * birth screen first (the home's only way on), so that a tap opens its screen at once (a browser lets
+ * a page add a history entry the back button stops at only shortly after a tap). Returns a stop function.
  */
-export function preloadMainScreens(): void {
-  for (const load of Object.values(mainScreens)) void load();
+export function preloadMainScreens(): () => void {
+  return preloadWhenIdle([
+    mainScreens[DrawerPage.birthInput],
+    () => import('../screens/results/results_screen.tsx'),
+    mainScreens[DrawerPage.settings],
+    mainScreens[DrawerPage.information],
+  ]);
+}
+
+/**
+ * Starts loading the birth screen's code now (a finger is on a language, or a language was tapped
+ * before the app was ready), so that it comes alongside the language's texts, not after them.
+ */
+export function preloadBirthScreen(): void {
+  void mainScreens[DrawerPage.birthInput]().catch(() => undefined);
 }
 
 /** Opens a new instance of a main screen on top of the stack, once its code is loaded. */

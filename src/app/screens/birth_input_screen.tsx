@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '../toolkit/form_components.ts';
 import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
 import { useBirthInputModel } from '../birth_input_setup.ts';

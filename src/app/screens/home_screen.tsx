@@ -3,13 +3,13 @@ import { languageOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { LanguageChoiceModel } from '../../localization/language_choice_model.ts';
 import { LocalizationService } from '../../localization/localization_service.ts';
-import { supportedLanguages } from '../../localization/app_language.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { openMainScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { openMainScreen, preloadBirthScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
-import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
+import { HomeContent, HomeIntro } from './home_content.tsx';
+import { whenEarlyChoice } from './prerendered_home.ts';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
@@ -18,9 +18,8 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const shown = useRef(true);
   useEffect(() => {
-    // A moment after the home screen is up, never in the first screen's way.
-    const preload = setTimeout(preloadMainScreens, 1500);
-    return () => clearTimeout(preload);
+    // In idle time once the home screen is up, never in the first screen's way.
+    return preloadMainScreens();
   }, []);
   useEffect(() => {
     shown.current = true;
@@ -39,37 +38,24 @@ export function HomeScreen({ scheduler }: ScreenProps) {
       }),
     [platform, navigator, scheduler],
   );
+  // A language tapped on the prerendered home before the app was ready is chosen now.
+  useEffect(
+    () =>
+      whenEarlyChoice((choice) => {
+        preloadBirthScreen();
+        void (choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice));
+      }),
+    [model],
+  );
   return (
     <ScreenFrame title={text('title')} drawer={<AppDrawer currentPage={DrawerPage.home} onSelect={onSelect} />}>
-      <div className="home-body">
-        <TopBannerWidget />
-        <div className="home-gap-20" />
-        <div className="language-buttons">
-          <button type="button" className="language-button" onClick={() => void model.useSystemLanguage()}>
-            <IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />
-            <bdi>Use System Language</bdi>
-          </button>
-          {supportedLanguages.map((language) => (
-            <button
-              key={language.code}
-              type="button"
-              className="language-button"
-              lang={language.code}
-              onClick={() => void model.chooseLanguage(language.code)}
-            >
-              <img className="language-flag" src={language.flagAsset} alt="" width={24} height={24} />
-              <bdi>{language.nativeName}</bdi>
-            </button>
-          ))}
-        </div>
-        <div className="home-gap-24" />
-        <div className="intro-texts">
-          <p>{text('intro_1')}</p>
-          <p>{text('intro_2')}</p>
-        </div>
-        <div className="home-gap-24" />
-        <BottomBannerWidget />
-      </div>
+      <HomeContent
+        globe={<IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />}
+        intro={<HomeIntro first={text('intro_1')} second={text('intro_2')} />}
+        onSystemLanguage={() => void model.useSystemLanguage()}
+        onLanguage={(code) => void model.chooseLanguage(code)}
+        onPress={preloadBirthScreen}
+      />
     </ScreenFrame>
   );
 }

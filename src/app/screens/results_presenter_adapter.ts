@@ -4,9 +4,12 @@ import type { FertilityPlan } from '../../prediction/records.ts';
 import type { NatalCheck } from '../../results/result_page_models.ts';
 import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { pushScreen } from '../navigation/open_screen.tsx';
-import { ResultsScreen } from './results/results_screen.tsx';
 
-/** Opens the results screen with the plan (and the natal values) on top of the birth form, passing the scheduler on. */
+/**
+ * Opens the results screen with the plan (and the natal values) on top of the birth form, passing
+ * the scheduler on. Its code (the pager, the charts) loads apart from the birth form's, so the form
+ * opens sooner; it is preloaded in idle time and is usually there before a calculation ends.
+ */
 export class ResultsPresenterAdapter implements ResultsPresenter {
   constructor(
     private readonly navigator: AppNavigator,
@@ -14,6 +17,8 @@ export class ResultsPresenterAdapter implements ResultsPresenter {
   ) {}
 
   openResults(plan: FertilityPlan, natal?: NatalCheck): void {
-    void pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal });
+    void import('./results/results_screen.tsx').then(({ ResultsScreen }) =>
+      pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal }),
+    );
   }
 }

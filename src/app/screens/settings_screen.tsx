@@ -1,4 +1,5 @@
-import { IonAlert, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { IonAlert, IonItem, IonLabel, IonList, type ToggleCustomEvent } from '@ionic/react';
+import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
 import { reminderKinds } from '../../notifications/reminder_kinds.ts';

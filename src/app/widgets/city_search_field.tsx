@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { CityDatabase } from '../../places/city_database.ts';

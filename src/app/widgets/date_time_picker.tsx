@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonModal } from '@ionic/react';
+import { IonDatetime } from '../toolkit/form_components.ts';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate, TimeOfDay } from '../../birth_input/birth_form.ts';
 import type { DateTimePickers } from '../../birth_input/birth_input_screen_model.ts';

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+
+/** The home screen as the app draws it: its title, its body's markup, its language and direction. */
+export interface HomeMarkup {
+  readonly title: string;
+  readonly bodyHtml: string;
+  readonly lang: string;
+  readonly dir: string;
+}
+
+/** Opens the app (no throttling) and copies its home screen's markup once the home is drawn. */
+export async function captureHomeMarkup(browser: Browser, appUrl: string): Promise<HomeMarkup> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const body = page.locator('ion-nav > .ion-page .home-body');
+    await body.locator('.intro-texts p').first().waitFor({ timeout: 60_000 });
+    return await page.evaluate(() => ({
+      title: document.querySelector('ion-nav > .ion-page .screen-title')?.textContent ?? '',
+      bodyHtml: document.querySelector('ion-nav > .ion-page .home-body')!.outerHTML,
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's own stylesheets, as its built page links them (`dist/index.html`), in order. */
+export function appStylesheets(dist: string): string {
+  const page = readFileSync(`${dist}index.html`, 'utf8');
+  const hrefs = [...page.matchAll(/<link rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((match) => match[1]);
+  return hrefs.map((href) => readFileSync(`${dist}${href}`, 'utf8')).join('\n');
+}
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The floor: a plain static page with the same home screen (the app's markup, texts, images and
+ * stylesheets, inlined), no framework and no script but two lines that answer a tap on a language
+ * with a second screen. What a phone can do at best; the app is measured against it.
+ */
+export function floorPageHtml(home: HomeMarkup, css: string): string {
+  return `<!doctype html>
+<html lang="${home.lang}" dir="${home.dir}">
+<head>
+<meta charset="utf-8">
+<title>${escapeHtml(home.title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="description" content="${escapeHtml(home.title)}">
+<style>${css}
+ion-nav { display: block; position: fixed; inset: 0; }
+.floor-bar { height: 56px; display: flex; align-items: center; padding: 0 16px; background: var(--ion-toolbar-background, #fdfbff); }
+.floor-bar h1 { margin: 0; font-size: 22px; font-weight: 400; }
+.floor-content { flex: 1; overflow-y: auto; padding: 16px; }
+</style>
+</head>
+<body>
+<ion-nav><div class="ion-page"><header class="floor-bar"><h1 class="screen-title">${escapeHtml(home.title)}</h1></header><main class="floor-content">${home.bodyHtml}</main></div></ion-nav>
+<script>document.addEventListener('click', function (e) { if (!e.target.closest('.language-button')) return; var next = document.createElement('div'); next.className = 'ion-page'; next.innerHTML = '<h1>Birth data</h1>'; document.querySelector('ion-nav').appendChild(next); });</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,75 @@
+import type { BrowserContext, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { newPhoneContext } from '../scripts/phone_context.ts';
+import { browser } from './support/phone.ts';
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** A phone whose app scripts are held back until `release()`: the page the server sent, alone. */
+async function phoneWithAppHeld(locale: string) {
+  context = await newPhoneContext(await browser(), inject('translationServerUrl'), { locale });
+  const held: Route[] = [];
+  let released = false;
+  await context.route('**/app/*.js', (route) => (released ? route.continue() : void held.push(route)));
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+  const release = async () => {
+    released = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
+  return { page, release, held };
+}
+
+describe('the home screen the server sends', () => {
+  it('shows the 13 languages with their names and flags and the intro in the device language before the app runs', async () => {
+    const { page, held } = await phoneWithAppHeld('de-DE');
+    const home = page.locator('#prerendered-home');
+    await home.getByRole('button', { name: 'Deutsch' }).waitFor();
+    expect(held.length).toBeGreaterThan(0);
+    expect(await page.locator('ion-nav').count()).toBe(0);
+    for (const name of ['Use System Language', 'English', 'Français', '日本語', 'हिन्दी']) {
+      expect(await home.getByRole('button', { name }).isVisible()).toBe(true);
+    }
+    await expect.poll(() => home.locator('.language-flag').evaluateAll((flags) => flags.filter((f) => (f as HTMLImageElement).naturalWidth > 0).length)).toBe(13);
+    expect(await home.getByText('Ihr persönlicher', { exact: false }).isVisible()).toBe(true);
+    expect(await home.getByText('Your personal', { exact: false }).isVisible()).toBe(false);
+  });
+
+  it('keeps a tap on Deutsch made before the app is ready, and the app then opens German', async () => {
+    const { page, release } = await phoneWithAppHeld('en-US');
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
+    await release();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    await top.getByRole('heading', { name: 'Geburtsdaten' }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await page.locator('#prerendered-home').count()).toBe(0);
+  });
+
+  it('gives way to the app\'s own home at the same places, in the stored dark theme', async () => {
+    const { page, release } = await phoneWithAppHeld('en-US');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
+    await page.reload({ waitUntil: 'commit' });
+    const prerendered = page.locator('#prerendered-home');
+    await prerendered.getByRole('button', { name: 'Italiano' }).waitFor();
+    const dark = () => page.evaluate(() => getComputedStyle(document.getElementById('prerendered-home') ?? document.body).backgroundColor);
+    expect(await dark()).toBe('rgb(17, 20, 24)');
+    const before = await Promise.all(['Italiano', 'Use System Language'].map((name) => prerendered.getByRole('button', { name }).boundingBox()));
+    const intro = await prerendered.getByText('Your personal', { exact: false }).boundingBox();
+    await release();
+    await prerendered.waitFor({ state: 'detached', timeout: 30_000 });
+    const app = page.locator('ion-nav > .ion-page');
+    const after = await Promise.all(['Italiano', 'Use System Language'].map((name) => app.getByRole('button', { name }).boundingBox()));
+    const appIntro = await app.getByText('Your personal', { exact: false }).boundingBox();
+    for (const [i, box] of before.entries()) {
+      expect(Math.abs(box!.y - after[i]!.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.x - after[i]!.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.width - after[i]!.width)).toBeLessThanOrEqual(1);
+    }
+    expect(Math.abs(intro!.y - appIntro!.y)).toBeLessThanOrEqual(1);
+  });
+});

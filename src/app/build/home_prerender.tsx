@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { languageOutline, menu } from 'ionicons/icons';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { Plugin } from 'vite';
+import { supportedLanguages } from '../../localization/app_language.ts';
+import { HomeContent, HomeIntro } from '../screens/home_content.tsx';
+import { prerenderedHomeId } from '../screens/prerendered_home.ts';
+
+/** Where index.html wants the prerendered home. */
+export const prerenderMarker = '<!-- kindora:prerendered-home -->';
+
+/** The texts the prerendered home shows, per built-in language. */
+export interface HomeTexts {
+  readonly title: string;
+  readonly intro1: string;
+  readonly intro2: string;
+}
+
+/** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
+export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
+  const texts = new Map<string, HomeTexts>();
+  for (const { code } of supportedLanguages) {
+    const file = JSON.parse(readFileSync(`${languagesFolder}${code}_v1.json`, 'utf8')) as Record<string, unknown>;
+    const text = (key: string) => {
+      const value = file[key];
+      if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
+      return value;
+    };
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2') });
+  }
+  return texts;
+}
+
+/** An ionicon (a data: URL of an SVG) as a CSS mask, so that it takes the text's colour as the app's icon does. */
+const maskOf = (icon: string) => `url("${icon.replace(/"/g, "'")}")`;
+
+/**
+ * The styles of the prerendered page's own parts (the app's stylesheet styles the home's body): a
+ * top bar like the app's toolbar, the icons, and the intro of the page's language only (the script
+ * in index.html sets `data-home-lang` before anything paints).
+ */
+function prerenderStyles(): string {
+  const intros = supportedLanguages.map(({ code }) => `html[data-home-lang="${code}"] .prerendered-intro[lang="${code}"]`).join(',\n');
+  return `
+#${prerenderedHomeId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
+.prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
+.prerendered-menu { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
+.prerendered-menu::before, .prerendered-globe { content: ''; display: inline-block; background: currentColor; -webkit-mask: var(--icon) center / contain no-repeat; mask: var(--icon) center / contain no-repeat; }
+.prerendered-menu::before { width: 24px; height: 24px; --icon: ${maskOf(menu)}; }
+.prerendered-bar .screen-title { padding: 0 20px; }
+.prerendered-content { flex: 1; overflow-y: auto; padding: 16px; }
+.prerendered-globe { width: 28px; height: 28px; color: var(--kindora-primary-text); --icon: ${maskOf(languageOutline)}; }
+.prerendered-intro { display: none; }
+${intros} { display: flex; }
+#${prerenderedHomeId} .language-button.prerendered-chosen { background: var(--kindora-seed); }
+`;
+}
+
+/**
+ * The home screen as the server sends it: the same body the app draws (`HomeContent`), under a top
+ * bar like the app's, with the intro of every built-in language (the page shows its own).
+ */
+export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
+  const english = texts.get('en');
+  if (!english) throw new Error('The prerendered home needs the English texts.');
+  const intro = supportedLanguages.map(({ code }) => {
+    const own = texts.get(code) ?? english;
+    return <HomeIntro key={code} lang={code} className="prerendered-intro" first={own.intro1} second={own.intro2} />;
+  });
+  const markup = renderToStaticMarkup(
+    <div id={prerenderedHomeId}>
+      <div className="prerendered-bar">
+        <span className="prerendered-menu" aria-hidden="true" />
+        <h1 className="screen-title">{english.title}</h1>
+      </div>
+      <div className="prerendered-content">
+        <HomeContent globe={<span className="language-globe prerendered-globe" aria-hidden="true" />} intro={intro} />
+      </div>
+    </div>,
+  );
+  return `<style>${prerenderStyles()}</style>\n    ${markup}`;
+}
+
+/**
+ * The flags inlined into the prerendered home (a few kB in all), so that the home is complete as
+ * soon as the page has arrived rather than after the flags' own requests, which would share the
+ * phone's downlink with the app's script. The `preload` links React writes for the same files stay,
+ * so the app's own home finds them in the cache when it takes over.
+ */
+export function inlineFlags(markup: string, flagsFolder: string): string {
+  return markup.replace(/(<img class="language-flag" src=")(assets\/flags\/([a-z]+)\.png)"/g, (_whole, start: string, _path: string, name: string) => {
+    const png = readFileSync(`${flagsFolder}${name}.png`);
+    return `${start}data:image/png;base64,${png.toString('base64')}"`;
+  });
+}
+
+/** The Vite plugin that puts the prerendered home into index.html (the built page and the development server's). */
+export function homePrerender(languagesFolder: string, flagsFolder: string): Plugin {
+  return {
+    name: 'kindora-home-prerender',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(prerenderMarker)) throw new Error(`index.html has no ${prerenderMarker}.`);
+        return html.replace(prerenderMarker, inlineFlags(prerenderedHomeHtml(readHomeTexts(languagesFolder)), flagsFolder));
+      },
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { supportedLanguages } from '../../localization/app_language.ts';
+import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
+
+/** What the home screen's body shows and does; the app and the page prerendered at build time fill it. */
+export interface HomeContentProps {
+  /** The globe of "Use System Language" (the app's icon component, or a static picture). */
+  readonly globe: ReactNode;
+  /** The intro texts under the languages. */
+  readonly intro: ReactNode;
+  readonly onSystemLanguage?: () => void;
+  readonly onLanguage?: (code: string) => void;
+  /** A finger (or the pointer) went down on one of the buttons: the tap is coming. */
+  readonly onPress?: () => void;
+}
+
+/**
+ * The home screen's body: the banner, "Use System Language" and the 13 built-in languages with their
+ * native names and flags, the intro, the lower banner. No toolkit components, so that the build can
+ * render the same markup into the page the server sends (see home_prerender.tsx).
+ */
+export function HomeContent(props: HomeContentProps) {
+  return (
+    <div className="home-body">
+      <TopBannerWidget />
+      <div className="home-gap-20" />
+      <div className="language-buttons" onPointerDown={props.onPress}>
+        <button type="button" className="language-button" onClick={props.onSystemLanguage}>
+          {props.globe}
+          <bdi>Use System Language</bdi>
+        </button>
+        {supportedLanguages.map((language) => (
+          <button key={language.code} type="button" className="language-button" lang={language.code} onClick={() => props.onLanguage?.(language.code)}>
+            <img className="language-flag" src={language.flagAsset} alt="" width={24} height={24} />
+            <bdi>{language.nativeName}</bdi>
+          </button>
+        ))}
+      </div>
+      <div className="home-gap-24" />
+      {props.intro}
+      <div className="home-gap-24" />
+      <BottomBannerWidget />
+    </div>
+  );
+}
+
+/** The two intro paragraphs of one language. */
+export function HomeIntro(props: { first: string; second: string; lang?: string; className?: string }) {
+  return (
+    <div className={props.className ? `intro-texts ${props.className}` : 'intro-texts'} lang={props.lang}>
+      <p>{props.first}</p>
+      <p>{props.second}</p>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+/**
+ * The home screen the server sends (rendered into index.html at build time) stays on top of the app
+ * until the app has drawn its own home underneath, identical, and is then removed: no flash, no
+ * shift. A language tapped on it meanwhile is recorded by a small script in the page
+ * (`window.kindoraEarlyChoice`: a language code, or "system") and handed to the home screen here.
+ */
+export const prerenderedHomeId = 'prerendered-home';
+
+type EarlyChoiceHandler = (choice: string) => void;
+
+let handler: EarlyChoiceHandler | undefined;
+let pending: string | undefined;
+
+/** The page's global where its script keeps the early choice (`window`, or a test's object). */
+const choiceProperty = 'kindoraEarlyChoice';
+
+/**
+ * Registers what to do with a language tapped before the app was ready (once); a choice already
+ * handed over is passed on at once. Returns the unregistration.
+ */
+export function whenEarlyChoice(onChoice: EarlyChoiceHandler): () => void {
+  handler = onChoice;
+  if (pending !== undefined) deliver(pending);
+  return () => {
+    if (handler === onChoice) handler = undefined;
+  };
+}
+
+function deliver(choice: string): void {
+  if (!handler) {
+    pending = choice;
+    return;
+  }
+  pending = undefined;
+  handler(choice);
+}
+
+/** Takes the recorded tap (if any) from the page, so that it is acted on once only. */
+export function takeEarlyChoice(page: object): string | undefined {
+  const choice: unknown = Reflect.get(page, choiceProperty);
+  Reflect.deleteProperty(page, choiceProperty);
+  return typeof choice === 'string' && /^(system|[a-z]{2,3})$/.test(choice) ? choice : undefined;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Waits (a few seconds at most) until the app's home is visible and its pictures are decoded. */
+async function appHomeDrawn(document: Document): Promise<void> {
+  for (let frame = 0; frame < 240; frame++) {
+    const home = document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible) .home-body');
+    if (home) {
+      const pictures = [...home.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+      await Promise.race([Promise.all(pictures), new Promise((resolve) => setTimeout(resolve, 500))]);
+      await nextFrame();
+      return;
+    }
+    await nextFrame();
+  }
+}
+
+/**
+ * Once the app's own home is on screen: removes the prerendered one and hands a language tapped on
+ * it to the home screen. Without a prerendered home (the development server) only the handing over.
+ */
+export async function takeOverPrerenderedHome(document: Document, page: object): Promise<void> {
+  const prerendered = document.getElementById(prerenderedHomeId);
+  if (prerendered) {
+    await appHomeDrawn(document);
+    prerendered.remove();
+  }
+  const choice = takeEarlyChoice(page);
+  if (choice !== undefined) deliver(choice);
+}
