@@ -21,4 +21,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'process', 'document', 'window', 'localStorage'],
     },
   },
+  {
+    // Navigation runs one way: only the app's root knows the registry of the main screens; the
+    // screens reach each other through the navigation functions it feeds.
+    files: ['src/app/screens/**/*.{ts,tsx}', 'src/app/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['**/navigation/main_screens.ts'] }],
+    },
+  },
 );

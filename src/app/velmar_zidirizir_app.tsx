@@ -6,7 +6,10 @@ import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
 import { AppServicesProvider, type AppServices } from './app_context.tsx';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
+import { mainScreens } from './navigation/main_screens.ts';
+import { MainScreensProvider } from './navigation/open_screen.tsx';
 import { HomeScreen } from './screens/home_screen.tsx';
+import { DrawerPage } from './widgets/drawer_page.ts';
 import { useDrawerHost } from './widgets/drawer_host.tsx';
 
 const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
@@ -59,14 +62,16 @@ export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; plat
     root.dir = rightToLeft.has(language) ? 'rtl' : 'ltr';
   }, [language]);
 
-  const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav), [props.navigator]);
+  const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav, DrawerPage.home), [props.navigator]);
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);
 
   return (
     <IonApp>
       <AppServicesProvider services={services}>
-        {drawerElement}
-        <IonNav id="kindora-nav" ref={attach} root={root} animated />
+        <MainScreensProvider loaders={mainScreens}>
+          {drawerElement}
+          <IonNav id="kindora-nav" ref={attach} root={root} animated />
+        </MainScreensProvider>
       </AppServicesProvider>
     </IonApp>
   );

@@ -5,7 +5,7 @@ import { LanguageChoiceModel } from '../../localization/language_choice_model.ts
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { openMainScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { useMainDrawerSelect, useMainScreens, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
@@ -14,14 +14,15 @@ import { ScreenFrame } from '../widgets/screen_frame.tsx';
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator } = useAppServices();
+  const { platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
+  const mainScreens = useMainScreens(scheduler);
   const shown = useRef(true);
   useEffect(() => {
     // A moment after the home screen is up, never in the first screen's way.
-    const preload = setTimeout(preloadMainScreens, 1500);
+    const preload = setTimeout(mainScreens.preload, 1500);
     return () => clearTimeout(preload);
-  }, []);
+  }, [mainScreens]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -34,10 +35,10 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         setLanguage: (code) => LocalizationService.instance.setLanguage(code),
         locale: platform.locale,
         messenger: platform.messenger,
-        openBirthInput: () => openMainScreen(navigator, DrawerPage.birthInput, { scheduler }),
+        openBirthInput: () => mainScreens.open(DrawerPage.birthInput),
         isShown: () => shown.current,
       }),
-    [platform, navigator, scheduler],
+    [platform, mainScreens],
   );
   return (
     <ScreenFrame title={text('title')} drawer={<AppDrawer currentPage={DrawerPage.home} onSelect={onSelect} />}>

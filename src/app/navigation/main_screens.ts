@@ -1,0 +1,15 @@
+import { DrawerPage } from '../widgets/drawer_page.ts';
+import { HomeScreen } from '../screens/home_screen.tsx';
+import type { MainScreenLoaders } from './open_screen.tsx';
+
+/**
+ * The registry of the main screens: the only place that imports them (the app's root hands it to
+ * the navigation functions). Home is the root and ships with the first screen; the others load on
+ * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
+ */
+export const mainScreens: MainScreenLoaders = {
+  [DrawerPage.home]: async () => HomeScreen,
+  [DrawerPage.birthInput]: () => import('../screens/birth_input_screen.tsx').then((m) => m.BirthInputScreen),
+  [DrawerPage.information]: () => import('../screens/information_screen.tsx').then((m) => m.InformationScreen),
+  [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
+};
