@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './src/app/build/csp_plugin.ts';
 import { appPwa } from './src/app/build/pwa_config.ts';
 
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
-  plugins: [react(), appPwa()],
+  // The policy comes last: it hashes the inline scripts of the finished page.
+  plugins: [react(), appPwa(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },
