@@ -10,6 +10,7 @@ import { mainScreens } from './navigation/main_screens.ts';
 import { MainScreensProvider } from './navigation/open_screen.tsx';
 import { HomeScreen } from './screens/home_screen.tsx';
 import { DrawerPage } from './widgets/drawer_page.ts';
+import { AppErrorBoundary } from './widgets/app_error_boundary.tsx';
 import { useDrawerHost } from './widgets/drawer_host.tsx';
 
 const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
@@ -36,6 +37,9 @@ const rightToLeft = new Set(['ar', 'he', 'fa', 'ur']);
 function subscribeLanguage(listener: () => void): () => void {
   return LocalizationService.instance.addListener(listener);
 }
+
+const errorText = (key: string) => LocalizationService.instance.text(key);
+const reloadPage = () => window.location.reload();
 
 /**
  * The application root: follows the theme service (and the system's scheme while the mode is
@@ -66,13 +70,15 @@ export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; plat
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);
 
   return (
-    <IonApp>
-      <AppServicesProvider services={services}>
-        <MainScreensProvider loaders={mainScreens}>
-          {drawerElement}
-          <IonNav id="kindora-nav" ref={attach} root={root} animated />
-        </MainScreensProvider>
-      </AppServicesProvider>
-    </IonApp>
+    <AppErrorBoundary text={errorText} reload={reloadPage}>
+      <IonApp>
+        <AppServicesProvider services={services}>
+          <MainScreensProvider loaders={mainScreens}>
+            {drawerElement}
+            <IonNav id="kindora-nav" ref={attach} root={root} animated />
+          </MainScreensProvider>
+        </AppServicesProvider>
+      </IonApp>
+    </AppErrorBoundary>
   );
 }
