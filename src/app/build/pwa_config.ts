@@ -6,7 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
  */
 export function appPwa() {
   return VitePWA({
-    registerType: 'autoUpdate',
+    // A new release waits until the app offers a reload (or every tab has closed): taking over an
+    // open tab at once would leave it running old code against a precache it no longer has.
+    registerType: 'prompt',
     injectRegister: false,
     // The icons are already in the glob below; listing them twice would precache them twice.
     includeManifestIcons: false,
@@ -29,8 +31,8 @@ export function appPwa() {
       globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,db,bin,woff2}'],
       // The city database is about 11–20 MB; the zone polygons about 3 MB.
       maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+      // A first visit is controlled at once, so it is ready offline without a reload.
       clientsClaim: true,
-      skipWaiting: true,
       navigateFallback: 'index.html',
     },
   });
