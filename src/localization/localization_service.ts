@@ -114,6 +114,12 @@ export class LocalizationService {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** The codes of the languages the translation server offers, or undefined when it cannot be reached. */
+  async serverLanguageCodes(): Promise<string[] | undefined> {
+    const index = await this._getLoader().serverIndex();
+    return index && [...index.keys()];
+  }
+
   /** The text of `key`, even an empty one; the key itself when the language lacks it. */
   text(key: string): string {
     return this._texts.get(key) ?? key;

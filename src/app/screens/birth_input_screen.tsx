@@ -1,15 +1,11 @@
 import { IonButton, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import type { TimeOfDay } from '../../birth_input/birth_form.ts';
-import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { BirthInputScreenModel, type BirthInputState, type DateTimePickers, type PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { TimezoneDatabase } from '../../places/timezone_database.ts';
 import { systemClock } from '../../platform/clock.ts';
-import { backgroundCalculate } from '../../prediction/background_calculation.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
-import { PredictionRun } from '../../prediction/prediction_run.ts';
-import { SettingsStorage } from '../../settings/settings_storage.ts';
 import { useAppServices, useModel, useTexts, type AppServices } from '../app_context.tsx';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
@@ -17,7 +13,7 @@ import { CitySearchField } from '../widgets/city_search_field.tsx';
 import { useDateTimePickers } from '../widgets/date_time_picker.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
-import { ResultsPresenterAdapter } from './results_presenter_adapter.ts';
+import { createPredictionRun } from './prediction_run_factory.ts';
 import './birth_input_screen.css';
 
 const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
@@ -30,21 +26,9 @@ function shortTime(time: TimeOfDay): string {
 
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
 function createModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
-  const { platform, navigator } = services;
+  const { platform } = services;
   const text = (key: string) => LocalizationService.instance.text(key);
-  const storage = new BirthDataStorage(platform.preferences);
-  const settings = new SettingsStorage(platform.preferences);
-  const run = new PredictionRun({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    reminders: platform.notifications,
-    presenter: new ResultsPresenterAdapter(navigator, scheduler),
-    messenger: platform.messenger,
-    scheduler,
-    calculate: backgroundCalculate(platform.worker),
-    text,
-  });
+  const { run, storage, settings } = createPredictionRun(services, scheduler);
   return new BirthInputScreenModel({
     storage,
     settings,

@@ -10,6 +10,7 @@ import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
+import { MoreLanguagesEntry, OpenMyPlanEntry } from './home_entries.tsx';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
@@ -45,6 +46,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
       <div className="home-body">
         <TopBannerWidget />
         <div className="home-gap-20" />
+        <OpenMyPlanEntry scheduler={scheduler} />
         <div className="language-buttons">
           <button type="button" className="language-button" onClick={() => void model.useSystemLanguage()}>
             <IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />
@@ -62,6 +64,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
               <bdi>{language.nativeName}</bdi>
             </button>
           ))}
+          <MoreLanguagesEntry onChoose={(code) => void model.chooseLanguage(code)} />
         </div>
         <div className="home-gap-24" />
         <div className="intro-texts">
