@@ -36,6 +36,15 @@ describe('the content security policy of the built page', () => {
     expect(html.replace(/\n\s*<meta http-equiv[^>]*>/, '')).toBe(page);
   });
 
+  it('written again after another inline script was added, replaces its policy with one that allows it', () => {
+    const once = withContentSecurityPolicy(page, 'http://127.0.0.1:8787');
+    const added = once.replace('</body>', '<script>window.prerendered = true;</script></body>');
+    const twice = withContentSecurityPolicy(added, 'http://127.0.0.1:8787');
+    expect(twice.match(/http-equiv/g)?.length).toBe(1);
+    expect(twice).toContain(sha('window.prerendered = true;'));
+    expect(twice.replace(/\n\s*<meta http-equiv[^>]*>/, '')).toBe(added.replace(/\n\s*<meta http-equiv[^>]*>/, ''));
+  });
+
   it.each([
     ['a page without a head', '<html><body></body></html>', /no <head>/],
     ['a translation server that is no URL', '<html><head></head></html>', /Invalid URL/],

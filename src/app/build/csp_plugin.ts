@@ -45,11 +45,15 @@ export function contentSecurityPolicy(sources: PolicySources): string {
   ].join('; ');
 }
 
+const policyMeta = /\n?[ \t]*<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>/gi;
+
 /**
  * `html` with the policy of its own inline scripts as a `<meta http-equiv>`, placed first in the
- * head (a meta policy governs only what comes after it).
+ * head (a meta policy governs only what comes after it). A policy already there is replaced, so a
+ * later step that adds an inline script can run this again (two policies would both apply).
  */
-export function withContentSecurityPolicy(html: string, translationServer: string): string {
+export function withContentSecurityPolicy(page: string, translationServer: string): string {
+  const html = page.replace(policyMeta, '');
   const policy = contentSecurityPolicy({ translationServer, inlineScripts: inlineScriptsOf(html) });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
