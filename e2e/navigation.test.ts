@@ -28,9 +28,19 @@ describe('navigation', () => {
     await expect.poll(() => screenTitle(p)).toBe('Kindora');
     await expect.poll(stacked).toBe(1);
     // Six taps later the stack is still one screen deep for each screen shown, and back walks it down.
-    for (const entry of ['Settings', 'Information', 'Settings', 'Birth data', 'Information', 'Birth data']) await drawerTo(p, entry);
-    await expect.poll(() => screenTitle(p)).toBe('Birth data');
-    await expect.poll(stacked).toBe(3);
+    const taps: [string, string, number][] = [
+      ['Settings', 'Settings', 2],
+      ['Information', 'About Kindora', 3],
+      ['Settings', 'Settings', 2],
+      ['Birth data', 'Birth data', 3],
+      ['Information', 'About Kindora', 4],
+      ['Birth data', 'Birth data', 3],
+    ];
+    for (const [entry, title, depth] of taps) {
+      await drawerTo(p, entry);
+      await expect.poll(stacked).toBe(depth);
+      await expect.poll(() => screenTitle(p)).toBe(title);
+    }
     for (const title of ['Settings', 'Kindora']) {
       await p.page.goBack();
       await expect.poll(() => screenTitle(p)).toBe(title);
