@@ -52,4 +52,22 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Navigation runs one way: only the app's root knows the registry of the main screens; the
+    // screens reach each other through the navigation functions it feeds. (This block repeats the
+    // app's adapter patterns: a later block's rule replaces an earlier one for the same files.)
+    files: ['src/app/screens/**/*.{ts,tsx}', 'src/app/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          {
+            group: ['**/platform/capacitor/**', '**/platform/node/**'],
+            message: 'The app uses the ports in src/platform/; only src/app/main.tsx wires the adapters.',
+          },
+          { group: ['**/navigation/main_screens.ts'], message: 'Only the app root knows the registry of the main screens.' },
+        ],
+      }],
+    },
+  },
 );

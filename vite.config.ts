@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { homePrerender } from './src/app/build/home_prerender.tsx';
+import { contentSecurityPolicyPlugin } from './src/app/build/csp_plugin.ts';
 import { appPwa } from './src/app/build/pwa_config.ts';
 import { languageBundlePlugin } from './scripts/language_bundle_plugin.ts';
 
@@ -9,8 +10,9 @@ const publicAsset = (path: string) => fileURLToPath(new URL(`./public/assets/${p
 
 // The app: a production build in dist/, served on 127.0.0.1:5173 by `npm start`.
 export default defineConfig({
-  // The home screen is rendered into index.html at build time, so it paints before the app's script runs.
-  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa()],
+  // The home screen is rendered into index.html at build time, so it paints before the app's script
+  // runs; the policy comes last: it hashes the inline scripts of the finished page.
+  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },

@@ -94,16 +94,16 @@ describe('the information pager', () => {
     await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent()).toBe('About Kindora');
   });
 
-  it('the information screen follows a language change made above it in the stack', async () => {
+  it('the drawer returns home from the information screen; a language chosen there shows in it when opened again', async () => {
     phone = await openPhone();
     const p = phone;
+    // Home is already on the stack: the drawer goes back to it instead of stacking a second home.
     for (const entry of ['Information', 'Home']) await openFromDrawer(p, entry);
-    await expect.poll(() => stackSize(p)).toBe(3);
+    await expect.poll(() => stackSize(p)).toBe(1);
     await p.top().getByRole('button', { name: 'Deutsch' }).click();
-    await expect.poll(() => stackSize(p)).toBe(4);
-    await p.page.goBack();
-    await p.page.goBack();
     await expect.poll(() => stackSize(p)).toBe(2);
+    await openFromDrawer(p, 'Informationen', 'Menü');
+    await expect.poll(() => stackSize(p)).toBe(3);
     await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent()).toBe('Über Kindora');
     await p.top().getByRole('button', { name: 'Bedienungsanleitung' }).waitFor();
   });

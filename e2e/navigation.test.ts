@@ -9,22 +9,43 @@ afterEach(async () => {
 });
 
 describe('navigation', () => {
-  it('the drawer stacks information, settings and home; back walks them down', async () => {
+  it('the drawer returns to a main screen already on the stack instead of stacking a copy', async () => {
     phone = await openPhone();
     const p = phone;
+    const stacked = () => p.page.locator('ion-nav > .ion-page').count();
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await drawerTo(p, 'Information');
     await expect.poll(() => screenTitle(p)).toBe('About Kindora');
     await drawerTo(p, 'Settings');
     await expect.poll(() => screenTitle(p)).toBe('Settings');
+    expect(await stacked()).toBe(3);
+    await drawerTo(p, 'Information');
+    await expect.poll(() => screenTitle(p)).toBe('About Kindora');
+    await expect.poll(stacked).toBe(2);
+    await drawerTo(p, 'Birth data');
+    await expect.poll(() => screenTitle(p)).toBe('Birth data');
     await drawerTo(p, 'Home');
     await expect.poll(() => screenTitle(p)).toBe('Kindora');
-    expect(await p.page.locator('ion-nav > .ion-page').count()).toBe(4);
-    for (const title of ['Settings', 'About Kindora', 'Kindora']) {
+    await expect.poll(stacked).toBe(1);
+    // Six taps later the stack is still one screen deep for each screen shown, and back walks it down.
+    const taps: [string, string, number][] = [
+      ['Settings', 'Settings', 2],
+      ['Information', 'About Kindora', 3],
+      ['Settings', 'Settings', 2],
+      ['Birth data', 'Birth data', 3],
+      ['Information', 'About Kindora', 4],
+      ['Birth data', 'Birth data', 3],
+    ];
+    for (const [entry, title, depth] of taps) {
+      await drawerTo(p, entry);
+      await expect.poll(stacked).toBe(depth);
+      await expect.poll(() => screenTitle(p)).toBe(title);
+    }
+    for (const title of ['Settings', 'Kindora']) {
       await p.page.goBack();
       await expect.poll(() => screenTitle(p)).toBe(title);
     }
-    await expect.poll(() => p.page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(stacked).toBe(1);
   });
 
   it("the drawer marks the current screen's entry and its own entry only closes it", async () => {

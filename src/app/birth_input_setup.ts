@@ -1,16 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { TimeOfDay } from '../birth_input/birth_form.ts';
 import { BirthInputScreenModel, type DateTimePickers } from '../birth_input/birth_input_screen_model.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { systemClock } from '../platform/clock.ts';
-import { backgroundCalculate } from '../prediction/background_calculation.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
-import { PredictionRun } from '../prediction/prediction_run.ts';
-import { SettingsStorage } from '../settings/settings_storage.ts';
 import { useAppServices, type AppServices } from './app_context.tsx';
-import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
+import { createPredictionRun } from './prediction_run_factory.ts';
 
 /**
  * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
@@ -22,21 +18,9 @@ function shortTime(time: TimeOfDay): string {
 
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
 function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
-  const { platform, navigator } = services;
+  const { platform } = services;
   const text = (key: string) => LocalizationService.instance.textOfKey(key);
-  const storage = new BirthDataStorage(platform.preferences);
-  const settings = new SettingsStorage(platform.preferences);
-  const run = new PredictionRun({
-    storage,
-    settings,
-    zones: TimezoneDatabase,
-    reminders: platform.notifications,
-    presenter: new ResultsPresenterAdapter(navigator, scheduler),
-    messenger: platform.messenger,
-    scheduler,
-    calculate: backgroundCalculate(platform.worker),
-    text,
-  });
+  const { run, storage, settings } = createPredictionRun(services, scheduler);
   return new BirthInputScreenModel({
     storage,
     settings,

@@ -6,8 +6,13 @@ import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
 import { AppServicesProvider, type AppServices } from './app_context.tsx';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
+import { mainScreens } from './navigation/main_screens.ts';
+import { MainScreensProvider } from './navigation/open_screen.tsx';
 import { HomeScreen } from './screens/home_screen.tsx';
+import { DrawerPage } from './widgets/drawer_page.ts';
+import { AppErrorBoundary } from './widgets/app_error_boundary.tsx';
 import { useDrawerHost } from './widgets/drawer_host.tsx';
+import type { TextKey } from '../localization/text_keys.ts';
 
 const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
 
@@ -34,6 +39,9 @@ function subscribeLanguage(listener: () => void): () => void {
   return LocalizationService.instance.addListener(listener);
 }
 
+const errorText = (key: TextKey) => LocalizationService.instance.text(key);
+const reloadPage = () => window.location.reload();
+
 /**
  * The application root: follows the theme service (and the system's scheme while the mode is
  * "system") and the language (its direction), and holds the one stack of screens.
@@ -59,15 +67,19 @@ export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; plat
     root.dir = rightToLeft.has(language) ? 'rtl' : 'ltr';
   }, [language]);
 
-  const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav), [props.navigator]);
+  const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav, DrawerPage.home), [props.navigator]);
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);
 
   return (
-    <IonApp>
-      <AppServicesProvider services={services}>
-        {drawerElement}
-        <IonNav id="kindora-nav" ref={attach} root={root} animated />
-      </AppServicesProvider>
-    </IonApp>
+    <AppErrorBoundary text={errorText} reload={reloadPage}>
+      <IonApp>
+        <AppServicesProvider services={services}>
+          <MainScreensProvider registry={mainScreens}>
+            {drawerElement}
+            <IonNav id="kindora-nav" ref={attach} root={root} animated />
+          </MainScreensProvider>
+        </AppServicesProvider>
+      </IonApp>
+    </AppErrorBoundary>
   );
 }

@@ -120,6 +120,12 @@ export class LocalizationService {
     this._notify();
   }
 
+  /** The codes of the languages the translation server offers, or undefined when it cannot be reached. */
+  async serverLanguageCodes(): Promise<string[] | undefined> {
+    const index = await this._getLoader().serverIndex();
+    return index && [...index.keys()];
+  }
+
   /**
    * The text of `key` in the current language, else in English, else the key itself; a text that
    * could turn the direction of its neighbours comes as its own isolate.

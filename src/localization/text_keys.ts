@@ -50,6 +50,12 @@ const informationScreen: readonly TextKey[] = [
   'information_footer', 'information_guide', 'how_method_works', 'disclaimer', 'contact_us', 'share_app',
 ];
 
+/** The app shell: a new release waiting, a screen that failed to draw, the home screen's extra entries. */
+const shell: readonly TextKey[] = [
+  'update_ready', 'update_reload', 'error_boundary_text', 'error_boundary_reload', 'open_my_plan', 'more_languages',
+  'more_languages_offline',
+];
+
 /** The user guide, in the order of its page. */
 const manualPage: readonly TextKey[] = [
   'manual_title',
@@ -118,7 +124,7 @@ const disclaimerPage: readonly TextKey[] = [
 export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
     ...Object.values(appStringKeys),
-    ...homeAndDrawer, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
+    ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
     ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
   ]),
 ]);

@@ -15,7 +15,9 @@ export function appPwa(): PluginOption[] {
 /** The manifest and the service worker with its precache. */
 function serviceWorker() {
   return VitePWA({
-    registerType: 'autoUpdate',
+    // A new release waits until the app offers a reload (or every tab has closed): taking over an
+    // open tab at once would leave it running old code against a precache it no longer has.
+    registerType: 'prompt',
     injectRegister: false,
     // The icons are already in the glob below; listing them twice would precache them twice.
     includeManifestIcons: false,
@@ -40,8 +42,8 @@ function serviceWorker() {
       globIgnores: ['assets/db/cities.db', 'assets/timezones.bin', '**/*.gz'],
       // The largest precached file is the SQLite engine (about 0.7 MB); the small city database about 2 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // A first visit is controlled at once, so it is ready offline without a reload.
       clientsClaim: true,
-      skipWaiting: true,
       navigateFallback: 'index.html',
     },
   });

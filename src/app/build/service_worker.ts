@@ -1,13 +1,46 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { registerSW } from 'virtual:pwa-register';
+import { LocalizationService } from '../../localization/localization_service.ts';
 import { logger } from '../../shared/logger.ts';
+import type { TextKey } from '../../localization/text_keys.ts';
 
 /**
  * Registers the service worker that precaches the app, after the first frame so it never delays
- * start-up. Only production builds have one.
+ * start-up. Only production builds have one. A new release installs beside the running one and
+ * waits: the app offers a reload, and the release takes over then or once every tab has closed.
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('sw.js', { scope: './' }).then(
-    () => logger.debug('SERVICE WORKER REGISTERED'),
-    (error: unknown) => logger.error(`SERVICE WORKER ERROR: ${String(error)}`),
-  );
+  const update = registerSW({
+    immediate: true,
+    onRegisteredSW: () => logger.debug('SERVICE WORKER REGISTERED'),
+    onRegisterError: (error: unknown) => logger.error(`SERVICE WORKER ERROR: ${String(error)}`),
+    onNeedRefresh: () => void offerReload(() => void update()),
+  });
+}
+
+let offered = false;
+
+/**
+ * "A new version is ready" with a Reload action, until it is used: the waiting release takes over
+ * and every open tab of the app reloads onto it (so none keeps running code whose files are gone).
+ */
+async function offerReload(reload: () => void): Promise<void> {
+  if (offered) return;
+  offered = true;
+  logger.debug('UPDATE WAITING');
+  // Whichever tab's Reload lets the new release take over, every tab that was offered it reloads
+  // onto it (the library's own reload skips a tab whose first visit this was).
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  defineCustomElement();
+  const text = (key: TextKey) => LocalizationService.instance.text(key);
+  const toast = await toastController.create({
+    message: text('update_ready'),
+    position: 'bottom',
+    cssClass: 'kindora-update-prompt',
+    buttons: [{ text: text('update_reload'), role: 'reload', handler: reload }],
+  });
+  await toast.present();
 }

@@ -46,7 +46,7 @@ function setUp() {
     popped.push(p);
     return p;
   };
-  return { history, screens, navigator, settle: () => Promise.all(popped) };
+  return { history, screens, nav, navigator, settle: () => Promise.all(popped) };
 }
 
 describe('AppNavigator', () => {
@@ -96,5 +96,23 @@ describe('AppNavigator', () => {
     expect(screens).toEqual(['home']);
     navigator.onHardwareBack(() => exits++);
     expect(exits).toBe(1);
+  });
+
+  it('knows where each main screen stands and goes back to it in one step, forgetting the ones above', async () => {
+    const { screens, nav, navigator, settle } = setUp();
+    navigator.attach(nav, 'home');
+    await navigator.push('information', {}, 'information');
+    await navigator.push('settings', {}, 'settings');
+    await navigator.push('detail');
+    expect([navigator.depthOfPage('home'), navigator.depthOfPage('information'), navigator.depthOfPage('settings')]).toEqual([1, 2, 3]);
+    navigator.backToDepth(navigator.depthOfPage('information')!);
+    await settle();
+    expect(screens).toEqual(['home', 'information']);
+    expect(navigator.depthOfPage('settings')).toBeUndefined();
+    await navigator.push('birth', {}, 'birthInput');
+    expect(navigator.depthOfPage('birthInput')).toBe(3);
+    navigator.backToDepth(5);
+    await settle();
+    expect(screens).toEqual(['home', 'information', 'birth']);
   });
 });

@@ -32,16 +32,20 @@ function depthOf(state: unknown): number {
 export class AppNavigator {
   private nav: NavStack | undefined;
   private depth = 1;
+  /** The main screen shown at each depth (index 0 is the root), `undefined` for other screens. */
+  private readonly pages: (string | undefined)[];
   private readonly listeners = new Set<(depth: number) => void>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly history: HistoryLike) {
+    this.pages = [undefined];
     history.replaceState({ kindoraDepth: 1 } satisfies StackState, '');
   }
 
-  /** The `<ion-nav>` element, once it exists. */
-  attach(nav: NavStack | null): void {
+  /** The `<ion-nav>` element, once it exists, and the main screen it shows as its root. */
+  attach(nav: NavStack | null, rootPage?: string): void {
     this.nav = nav ?? undefined;
+    this.pages[0] = rootPage;
   }
 
   /** How many screens are stacked (the home screen is 1). */
@@ -55,11 +59,21 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Opens `component` with `props` as a new screen on top of the stack. */
-  push(component: unknown, props: Record<string, unknown> = {}): Promise<void> {
+  /** The depth (1 = root) of the lowest screen that shows `page`, or undefined when none does. */
+  depthOfPage(page: string): number | undefined {
+    const index = this.pages.indexOf(page);
+    return index >= 0 && index < this.depth ? index + 1 : undefined;
+  }
+
+  /**
+   * Opens `component` with `props` as a new screen on top of the stack; `page` names the main
+   * screen it is, so that a later visit can return to it instead of stacking a copy.
+   */
+  push(component: unknown, props: Record<string, unknown> = {}, page?: string): Promise<void> {
     return this.serial(async () => {
       if (!this.nav) throw new Error('The navigation stack is not attached yet.');
       this.depth += 1;
+      this.pages[this.depth - 1] = page;
       this.history.pushState({ kindoraDepth: this.depth } satisfies StackState, '');
       this.notify();
       await this.nav.push(component, props);
@@ -73,7 +87,12 @@ export class AppNavigator {
 
   /** Goes back to the first screen in one step. */
   backToRoot(): void {
-    if (this.depth > 1) this.history.go(1 - this.depth);
+    this.backToDepth(1);
+  }
+
+  /** Goes back in one step until `depth` screens are left; nothing when there are not more. */
+  backToDepth(depth: number): void {
+    if (depth >= 1 && this.depth > depth) this.history.go(depth - this.depth);
   }
 
   /** The history moved (the browser's back or forward button): pop until the stack matches it. */

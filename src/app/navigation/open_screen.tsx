@@ -1,73 +1,100 @@
-import type { ComponentType } from 'react';
+import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { useAppServices } from '../app_context.tsx';
-import { HomeScreen } from '../screens/home_screen.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import type { AppNavigator } from './app_navigator.ts';
 import { preloadWhenIdle } from './idle_preloader.ts';
+
+// The functions the screens call to move between screens. The screens themselves are known only to
+// `main_screens.ts`, which the app's root hands in here: screens import this file, never the reverse.
 
 /** The props every main screen takes: the one rule-engine scheduler of the run. */
 export interface ScreenProps {
   readonly scheduler: RuleEngineScheduler;
 }
 
-/** Opens `Screen` with `props` as a new screen on top of the stack. */
-export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P): Promise<void> {
+/** The main screens, the ones the drawer leads to. */
+export type MainPage = DrawerPage.home | DrawerPage.birthInput | DrawerPage.information | DrawerPage.settings;
+
+/** Loads the code of each main screen (home ships with the first screen, the others on first use). */
+export type MainScreenLoaders = Readonly<Record<MainPage, () => Promise<ComponentType<ScreenProps>>>>;
+
+/** Opens `Screen` with `props` as a new screen on top of the stack; `page` names a main screen. */
+export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P, page?: MainPage): Promise<void> {
   // ion-nav calls the factory with the props it was given; it must return an element, not use hooks.
   const factory = (p: P) => <Screen {...p} />;
-  return navigator.push(factory, props as Record<string, unknown>);
+  return navigator.push(factory, props as Record<string, unknown>, page);
 }
 
-type MainPage = DrawerPage.home | DrawerPage.birthInput | DrawerPage.information | DrawerPage.settings;
-
 /**
- * The main screens. Home is the root and ships with the first screen; the others load on first use
- * (a separate chunk each, precached for offline use), so the home screen starts sooner.
+ * Shows a main screen: back to it when it is already on the stack (so the stack never holds two
+ * copies of one), else a new instance on top, once its code is loaded.
  */
-const mainScreens: Record<MainPage, () => Promise<ComponentType<ScreenProps>>> = {
-  [DrawerPage.home]: async () => HomeScreen,
-  [DrawerPage.birthInput]: () => import('../screens/birth_input_screen.tsx').then((m) => m.BirthInputScreen),
-  [DrawerPage.information]: () => import('../screens/information_screen.tsx').then((m) => m.InformationScreen),
-  [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
-};
-
-/**
- * Loads the other screens' code in idle time once the first screen is up, one after another and the
- * birth screen first (the home's only way on), so that a tap opens its screen at once (a browser lets
- * a page add a history entry the back button stops at only shortly after a tap). Returns a stop function.
- */
-export function preloadMainScreens(): () => void {
-  return preloadWhenIdle([
-    mainScreens[DrawerPage.birthInput],
-    () => import('../screens/results/results_screen.tsx'),
-    mainScreens[DrawerPage.settings],
-    mainScreens[DrawerPage.information],
-  ]);
+export async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps): Promise<void> {
+  const depth = navigator.depthOfPage(page);
+  if (depth !== undefined) {
+    navigator.backToDepth(depth);
+    return;
+  }
+  const Screen = await loaders[page]();
+  await pushScreen(navigator, Screen, props, page);
 }
 
-/**
- * Starts loading the birth screen's code now (a finger is on a language, or a language was tapped
- * before the app was ready), so that it comes alongside the language's texts, not after them.
- */
-export function preloadBirthScreen(): void {
-  void mainScreens[DrawerPage.birthInput]().catch(() => undefined);
+/** The main screens' loaders, and the later screens' code in the order idle time loads it. */
+export interface MainScreenRegistry {
+  readonly loaders: MainScreenLoaders;
+  readonly idlePreloads: readonly (() => Promise<unknown>)[];
 }
 
-/** Opens a new instance of a main screen on top of the stack, once its code is loaded. */
-export async function openMainScreen(navigator: AppNavigator, page: MainPage, props: ScreenProps): Promise<void> {
-  const Screen = await mainScreens[page]();
-  await pushScreen(navigator, Screen, props);
+const MainScreensContext = createContext<MainScreenRegistry | undefined>(undefined);
+
+/** Provides the main screens' registry to every screen below it (the app's root does). */
+export function MainScreensProvider({ registry, children }: { registry: MainScreenRegistry; children: ReactNode }) {
+  return <MainScreensContext.Provider value={registry}>{children}</MainScreensContext.Provider>;
 }
 
+/** What a screen can do with the main screens: open one, or load their code ahead of a tap. */
+export interface MainScreens {
+  open(page: MainPage): Promise<void>;
+  /**
+   * Loads the later screens' code in idle time, one after another (not all at once, which slows a
+   * tap made meanwhile), so that a tap opens its screen at once. Returns a stop function.
+   */
+  preload(): () => void;
+  /**
+   * Starts loading the birth screen's code now (a finger is on a language, or a language was tapped
+   * before the app was ready), so that it comes alongside the language's texts, not after them.
+   */
+  preloadBirth(): void;
+}
+
+/** The main screens as the calling screen reaches them, with the run's scheduler. */
+export function useMainScreens(scheduler: RuleEngineScheduler): MainScreens {
+  const registry = useContext(MainScreensContext);
+  const { navigator } = useAppServices();
+  if (!registry) throw new Error('useMainScreens outside the app root');
+  return useMemo(
+    () => ({
+      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }),
+      preload: () => preloadWhenIdle(registry.idlePreloads),
+      preloadBirth: () => void registry.loaders[DrawerPage.birthInput]().catch(() => undefined),
+    }),
+    [navigator, registry, scheduler],
+  );
+}
+
+const mainPages = new Set<DrawerPage>([DrawerPage.home, DrawerPage.birthInput, DrawerPage.information, DrawerPage.settings]);
+
 /**
- * The selection handler of the main screens' drawer: close it; the screen's own page does nothing
- * more; any other opens a new instance of that screen on top (the drawer never unwinds the stack).
+ * The selection handler of the main screens' drawer: close it; the screen's own entry does nothing
+ * more; any other main screen is shown (back to it when it is on the stack, else on top).
  */
 export function useMainDrawerSelect(currentPage: DrawerPage, scheduler: RuleEngineScheduler): (page: DrawerPage) => void {
-  const { drawer, navigator } = useAppServices();
+  const { drawer } = useAppServices();
+  const screens = useMainScreens(scheduler);
   return (page: DrawerPage) => {
     void drawer.close();
     if (page === currentPage) return;
-    if (page in mainScreens) void openMainScreen(navigator, page as MainPage, { scheduler });
+    if (mainPages.has(page)) void screens.open(page as MainPage);
   };
 }

@@ -8,6 +8,13 @@ export interface HomeContentProps {
   readonly globe: ReactNode;
   /** The intro texts under the languages. */
   readonly intro: ReactNode;
+  /**
+   * What only the running app can show: "Open my plan" above the languages (it depends on what she
+   * stored) and "More languages" after them (from the translation server). The page prerendered at
+   * build time leaves both out; they appear when the app takes over.
+   */
+  readonly aboveLanguages?: ReactNode;
+  readonly afterLanguages?: ReactNode;
   readonly onSystemLanguage?: () => void;
   readonly onLanguage?: (code: string) => void;
   /** A finger (or the pointer) went down on one of the buttons: the tap is coming. */
@@ -24,6 +31,7 @@ export function HomeContent(props: HomeContentProps) {
     <div className="home-body">
       <TopBannerWidget />
       <div className="home-gap-20" />
+      {props.aboveLanguages}
       <div className="language-buttons" onPointerDown={props.onPress}>
         <button type="button" className="language-button" onClick={props.onSystemLanguage}>
           {props.globe}
@@ -35,6 +43,7 @@ export function HomeContent(props: HomeContentProps) {
             <bdi>{language.nativeName}</bdi>
           </button>
         ))}
+        {props.afterLanguages}
       </div>
       <div className="home-gap-24" />
       {props.intro}

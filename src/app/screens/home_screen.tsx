@@ -4,23 +4,23 @@ import { useEffect, useMemo, useRef } from 'react';
 import { LanguageChoiceModel } from '../../localization/language_choice_model.ts';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { openMainScreen, preloadBirthScreen, preloadMainScreens, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
+import { useMainDrawerSelect, useMainScreens, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { HomeContent, HomeIntro } from './home_content.tsx';
+import { MoreLanguagesEntry, OpenMyPlanEntry } from './home_entries.tsx';
 import { whenEarlyChoice } from './prerendered_home.ts';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator } = useAppServices();
+  const { platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
+  const mainScreens = useMainScreens(scheduler);
   const shown = useRef(true);
-  useEffect(() => {
-    // In idle time once the home screen is up, never in the first screen's way.
-    return preloadMainScreens();
-  }, []);
+  // In idle time once the home screen is up, never in the first screen's way.
+  useEffect(() => mainScreens.preload(), [mainScreens]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -33,30 +33,31 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         setLanguage: (code) => LocalizationService.instance.setLanguage(code),
         locale: platform.locale,
         messenger: platform.messenger,
-        openBirthInput: () => openMainScreen(navigator, DrawerPage.birthInput, { scheduler }),
+        openBirthInput: () => mainScreens.open(DrawerPage.birthInput),
         isShown: () => shown.current,
       }),
-    [platform, navigator, scheduler],
+    [platform, mainScreens],
   );
   // A language tapped on the prerendered home before the app was ready is chosen now.
   useEffect(
     () =>
       whenEarlyChoice((choice) => {
-        preloadBirthScreen();
+        mainScreens.preloadBirth();
         void (choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice));
       }),
-    [model],
+    [model, mainScreens],
   );
   return (
     <ScreenFrame title={text('title')} drawer={<AppDrawer currentPage={DrawerPage.home} onSelect={onSelect} />}>
       <HomeContent
         globe={<IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />}
         intro={<HomeIntro first={text('intro_1')} second={text('intro_2')} />}
+        aboveLanguages={<OpenMyPlanEntry scheduler={scheduler} />}
+        afterLanguages={<MoreLanguagesEntry onChoose={(code) => void model.chooseLanguage(code)} />}
         onSystemLanguage={() => void model.useSystemLanguage()}
         onLanguage={(code) => void model.chooseLanguage(code)}
-        onPress={preloadBirthScreen}
+        onPress={mainScreens.preloadBirth}
       />
     </ScreenFrame>
   );
 }
-

@@ -5,6 +5,9 @@ import type { NatalCheck } from '../../results/result_page_models.ts';
 import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { pushScreen } from '../navigation/open_screen.tsx';
 
+/** The results screen's code, loaded apart from the birth form's. */
+export const loadResultsScreen = () => import('./results/results_screen.tsx');
+
 /**
  * Opens the results screen with the plan (and the natal values) on top of the birth form, passing
  * the scheduler on. Its code (the pager, the charts) loads apart from the birth form's, so the form
@@ -17,7 +20,7 @@ export class ResultsPresenterAdapter implements ResultsPresenter {
   ) {}
 
   openResults(plan: FertilityPlan, natal?: NatalCheck): void {
-    void import('./results/results_screen.tsx').then(({ ResultsScreen }) =>
+    void loadResultsScreen().then(({ ResultsScreen }) =>
       pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal }),
     );
   }

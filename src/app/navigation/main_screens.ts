@@ -1,0 +1,25 @@
+import { DrawerPage } from '../widgets/drawer_page.ts';
+import { HomeScreen } from '../screens/home_screen.tsx';
+import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
+import type { MainScreenLoaders, MainScreenRegistry } from './open_screen.tsx';
+
+/**
+ * The registry of the main screens: the only place that imports them (the app's root hands it to
+ * the navigation functions). Home is the root and ships with the first screen; the others load on
+ * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
+ */
+const loaders: MainScreenLoaders = {
+  [DrawerPage.home]: async () => HomeScreen,
+  [DrawerPage.birthInput]: () => import('../screens/birth_input_screen.tsx').then((m) => m.BirthInputScreen),
+  [DrawerPage.information]: () => import('../screens/information_screen.tsx').then((m) => m.InformationScreen),
+  [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
+};
+
+/**
+ * The registry the root hands down. Idle time loads the birth screen first (the home's only way
+ * on), then the results it opens, then the drawer's other screens.
+ */
+export const mainScreens: MainScreenRegistry = {
+  loaders,
+  idlePreloads: [loaders[DrawerPage.birthInput], loadResultsScreen, loaders[DrawerPage.settings], loaders[DrawerPage.information]],
+};

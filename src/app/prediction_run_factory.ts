@@ -1,0 +1,38 @@
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import { LocalizationService } from '../localization/localization_service.ts';
+import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { backgroundCalculate } from '../prediction/background_calculation.ts';
+import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { PredictionRun } from '../prediction/prediction_run.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
+import type { AppServices } from './app_context.tsx';
+import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
+
+/** The calculate run over the app's adapters, and the two stores it reads and writes. */
+export interface AppPredictionRun {
+  readonly run: PredictionRun;
+  readonly storage: BirthDataStorage;
+  readonly settings: SettingsStorage;
+}
+
+/**
+ * The one wiring of the calculate run in the app: the birth form's Calculate and the home screen's
+ * "Open my plan" both run through it, so both store, compute and open the results alike.
+ */
+export function createPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): AppPredictionRun {
+  const { platform, navigator } = services;
+  const storage = new BirthDataStorage(platform.preferences);
+  const settings = new SettingsStorage(platform.preferences);
+  const run = new PredictionRun({
+    storage,
+    settings,
+    zones: TimezoneDatabase,
+    reminders: platform.notifications,
+    presenter: new ResultsPresenterAdapter(navigator, scheduler),
+    messenger: platform.messenger,
+    scheduler,
+    calculate: backgroundCalculate(platform.worker),
+    text: (key) => LocalizationService.instance.textOfKey(key),
+  });
+  return { run, storage, settings };
+}
