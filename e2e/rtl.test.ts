@@ -55,7 +55,8 @@ describe('the birth form right to left', () => {
     expect(await form.locator('.birth-date').textContent()).toBe('17.5.1990');
 
     const dms = form.locator('.birth-dms-lines p').first();
-    expect(await dms.textContent()).toMatch(/^[\u0600-\u06ff]/);
+    // A downloaded text comes in its own isolate (FSI … PDI); inside it, the Arabic label.
+    expect(await dms.textContent()).toMatch(/^\u2068?[\u0600-\u06ff]/);
     // Started from the right edge of the column, as the rest of the Arabic text.
     const [line, column] = await Promise.all([dms.evaluate((e) => {
       const range = document.createRange();

@@ -37,6 +37,8 @@ export function contentSecurityPolicy(sources: PolicySources): string {
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
+    // The home prerendered into the page carries its 13 flags inline, so they paint with it.
+    "img-src 'self' data:",
     `connect-src 'self' ${server}`,
     "worker-src 'self'",
     "object-src 'none'",
