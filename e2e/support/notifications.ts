@@ -1,7 +1,7 @@
 import type { Phone } from './phone.ts';
 
 /** A notification the page showed: its title and body. */
-export interface ShownNotification {
+interface ShownNotification {
   readonly title: string;
   readonly body: string;
 }

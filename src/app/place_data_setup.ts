@@ -8,7 +8,7 @@ import { PlaceData } from '../places/place_data.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 
 /** A SQLite engine that opens the first database it can fetch of `sources` and says which it was. */
-export interface AssetSqlite {
+interface AssetSqlite {
   openAsset(sources: readonly { url: string; cacheName?: string }[]): Promise<{ connection: SqliteConnection; source: number }>;
 }
 

@@ -9,7 +9,7 @@ import type { AppServices } from './app_context.tsx';
 import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
 
 /** The calculate run over the app's adapters, and the two stores it reads and writes. */
-export interface AppPredictionRun {
+interface AppPredictionRun {
   readonly run: PredictionRun;
   readonly storage: BirthDataStorage;
   readonly settings: SettingsStorage;

@@ -7,7 +7,7 @@
 const msPerDay = 86_400_000;
 
 /** Julian day from UTC calendar fields (month 1 to 12), day fraction h/24 + m/1440 + s/86400 + ms/86400000. */
-export function julianDayFromFields(
+function julianDayFromFields(
   year: number,
   month: number,
   day: number,

@@ -3,7 +3,7 @@ import { J2000, daysPerCentury, normalizeDegrees, radiansPerDegree as DEG } from
 import { JulianDay } from './julian_day.ts';
 
 /** One row of the Moon's periodic terms: multiples of D, M, M′, F; Σl in 1e-6 °, Σr in 1e-3 km. */
-export interface MeeusTerm {
+interface MeeusTerm {
   readonly d: number;
   readonly m: number;
   readonly mPrime: number;
@@ -91,7 +91,7 @@ const termSumL = Float64Array.from(rows, (r) => r[4]);
 const termCount = rows.length;
 
 /** The five mean arguments of the Moon's theory, degrees in [0, 360). */
-export interface MoonMeanArguments {
+interface MoonMeanArguments {
   readonly lPrime: number;
   readonly d: number;
   readonly m: number;

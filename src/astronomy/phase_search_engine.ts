@@ -7,14 +7,14 @@ export type LongitudeFunction = (instant: Date) => number | Promise<number>;
 const minuteMs = 60_000;
 const hourMs = 3_600_000;
 /** The search looks 32 days ahead of its start. */
-export const searchSpanMs = 32 * 86_400_000;
+const searchSpanMs = 32 * 86_400_000;
 /** The coarse grid: 5-minute samples from 30 minutes before the start to 30 minutes after the last hourly point. */
-export const gridStepMs = 5 * minuteMs;
+const gridStepMs = 5 * minuteMs;
 const gridStepsPerHour = hourMs / gridStepMs;
 /** The fine scan reaches 3 hours to either side of the coarse best (the upper end excluded). */
-export const fineHalfSpanMs = 3 * hourMs;
+const fineHalfSpanMs = 3 * hourMs;
 /** The fine scan samples every 60 seconds. */
-export const fineStepMs = minuteMs;
+const fineStepMs = minuteMs;
 const fineSamples = (2 * fineHalfSpanMs) / fineStepMs;
 const maxRefineIterations = 6;
 const minRefineRate = 0.000001;
@@ -24,7 +24,7 @@ const minRefineRate = 0.000001;
  * exceeds about 0.61°/h (Moon at most 15.4°/day, Sun at least 0.95°/day), so a sample at signed
  * distance −x from the target proves that no sample within x hours after it reaches the target.
  */
-export const maxPhaseRatePerHour = 1;
+const maxPhaseRatePerHour = 1;
 
 /** Phase angles of one search, remembering the latest samples so no instant is evaluated twice. */
 class PhaseSampler {

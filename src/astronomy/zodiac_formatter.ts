@@ -1,7 +1,7 @@
 import { normalizeDegrees } from './astro_math.ts';
 
 /** The twelve signs from 0°, fixed English texts. */
-export const signNames = [
+const signNames = [
   'Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo',
   'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces',
 ] as const;

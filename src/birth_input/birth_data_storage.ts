@@ -16,7 +16,7 @@ import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
 import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 
 /** The years the form's date pickers offer (birth dates up to today, prediction starts up to 2100). */
-export const pickerYears = { first: 1900, last: 2100 } as const;
+const pickerYears = { first: 1900, last: 2100 } as const;
 
 /** The sexes the form's radios can hold. */
 const sexes: readonly string[] = ['F', 'M'];
@@ -25,7 +25,7 @@ const sexes: readonly string[] = ['F', 'M'];
  * An IANA zone name such as "Europe/Bratislava" or "UTC" that the platform knows. An offset such as
  * "+23:59" is a zone to Temporal as well, but the form never holds one: it would move the birth.
  */
-export function isIanaZoneName(text: string): boolean {
+function isIanaZoneName(text: string): boolean {
   return /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/.test(text) && isKnownZone(text);
 }
 
@@ -35,7 +35,7 @@ export function isIanaZoneName(text: string): boolean {
  * "" means unset for dates, times and zone names. A missing coordinate leaves the stored one in
  * place on saving; a missing zone is written as "".
  */
-export const birthInputSchema = {
+const birthInputSchema = {
   firstName: stringField(''),
   lastName: stringField(''),
   sex: stringField('F', (text) => sexes.includes(text)),
@@ -58,7 +58,7 @@ export const birthInputSchema = {
 } satisfies PreferenceSchema;
 
 /** The stored birth-input record: the 19 preference entries in their stored forms. */
-export type StoredBirthInput = PreferenceValues<typeof birthInputSchema>;
+type StoredBirthInput = PreferenceValues<typeof birthInputSchema>;
 
 /** The 19 keys in the order they are written. */
 export const birthInputKeys: readonly (keyof StoredBirthInput)[] = schemaKeys(birthInputSchema);
@@ -162,13 +162,13 @@ export function applyStoredBirthInput(record: StoredBirthInput, form: BirthForm)
 }
 
 /** A picked date as stored: local midnight with milliseconds, "1990-05-17T00:00:00.000". */
-export function formatStoredDate(date: CalendarDate): string {
+function formatStoredDate(date: CalendarDate): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}T00:00:00.000`;
 }
 
 /** A time as stored: hour and minute without leading zeros, "7:5". */
-export function formatStoredTime(time: TimeOfDay): string {
+function formatStoredTime(time: TimeOfDay): string {
   return `${time.hour}:${time.minute}`;
 }
 

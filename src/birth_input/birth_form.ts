@@ -9,8 +9,8 @@ export interface CalendarDate {
 }
 
 /** The years the calculation accepts; a date outside them is treated as not set. */
-export const firstUsableYear = 1;
-export const lastUsableYear = 9999;
+const firstUsableYear = 1;
+const lastUsableYear = 9999;
 
 /** True for a date whose year lies within 1–9999. */
 export function hasUsableYear(date: CalendarDate): boolean {

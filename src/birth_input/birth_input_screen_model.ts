@@ -20,7 +20,7 @@ export interface BirthInputState extends BirthForm {
 }
 
 /** A city as the city search field reports it (a `City` fits). */
-export interface ChosenPlace {
+interface ChosenPlace {
   readonly name: string;
   readonly country: string;
   readonly latitude: number;
@@ -41,7 +41,7 @@ export interface CalculateRun {
 }
 
 /** What the form works with. */
-export interface BirthInputServices {
+interface BirthInputServices {
   readonly storage: BirthDataStorage;
   /** Read on opening: with "rememberLastData" off the form starts empty. */
   readonly settings: SettingsStorage;
@@ -67,7 +67,7 @@ export interface DmsLine {
 }
 
 /** The texts the form shows, derived from the state. */
-export interface BirthInputDisplay {
+interface BirthInputDisplay {
   readonly birthPlaceLines: PlaceLines;
   /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
   readonly birthDmsLines: readonly [DmsLine, DmsLine] | undefined;
@@ -429,7 +429,7 @@ export class BirthInputScreenModel {
 }
 
 /** A date as 7.5.1990: day, month, year without leading zeros. */
-export function formatDate(date: CalendarDate): string {
+function formatDate(date: CalendarDate): string {
   return `${date.day}.${date.month}.${date.year}`;
 }
 

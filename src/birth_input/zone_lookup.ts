@@ -22,7 +22,7 @@ export interface ZoneAnswer {
 }
 
 /** Where the once-per-process notice of an unreadable zone database is shown. */
-export interface ZoneNoticeTarget {
+interface ZoneNoticeTarget {
   readonly messenger: Messenger;
   /** The text of a translation key. */
   readonly text: (key: string) => string;

@@ -26,7 +26,7 @@ const positionalMark = '\0';
  * becomes that value ("--lat -33.9" → "--lat=-33.9"); elsewhere, where positional arguments are
  * allowed, it is one ("kindora zone -23.5 -46.6"), marked until `parseOptions` unmarks it.
  */
-export function attachNegativeValues(args: readonly string[], options: OptionTable, allowPositionals = false): string[] {
+function attachNegativeValues(args: readonly string[], options: OptionTable, allowPositionals = false): string[] {
   const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -101,7 +101,7 @@ export function pathOption(values: ParsedOptions, name: string, kind: 'file' | '
 }
 
 /** A language code as the app's files name them: "de", "pt-BR", "zh-Hant-TW". */
-export const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+const languageCodePattern = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
 
 /**
  * The `--lang` option, or undefined when it is not given. Anything but a language code is refused:

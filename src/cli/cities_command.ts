@@ -30,7 +30,7 @@ Options:
  * The user's cache directory for kindora. The database copy is derived from a shipped asset and can
  * be made again at any time, so it belongs in a cache, not among the user's documents.
  */
-export function defaultDataDirectory(env: Record<string, string | undefined>, platform = process.platform): string {
+function defaultDataDirectory(env: Record<string, string | undefined>, platform = process.platform): string {
   if (platform === 'win32') return join(env.LOCALAPPDATA ?? join(homedir(), 'AppData', 'Local'), 'kindora');
   if (platform === 'darwin') return join(homedir(), 'Library', 'Caches', 'kindora');
   return join(env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'kindora');

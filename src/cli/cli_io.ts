@@ -20,7 +20,7 @@ export interface CliCommand {
 }
 
 /** The longest part of a typed value that an error line repeats. */
-export const quotedLimit = 60;
+const quotedLimit = 60;
 
 /**
  * A typed value as an error line quotes it: in JSON quotes, cut to its first 60 characters with an

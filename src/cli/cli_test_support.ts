@@ -25,7 +25,7 @@ export const readmeFullRun = [
 ];
 
 /** The command's own entry, as `npx kindora` starts it. */
-export const kindoraBin = fileURLToPath(new URL('../../bin/kindora.js', import.meta.url));
+const kindoraBin = fileURLToPath(new URL('../../bin/kindora.js', import.meta.url));
 
 /**
  * Runs `node bin/kindora.js` as a child process, for faults that show in the process itself: its

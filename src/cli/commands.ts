@@ -1,7 +1,7 @@
 import type { CliCommand } from './cli_io.ts';
 
 /** One sub-command as the overall help lists it; its module is loaded only when it runs. */
-export interface CommandEntry {
+interface CommandEntry {
   name: string;
   /** One line for the overall help. */
   summary: string;

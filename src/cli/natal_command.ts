@@ -21,7 +21,7 @@ midheaven (mean obliquity), Sun, Moon, the coarse Moon and the Sun-Moon phase an
 `;
 
 /** The longitudes of a natal chart, degrees. */
-export interface NatalValues {
+interface NatalValues {
   jd: number;
   gmst: number;
   lst: number;
@@ -34,7 +34,7 @@ export interface NatalValues {
 }
 
 /** The natal chart of a UTC birth instant at a place. */
-export function natalValues(birth: Date, latitude: number, longitude: number): NatalValues {
+function natalValues(birth: Date, latitude: number, longitude: number): NatalValues {
   const jd = AstroMath.julianDay(birth);
   const sun = SunCalculator.calculate(birth).longitude;
   const moon = MoonCalculatorMeeus.calculate(birth).longitude;

@@ -107,7 +107,7 @@ function needsPolygons(form: BirthForm): boolean {
 }
 
 /** The natal values with the birth instant as ISO 8601 UTC. */
-export function natalToJson(natal: NatalValues): NatalJson {
+function natalToJson(natal: NatalValues): NatalJson {
   const { birthUtc, jd, asc, mc, sun, moon, phase } = natal;
   return { birthUtc: birthUtc.toISOString(), jd, asc, mc, sun, moon, phase };
 }

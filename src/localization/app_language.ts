@@ -1,5 +1,5 @@
 /** A language offered on the home screen: its code, its name in its own script and its flag image. */
-export interface AppLanguage {
+interface AppLanguage {
   readonly code: string;
   readonly nativeName: string;
   readonly flagAsset: string;

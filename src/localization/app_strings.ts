@@ -39,7 +39,7 @@ export const appStringKeys = {
 } as const satisfies Record<string, TextKey>;
 
 /** The name of one `AppStrings` accessor. */
-export type AppStringName = keyof typeof appStringKeys;
+type AppStringName = keyof typeof appStringKeys;
 
 /**
  * Named texts of the current language: `AppStrings.calculate` is the text of "calculate" from

@@ -8,7 +8,7 @@ export const systemLanguageMessage = 'Downloading your System language now...';
 export const systemLanguageMessageMs = 86_400_000;
 
 /** What the home screen's language buttons work with. */
-export interface LanguageChoicePorts {
+interface LanguageChoicePorts {
   readonly setLanguage: (code: string) => Promise<void>;
   readonly locale: LocaleSource;
   readonly messenger: Messenger & { hide(): Promise<void> };

@@ -22,7 +22,7 @@ export interface LocalizationPorts {
 }
 
 /** Called after the texts of a new language have replaced the old ones. */
-export type LocalizationListener = () => void;
+type LocalizationListener = () => void;
 
 /**
  * The language code of a locale tag: its language subtag only, in canonical form, so that

@@ -2,7 +2,7 @@
  * The translation server's scheme and host. Each front end supplies the value: the app from its
  * build configuration (a Vite `import.meta.env` value), the CLI from `--server` or the environment.
  */
-export const translationServerEnvironmentVariable = 'KINDORA_TRANSLATION_SERVER';
+const translationServerEnvironmentVariable = 'KINDORA_TRANSLATION_SERVER';
 
 /**
  * The build-time value: the local development server of `npm run translation-server`. A release

@@ -17,16 +17,16 @@ export const serverIndexPath = '/velmar_zidirizir/Kindora/Languages/languages_in
 export const serverFilesPath = '/velmar_zidirizir/Kindora/Languages/';
 
 /** The longest wait for one request to the translation server: start-up waits for it. */
-export const defaultRequestTimeoutMs = 15_000;
+const defaultRequestTimeoutMs = 15_000;
 
 /** The longest wait for a server language's whole update (index and files): six slow files are not 90 s. */
-export const defaultLanguageTimeoutMs = 30_000;
+const defaultLanguageTimeoutMs = 30_000;
 
 /** The largest index or file taken from the translation server, after decoding: 2 MB. */
-export const maxServerFileBytes = 2 * 1024 * 1024;
+const maxServerFileBytes = 2 * 1024 * 1024;
 
 /** The most files of one language taken from the index, in its order; the rest are ignored. */
-export const maxFilesPerLanguage = 20;
+const maxFilesPerLanguage = 20;
 
 /** The asset folder of the built-in languages. */
 export const languageAssetFolder = 'assets/languages/';
@@ -50,10 +50,10 @@ export function languageBundleName(code: string, stamp: string): string {
  * index (the command line, which prints once); "background" answers with the cached map at once and
  * checks afterwards (the app, whose start must not hang on a slow server).
  */
-export type ServerLanguageCheck = 'wait' | 'background';
+type ServerLanguageCheck = 'wait' | 'background';
 
 /** What the loader reads from: assets, the server (scheme and host, no trailing path) and its time limit. */
-export interface TranslationLoaderOptions {
+interface TranslationLoaderOptions {
   assets: AssetReader;
   http: HttpClient;
   translationServerBaseUrl: string;

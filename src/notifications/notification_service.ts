@@ -12,7 +12,7 @@ import { enabledReminderKinds } from './reminder_kinds.ts';
 const zoneHelper = () => import('../places/timezone_helper.ts');
 
 /** The app's one notification channel. */
-export const fertilityChannel: NotificationChannel = Object.freeze({
+const fertilityChannel: NotificationChannel = Object.freeze({
   id: 'fertility_channel',
   name: 'Fertility Notifications',
   description: 'Notifications for fertile days',
@@ -32,7 +32,7 @@ const testReminderDelayMs = 10_000;
 export const pendingCheckDelayMs = 5_000;
 
 /** What the service needs: the platform, the texts of the current language, the clock and a timer. */
-export interface NotificationServiceDeps {
+interface NotificationServiceDeps {
   readonly platform: NotificationPlatform;
   /** The text of a key in the language current at the moment of the call. */
   readonly text: (key: string) => string;

@@ -3,13 +3,13 @@ import type { ReminderFlags } from './plan_reminders.ts';
 import type { TextKey } from '../localization/text_keys.ts';
 
 /** The short name of a reminder kind, as `kindora plan --alarms` takes it. */
-export type ReminderKindName = '7d' | '3d' | '24h' | 'peak' | 'end';
+type ReminderKindName = '7d' | '3d' | '24h' | 'peak' | 'end';
 
 /**
  * One kind of reminder per window, the one description that phone reminders, calendar alarms and
  * the settings' rows all read: its switch, when it fires, its body text key and its id slot.
  */
-export interface ReminderKind {
+interface ReminderKind {
   readonly name: ReminderKindName;
   readonly flag: keyof ReminderFlags;
   /** The instant the reminder fires for a window. */

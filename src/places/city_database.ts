@@ -9,7 +9,7 @@ import { checkSqliteFile } from './sqlite_file_header.ts';
 import { messageOf } from '../shared/error_message.ts';
 
 /** The platform facilities of a city database kept as a copy in the database directory (the command). */
-export interface CityDatabasePorts {
+interface CityDatabasePorts {
   files: FileStore;
   assets: AssetReader;
   sqlite: SqliteAccess;
@@ -27,7 +27,7 @@ export interface OpenedCityAsset {
  * The app's city database: the shipped asset read where it lies, with no copy (the database is
  * only read, and sql.js holds it in memory anyway).
  */
-export interface CityAssetPorts {
+interface CityAssetPorts {
   openAsset(): Promise<OpenedCityAsset>;
 }
 
@@ -45,7 +45,7 @@ const temporaryCopyFile = 'cities.db.tmp';
 const longestQuery = 256;
 
 /** Most cities one search returns (and the list under the field shows). */
-export const maxCityResults = 20;
+const maxCityResults = 20;
 
 /**
  * The first 20 places that match a pattern, largest first (rowid is the population rank), each once

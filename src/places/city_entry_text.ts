@@ -22,7 +22,7 @@ export function cityEntryLines(city: City, language = 'en'): [string, string] {
 }
 
 /** The five values that choosing a city puts into the place's fields. */
-export interface ChosenCity {
+interface ChosenCity {
   /** The name that matched, so the form and the results header read as the user wrote it. */
   name: string;
   /** The country as the entry showed it; the stored form keeps this text. */

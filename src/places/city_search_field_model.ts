@@ -11,10 +11,10 @@ export type CitySelectedHandler = (name: string, country: string, latitude: numb
 export type CitySearch = (query: string) => Promise<City[]>;
 
 /** The code of the screen's current language ("de"), asked at each choice. */
-export type CurrentLanguage = () => string;
+type CurrentLanguage = () => string;
 
 /** What the field does besides its own state: the language of its entries, and telling that no search can work. */
-export interface CitySearchFieldOptions {
+interface CitySearchFieldOptions {
   language?: CurrentLanguage;
   /** Called when a search fails because no city database can be fetched at all. */
   onUnavailable?: () => void;

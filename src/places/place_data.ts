@@ -2,7 +2,7 @@ import type { DataFile, DataFileStore } from '../platform/data_file_store.ts';
 import { logger } from '../shared/logger.ts';
 
 /** How far the data files are: bytes in hand of all bytes, and whether every file is complete. */
-export interface PlaceDataProgress {
+interface PlaceDataProgress {
   readonly received: number;
   readonly total: number;
   readonly ready: boolean;

@@ -7,7 +7,7 @@ const MAGIC = 'SQLite format 3\0';
 const HEADER_BYTES = 100;
 
 /** The header of a whole SQLite file, or the reason the bytes are not one. */
-export type SqliteFileCheck = { ok: true; stamp: number } | { ok: false; problem: string };
+type SqliteFileCheck = { ok: true; stamp: number } | { ok: false; problem: string };
 
 /**
  * Checks the 16-byte magic, that the file holds as many pages as its header counts (a copy cut

@@ -12,10 +12,10 @@ export const timezonesAssetPath = 'assets/timezones.json';
 export const timezonesBinaryAssetPath = 'assets/timezones.bin';
 
 /** The background job that parses the zone polygons (see `background_jobs.ts`). */
-export const parseTimezonesJob = 'parseTimezones' as const;
+const parseTimezonesJob = 'parseTimezones' as const;
 
 /** The zones file is not a GeoJSON FeatureCollection; the message says which check failed. */
-export class TimezoneFormatError extends Error {
+class TimezoneFormatError extends Error {
   override name = 'TimezoneFormatError';
 }
 

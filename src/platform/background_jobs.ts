@@ -40,7 +40,7 @@ function isJobName(job: string): job is BackgroundJobName {
  * Runs the named job on its input; an unknown name is an error. The name and input come from a
  * message across a thread boundary, so they are only as typed as the sender made them.
  */
-export async function runBackgroundJob(job: string, input: unknown): Promise<unknown> {
+async function runBackgroundJob(job: string, input: unknown): Promise<unknown> {
   if (!isJobName(job)) throw new Error(`Unknown background job "${job}".`);
   const body = (await jobs[job]()) as (input: unknown) => unknown;
   return body(input);

@@ -1,14 +1,14 @@
 import type { HttpGetLimits, HttpResponse } from './http_client.ts';
 
 /** The `fetch` function of the platform (Node 18+ and every browser have one). */
-export type FetchFunction = (url: string, init: { signal: AbortSignal; method: 'GET'; redirect: RequestRedirect }) => Promise<Response>;
+type FetchFunction = (url: string, init: { signal: AbortSignal; method: 'GET'; redirect: RequestRedirect }) => Promise<Response>;
 
 /**
  * How redirects are met. "manual": each hop is seen and followed here only while it stays on the
  * origin (Node's fetch shows the hop). "checked": the platform follows them (a browser hides the
  * hop of a manual redirect), and an answer that ended on another origin is refused unread.
  */
-export type RedirectHandling = 'manual' | 'checked';
+type RedirectHandling = 'manual' | 'checked';
 
 /** The most redirects followed within the origin before giving up. */
 export const maxRedirects = 5;

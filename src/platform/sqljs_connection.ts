@@ -38,7 +38,7 @@ export async function openSqljsDatabase(bytes: Uint8Array, wasmUrl?: string): Pr
 }
 
 /** A `SqliteConnection` over one sql.js database. */
-export class SqljsConnection implements SqliteConnection {
+class SqljsConnection implements SqliteConnection {
   private db: Database | undefined;
 
   constructor(db: Database) {

@@ -5,7 +5,7 @@ import { planFromWire, planToWire, type PlanWire } from './plan_wire.ts';
 import { astroData } from './records.ts';
 
 /** The background job that computes a year plan. */
-export const calculatePlanJob = 'calculatePlan' as const;
+const calculatePlanJob = 'calculatePlan' as const;
 
 /** The calculator's arguments as they cross a worker boundary: plain numbers and texts only. */
 export interface PlanJobInput {

@@ -28,7 +28,7 @@ import { astroData, type FertilityPlan } from './records.ts';
 export type FertilityCalculate = typeof FertilityCalculator.calculate;
 
 /** What the calculate run works with. */
-export interface PredictionRunServices {
+interface PredictionRunServices {
   readonly storage: BirthDataStorage;
   readonly settings: SettingsStorage;
   readonly zones: ZoneLookup;
@@ -59,7 +59,7 @@ export interface NatalValues {
 }
 
 /** How a run ended: refused or stopped with the message shown, failed in the calculator, or done. */
-export type PredictionRunOutcome =
+type PredictionRunOutcome =
   | { readonly status: 'stopped'; readonly message: string }
   | ({ readonly status: 'failed'; readonly natal: NatalValues; readonly error: unknown } & ZoneDatabaseOutcome)
   | ({
@@ -73,7 +73,7 @@ export type PredictionRunOutcome =
     } & ZoneDatabaseOutcome);
 
 /** Set when a place's zone came from its offset label because the zone database could not be read. */
-export interface ZoneDatabaseOutcome {
+interface ZoneDatabaseOutcome {
   readonly zoneDatabaseError?: TimezoneDatabaseError;
 }
 
@@ -269,7 +269,7 @@ function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {
 }
 
 /** Julian day, ascendant and midheaven (mean obliquity), Sun, Meeus Moon and their phase angle. */
-export function natalValues(birthUtc: Date, latitude: number, longitude: number): NatalValues {
+function natalValues(birthUtc: Date, latitude: number, longitude: number): NatalValues {
   const jd = AstroMath.julianDay(birthUtc);
   const mc = NatalChart.mc(jd, longitude);
   const asc = NatalChart.asc(jd, latitude, longitude);

@@ -7,7 +7,7 @@ import { logger } from '../shared/logger.ts';
 import { CalendarRangeError, planCalendarFile, planCalendarFileName } from './plan_calendar_file.ts';
 
 /** What "Add to calendar" works with, wired by the app's set-up. */
-export interface PlanCalendarExportServices {
+interface PlanCalendarExportServices {
   /** The five reminder switches decide the alarms, read at each tap. */
   readonly settings: Pick<SettingsStorage, 'load'>;
   readonly files: TextFileExport;

@@ -61,7 +61,7 @@ export function planHeaderModel(plan: FertilityPlan, title: string, texts: Resul
 }
 
 /** `TimeDisplay(instant, zoneName)`: the plan zone's wall clock, "dd.MM.yyyy HH:mm" in English. */
-export function timeDisplay(instant: Date, zoneName: string, texts: ResultTexts = englishTexts): string {
+function timeDisplay(instant: Date, zoneName: string, texts: ResultTexts = englishTexts): string {
   return resultInstantText(instant, zoneName, texts);
 }
 
@@ -162,18 +162,18 @@ function daysUntil(start: Date, now: Date, predictionTimezone: string, texts: Re
 }
 
 /** The three pages of the pager, in their order. */
-export type ResultPageName = 'basic' | 'fertility' | 'detail';
+type ResultPageName = 'basic' | 'fertility' | 'detail';
 
 /** Each page's header title key. */
 const resultPageTitleKeys = Object.freeze({ basic: 'results_title_basic', fertility: 'results_title_fertility', detail: 'results_title_detail' } as const);
 
 /** Each page's header title in the texts' language. */
-export function resultPageTitle(page: ResultPageName, texts: ResultTexts = englishTexts): string {
+function resultPageTitle(page: ResultPageName, texts: ResultTexts = englishTexts): string {
   return texts.text(resultPageTitleKeys[page]);
 }
 
 /** A whole page: its header, one entry per window in the plan's order (ascending peak), and its closing line. */
-export interface ResultPageModel<Entry> {
+interface ResultPageModel<Entry> {
   readonly header: PlanHeaderModel;
   readonly entries: readonly Entry[];
   /** The verdicts come from an astrological method, not medical advice. */

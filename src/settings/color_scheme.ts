@@ -4,7 +4,7 @@ import { Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material
 export const seedColor = '#2196F3';
 
 /** The Material 3 colours the screens use, as "#rrggbb" texts. */
-export interface ColorScheme {
+interface ColorScheme {
   readonly primary: string;
   readonly onPrimary: string;
   readonly primaryContainer: string;

@@ -10,14 +10,14 @@ import type { UserDataEraser } from './user_data_eraser.ts';
 export type ReminderSwitch = keyof ReminderFlags;
 
 /** What the settings screen shows. */
-export interface SettingsScreenState extends Settings {
+interface SettingsScreenState extends Settings {
   readonly themeMode: AppThemeMode;
   /** Where reminders can fire; in a browser one line under the master switch says so. */
   readonly delivery: ReminderDelivery;
 }
 
 /** The services the settings screen works with. */
-export interface SettingsScreenServices {
+interface SettingsScreenServices {
   readonly settings: SettingsStorage;
   readonly theme: ThemeService;
   /**

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preference_store.ts';
-import { boolField, readPreferences, schemaKeys, writePreferences, type PreferenceField } from '../platform/preference_store_schema.ts';
+import { boolField, readPreferences, writePreferences, type PreferenceField } from '../platform/preference_store_schema.ts';
 
 /** The seven stored settings: the reminder switches and whether the last data is remembered. */
 export interface Settings {
@@ -24,7 +24,7 @@ export const defaultSettings: Settings = Object.freeze({
 });
 
 /** The seven keys as booleans with their defaults, in table and write order. */
-export const settingsSchema = {
+const settingsSchema = {
   notificationsEnabled: boolField(defaultSettings.notificationsEnabled),
   notify7Days: boolField(defaultSettings.notify7Days),
   notify3Days: boolField(defaultSettings.notify3Days),
@@ -33,9 +33,6 @@ export const settingsSchema = {
   notifyPeriodEnd: boolField(defaultSettings.notifyPeriodEnd),
   rememberLastData: boolField(defaultSettings.rememberLastData),
 } satisfies { readonly [K in keyof Settings]: PreferenceField<boolean> };
-
-/** The seven keys in write order. */
-export const settingsKeys: readonly (keyof Settings)[] = schemaKeys(settingsSchema);
 
 /** Reads and writes the seven settings as booleans under their own keys. */
 export class SettingsStorage {

@@ -4,7 +4,7 @@ import type { PreferenceStore } from '../platform/preference_store.ts';
 import { logger } from '../shared/logger.ts';
 
 /** Where the app keeps what it knows of the user, and the reminders it has scheduled for her. */
-export interface UserDataPorts {
+interface UserDataPorts {
   /** The birth record, the settings, the theme and any other preference of the app. */
   readonly preferences: PreferenceStore;
   /** The translation cache, with the languages downloaded from the server. */

@@ -5,8 +5,8 @@
  * Hot paths must check `logger.debugEnabled` before building a line, so that a plan computed with
  * debugging off builds no strings at all.
  */
-export type LogSink = (level: LogLevel, line: string) => void;
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+type LogSink = (level: LogLevel, line: string) => void;
+type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 /** Writes every line to the console with its level's console method. */
 export const consoleSink: LogSink = (level, line) => {
@@ -14,7 +14,7 @@ export const consoleSink: LogSink = (level, line) => {
 };
 
 /** A process-wide logger whose sink and debug switch the front end sets once. */
-export class Logger {
+class Logger {
   debugEnabled = false;
   private sink: LogSink = consoleSink;
 

@@ -5,14 +5,14 @@ import type { SupportLinks } from './support_config.ts';
 import type { TextKey } from '../localization/text_keys.ts';
 
 /** What contacting support needs; the app's `AppPlatform` has these fields. */
-export interface ContactPorts {
+interface ContactPorts {
   readonly urlLauncher: UrlLauncher;
   readonly messenger: Messenger;
   readonly support: SupportLinks;
 }
 
 /** The subject of every support message. */
-export const supportSubject = 'Kindora - Support Request';
+const supportSubject = 'Kindora - Support Request';
 
 /**
  * The mailto URI to the support address with the subject as its one query parameter, encoded as
@@ -27,7 +27,7 @@ export function supportMailto(address: string): string {
  * opened (no e-mail app in the native shell), it logs "Email App Not Available" and shows the address
  * in a snack bar so the user can write by hand.
  */
-export class ContactService {
+class ContactService {
   constructor(
     private readonly ports: ContactPorts,
     private readonly text: (key: TextKey) => string,

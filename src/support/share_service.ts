@@ -6,7 +6,7 @@ import type { SupportLinks } from './support_config.ts';
 import type { TextKey } from '../localization/text_keys.ts';
 
 /** What sharing needs; the app's `AppPlatform` has these fields. */
-export interface SharePorts {
+interface SharePorts {
   readonly share: ShareSheet;
   readonly clipboard: Clipboard;
   readonly messenger: Messenger;
@@ -22,7 +22,7 @@ export function shareText(storeLink: string): string {
  * Hands the recommendation to the share sheet. Where the platform has none (a desktop browser),
  * the text goes to the clipboard instead and a snack bar ("share_copied") says so.
  */
-export class ShareService {
+class ShareService {
   constructor(
     private readonly ports: SharePorts,
     private readonly text: (key: TextKey) => string,

@@ -11,7 +11,7 @@ export interface SupportLinks {
 }
 
 /** The app's id in the stores, the same as the native shell's appId. */
-export const appId = 'com.velmarzidirizir.kindora';
+const appId = 'com.velmarzidirizir.kindora';
 
 export const defaultSupportLinks: SupportLinks = Object.freeze({
   storeLink: `https://play.google.com/store/apps/details?id=${appId}`,

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { defaultTranslationServerBaseUrl } from '../../localization/translation_config.ts';
 
 /** What the app's policy is built from: the one other origin it talks to, and the page's inline scripts. */
-export interface PolicySources {
+interface PolicySources {
   /** The translation server's base URL, as the build configures it. */
   readonly translationServer: string;
   /** The text of every inline `<script>` of the page, exactly as it stands between its tags. */
@@ -19,7 +19,7 @@ export function inlineScriptsOf(html: string): string[] {
 }
 
 /** The CSP source that allows exactly this inline script: `'sha256-…'` of its UTF-8 bytes. */
-export function scriptHashSource(body: string): string {
+function scriptHashSource(body: string): string {
   return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 }
 

@@ -10,7 +10,7 @@ import { prerenderedHomeId } from '../screens/prerendered_home.ts';
 export const prerenderMarker = '<!-- kindora:prerendered-home -->';
 
 /** The texts the prerendered home shows, per built-in language. */
-export interface HomeTexts {
+interface HomeTexts {
   readonly title: string;
   readonly intro1: string;
   readonly intro2: string;

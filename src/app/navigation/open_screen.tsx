@@ -30,7 +30,7 @@ export function pushScreen<P extends object>(navigator: AppNavigator, Screen: Co
  * Shows a main screen: back to it when it is already on the stack (so the stack never holds two
  * copies of one), else a new instance on top, once its code is loaded.
  */
-export async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps): Promise<void> {
+async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps): Promise<void> {
   const depth = navigator.depthOfPage(page);
   if (depth !== undefined) {
     navigator.backToDepth(depth);
@@ -54,7 +54,7 @@ export function MainScreensProvider({ registry, children }: { registry: MainScre
 }
 
 /** What a screen can do with the main screens: open one, or load their code ahead of a tap. */
-export interface MainScreens {
+interface MainScreens {
   open(page: MainPage): Promise<void>;
   /**
    * Loads the later screens' code in idle time, one after another (not all at once, which slows a

@@ -3,7 +3,7 @@ import { supportedLanguages } from '../../localization/app_language.ts';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 
 /** What the home screen's body shows and does; the app and the page prerendered at build time fill it. */
-export interface HomeContentProps {
+interface HomeContentProps {
   /** The globe of "Use System Language" (the app's icon component, or a static picture). */
   readonly globe: ReactNode;
   /** The intro texts under the languages. */

@@ -6,7 +6,7 @@ import type { SettingsStorage } from '../../settings/settings_storage.ts';
 import { logger } from '../../shared/logger.ts';
 
 /** Whether the calculate run would go through on `form` (she, both instants, both places). */
-export function isCompleteForm(form: BirthForm): boolean {
+function isCompleteForm(form: BirthForm): boolean {
   return (
     form.sex === 'F' &&
     form.birthDate !== undefined && hasUsableYear(form.birthDate) && form.birthTime !== undefined &&

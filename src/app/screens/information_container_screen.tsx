@@ -21,7 +21,7 @@ const pages: readonly ComponentType<ScreenProps>[] = [InformationScreen, Informa
 const pageChangeMs = 250;
 
 /** The pager's title for each page: the information screen, the guide, the method, else the disclaimer. */
-export function pagerTitleKey(page: number): TextKey {
+function pagerTitleKey(page: number): TextKey {
   if (page === 0) return appStringKeys.titleInformation;
   if (page === 1) return 'information_guide';
   if (page === 2) return 'how_method_works';

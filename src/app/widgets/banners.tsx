@@ -2,7 +2,7 @@
 export const bannerWidths: readonly number[] = [480, 800, 1200];
 
 /** The banners' pictures: `assets/images/<name>_<width>.webp`. */
-export type BannerName = 'top_banner' | 'bottom_banner';
+type BannerName = 'top_banner' | 'bottom_banner';
 
 /** The file of banner `name` at `width` pixels. */
 export function bannerFile(name: BannerName, width: number): string {

@@ -8,7 +8,7 @@ export interface DrawerController {
   close(): Promise<void>;
 }
 
-export const drawerMenuId = 'kindora-drawer';
+const drawerMenuId = 'kindora-drawer';
 
 /**
  * The app's side panel. Every screen's drawer is shown in this one panel: a screen's menu button

@@ -5,7 +5,7 @@ import type { AssetReader } from '../asset_reader.ts';
  * address, which on a deep link ("/some/deep/path", answered with the app's page) would put every
  * asset under "/some/deep/".
  */
-export function appBaseUrl(): string {
+function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 

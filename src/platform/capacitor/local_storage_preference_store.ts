@@ -80,7 +80,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
 }
 
 /** The browser's preferences as start-up found them. */
-export interface BrowserPreferences {
+interface BrowserPreferences {
   readonly store: PreferenceStore;
   /** False when the browser refused its storage: the app then runs on memory and says so once. */
   readonly persistent: boolean;
@@ -89,7 +89,7 @@ export interface BrowserPreferences {
 }
 
 /** Where the browser keeps the app's preferences; `window` in the app. */
-export interface BrowserStorageScope {
+interface BrowserStorageScope {
   readonly localStorage: Storage;
   readonly navigator?: { readonly locks?: LockManager };
 }

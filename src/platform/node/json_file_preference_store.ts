@@ -6,7 +6,7 @@ import { readRegularFile, writeFileAtomically } from './file_system_guard.ts';
 type Value = unknown;
 
 /** The mode of a new preference file: it holds a birth record, so only its owner reads it. */
-export const preferenceFileMode = 0o600;
+const preferenceFileMode = 0o600;
 
 /**
  * Preferences kept in one JSON object file, for the CLI. Every write replaces the whole file through

@@ -14,7 +14,7 @@ const megabyte = 2 ** 20;
  * or a runaway file is refused instead of filling the memory. The language files, icons and the
  * rest are all far smaller than the default.
  */
-export const assetSizeLimits: Readonly<Record<string, number>> = {
+const assetSizeLimits: Readonly<Record<string, number>> = {
   'assets/db/cities.db': 64 * megabyte,
   'assets/timezones.bin': 16 * megabyte,
   'assets/timezones.json': 32 * megabyte,

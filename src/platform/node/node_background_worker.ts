@@ -8,7 +8,7 @@ import { compiledFolder, packageFile, runsCompiled } from './package_files.ts';
  * The compiled command starts the compiled worker, so that no thread compiles TypeScript at start;
  * the sources start theirs through tsx.
  */
-export const workerEntry = runsCompiled
+const workerEntry = runsCompiled
   ? packageFile(`${compiledFolder}/node_worker.mjs`)
   : packageFile('src/platform/node/node_worker_entry.mjs');
 

@@ -2,7 +2,7 @@ import type { VerdictCode } from '../records.ts';
 import { normalizeDegrees } from '../../astronomy/astro_math.ts';
 
 /** One of the 28 lunar stations, 360/28 degrees each, counted from 0° Aries. */
-export const stationWidth = 360 / 28;
+const stationWidth = 360 / 28;
 /** Each station is split into two halves. */
 export const halfStationWidth = 360 / 56;
 
@@ -15,7 +15,7 @@ const stationHalves: ReadonlyArray<readonly ['M' | 'F', 'M' | 'F']> = [
 ];
 
 /** Where a Moon longitude falls among the stations, and the verdict there. */
-export interface StationLocation {
+interface StationLocation {
   /** 1 to 28. */
   readonly station: number;
   /** 1 or 2. */

@@ -1,5 +1,5 @@
 /** A degree at which rule 3's verdict changes, and the verdict ("M" or "F") that begins there. */
-export interface GenderBoundary {
+interface GenderBoundary {
   readonly degree: number;
   readonly label: 'M' | 'F';
 }

@@ -5,7 +5,7 @@ import { ScreenFrame } from '../../widgets/screen_frame.tsx';
 import { ResultsScreenDetail } from './result_pages.tsx';
 
 /** What opens the detailed page on its own: the plan, the natal values, and the window to show first. */
-export interface DetailScreenProps {
+interface DetailScreenProps {
   readonly plan: FertilityPlan;
   readonly natal?: NatalCheck;
   /** The window (from 0) whose card is scrolled to the top: the tapped tile's or day's. */

@@ -26,7 +26,7 @@ function BdiLine({ text, className }: { text: string; className?: string }) {
 }
 
 /** The card at the head of every result page: where and from when the plan was made (and, on the detailed page, the natal values). */
-export function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
+function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
   return (
     <IonCard className="plan-header">
       <IonCardContent>
@@ -69,7 +69,7 @@ function ResultPage(props: { header: PlanHeaderModel; disclaimer: string; childr
 }
 
 /** The card above the basic tiles: the next window that has not ended, when it starts and its verdict. */
-export function NextWindowCard({ next }: { next: NextWindowModel }) {
+function NextWindowCard({ next }: { next: NextWindowModel }) {
   return (
     <IonCard className="next-window-card">
       <IonCardContent>
@@ -84,7 +84,7 @@ export function NextWindowCard({ next }: { next: NextWindowModel }) {
 }
 
 /** One row of the basic page: the 24 hours up to the peak, the verdict and its confidence; a tap opens that window's detailed card. */
-export function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: () => void }) {
+function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: () => void }) {
   return (
     <IonItem button detail={false} onClick={onTap} className="basic-tile">
       <IonLabel>
@@ -99,7 +99,7 @@ export function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: 
 }
 
 /** One row of the fertility-days page: start, peak and end. */
-export function FertilityWindowTile({ tile }: { tile: FertilityTileModel }) {
+function FertilityWindowTile({ tile }: { tile: FertilityTileModel }) {
   return (
     <IonItem className="fertility-tile">
       <IonLabel>
