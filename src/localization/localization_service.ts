@@ -8,6 +8,7 @@ import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
 import type { TranslationMap } from './translation_file.ts';
 import { TranslationLoader } from './translation_loader.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The platform facilities the localization service works over; the front end wires them once. */
 export interface LocalizationPorts {
@@ -55,7 +56,7 @@ export class LocalizationService {
   private _english: TranslationMap = new Map();
   private _cache: TranslationCache | undefined;
   private _loader: TranslationLoader | undefined;
-  private readonly _listeners = new Set<LocalizationListener>();
+  private readonly _listeners = new Listeners();
   private _latestRequest = 0;
 
   private constructor() {}
@@ -144,12 +145,11 @@ export class LocalizationService {
 
   /** Registers a listener; the returned function removes it again. */
   addListener(listener: LocalizationListener): () => void {
-    this._listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this._listeners.add(listener);
   }
 
   removeListener(listener: LocalizationListener): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   /** Waits for the server checks that loads left running in the background; for tests. */
@@ -181,7 +181,7 @@ export class LocalizationService {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _requirePorts(): LocalizationPorts {

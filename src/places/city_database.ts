@@ -7,6 +7,7 @@ import { searchFold } from './search_fold.ts';
 import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { checkSqliteFile } from './sqlite_file_header.ts';
 import { messageOf } from '../shared/error_message.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The platform facilities of a city database kept as a copy in the database directory (the command). */
 interface CityDatabasePorts {
@@ -76,7 +77,7 @@ let opening: Promise<void> | undefined;
 let repairing: Promise<SqliteConnection> | undefined;
 // False while the open connection is the small database of the largest places.
 let complete = true;
-const dataListeners = new Set<() => void>();
+const dataListeners = new Listeners();
 
 /**
  * The city database and one connection to it that stays open for the process: in the app the
@@ -105,13 +106,12 @@ export class CityDatabase {
       connection = undefined;
       await small.close().catch(() => undefined);
     }
-    for (const listener of [...dataListeners]) listener();
+    dataListeners.notify();
   }
 
   /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
   static addDataListener(listener: () => void): () => void {
-    dataListeners.add(listener);
-    return () => dataListeners.delete(listener);
+    return dataListeners.add(listener);
   }
 
   /**

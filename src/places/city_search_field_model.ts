@@ -3,6 +3,7 @@ import type { City } from './city.ts';
 import { CityDatabase, CitySearchUnavailableError } from './city_database.ts';
 import { chosenCity, cityEntryLines } from './city_entry_text.ts';
 import { messageOf } from '../shared/error_message.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
 export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
@@ -32,7 +33,7 @@ export class CitySearchFieldModel {
   private change = 0;
   // True when the list shows the outcome of a search of the text (an empty list too), until a choice.
   private listed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly language: CurrentLanguage;
   private readonly onUnavailable: () => void;
 
@@ -67,8 +68,7 @@ export class CitySearchFieldModel {
 
   /** Calls `listener` after each change of the state; returns the function that removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /**
@@ -127,7 +127,7 @@ export class CitySearchFieldModel {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

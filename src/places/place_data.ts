@@ -1,5 +1,6 @@
 import type { DataFile, DataFileStore } from '../platform/data_file_store.ts';
 import { logger } from '../shared/logger.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** How far the data files are: bytes in hand of all bytes, and whether every file is complete. */
 interface PlaceDataProgress {
@@ -22,8 +23,8 @@ function messageOf(error: unknown): string {
  */
 export class PlaceData {
   private readonly states = new Map<string, FileState>();
-  private readonly progressListeners = new Set<() => void>();
-  private readonly fileListeners = new Set<(file: DataFile) => void>();
+  private readonly progressListeners = new Listeners();
+  private readonly fileListeners = new Listeners<[DataFile]>();
   private started: Promise<void> | undefined;
 
   constructor(
@@ -49,14 +50,12 @@ export class PlaceData {
 
   /** Calls `listener` after each change of the progress; returns the function that removes it. */
   addListener(listener: () => void): () => void {
-    this.progressListeners.add(listener);
-    return () => this.progressListeners.delete(listener);
+    return this.progressListeners.add(listener);
   }
 
   /** Calls `listener` with each file that becomes complete; returns the function that removes it. */
   onFileReady(listener: (file: DataFile) => void): () => void {
-    this.fileListeners.add(listener);
-    return () => this.fileListeners.delete(listener);
+    return this.fileListeners.add(listener);
   }
 
   /**
@@ -132,10 +131,10 @@ export class PlaceData {
     const state = this.state(file);
     state.done = true;
     for (const waiter of state.waiting.splice(0)) waiter.resolve();
-    for (const listener of [...this.fileListeners]) listener(file);
+    this.fileListeners.notify(file);
   }
 
   private notify(): void {
-    for (const listener of [...this.progressListeners]) listener();
+    this.progressListeners.notify();
   }
 }

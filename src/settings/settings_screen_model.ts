@@ -5,6 +5,7 @@ import { logger } from '../shared/logger.ts';
 import { defaultSettings, type Settings, type SettingsStorage } from './settings_storage.ts';
 import type { AppThemeMode, ThemeService } from './theme_service.ts';
 import type { UserDataEraser } from './user_data_eraser.ts';
+import { Listeners } from '../shared/listeners.ts';
 
 /** The five reminder kinds, each a switch row enabled only while the master switch is on. */
 export type ReminderSwitch = keyof ReminderFlags;
@@ -42,7 +43,7 @@ interface SettingsScreenServices {
 export class SettingsScreenModel {
   private current: SettingsScreenState;
   private shown = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly services: SettingsScreenServices) {
     this.current = { ...defaultSettings, themeMode: services.theme.themeMode, delivery: 'native' };
@@ -59,8 +60,7 @@ export class SettingsScreenModel {
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Opening: the theme from the service, then the stored settings once they arrive (if still shown). */
@@ -179,6 +179,6 @@ export class SettingsScreenModel {
 
   private update(change: Partial<SettingsScreenState>): void {
     this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -9,9 +9,17 @@ export class Listeners<A extends unknown[] = []> {
   /** Registers `listener`; the returned function removes it. */
   add(listener: (...args: A) => void): () => void {
     this.set.add(listener);
-    return () => {
-      this.set.delete(listener);
-    };
+    return () => this.remove(listener);
+  }
+
+  /** Removes `listener` (nothing happens when it is not registered). */
+  remove(listener: (...args: A) => void): void {
+    this.set.delete(listener);
+  }
+
+  /** How many listeners are registered (a service that knows whether any view is watching). */
+  get size(): number {
+    return this.set.size;
   }
 
   /** Calls every listener registered when the round starts. */

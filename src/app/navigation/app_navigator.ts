@@ -1,4 +1,5 @@
 import { logger } from '../../shared/logger.ts';
+import { Listeners } from '../../shared/listeners.ts';
 
 /** What the navigator needs of Ionic's `<ion-nav>`: push and pop one page. */
 export interface NavStack {
@@ -34,7 +35,7 @@ export class AppNavigator {
   private depth = 1;
   /** The main screen shown at each depth (index 0 is the root), `undefined` for other screens. */
   private readonly pages: (string | undefined)[];
-  private readonly listeners = new Set<(depth: number) => void>();
+  private readonly listeners = new Listeners<[number]>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly history: HistoryLike) {
@@ -55,8 +56,7 @@ export class AppNavigator {
 
   /** Calls `listener` after every change of the depth; the returned function removes it. */
   subscribe(listener: (depth: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The depth (1 = root) of the lowest screen that shows `page`, or undefined when none does. */
@@ -125,6 +125,6 @@ export class AppNavigator {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener(this.depth);
+    this.listeners.notify(this.depth);
   }
 }
