@@ -9,7 +9,7 @@ import { EphemerisEngine } from '../src/astronomy/ephemeris_engine.ts';
 import { LunarPhaseCalculator } from '../src/astronomy/lunar_phase_calculator.ts';
 import { MoonCalculatorMeeus } from '../src/astronomy/moon_calculator_meeus.ts';
 import { PhaseSearchEngine } from '../src/astronomy/phase_search_engine.ts';
-import { oracleFindNextPhase } from '../src/astronomy/phase_search_oracle.test-support.ts';
+import { oracleFindNextPhase } from '../src/astronomy/phase_search_oracle_test_support.ts';
 import { SunCalculator } from '../src/astronomy/sun_calculator.ts';
 import { FertilityCalculator, planLengthMs } from '../src/prediction/fertility_calculator.ts';
 import { FertilityPlanService, type PhaseSearch } from '../src/prediction/fertility_plan_service.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EphemerisEngine } from './ephemeris_engine.ts';
 import { LunarPhaseCalculator } from './lunar_phase_calculator.ts';
 import { PhaseSearchEngine, roundHalfAwayFromZero, type LongitudeFunction } from './phase_search_engine.ts';
-import { oracleFindNextPhase, plainPhaseSearch } from './phase_search_oracle.test-support.ts';
+import { oracleFindNextPhase, plainPhaseSearch } from './phase_search_oracle_test_support.ts';
 
 const moon = EphemerisEngine.moonLongitude;
 const sun = EphemerisEngine.sunLongitude;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTranslationServer, type RunningTranslationServer } from '../../scripts/translation_server.ts';
-import { FixtureHttpServer } from '../localization/fixture_http_server.ts';
+import { FixtureHttpServer } from '../localization/fixture_http_server_test_support.ts';
 import { TranslationCache } from '../localization/translation_cache.ts';
 import { serverFilesPath, serverIndexPath } from '../localization/translation_loader.ts';
 import { runCli } from './cli_test_support.ts';

@@ -7,7 +7,7 @@ import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { AppStrings } from './app_strings.ts';
-import { FixtureHttpServer } from './fixture_http_server.ts';
+import { FixtureHttpServer } from './fixture_http_server_test_support.ts';
 import { languageCodeOfLocale, LocalizationService } from './localization_service.ts';
 import { serverFilesPath, serverIndexPath } from './translation_loader.ts';
 

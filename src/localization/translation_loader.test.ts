@@ -10,7 +10,7 @@ import { MemoryHttpClient } from '../platform/memory/memory_http_client.ts';
 import { NodeFileStore } from '../platform/node/node_file_store.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { captureLog } from '../shared/logger.ts';
-import { FixtureHttpServer, type FixtureRoute } from './fixture_http_server.ts';
+import { FixtureHttpServer, type FixtureRoute } from './fixture_http_server_test_support.ts';
 import { TranslationCache } from './translation_cache.ts';
 import { assetStampOf, languageStampsAsset } from './asset_stamp.ts';
 import { assetFileNames, builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';

@@ -5,7 +5,7 @@ import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryHttpClient, type MemoryHttpRoute } from '../platform/memory/memory_http_client.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
-import { FixtureHttpServer } from './fixture_http_server.ts';
+import { FixtureHttpServer } from './fixture_http_server_test_support.ts';
 import { LocalizationService } from './localization_service.ts';
 import { TranslationCache } from './translation_cache.ts';
 import { serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';

@@ -74,7 +74,7 @@ function alarmInstants(event: ICAL.Event): string[] {
 const toSecond = (d: Date) => new Date(Math.floor(d.getTime() / 1000) * 1000).toISOString();
 
 /** Registers the cases of the calendar file. */
-export function describePlanCalendarFile(processZone: string): void {
+function describePlanCalendarFile(processZone: string): void {
   describe(`the calendar file with TZ=${processZone}`, () => {
     it('holds one timed event per window from its start to its end, in UTC to the second', () => {
       const parsed = events(planCalendarFile(plan, noAlarms, stamp));
@@ -232,3 +232,7 @@ export function describePlanCalendarFile(processZone: string): void {
     });
   });
 }
+
+// Under every zone of the unit runner (UTC, Europe/Vienna, America/Sao_Paulo, Pacific/Apia): each
+// instant must come out on the plan zone's wall clock whatever the machine's own zone is.
+describePlanCalendarFile(Intl.DateTimeFormat().resolvedOptions().timeZone);

@@ -30,7 +30,7 @@ async function textsOf(code: string): Promise<ResultTexts> {
 }
 
 /** Registers the cases of the result pages' languages. */
-export function describeResultTexts(processZone: string): void {
+function describeResultTexts(processZone: string): void {
   describe(`the result pages' languages with TZ=${processZone}`, () => {
     it.each([...builtIn, ...server])('%s holds every text of the result pages, none empty', async (code) => {
       const file = await mainFile(code);
@@ -131,3 +131,7 @@ export function describeResultTexts(processZone: string): void {
     });
   });
 }
+
+// Under every zone of the unit runner (UTC, Europe/Vienna, America/Sao_Paulo, Pacific/Apia): each
+// instant must come out on the plan zone's wall clock whatever the machine's own zone is.
+describeResultTexts(Intl.DateTimeFormat().resolvedOptions().timeZone);

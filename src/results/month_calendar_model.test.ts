@@ -12,7 +12,7 @@ const days = (calendar: MonthCalendar): CalendarDay[] =>
 const shaded = (calendar: MonthCalendar) => days(calendar).filter((d) => d.shaded).map((d) => d.date);
 
 /** Registers the cases of the month calendar. */
-export function describeMonthCalendar(processZone: string): void {
+function describeMonthCalendar(processZone: string): void {
   describe(`the month calendar with TZ=${processZone}`, () => {
     it('shades a window across a month end on both months and marks its peak day once', () => {
       // 27.01.2025 13:00 → 02.02.2025 13:00 in Vienna (CET).
@@ -113,3 +113,7 @@ export function describeMonthCalendar(processZone: string): void {
     });
   });
 }
+
+// Under every zone of the unit runner (UTC, Europe/Vienna, America/Sao_Paulo, Pacific/Apia): each
+// instant must come out on the plan zone's wall clock whatever the machine's own zone is.
+describeMonthCalendar(Intl.DateTimeFormat().resolvedOptions().timeZone);

@@ -7,7 +7,7 @@ import { basicPageModel, basicTileModel, detailCardModel, detailPageModel, ferti
 import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 
 /** Registers the cases of the result pages' texts. */
-export function describeResultPages(processZone: string): void {
+function describeResultPages(processZone: string): void {
   describe(`the result pages' texts with TZ=${processZone}`, () => {
     it.each([
       [0.95, '95 %'],
@@ -88,3 +88,7 @@ export function describeResultPages(processZone: string): void {
     });
   });
 }
+
+// Under every zone of the unit runner (UTC, Europe/Vienna, America/Sao_Paulo, Pacific/Apia): each
+// instant must come out on the plan zone's wall clock whatever the machine's own zone is.
+describeResultPages(Intl.DateTimeFormat().resolvedOptions().timeZone);
