@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startAppServers, type AppServers } from '../app_servers.ts';
 import { newPhoneContext, type PhoneOptions } from '../phone_context.ts';
+import { knownBirthRecord } from '../known_birth_record.ts';
 import { screenList, settle, topScreen } from './screen_list.ts';
 
 // `npm run screenshots`: every screen of the production build at a phone's size, light and dark,
@@ -62,6 +63,32 @@ async function homeInSystemLanguage(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * The stored record's results in the phone's own language (German, or Arabic from the server),
+ * reached by "Use System Language" and the Calculate button, then the page dot `page` or the
+ * month calendar. Found by place, not by text, so that it needs no translated names.
+ */
+function resultsInSystemLanguage(target: number | 'calendar') {
+  return async (page: Page): Promise<void> => {
+    await page.evaluate((record) => {
+      for (const [key, value] of Object.entries(record)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, knownBirthRecord);
+    await topScreen(page).locator('.language-button').first().click();
+    await page.locator('.birth-form .calculate-button').waitFor();
+    await settle(page);
+    await page.locator('.birth-form .calculate-button').click();
+    await page.locator('.results-swiper').waitFor();
+    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss()).catch(() => undefined);
+    await settle(page);
+    if (target === 'calendar') {
+      await topScreen(page).locator('.result-actions ion-button').first().click();
+    } else if (target > 0) {
+      await topScreen(page).locator('.page-dot').nth(target).click();
+    }
+    await settle(page);
+  };
+}
+
 const servers = await startAppServers();
 console.log(`browser: ${servers.browserSource}`);
 try {
@@ -71,6 +98,12 @@ try {
     }
   }
   await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
+  for (const [name, target] of [['basic', 0], ['fertility', 1], ['detail', 2], ['calendar', 'calendar']] as const) {
+    await shoot(servers, `results_${name}_de_light`, { locale: 'de-DE' }, resultsInSystemLanguage(target));
+  }
+  for (const [name, target] of [['basic', 0], ['detail', 2]] as const) {
+    await shoot(servers, `results_${name}_ar_light`, { locale: 'ar' }, resultsInSystemLanguage(target));
+  }
   for (const colorScheme of ['light', 'dark'] as const) {
     await shoot(servers, `home_ar_${colorScheme}`, { locale: 'ar', colorScheme }, homeInSystemLanguage);
   }

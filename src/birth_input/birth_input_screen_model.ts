@@ -10,6 +10,7 @@ import { GPSParser } from './gps_parser.ts';
 import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
 import { Listeners } from '../shared/listeners.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** The form's state: the birth input plus the four manual coordinate texts as typed. */
 export interface BirthInputState extends BirthForm {
@@ -373,7 +374,7 @@ export class BirthInputScreenModel {
     try {
       position = await getPosition(this.services.location);
     } catch (error) {
-      logger.debug(`${f.errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(`${f.errorPrefix}${messageOf(error)}`);
       // Without a word the user would not know why her press did nothing (no permission, no service).
       if (this.shown) this.services.messenger.show(this.services.text('location_unavailable'), locationMessageMs);
       return;
@@ -382,7 +383,7 @@ export class BirthInputScreenModel {
       const zone = await this.zoneOf(position.latitude, position.longitude);
       this.takePosition(place, position.latitude, position.longitude, zone);
     } catch (error) {
-      logger.debug(`${f.errorPrefix}${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(`${f.errorPrefix}${messageOf(error)}`);
     }
   }
 

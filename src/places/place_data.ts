@@ -1,6 +1,7 @@
 import type { DataFile, DataFileStore } from '../platform/data_file_store.ts';
 import { logger } from '../shared/logger.ts';
 import { Listeners } from '../shared/listeners.ts';
+import { messageOf } from '../shared/error_message.ts';
 
 /** How far the data files are: bytes in hand of all bytes, and whether every file is complete. */
 interface PlaceDataProgress {
@@ -11,10 +12,6 @@ interface PlaceDataProgress {
 
 type Waiter = { resolve(): void; reject(error: Error): void };
 type FileState = { received: number; done: boolean; bytes?: Uint8Array; waiting: Waiter[]; failed?: Error };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The large data files (the full city database, the zone polygons), brought in after the first

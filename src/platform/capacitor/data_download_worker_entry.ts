@@ -2,6 +2,7 @@
 // decompressed here (never on the screen's thread) and put complete into its cache.
 import type { DataDownloadMessage, DataDownloadRequest } from './data_download_protocol.ts';
 import { collectBytes, plainStream } from './gzip_body.ts';
+import { messageOf } from '../../shared/error_message.ts';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<DataDownloadRequest>) => void) | null;
@@ -34,6 +35,6 @@ async function download(request: DataDownloadRequest): Promise<DataDownloadMessa
 scope.onmessage = (event) => {
   download(event.data).then(
     (message) => scope.postMessage(message, message.kind === 'done' && message.bytes ? [message.bytes.buffer as ArrayBuffer] : []),
-    (error: unknown) => scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => scope.postMessage({ kind: 'failed', message: messageOf(error) }),
   );
 };
