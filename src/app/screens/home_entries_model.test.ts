@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BirthDataStorage, storedBirthInputOf } from '../../birth_input/birth_data_storage.ts';
-import { initialBirthForm, type BirthForm } from '../../birth_input/birth_form.ts';
+import type { BirthForm } from '../../birth_input/birth_form.ts';
+import { knownBirthForm } from '../../birth_input/known_birth_test_support.ts';
 import { MemoryPreferenceStore } from '../../platform/memory/memory_preference_store.ts';
 import { defaultSettings, SettingsStorage } from '../../settings/settings_storage.ts';
 import { serverLanguageChoices, storedCompleteForm } from './home_entries_model.ts';
 
-const complete: BirthForm = {
-  ...initialBirthForm,
-  firstName: 'Anna',
-  cityName: 'Bratislava',
-  latitude: 48.14816,
-  longitude: 17.10674,
-  birthIanaZone: 'Europe/Bratislava',
-  birthDate: { year: 1990, month: 5, day: 7 },
-  birthTime: { hour: 10, minute: 30 },
-  predictionLatitude: 48.2,
-  predictionLongitude: 16.37,
-  predictionIanaZone: 'Europe/Vienna',
-  predictionDate: { year: 2027, month: 1, day: 1 },
-  predictionTime: { hour: 9, minute: 15 },
-};
+const complete = knownBirthForm;
 
 async function stored(form: BirthForm | undefined, rememberLastData = true) {
   const store = new MemoryPreferenceStore();
