@@ -21,18 +21,34 @@ async function openPhoneWith(init: () => void, options: PhoneOptions = {}): Prom
   return { context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => context.close() };
 }
 
-/** Starts keeping the text of every snack bar shown from now on (a later one replaces an earlier). */
-async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
+/** A snack bar the page showed: its text, and how it went away (`timeout` when it had its full time). */
+interface SeenSnackBar {
+  text: string;
+  dismissed?: string;
+}
+
+/**
+ * Starts keeping every snack bar shown from now on, and how each went: a later one that replaces
+ * an earlier takes it down before its time (a role other than `timeout`).
+ */
+async function recordSnackBars(page: Page): Promise<() => Promise<SeenSnackBar[]>> {
   await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { snackBars: string[] }).snackBars = seen;
+    const seen: { text: string; dismissed?: string }[] = [];
+    (window as unknown as { snackBars: typeof seen }).snackBars = seen;
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as HTMLIonToastElement).message));
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST') continue;
+          const entry: { text: string; dismissed?: string } = { text: String((node as HTMLIonToastElement).message) };
+          seen.push(entry);
+          node.addEventListener('ionToastDidDismiss', (event) => {
+            entry.dismissed = String((event as CustomEvent<{ role?: string }>).detail.role);
+          });
+        }
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => [...(window as unknown as { snackBars: string[] }).snackBars]);
+  return () => page.evaluate(() => (window as unknown as { snackBars: SeenSnackBar[] }).snackBars.map((entry) => ({ ...entry })));
 }
 
 /** Everything the page's origin keeps in localStorage, IndexedDB and Cache Storage, as text. */
@@ -148,9 +164,15 @@ describe('saving and forgetting', () => {
     await applyCoordinates(p, 'prediction', '48.2123456 N', '16.37 E');
     await form(p).locator('.calculate-button').click();
     await results.waitFor();
-    await expect.poll(() => snackBar(p).textContent()).toMatch(/^Julian Day/);
+    // She is told once, and the message stays its full time: the reminders summary, which would
+    // replace it as soon as the reminders are set, gives way to it.
     const notStored = 'Your data could not be saved on this device, so the form will not be filled in next time. The calculation goes ahead.';
-    expect((await snackBars()).filter((text) => text === notStored)).toHaveLength(1);
+    const allGone = async () => {
+      const bars = await snackBars();
+      return bars.length > 0 && bars.every((bar) => bar.dismissed !== undefined);
+    };
+    await expect.poll(allGone, { timeout: 30_000 }).toBe(true);
+    expect(await snackBars()).toEqual([{ text: notStored, dismissed: 'timeout' }]);
     // "Ljubica" was put back in place of "Eva": the record is the one of the first run.
     expect(await storedPreferences(p)).toEqual(before);
   }, 90_000);

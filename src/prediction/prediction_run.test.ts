@@ -129,7 +129,9 @@ describe('PredictionRun checks', () => {
     const outcome = await t.run.run({ ...complete, cityName: 'Manchester', countryName: 'United Kingdom' });
     expect(outcome.status).toBe('done');
     expect(t.calls).toHaveLength(1);
-    expect(t.messenger.shown.filter((m) => m.text === '[data_not_stored]')).toHaveLength(1);
+    // Said once, and not taken down by the reminders summary, which would replace it at once.
+    expect(t.messenger.shown).toEqual([{ text: '[data_not_stored]', durationMs: 4000 }]);
+    expect(t.presenter.opened).toHaveLength(1);
     expect([await store.getString('cityName'), await store.getString('countryName')]).toEqual(['Bratislava', 'Slovakia']);
   });
 

@@ -91,15 +91,17 @@ export class PredictionRun {
   /**
    * Stores the form for the next visit. Storage that is full or refused puts the old record back
    * and says so once; the run goes on with the form as it is on screen, since the calculation
-   * needs nothing stored.
+   * needs nothing stored. True when the form was stored, false when the user was told it was not.
    */
-  private async storeForm(form: BirthForm): Promise<void> {
+  private async storeForm(form: BirthForm): Promise<boolean> {
     try {
       await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+      return true;
     } catch (error) {
       if (this.services.formMustBeStored) throw error;
       logger.debug(`FORM NOT STORED: ${String(error)}`);
       this.services.messenger.show(this.services.text('data_not_stored'), messageMs);
+      return false;
     }
   }
 
@@ -110,8 +112,8 @@ export class PredictionRun {
 
     const settings = await this.services.settings.load();
     // "Remember last data" off: the form is used for this run only and not kept.
-    if (settings.rememberLastData) await this.storeForm(form);
-    else logger.debug('FORM NOT STORED - rememberLastData is off');
+    const warned = settings.rememberLastData && !(await this.storeForm(form));
+    if (!settings.rememberLastData) logger.debug('FORM NOT STORED - rememberLastData is off');
 
     // A year outside 1–9999 reads as no date: far years put the search past the end of time.
     if (!form.birthDate || !form.birthTime || !hasUsableYear(form.birthDate)) {
@@ -163,7 +165,9 @@ export class PredictionRun {
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
     const remindersSet = await this.reschedule(plan);
-    if (presented) this.services.messenger.show(remindersSummary(remindersSet, text), summaryMs);
+    // A snack bar replaces the one showing: the summary would take down the warning that her data
+    // was not saved before she could read it, so it gives way to that warning.
+    if (presented && !warned) this.services.messenger.show(remindersSummary(remindersSet, text), summaryMs);
     return { status: 'done', natal, plan, remindersSet, presented, zoneDatabaseError };
   }
 
