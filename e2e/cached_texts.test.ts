@@ -35,7 +35,11 @@ describe('a downloaded language', () => {
       route.continue({ url: route.request().url().replace(defaultTranslationServerBaseUrl, url) }),
     );
     const given: string[] = [];
-    p.page.on('requestfailed', (request) => given.push(new URL(request.url()).pathname));
+    // Only the translation server's requests count: the reload itself cuts off what the first load
+    // still had in flight (lazy images, the background data download).
+    p.page.on('requestfailed', (request) => {
+      if (request.url().startsWith(defaultTranslationServerBaseUrl) || request.url().startsWith(url)) given.push(new URL(request.url()).pathname);
+    });
     await p.page.reload();
     await p.top().getByText(portugueseIntro).waitFor();
     // The check of the server's index is out and still unanswered: the home did not wait for it.
