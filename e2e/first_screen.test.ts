@@ -28,10 +28,27 @@ describe('the first screen', () => {
     context.on('response', (response) => {
       if (/\/app\/[^/]+\.js$/.test(new URL(response.url()).pathname)) scripts.push(response);
     });
+    // Idle time is held back until the first screen's scripts are counted: on a busy machine the
+    // home can be up a while before the test sees it, and the idle preloads must not count as its own.
+    await context.addInitScript(() => {
+      const own = window.requestIdleCallback.bind(window);
+      const held: (() => void)[] = [];
+      let open = false;
+      window.requestIdleCallback = (work, options) => {
+        if (open) return own(work, options);
+        held.push(() => own(work, options));
+        return 0;
+      };
+      Reflect.set(window, 'releaseIdle', () => {
+        open = true;
+        for (const run of held.splice(0)) run();
+      });
+    });
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'Deutsch' }).waitFor();
     const firstScreen = [...scripts];
+    await page.evaluate(() => (Reflect.get(window, 'releaseIdle') as () => void)());
     expect(firstScreen.length).toBeGreaterThan(0);
     for (const response of firstScreen) {
       const body = await response.text();

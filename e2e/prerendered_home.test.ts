@@ -58,18 +58,35 @@ describe('the home screen the server sends', () => {
     await prerendered.getByRole('button', { name: 'Italiano' }).waitFor();
     const dark = () => page.evaluate(() => getComputedStyle(document.getElementById('prerendered-home') ?? document.body).backgroundColor);
     expect(await dark()).toBe('rgb(17, 20, 24)');
-    const before = await Promise.all(['Italiano', 'Use System Language'].map((name) => prerendered.getByRole('button', { name }).boundingBox()));
+    const buttons = ['Italiano', 'Use System Language', 'More languages'];
+    const before = await Promise.all(buttons.map((name) => prerendered.getByRole('button', { name }).boundingBox()));
     const intro = await prerendered.getByText('Your personal', { exact: false }).boundingBox();
     await release();
     await prerendered.waitFor({ state: 'detached', timeout: 30_000 });
     const app = page.locator('ion-nav > .ion-page');
-    const after = await Promise.all(['Italiano', 'Use System Language'].map((name) => app.getByRole('button', { name }).boundingBox()));
+    const after = await Promise.all(buttons.map((name) => app.getByRole('button', { name }).boundingBox()));
     const appIntro = await app.getByText('Your personal', { exact: false }).boundingBox();
     for (const [i, box] of before.entries()) {
       expect(Math.abs(box!.y - after[i]!.y)).toBeLessThanOrEqual(1);
       expect(Math.abs(box!.x - after[i]!.x)).toBeLessThanOrEqual(1);
       expect(Math.abs(box!.width - after[i]!.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.height - after[i]!.height)).toBeLessThanOrEqual(1);
     }
     expect(Math.abs(intro!.y - appIntro!.y)).toBeLessThanOrEqual(1);
+  });
+
+  it('shows "More languages" in the device language, waiting for the app: a tap on it chooses no language', async () => {
+    const { page, release } = await phoneWithAppHeld('de-DE');
+    const more = page.locator('#prerendered-home').getByRole('button', { name: 'Weitere Sprachen' });
+    await more.waitFor();
+    expect(await page.locator('#prerendered-home').getByRole('button', { name: 'More languages' }).count()).toBe(0);
+    await more.click({ force: true });
+    expect(await page.evaluate(() => Reflect.get(window, 'kindoraEarlyChoice'))).toBeUndefined();
+    await release();
+    await page.locator('#prerendered-home').waitFor({ state: 'detached', timeout: 30_000 });
+    const app = page.locator('ion-nav > .ion-page');
+    await app.getByRole('button', { name: 'Deutsch' }).waitFor();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await app.count()).toBe(1);
   });
 });

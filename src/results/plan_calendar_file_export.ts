@@ -4,7 +4,10 @@ import type { TextFileExport } from '../platform/text_file_export.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import type { SettingsStorage } from '../settings/settings_storage.ts';
 import { logger } from '../shared/logger.ts';
-import { CalendarRangeError, planCalendarFile, planCalendarFileName } from './plan_calendar_file.ts';
+import { CalendarRangeError } from './plan_calendar_file_writer.ts';
+
+// The file's code (with the zone support its texts need) loads at the first tap, not with the app's start.
+const calendarFileCode = () => import('./plan_calendar_file.ts');
 
 /** What "Add to calendar" works with, wired by the app's set-up. */
 interface PlanCalendarExportServices {
@@ -32,6 +35,7 @@ export class PlanCalendarExport {
   async export(plan: FertilityPlan): Promise<boolean> {
     const { settings, files, messenger, clock, text } = this.services;
     try {
+      const { planCalendarFile, planCalendarFileName } = await calendarFileCode();
       const file = planCalendarFile(plan, await settings.load(), clock.now(), text);
       await files.exportText(planCalendarFileName, file, 'text/calendar;charset=utf-8');
       return true;

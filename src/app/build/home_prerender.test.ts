@@ -24,6 +24,24 @@ describe('the prerendered home', () => {
     expect(html.match(/class="intro-texts prerendered-intro"/g)).toHaveLength(13);
   });
 
+  it('holds the place of "More languages" after the languages, labelled in every language, taking no tap', () => {
+    const entry = /<div class="more-languages"><button type="button" class="language-button home-entry" aria-expanded="false" disabled="">(.*?)<\/button><\/div>/.exec(html);
+    expect(entry).not.toBeNull();
+    expect(html.indexOf(entry![0])).toBeGreaterThan(html.indexOf('<bdi>हिन्दी</bdi>'));
+    expect(html.indexOf(entry![0])).toBeLessThan(html.indexOf('class="intro-texts'));
+    for (const [code, label] of [['en', 'More languages'], ['de', 'Weitere Sprachen'], ['ja', 'ほかの言語']]) {
+      expect(entry![1]).toContain(`<span lang="${code}" class="prerendered-label">${label}</span>`);
+    }
+    expect(entry![1].match(/class="prerendered-label"/g)).toHaveLength(13);
+  });
+
+  it('draws its icons as outlines, from pictures that keep the page\'s stylesheet whole', () => {
+    expect(html.match(/<\/style>/g)).toHaveLength(1);
+    const masks = [...html.matchAll(/url\("data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)"\)/g)].map((m) => Buffer.from(m[1], 'base64').toString('utf8'));
+    expect(masks).toHaveLength(3);
+    for (const svg of masks) expect(svg).toMatch(/^<svg [^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*<\/style><path/);
+  });
+
   it('carries the 13 flags inline, and still announces their files for the app', () => {
     const inlined = inlineFlags(html, flags);
     expect(inlined.match(/class="language-flag" src="data:image\/png;base64,iVBOR/g)).toHaveLength(13);
@@ -40,8 +58,8 @@ describe('the prerendered home', () => {
   it('refuses a language file without the intro, naming it', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kindora-home-'));
     try {
-      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b' }));
-      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a' }));
+      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm' }));
+      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm' }));
       expect(() => readHomeTexts(`${folder}/`)).toThrow('sv_v1.json has no text "intro_2"');
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { languageOutline, menu } from 'ionicons/icons';
+import { globeOutline, languageOutline, menu } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { supportedLanguages } from '../../localization/app_language.ts';
@@ -14,6 +14,8 @@ interface HomeTexts {
   readonly title: string;
   readonly intro1: string;
   readonly intro2: string;
+  /** "More languages", the entry after the 13 languages. */
+  readonly moreLanguages: string;
 }
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
@@ -26,39 +28,73 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages') });
   }
   return texts;
 }
 
-/** An ionicon (a data: URL of an SVG) as a CSS mask, so that it takes the text's colour as the app's icon does. */
-const maskOf = (icon: string) => `url("${icon.replace(/"/g, "'")}")`;
+// An ionicon's SVG leaves its fills and strokes to ion-icon's stylesheet: drawn without it, an
+// outline is a filled disk and the menu's lines are nothing. The same rules go into the picture.
+const iconRules = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/**
+ * An ionicon (a data: URL of an SVG) as a CSS mask, so that it takes the text's colour as the app's
+ * icon does. In base64: the page's stylesheet must hold no `</style>`, and its minifier no `#` in it.
+ */
+function maskOf(icon: string): string {
+  const svg = icon.slice(icon.indexOf(',') + 1).replace(/(<svg[^>]*>)/, `$1${iconRules}`);
+  return `url("data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}")`;
+}
 
 /**
  * The styles of the prerendered page's own parts (the app's stylesheet styles the home's body): a
- * top bar like the app's toolbar, the icons, and the intro of the page's language only (the script
- * in index.html sets `data-home-lang` before anything paints).
+ * top bar like the app's toolbar, the icons, and the intro and "More languages" of the page's
+ * language only (the script in index.html sets `data-home-lang` before anything paints).
  */
 function prerenderStyles(): string {
-  const intros = supportedLanguages.map(({ code }) => `html[data-home-lang="${code}"] .prerendered-intro[lang="${code}"]`).join(',\n');
+  const ownLanguage = (part: string) => supportedLanguages.map(({ code }) => `html[data-home-lang="${code}"] ${part}[lang="${code}"]`).join(',\n');
   return `
 #${prerenderedHomeId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 .prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
 .prerendered-menu { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
-.prerendered-menu::before, .prerendered-globe { content: ''; display: inline-block; background: currentColor; -webkit-mask: var(--icon) center / contain no-repeat; mask: var(--icon) center / contain no-repeat; }
+.prerendered-menu::before, .prerendered-globe, .prerendered-entry-icon { content: ''; display: inline-block; background: currentColor; -webkit-mask: var(--icon) center / contain no-repeat; mask: var(--icon) center / contain no-repeat; }
 .prerendered-menu::before { width: 24px; height: 24px; --icon: ${maskOf(menu)}; }
 .prerendered-bar .screen-title { padding: 0 20px; }
 .prerendered-content { flex: 1; overflow-y: auto; padding: 16px; }
 .prerendered-globe { width: 28px; height: 28px; color: var(--kindora-primary-text); --icon: ${maskOf(languageOutline)}; }
-.prerendered-intro { display: none; }
-${intros} { display: flex; }
+.prerendered-entry-icon { --icon: ${maskOf(globeOutline)}; }
+.prerendered-intro, .prerendered-label { display: none; }
+${ownLanguage('.prerendered-intro')} { display: flex; }
+${ownLanguage('.prerendered-label')} { display: inline; }
 #${prerenderedHomeId} .language-button.prerendered-chosen { background: var(--kindora-seed); }
 `;
 }
 
 /**
+ * "More languages" as the app draws it after the languages (home_entries.tsx), with its label in
+ * every built-in language (the page shows its own). Disabled: the server's list needs the app, and
+ * a disabled button takes no tap, so the page's early-choice script never takes it for a language.
+ */
+function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
+  return (
+    <div className="more-languages">
+      <button type="button" className="language-button home-entry" aria-expanded={false} disabled>
+        <span className="home-entry-icon prerendered-entry-icon" aria-hidden="true" />
+        {supportedLanguages.map(({ code }) => (
+          <span key={code} lang={code} className="prerendered-label">
+            {(texts.get(code) ?? fallback).moreLanguages}
+          </span>
+        ))}
+      </button>
+    </div>
+  );
+}
+
+/**
  * The home screen as the server sends it: the same body the app draws (`HomeContent`), under a top
- * bar like the app's, with the intro of every built-in language (the page shows its own).
+ * bar like the app's, with the intro of every built-in language (the page shows its own) and the
+ * place of "More languages". "Open my plan" is left out: only the app knows what she stored, and a
+ * first visit, which this page is for, has none.
  */
 export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
   const english = texts.get('en');
@@ -74,7 +110,11 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
         <h1 className="screen-title">{english.title}</h1>
       </div>
       <div className="prerendered-content">
-        <HomeContent globe={<span className="language-globe prerendered-globe" aria-hidden="true" />} intro={intro} />
+        <HomeContent
+          globe={<span className="language-globe prerendered-globe" aria-hidden="true" />}
+          intro={intro}
+          afterLanguages={<MoreLanguagesPlaceholder texts={texts} fallback={english} />}
+        />
       </div>
     </div>,
   );

@@ -11,7 +11,8 @@ interface HomeContentProps {
   /**
    * What only the running app can show: "Open my plan" above the languages (it depends on what she
    * stored) and "More languages" after them (from the translation server). The page prerendered at
-   * build time leaves both out; they appear when the app takes over.
+   * build time leaves the first out (a first visit has none) and holds the second's place with a
+   * button that waits for the app, so that nothing moves when the app takes over.
    */
   readonly aboveLanguages?: ReactNode;
   readonly afterLanguages?: ReactNode;

@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, globeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import type { BirthForm } from '../../birth_input/birth_form.ts';
 import { LocalizationService } from '../../localization/localization_service.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
@@ -25,8 +24,7 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
   const shown = useRef(true);
   useEffect(() => {
     const settings = new SettingsStorage(platform.preferences);
-    const storage = new BirthDataStorage(platform.preferences);
-    const check = () => void storedCompleteForm(settings, storage).then((found) => shown.current && setForm(found));
+    const check = () => void storedCompleteForm(settings, platform.preferences).then((found) => shown.current && setForm(found));
     check();
     const remove = navigator.subscribe((depth) => depth === 1 && check());
     return () => {

@@ -14,7 +14,7 @@ async function stored(form: BirthForm | undefined, rememberLastData = true) {
   const settings = new SettingsStorage(store);
   await settings.save({ ...defaultSettings, rememberLastData });
   if (form) await storage.saveBirthInput(storedBirthInputOf(form));
-  return storedCompleteForm(settings, storage);
+  return storedCompleteForm(settings, store);
 }
 
 describe('the home screen\'s "Open my plan"', () => {
@@ -38,7 +38,7 @@ describe('the home screen\'s "Open my plan"', () => {
   it('offers nothing, and fails nothing, when the store cannot be read', async () => {
     const store = new MemoryPreferenceStore();
     store.getString = () => Promise.reject(new DOMException('blocked', 'SecurityError'));
-    expect(await storedCompleteForm(new SettingsStorage(store), new BirthDataStorage(store))).toBeUndefined();
+    expect(await storedCompleteForm(new SettingsStorage(store), store)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,8 @@
-import { applyStoredBirthInput, type BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
+import type { StoredBirthInput } from '../../birth_input/birth_data_storage.ts';
 import { hasUsableYear, initialBirthForm, type BirthForm } from '../../birth_input/birth_form.ts';
 import { builtInLanguageCodes } from '../../localization/translation_loader.ts';
 import { isPlainLanguageCode } from '../../localization/translation_names.ts';
+import type { PreferenceStore } from '../../platform/preference_store.ts';
 import type { SettingsStorage } from '../../settings/settings_storage.ts';
 import { logger } from '../../shared/logger.ts';
 
@@ -16,14 +17,21 @@ function isCompleteForm(form: BirthForm): boolean {
   );
 }
 
+/** A date every complete form has kept: without it nothing can be offered. */
+const keptDateKey: keyof StoredBirthInput = 'predictionDate';
+
 /**
  * The returning user's stored form, when "Remember last data" is on and the form is complete;
  * otherwise (or when the store cannot be read) undefined, and the home screen offers no shortcut.
+ * The stored record's code, with the zone support it checks the kept zones against, loads only
+ * when a record is there: on a first visit the home screen stays without it.
  */
-export async function storedCompleteForm(settings: SettingsStorage, storage: BirthDataStorage): Promise<BirthForm | undefined> {
+export async function storedCompleteForm(settings: SettingsStorage, store: PreferenceStore): Promise<BirthForm | undefined> {
   try {
     if (!(await settings.load()).rememberLastData) return undefined;
-    const form = applyStoredBirthInput(await storage.loadBirthInput(), initialBirthForm);
+    if (!(await store.getString(keptDateKey))) return undefined;
+    const { BirthDataStorage, applyStoredBirthInput } = await import('../../birth_input/birth_data_storage.ts');
+    const form = applyStoredBirthInput(await new BirthDataStorage(store).loadBirthInput(), initialBirthForm);
     return isCompleteForm(form) ? form : undefined;
   } catch (error) {
     logger.debug(`STORED PLAN UNREADABLE: ${String(error)}`);
