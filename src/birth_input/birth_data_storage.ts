@@ -58,7 +58,7 @@ const birthInputSchema = {
 } satisfies PreferenceSchema;
 
 /** The stored birth-input record: the 19 preference entries in their stored forms. */
-type StoredBirthInput = PreferenceValues<typeof birthInputSchema>;
+export type StoredBirthInput = PreferenceValues<typeof birthInputSchema>;
 
 /** The 19 keys in the order they are written. */
 export const birthInputKeys: readonly (keyof StoredBirthInput)[] = schemaKeys(birthInputSchema);
