@@ -26,4 +26,35 @@ describe('the early choice on the prerendered home', () => {
     whenEarlyChoice((choice) => again.push(choice))();
     expect(again).toEqual([]);
   });
+
+  it('turns the copy inert and hidden from screen readers once the live home is underneath, then removes it', async () => {
+    const { takeOverPrerenderedHome } = await import('./prerendered_home.ts');
+    const events: string[] = [];
+    const copy = {
+      set inert(value: boolean) {
+        events.push(`inert ${value}`);
+      },
+      setAttribute: (name: string, value: string) => events.push(`${name}=${value}`),
+      remove: () => events.push('removed'),
+    };
+    let frames = 0;
+    const liveHome = { querySelectorAll: () => [] };
+    const document = {
+      getElementById: () => copy,
+      // The app's home appears in the third frame.
+      querySelector: () => (frames >= 3 ? liveHome : null),
+    } as unknown as Document;
+    const original = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+      frames++;
+      setTimeout(() => callback(0), 0);
+      return frames;
+    };
+    try {
+      await takeOverPrerenderedHome(document, {});
+    } finally {
+      globalThis.requestAnimationFrame = original;
+    }
+    expect(events).toEqual(['inert true', 'aria-hidden=true', 'removed']);
+  });
 });

@@ -44,11 +44,15 @@ export function takeEarlyChoice(page: object): string | undefined {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Waits (a few seconds at most) until the app's home is visible and its pictures are decoded. */
-async function appHomeDrawn(document: Document): Promise<void> {
+/**
+ * Waits (a few seconds at most) until the app's home is visible and its pictures are decoded;
+ * `mounted` runs as soon as the app's home is in the page.
+ */
+async function appHomeDrawn(document: Document, mounted: () => void): Promise<void> {
   for (let frame = 0; frame < 240; frame++) {
     const home = document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible) .home-body');
     if (home) {
+      mounted();
       const pictures = [...home.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
       await Promise.race([Promise.all(pictures), new Promise((resolve) => setTimeout(resolve, 500))]);
       await nextFrame();
@@ -65,7 +69,12 @@ async function appHomeDrawn(document: Document): Promise<void> {
 export async function takeOverPrerenderedHome(document: Document, page: object): Promise<void> {
   const prerendered = document.getElementById(prerenderedHomeId);
   if (prerendered) {
-    await appHomeDrawn(document);
+    // From the moment the app's live home is underneath, the copy on top only covers it while its
+    // pictures decode: inert, a tap reaches the live home below, and a screen reader finds one home.
+    await appHomeDrawn(document, () => {
+      prerendered.inert = true;
+      prerendered.setAttribute('aria-hidden', 'true');
+    });
     prerendered.remove();
   }
   const choice = takeEarlyChoice(page);
