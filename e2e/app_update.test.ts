@@ -83,7 +83,7 @@ describe('a new release while a tab is open', () => {
     expect(await entryShown(page)).toBe(await entryOf(firstBuild));
     await prompt(page).getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => entryShown(page).catch(() => ''), { timeout: 30_000 }).toBe(await entryOf(secondBuild));
-    await page.getByRole('button', { name: 'English' }).waitFor();
+    await page.locator('#kindora-nav').getByRole('button', { name: 'English' }).waitFor();
   });
 
   it('takes over once every tab of the app has closed', async () => {
@@ -98,6 +98,6 @@ describe('a new release while a tab is open', () => {
       await next.reload();
       return entryShown(next);
     }, { timeout: 30_000 }).toBe(await entryOf(secondBuild));
-    await next.getByRole('button', { name: 'English' }).waitFor();
+    await next.locator('#kindora-nav').getByRole('button', { name: 'English' }).waitFor();
   });
 });

@@ -27,22 +27,22 @@ describe('the early choice on the prerendered home', () => {
     expect(again).toEqual([]);
   });
 
-  it('turns the copy inert and hidden from screen readers once the live home is underneath, then removes it', async () => {
+  it('turns the copy inert and hidden from screen readers as soon as the live home is in the page, still fading in, and removes it once shown', async () => {
     const { takeOverPrerenderedHome } = await import('./prerendered_home.ts');
+    let frames = 0;
     const events: string[] = [];
     const copy = {
       set inert(value: boolean) {
-        events.push(`inert ${value}`);
+        events.push(`inert ${value} at ${frames}`);
       },
       setAttribute: (name: string, value: string) => events.push(`${name}=${value}`),
-      remove: () => events.push('removed'),
+      remove: () => events.push(`removed at ${frames}`),
     };
-    let frames = 0;
     const liveHome = { querySelectorAll: () => [] };
     const document = {
       getElementById: () => copy,
-      // The app's home appears in the third frame.
-      querySelector: () => (frames >= 3 ? liveHome : null),
+      // The app's home is in the page from frame 2, still invisible; it shows from frame 5.
+      querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? liveHome : null),
     } as unknown as Document;
     const original = globalThis.requestAnimationFrame;
     globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
@@ -55,6 +55,6 @@ describe('the early choice on the prerendered home', () => {
     } finally {
       globalThis.requestAnimationFrame = original;
     }
-    expect(events).toEqual(['inert true', 'aria-hidden=true', 'removed']);
+    expect(events).toEqual(['inert true at 2', 'aria-hidden=true', 'removed at 6']);
   });
 });

@@ -49,10 +49,15 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * `mounted` runs as soon as the app's home is in the page.
  */
 async function appHomeDrawn(document: Document, mounted: () => void): Promise<void> {
+  let announced = false;
   for (let frame = 0; frame < 240; frame++) {
+    // In the page at all (still fading in, say): from now on it is the one to reach.
+    if (!announced && document.querySelector('ion-nav .home-body')) {
+      announced = true;
+      mounted();
+    }
     const home = document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible) .home-body');
     if (home) {
-      mounted();
       const pictures = [...home.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
       await Promise.race([Promise.all(pictures), new Promise((resolve) => setTimeout(resolve, 500))]);
       await nextFrame();
