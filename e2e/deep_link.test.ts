@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from './support/phone.ts';
+import { offlineReady, openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-/** Waits until the service worker has installed (its precache is complete) and controls the page. */
-async function offlineReady(p: Phone): Promise<void> {
-  await p.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
-    }
-  });
-}
 
 describe('a deep link', () => {
   it('opened offline shows the home in words, and a language chosen there loads from the app\'s own folder', async () => {

@@ -3,23 +3,13 @@ import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
-import { openPhone, type Phone } from './support/phone.ts';
+import { offlineReady, openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-/** Waits until the service worker has installed (its precache is complete) and controls the page. */
-async function offlineReady(p: Phone): Promise<void> {
-  await p.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
-    }
-  });
-}
 
 /** Every URL in the page's caches, relative to the app's address, with the name of its cache. */
 async function cachedPaths(p: Phone): Promise<{ cache: string; path: string }[]> {

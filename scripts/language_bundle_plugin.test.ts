@@ -10,20 +10,6 @@ import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
 import { languageStamps } from './build_language_stamps.ts';
 import { languageBundles } from './language_bundle_plugin.ts';
 
-/** Records every path read. */
-class RecordingReader implements AssetReader {
-  readonly reads: string[] = [];
-  constructor(private readonly inner: AssetReader) {}
-  readText(path: string): Promise<string> {
-    this.reads.push(path);
-    return this.inner.readText(path);
-  }
-  readBytes(path: string): Promise<Uint8Array> {
-    this.reads.push(path);
-    return this.inner.readBytes(path);
-  }
-}
-
 function loaderOver(assets: AssetReader): TranslationLoader {
   TranslationCache.clearMemoryCache();
   return new TranslationLoader(new TranslationCache(new MemoryFileStore()), {
@@ -43,7 +29,7 @@ describe('one file per built-in language', () => {
     for (const name of assetFileNames(code)) five[languageAssetFolder + name] = await real.readText(languageAssetFolder + name);
     const fromFive = await loaderOver(new MemoryAssetReader(five)).load(code);
 
-    const built = new RecordingReader(new MemoryAssetReader({ ...five, [languageStampsAsset]: JSON.stringify(stamps), [bundleName]: bundles.get(bundleName)! }));
+    const built = new MemoryAssetReader({ ...five, [languageStampsAsset]: JSON.stringify(stamps), [bundleName]: bundles.get(bundleName)! });
     expect(await loaderOver(built).load(code)).toEqual(fromFive);
     expect(built.reads).toEqual([languageStampsAsset, bundleName]);
   });
@@ -52,7 +38,7 @@ describe('one file per built-in language', () => {
     const real = new NodeAssetReader();
     const five: Record<string, string> = {};
     for (const name of assetFileNames('de')) five[languageAssetFolder + name] = await real.readText(languageAssetFolder + name);
-    const reader = new RecordingReader(new MemoryAssetReader({ ...five, [languageStampsAsset]: JSON.stringify({ de: '00000000000000' }) }));
+    const reader = new MemoryAssetReader({ ...five, [languageStampsAsset]: JSON.stringify({ de: '00000000000000' }) });
     expect((await loaderOver(reader).load('de')).get('menu_home')).toBe(JSON.parse(five[languageAssetFolder + 'de_v1.json']!).menu_home);
     expect(reader.reads.slice(2).sort()).toEqual(Object.keys(five).sort());
   });

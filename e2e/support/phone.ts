@@ -50,3 +50,13 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/** Waits until the service worker has installed (its precache is complete) and controls the page. */
+export async function offlineReady(p: Phone): Promise<void> {
+  await p.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((done) => navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }));
+    }
+  });
+}

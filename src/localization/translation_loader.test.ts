@@ -2,7 +2,6 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
@@ -17,22 +16,6 @@ import { assetFileNames, builtInLanguageCodes, serverFilesPath, serverIndexPath,
 import { supportedLanguages } from './app_language.ts';
 
 /** Counts every asset read, so a test can show that the memory cache answered. */
-class CountingAssetReader implements AssetReader {
-  reads: string[] = [];
-  private readonly inner: MemoryAssetReader;
-  constructor(assets: Record<string, string>) {
-    this.inner = new MemoryAssetReader(assets);
-  }
-  readText(path: string): Promise<string> {
-    this.reads.push(path);
-    return this.inner.readText(path);
-  }
-  readBytes(path: string): Promise<Uint8Array> {
-    this.reads.push(path);
-    return this.inner.readBytes(path);
-  }
-}
-
 const json = (value: unknown) => JSON.stringify(value);
 const asset = (name: string) => `assets/languages/${name}`;
 
@@ -81,7 +64,7 @@ function setup(
   timeoutMs?: number,
   languageTimeoutMs?: number,
 ) {
-  const reader = new CountingAssetReader(assets);
+  const reader = new MemoryAssetReader(assets);
   const cache = new TranslationCache(files);
   const loader = new TranslationLoader(cache, {
     assets: reader,
@@ -201,7 +184,7 @@ describe('built-in languages', () => {
     let inFlight = 0;
     let most = 0;
     // Stamped by a manifest, so only the merge reads the files.
-    const reader = new CountingAssetReader({ ...englishAssets, ...germanAssets, [languageStampsAsset]: json({ de: 'cafe' }) });
+    const reader = new MemoryAssetReader({ ...englishAssets, ...germanAssets, [languageStampsAsset]: json({ de: 'cafe' }) });
     const read = reader.readText.bind(reader);
     reader.readText = async (path) => {
       most = Math.max(most, ++inFlight);

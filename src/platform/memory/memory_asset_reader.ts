@@ -1,7 +1,10 @@
 import type { AssetReader } from '../asset_reader.ts';
 
-/** Assets handed in as a map from "assets/..." path to text or bytes. */
+/** Assets handed in as a map from "assets/..." path to text or bytes; every path asked for is kept in `reads`. */
 export class MemoryAssetReader implements AssetReader {
+  /** The paths read so far, in order, those that were not there included (a test may empty it). */
+  reads: string[] = [];
+
   constructor(private readonly assets: Record<string, string | Uint8Array> = {}) {}
 
   async readText(path: string): Promise<string> {
@@ -15,6 +18,7 @@ export class MemoryAssetReader implements AssetReader {
   }
 
   private lookup(path: string): string | Uint8Array {
+    this.reads.push(path);
     const value = this.assets[path];
     if (value === undefined) throw new Error(`No such asset: ${path}`);
     return value;
