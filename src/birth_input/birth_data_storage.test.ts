@@ -14,6 +14,7 @@ import {
   storedBirthInputOf,
 } from './birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from './birth_form.ts';
+import { knownBirthForm } from './known_birth_test_support.ts';
 
 /** Records the keys written, and fails the writes of one key when asked (all of them, or the first only). */
 class RecordingStore extends MemoryPreferenceStore {
@@ -44,24 +45,17 @@ class RecordingStore extends MemoryPreferenceStore {
   }
 }
 
+/**
+ * The known birth with the values that show a stored form's faults: a name with the spaces kept, a
+ * surname with diacritics, a day above 12 (a day–month swap shows), times with one digit (stored
+ * as "7:5" and "0:0") and a prediction label other than the form's default.
+ */
 const fullForm: BirthForm = {
+  ...knownBirthForm,
   firstName: ' Eva ',
   lastName: 'Nováková',
-  sex: 'F',
-  cityName: 'Bratislava',
-  countryName: 'Slovakia',
-  latitude: 48.1486,
-  longitude: 17.1077,
-  birthIanaZone: 'Europe/Bratislava',
   birthDate: { year: 1990, month: 5, day: 17 },
   birthTime: { hour: 7, minute: 5 },
-  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  predictionCityName: 'Wien',
-  predictionCountryName: 'Austria',
-  predictionLatitude: 48.2,
-  predictionLongitude: 16.37,
-  predictionIanaZone: 'Europe/Vienna',
-  predictionDate: { year: 2025, month: 1, day: 1 },
   predictionTime: { hour: 0, minute: 0 },
   predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
 };
@@ -138,7 +132,7 @@ describe('BirthDataStorage', () => {
     expect(store.written).not.toContain('latitude');
     expect(store.written).toHaveLength(15);
     const record = await storage.loadBirthInput();
-    expect([record.latitude, record.longitude, record.predictionLatitude, record.predictionLongitude]).toEqual([48.1486, 17.1077, 48.2, 16.37]);
+    expect([record.latitude, record.longitude, record.predictionLatitude, record.predictionLongitude]).toEqual([48.14816, 17.10674, 48.20849, 16.37208]);
     // A zone that is not set is stored as "" and loads back as "", which the run reads as no zone.
     expect(record.birthIanaZone).toBe('');
     expect(record.birthDate).toBe('');
@@ -174,7 +168,7 @@ describe('BirthDataStorage', () => {
     store.failAt = 'countryName';
     await expect(storage.saveBirthInput(storedBirthInputOf(manchester))).rejects.toThrow();
     const record = await storage.loadBirthInput();
-    expect([record.cityName, record.countryName, record.latitude]).toEqual(['Bratislava', '', 48.1486]);
+    expect([record.cityName, record.countryName, record.latitude]).toEqual(['Bratislava', '', 48.14816]);
   });
 
   it('lets one save finish before the next begins', async () => {

@@ -8,6 +8,7 @@ import { BirthDataStorage, storedBirthInputOf } from './birth_data_storage.ts';
 import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
 import { BirthInputScreenModel, type CalculateRun, type DateTimePickers } from './birth_input_screen_model.ts';
 import { BoxZoneLookup, bracketText } from './birth_input_test_support.ts';
+import { knownBirthForm } from './known_birth_test_support.ts';
 
 const paris = { zone: 'Europe/Paris', minLon: -5, maxLon: 8, minLat: 42, maxLat: 51 };
 const vienna = { name: 'Wien', country: 'Austria', latitude: 48.2082, longitude: 16.3738, timezone: 'Europe/Vienna' };
@@ -52,18 +53,8 @@ function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup;
   return { store, zones, messenger, location, pickers, runs, model };
 }
 
-const storedForm: BirthForm = {
-  ...initialBirthForm,
-  firstName: 'Eva',
-  cityName: 'Bratislava',
-  countryName: 'Slovakia',
-  latitude: 48.1486,
-  longitude: 17.1077,
-  birthIanaZone: 'Europe/Bratislava',
-  birthDate: { year: 1990, month: 5, day: 7 },
-  birthTime: { hour: 7, minute: 5 },
-  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-};
+// One-digit hours and minutes show the zero padding of "07:05".
+const storedForm: BirthForm = { ...knownBirthForm, firstName: 'Eva', birthTime: { hour: 7, minute: 5 } };
 
 async function storeWith(form: BirthForm): Promise<MemoryPreferenceStore> {
   const store = new MemoryPreferenceStore();
@@ -92,10 +83,10 @@ describe('BirthInputScreenModel on opening', () => {
   it('applies the stored record and shows dates as 7.5.1990', async () => {
     const { model } = screen({ store: await storeWith(storedForm) });
     await model.loaded;
-    expect(model.state).toMatchObject({ firstName: 'Eva', latitude: 48.1486, birthIanaZone: 'Europe/Bratislava', manualLatitudeField: '' });
+    expect(model.state).toMatchObject({ firstName: 'Eva', latitude: 48.14816, birthIanaZone: 'Europe/Bratislava', manualLatitudeField: '' });
     expect(model.display.birthDateText).toBe('7.5.1990');
     expect(model.display.birthTimeText).toBe('07:05');
-    expect(model.display.birthPlaceLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148600', '[longitude]: 17.107700']);
+    expect(model.display.birthPlaceLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148160', '[longitude]: 17.106740']);
   });
 
   it('opens empty when the user chose not to have her data remembered', async () => {

@@ -27,3 +27,24 @@ export const knownBirthForm: BirthForm = Object.freeze({
   predictionTime: { hour: 9, minute: 15 },
   predictionTimezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
 });
+
+/**
+ * The command's README run as the form holds it: born in Bratislava on 15 July 1990 at 10:30
+ * (summer time, 08:30 UTC), a plan from Vienna from 1 January 2025 at midnight, both labels "UTC+2"
+ * (summer time in Bratislava, so a run that falls back to the label still finds 08:30 UTC). The
+ * command's tests run the same record (`readmeFullRun`), so the app's plan and the command's agree.
+ */
+export const readmeRunForm: BirthForm = Object.freeze({
+  ...knownBirthForm,
+  firstName: 'Eva',
+  lastName: '',
+  latitude: 48.1486,
+  longitude: 17.1077,
+  birthDate: { year: 1990, month: 7, day: 15 },
+  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
+  predictionLatitude: 48.2,
+  predictionLongitude: 16.37,
+  predictionDate: { year: 2025, month: 1, day: 1 },
+  predictionTime: { hour: 0, minute: 0 },
+  predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
+});

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readmeFullRun, runKindoraProcess } from './cli_test_support.ts';
 
-const fullRun = readmeFullRun;
 
 let dir: string;
 let file: string;
@@ -40,10 +39,10 @@ describe.concurrent('kindora, when a folder or file it is given cannot be used',
     ['cities --data-dir on a file', () => ['cities', 'wien', '--data-dir', file]],
     ['text --cache /dev/null', () => ['text', 'app_title', '--lang', 'de', '--cache', '/dev/null']],
     ['text --cache on a file', () => ['text', 'app_title', '--lang', 'de', '--cache', file]],
-    ['plan --store on a folder', () => [...fullRun, '--store', dir]],
-    ['plan --store under a file', () => [...fullRun, '--store', join(file, 'prefs.json')]],
-    ['plan --store on a read-only file', () => [...fullRun, '--store', readOnly]],
-    ['plan --store on a FIFO', () => [...fullRun, '--store', fifo]],
+    ['plan --store on a folder', () => [...readmeFullRun, '--store', dir]],
+    ['plan --store under a file', () => [...readmeFullRun, '--store', join(file, 'prefs.json')]],
+    ['plan --store on a read-only file', () => [...readmeFullRun, '--store', readOnly]],
+    ['plan --store on a FIFO', () => [...readmeFullRun, '--store', fifo]],
   ];
   if (onLinux) {
     cases.push(
@@ -72,7 +71,7 @@ describe.concurrent('kindora, when a zone asset is not a regular file of a sane 
   ];
   const commands: [string, string[]][] = [
     ['zone', ['zone', '48.2', '16.37']],
-    ['plan', fullRun],
+    ['plan', readmeFullRun],
   ];
   const cases = commands.flatMap(([command, args]) => hostile.map(([file, what, make]) => [command, file, what, args, make] as const));
 
@@ -104,15 +103,15 @@ describe.concurrent('kindora, when its arguments are wrong', () => {
     ['languages --server file:///etc/passwd', ['languages', '--server', 'file:///etc/passwd']],
     ['languages --server ""', ['languages', '--server', '']],
     ['text --server ""', ['text', 'app_title', '--lang', 'pt', '--server', '']],
-    ['--start-date in year 0', [...fullRun.slice(0, -8), '--start-date', '0000-01-01', ...fullRun.slice(-6)]],
-    ['--birth-date in year 0', ['plan', '--birth-date', '0000-07-15', ...fullRun.slice(3)]],
+    ['--start-date in year 0', [...readmeFullRun.slice(0, -8), '--start-date', '0000-01-01', ...readmeFullRun.slice(-6)]],
+    ['--birth-date in year 0', ['plan', '--birth-date', '0000-07-15', ...readmeFullRun.slice(3)]],
     ['--start in year 0', ['plan', '--natal-phase', '90', '--start', '0000-01-01T00:00:00Z', '--lat', '48.2', '--lon', '16.37']],
     ['--birth-utc in year 0', ['natal', '--birth-utc', '0000-07-15T08:30:00Z', '--lat', '48.15', '--lon', '17.11']],
     ['cities --data-dir ""', ['cities', 'wien', '--data-dir', '']],
     ['cities --data-dir=', ['cities', 'wien', '--data-dir=']],
     ['text --cache ""', ['text', 'app_title', '--lang', 'de', '--cache', '']],
-    ['plan --store ""', [...fullRun, '--store', '']],
-    ['plan --store on a name that ends in a slash', [...fullRun, '--store', 'f.json/']],
+    ['plan --store ""', [...readmeFullRun, '--store', '']],
+    ['plan --store on a name that ends in a slash', [...readmeFullRun, '--store', 'f.json/']],
     ['text --lang ../../../etc/passwd', ['text', 'menu_home', '--lang', '../../../etc/passwd']],
     ['text --lang ""', ['text', 'menu_home', '--lang', '']],
     ['cities --lang de/../en', ['cities', 'wien', '--lang', 'de/../en']],

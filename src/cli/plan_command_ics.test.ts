@@ -5,12 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runCli } from './cli_test_support.ts';
+import { readmeFullRun, runCli } from './cli_test_support.ts';
 import type { PlanJson } from './plan_output.ts';
 
 const phasePlan = ['plan', '--natal-phase', '123.4', '--start', '2025-01-01T00:00:00Z', '--lat', '48.2', '--lon', '16.37', '--zone', 'Europe/Vienna'];
 const birth = ['--birth-date', '1990-07-15', '--birth-time', '10:30', '--birth-zone', 'Europe/Bratislava', '--birth-lat', '48.1486', '--birth-lon', '17.1077'];
-const fullRun = ['plan', ...birth, '--start-date', '2025-01-01', '--start-time', '00:00', '--lat', '48.2', '--lon', '16.37'];
 
 function events(text: string): ICAL.Event[] {
   return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((vevent) => new ICAL.Event(vevent));
@@ -76,15 +75,15 @@ describe('kindora plan --format ics', () => {
     const path = join(dir, 'prefs.json');
     const stored = { notificationsEnabled: false, notify7Days: true, notify3Days: false, notifyPeriodEnd: true };
     await writeFile(path, JSON.stringify(stored));
-    const fromStore = await runCli([...fullRun, '--store', path, '--format', 'ics']);
+    const fromStore = await runCli([...readmeFullRun, '--store', path, '--format', 'ics']);
     expect([fromStore.status, fromStore.stderr]).toEqual([0, '']);
     const parsed = events(fromStore.stdout);
     expect(parsed).toHaveLength(12);
     expect(parsed.map(alarmsOf)).toEqual(parsed.map(() => ['begins in 7 days', 'ends now']));
 
-    const named = await runCli([...fullRun, '--store', path, '--format', 'ics', '--alarms', 'peak']);
+    const named = await runCli([...readmeFullRun, '--store', path, '--format', 'ics', '--alarms', 'peak']);
     expect(alarmsOf(events(named.stdout)[0])).toEqual(['the peak is now']);
-    const noStore = await runCli([...fullRun, '--format', 'ics']);
+    const noStore = await runCli([...readmeFullRun, '--format', 'ics']);
     expect(alarmsOf(events(noStore.stdout)[0])).toEqual(['begins in 3 days']);
   });
 
@@ -95,13 +94,13 @@ describe('kindora plan --format ics', () => {
   });
 
   it('speaks --lang in the summaries, descriptions and alarms; the run itself stays English', async () => {
-    const r = await runCli([...fullRun, '--format', 'ics', '--alarms', '3d', '--lang', 'de']);
+    const r = await runCli([...readmeFullRun, '--format', 'ics', '--alarms', '3d', '--lang', 'de']);
     expect([r.status, r.stderr]).toEqual([0, '']);
     const [first] = events(r.stdout);
     expect(first.summary).toMatch(/^Kindora fruchtbares Fenster 1: (Junge \d+ %|Mädchen \d+ %|Neutral)$/);
     expect(first.description.split('\n')[0]).toMatch(/^Höhepunkt: \d\d\.\d\d\.2025 \d\d:\d\d \(Europe\/Vienna\)$/);
     expect(first.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
-    const english = await runCli([...fullRun, '--format', 'ics', '--alarms', '3d']);
+    const english = await runCli([...readmeFullRun, '--format', 'ics', '--alarms', '3d']);
     expect(events(english.stdout)[0].summary).toMatch(/^Kindora fertile window 1: /);
   });
 

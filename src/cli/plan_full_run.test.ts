@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { brokenTimezonesJsons, zoneAssetFolder } from '../places/timezone_test_support.ts';
-import { runCli } from './cli_test_support.ts';
+import { readmeFullRun, runCli } from './cli_test_support.ts';
 import type { NatalJson } from './plan_full_run.ts';
 import type { PlanJson } from './plan_output.ts';
 
 const birth = ['--birth-date', '1990-07-15', '--birth-time', '10:30'];
 const start = ['--start-date', '2025-01-01', '--start-time', '00:00'];
-const doneWhen = ['plan', ...birth, '--birth-zone', 'Europe/Bratislava', '--birth-lat', '48.1486', '--birth-lon', '17.1077', ...start, '--lat', '48.2', '--lon', '16.37'];
 
 let dir: string;
 beforeEach(async () => {
@@ -21,7 +20,7 @@ afterEach(async () => {
 
 describe('kindora plan, full run', () => {
   it('prints the natal values beside the plan, the prediction zone found from the coordinates', async () => {
-    const r = await runCli([...doneWhen, '--format', 'json']);
+    const r = await runCli([...readmeFullRun, '--format', 'json']);
     expect(r.status).toBe(0);
     const out = JSON.parse(r.stdout) as { natal: NatalJson } & PlanJson;
     expect(Object.keys(out)).toEqual(['natal', 'plan']);
@@ -34,7 +33,7 @@ describe('kindora plan, full run', () => {
   });
 
   it('prints the table on the plan zone wall clock, and a label zone with its fixed offset', async () => {
-    const vienna = await runCli(doneWhen);
+    const vienna = await runCli(readmeFullRun);
     expect(vienna.status).toBe(0);
     expect(vienna.stdout).toMatch(/^Birth 1990-07-15 08:30 UTC, Julian day 2448087\.854167\n/);
     expect(vienna.stdout).toMatch(/Peak \(Europe\/Vienna\)/);
@@ -75,14 +74,14 @@ describe('kindora plan, full run', () => {
   });
 
   it.each([
-    ['a bad date', [...doneWhen, '--birth-date', '1990-02-30'], /--birth-date/],
-    ['an unknown zone', [...doneWhen, '--zone', 'Mars/Olympus'], /--zone/],
-    ['an offset out of range', [...doneWhen, '--offset', 'UTC+13'], /--offset/],
+    ['a bad date', [...readmeFullRun, '--birth-date', '1990-02-30'], /--birth-date/],
+    ['an unknown zone', [...readmeFullRun, '--zone', 'Mars/Olympus'], /--zone/],
+    ['an offset out of range', [...readmeFullRun, '--offset', 'UTC+13'], /--offset/],
     // Not read as its prefix UTC+5: an open-sea birth would be put at the wrong hour.
     ['an offset with minutes', ['plan', ...birth, '--birth-coords', '10S 140W', ...start, '--lat', '1', '--lon', '1', '--birth-offset', 'UTC+5:45'], /--birth-offset must be a UTC offset: .*UTC±0.*; not "UTC\+5:45"/],
-    ['an offset followed by letters', [...doneWhen, '--offset', 'UTC+2x'], /--offset must be a UTC offset: .*; not "UTC\+2x"/],
+    ['an offset followed by letters', [...readmeFullRun, '--offset', 'UTC+2x'], /--offset must be a UTC offset: .*; not "UTC\+2x"/],
     ['unreadable coordinates', ['plan', ...birth, '--birth-coords', 'here', ...start, '--lat', '1', '--lon', '1'], /--birth-coords/],
-    ['--start in a full run', [...doneWhen, '--start', '2025-01-01T00:00:00Z'], /--start goes with --natal-phase/],
+    ['--start in a full run', [...readmeFullRun, '--start', '2025-01-01T00:00:00Z'], /--start goes with --natal-phase/],
     ['a full-run option with --natal-phase', ['plan', '--natal-phase', '90', '--start', '2025-01-01T00:00:00Z', '--lat', '1', '--lon', '1', '--birth-date', '1990-01-01'], /--birth-date/],
   ])('refuses %s with status 2 and one line', async (_what, args, message) => {
     const r = await runCli(args);
@@ -93,7 +92,7 @@ describe('kindora plan, full run', () => {
 
   it('keeps the form in the --store file, and keeps nothing when remember-last-data is off', async () => {
     const path = join(dir, 'prefs.json');
-    expect((await runCli([...doneWhen, '--store', path, '--format', 'json'])).status).toBe(0);
+    expect((await runCli([...readmeFullRun, '--store', path, '--format', 'json'])).status).toBe(0);
     const stored = JSON.parse(await readFile(path, 'utf8'));
     expect(stored).toMatchObject({
       birthDate: '1990-07-15T00:00:00.000',
@@ -108,14 +107,14 @@ describe('kindora plan, full run', () => {
 
     const forgetful = join(dir, 'forget.json');
     await writeFile(forgetful, JSON.stringify({ rememberLastData: false }));
-    expect((await runCli([...doneWhen, '--store', forgetful])).status).toBe(0);
+    expect((await runCli([...readmeFullRun, '--store', forgetful])).status).toBe(0);
     expect(JSON.parse(await readFile(forgetful, 'utf8'))).toEqual({ rememberLastData: false });
   });
 
   it('refuses to run over a store file it cannot read, and leaves the file alone', async () => {
     const path = join(dir, 'prefs.json');
     await writeFile(path, '{"firstName": ');
-    const r = await runCli([...doneWhen, '--store', path]);
+    const r = await runCli([...readmeFullRun, '--store', path]);
     expect(r.status).toBe(1);
     expect(r.stderr).toMatch(/^kindora plan: Preference file .* is not valid JSON .*fix or remove it\.\n$/);
     expect(await readFile(path, 'utf8')).toBe('{"firstName": ');

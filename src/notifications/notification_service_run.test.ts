@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
-import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
+import type { BirthForm } from '../birth_input/birth_form.ts';
 import { bracketText } from '../birth_input/birth_input_test_support.ts';
+import { readmeRunForm } from '../birth_input/known_birth_test_support.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
@@ -19,20 +20,8 @@ const now = new Date('2024-12-20T12:00:00Z');
 const peak = new Date('2025-01-20T06:00:00Z');
 const window = { start: new Date(peak.getTime() - 3 * day), peak, end: new Date(peak.getTime() + 3 * day) } as FertilityWindow;
 
-const form: BirthForm = {
-  ...initialBirthForm,
-  latitude: 48.1486,
-  longitude: 17.1077,
-  birthDate: { year: 1990, month: 7, day: 15 },
-  birthTime: { hour: 10, minute: 30 },
-  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
-  predictionDate: { year: 2025, month: 1, day: 1 },
-  predictionTime: { hour: 0, minute: 0 },
-  // No polygon is loaded here, so the plan keeps this label as its zone.
-  predictionLatitude: 0,
-  predictionLongitude: -30,
-  predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
-};
+// No polygon is loaded here, so the plan keeps the prediction label as its zone: a place at sea.
+const form: BirthForm = { ...readmeRunForm, predictionLatitude: 0, predictionLongitude: -30, predictionIanaZone: undefined };
 
 async function setUp() {
   const store = new MemoryPreferenceStore();

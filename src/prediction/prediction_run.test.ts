@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyStoredBirthInput, BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BoxZoneLookup, bracketText } from '../birth_input/birth_input_test_support.ts';
+import { readmeRunForm } from '../birth_input/known_birth_test_support.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
@@ -13,25 +14,6 @@ import { PredictionRun, type FertilityCalculate } from './prediction_run.ts';
 import { fertilityPlan, fertilityWindow, GenderResult, RuleResult, type FertilityPlan } from './records.ts';
 
 const slovakia = { zone: 'Europe/Bratislava', minLon: 16.8, maxLon: 22.6, minLat: 47.7, maxLat: 49.6 };
-
-const complete: BirthForm = {
-  ...initialBirthForm,
-  firstName: 'Eva',
-  latitude: 48.1486,
-  longitude: 17.1077,
-  birthIanaZone: 'Europe/Bratislava',
-  birthDate: { year: 1990, month: 7, day: 15 },
-  birthTime: { hour: 10, minute: 30 },
-  timezone: 'UTC+2  — Athens, Cairo, Pretoria',
-  predictionCityName: 'Wien',
-  predictionCountryName: 'Austria',
-  predictionLatitude: 48.2,
-  predictionLongitude: 16.37,
-  predictionIanaZone: 'Europe/Vienna',
-  predictionDate: { year: 2025, month: 1, day: 1 },
-  predictionTime: { hour: 0, minute: 0 },
-  predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
-};
 
 type CalculatorCall = { start: Date; zone: string; city: string };
 
@@ -112,8 +94,8 @@ afterEach(() => {
 describe('PredictionRun checks', () => {
   it('refuses sex "M" with the female-only message and stores nothing', async () => {
     const t = await setUp();
-    await new BirthDataStorage(t.store).saveBirthInput(storedBirthInputOf({ ...complete, firstName: 'Earlier' }));
-    const outcome = await t.run.run({ ...complete, sex: 'M', firstName: 'New' });
+    await new BirthDataStorage(t.store).saveBirthInput(storedBirthInputOf({ ...readmeRunForm, firstName: 'Earlier' }));
+    const outcome = await t.run.run({ ...readmeRunForm, sex: 'M', firstName: 'New' });
     expect(outcome).toEqual({ status: 'stopped', message: '[female_only_warning]' });
     expect(t.messenger.shown).toEqual([{ text: '[female_only_warning]', durationMs: undefined, placement: 'top' }]);
     expect(await t.store.getString('firstName')).toBe('Earlier');
@@ -124,9 +106,9 @@ describe('PredictionRun checks', () => {
   it('with storage full keeps the old record, says so once and still calculates the form on screen', async () => {
     const store = new FullAfter('countryName');
     const t = await setUp({ store });
-    await new BirthDataStorage(store).saveBirthInput(storedBirthInputOf({ ...complete, cityName: 'Bratislava', countryName: 'Slovakia' }));
+    await new BirthDataStorage(store).saveBirthInput(storedBirthInputOf({ ...readmeRunForm, cityName: 'Bratislava', countryName: 'Slovakia' }));
     store.full = true;
-    const outcome = await t.run.run({ ...complete, cityName: 'Manchester', countryName: 'United Kingdom' });
+    const outcome = await t.run.run({ ...readmeRunForm, cityName: 'Manchester', countryName: 'United Kingdom' });
     expect(outcome.status).toBe('done');
     expect(t.calls).toHaveLength(1);
     // Said once, and not taken down by the reminders summary, which would replace it at once.
@@ -153,7 +135,7 @@ describe('PredictionRun checks', () => {
     const t = await setUp();
     const log = captureLog();
     try {
-      expect(await t.run.run({ ...complete, ...change })).toEqual({ status: 'stopped', message });
+      expect(await t.run.run({ ...readmeRunForm, ...change })).toEqual({ status: 'stopped', message });
     } finally {
       log.restore();
     }
@@ -172,14 +154,14 @@ describe('PredictionRun checks', () => {
     ['predictionDate', '2025-02-29T00:00:00.000', '[missing_prediction_date_time]'],
   ] as const)('a stored %s of %j stops the run with %j', async (key, text, message) => {
     const t = await setUp();
-    const form = applyStoredBirthInput({ ...storedBirthInputOf(complete), [key]: text }, initialBirthForm);
+    const form = applyStoredBirthInput({ ...storedBirthInputOf(readmeRunForm), [key]: text }, initialBirthForm);
     expect(await t.run.run(form)).toEqual({ status: 'stopped', message });
     expect(t.calls).toEqual([]);
   });
 
   it('does not store the form when "remember last data" is off', async () => {
     const t = await setUp({ settings: { rememberLastData: false } });
-    await t.run.run({ ...complete, birthTime: undefined });
+    await t.run.run({ ...readmeRunForm, birthTime: undefined });
     expect(await t.store.getString('firstName')).toBeUndefined();
     expect(t.messenger.texts()).toEqual(['[missing_birth_date_time]']);
   });
@@ -189,7 +171,7 @@ describe('PredictionRun checks', () => {
     t.store.setString = async () => {
       throw new Error('store locked');
     };
-    expect(await t.run.run({ ...complete, birthTime: undefined })).toEqual({ status: 'stopped', message: '[missing_birth_date_time]' });
+    expect(await t.run.run({ ...readmeRunForm, birthTime: undefined })).toEqual({ status: 'stopped', message: '[missing_birth_date_time]' });
     expect(t.messenger.texts()).toEqual(['[data_not_stored]', '[missing_birth_date_time]']);
   });
 });
@@ -197,7 +179,7 @@ describe('PredictionRun checks', () => {
 describe('PredictionRun civil times', () => {
   it('converts 1990-07-15 10:30 in Europe/Bratislava to 08:30 UTC (summer time)', async () => {
     const t = await setUp();
-    const outcome = await t.run.run(complete);
+    const outcome = await t.run.run(readmeRunForm);
     expect(outcome.status).toBe('done');
     if (outcome.status !== 'done') return;
     expect(outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
@@ -213,7 +195,7 @@ describe('PredictionRun civil times', () => {
       const log = captureLog();
       let outcome;
       try {
-        outcome = await t.run.run({ ...complete, birthIanaZone: undefined, latitude: -40, longitude: -140 });
+        outcome = await t.run.run({ ...readmeRunForm, birthIanaZone: undefined, latitude: -40, longitude: -140 });
       } finally {
         log.restore();
       }
@@ -227,7 +209,7 @@ describe('PredictionRun civil times', () => {
     const t = await setUp();
     const log = captureLog();
     try {
-      await t.run.run({ ...complete, birthIanaZone: '', timezone: 'UTC-12 — Baker Island' });
+      await t.run.run({ ...readmeRunForm, birthIanaZone: '', timezone: 'UTC-12 — Baker Island' });
     } finally {
       log.restore();
     }
@@ -240,7 +222,7 @@ describe('PredictionRun civil times', () => {
     const log = captureLog();
     let outcome;
     try {
-      outcome = await t.run.run({ ...complete, birthIanaZone: 'Mars/Olympus', predictionIanaZone: 'Mars/Olympus' });
+      outcome = await t.run.run({ ...readmeRunForm, birthIanaZone: 'Mars/Olympus', predictionIanaZone: 'Mars/Olympus' });
     } finally {
       log.restore();
     }
@@ -261,7 +243,7 @@ describe('PredictionRun civil times', () => {
     [{ year: 2025, month: 10, day: 26 }, { hour: 2, minute: 30 }, '2025-10-26T00:30:00.000Z'],
   ])('resolves %o %o in Europe/Bratislava to %s', async (date, time, utc) => {
     const t = await setUp();
-    await t.run.run({ ...complete, predictionIanaZone: 'Europe/Bratislava', predictionDate: date, predictionTime: time });
+    await t.run.run({ ...readmeRunForm, predictionIanaZone: 'Europe/Bratislava', predictionDate: date, predictionTime: time });
     expect(t.calls[0].start.toISOString()).toBe(utc);
   });
 
@@ -272,7 +254,7 @@ describe('PredictionRun civil times', () => {
     ['UTC+12 — Auckland, Fiji', '+12:00'],
   ])('schedules the reminders of a plan kept in the label %j in the fixed offset %s', async (label, zone) => {
     const t = await setUp({ settings: { notificationsEnabled: true } });
-    await t.run.run({ ...complete, predictionIanaZone: '', predictionLatitude: 0, predictionLongitude: -30, predictionTimezone: label });
+    await t.run.run({ ...readmeRunForm, predictionIanaZone: '', predictionLatitude: 0, predictionLongitude: -30, predictionTimezone: label });
     expect(t.reminders.scheduled.map((s) => s.zone)).toEqual([zone]);
   });
 });
@@ -280,7 +262,7 @@ describe('PredictionRun civil times', () => {
 describe('PredictionRun reminders and results', () => {
   it('with the master switch off cancels all, schedules nothing and says the reminders are off', async () => {
     const t = await setUp({ settings: { notificationsEnabled: false, ...allReminders } });
-    const outcome = await t.run.run(complete);
+    const outcome = await t.run.run(readmeRunForm);
     expect(t.reminders.calls).toEqual(['cancelAll']);
     expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.presenter.opened).toHaveLength(1);
@@ -290,7 +272,7 @@ describe('PredictionRun reminders and results', () => {
   it('with the master switch on but all five kinds off cancels all, schedules nothing and says they are off', async () => {
     const none = Object.fromEntries(Object.keys(allReminders).map((k) => [k, false]));
     const t = await setUp({ settings: { notificationsEnabled: true, ...none } });
-    const outcome = await t.run.run(complete);
+    const outcome = await t.run.run(readmeRunForm);
     expect(t.reminders.calls).toEqual(['cancelAll']);
     expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
@@ -300,7 +282,7 @@ describe('PredictionRun reminders and results', () => {
     const t = await setUp({ settings: { notificationsEnabled: true, notify3Days: false, notifyPeakStart: true } });
     const text = (key: string) => (key === 'reminders_set_summary' ? 'Erinnerungen für {count} Fenster' : key);
     const run = new PredictionRun({ ...t.services, text });
-    const outcome = await run.run(complete);
+    const outcome = await run.run(readmeRunForm);
     expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
     expect(t.reminders.scheduled[0].zone).toBe('Europe/Vienna');
     expect(t.reminders.scheduled[0].flags).toEqual({
@@ -319,7 +301,7 @@ describe('PredictionRun reminders and results', () => {
   it('opens the results before the reminders are set: a scheduling that never ends holds nothing', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true } });
     t.reminders.schedulePlan = () => new Promise<number>(() => undefined);
-    void t.run.run(complete);
+    void t.run.run(readmeRunForm);
     await vi.waitFor(() => expect(t.reminders.calls).toEqual(['cancelAll']), { timeout: 10_000 });
     expect(t.presenter.opened).toHaveLength(1);
   });
@@ -329,7 +311,7 @@ describe('PredictionRun reminders and results', () => {
     t.reminders.scheduleFailure = new Error('exact alarms not allowed');
     const log = captureLog();
     try {
-      await t.run.run(complete);
+      await t.run.run(readmeRunForm);
     } finally {
       log.restore();
     }
@@ -340,7 +322,7 @@ describe('PredictionRun reminders and results', () => {
 
   it('ends silently when the calculation fails: no results, no reminder change, no message', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true }, failure: new Error('no convergence') });
-    const outcome = await t.run.run(complete);
+    const outcome = await t.run.run(readmeRunForm);
     expect(outcome.status).toBe('failed');
     expect(t.reminders.calls).toEqual([]);
     expect(t.presenter.opened).toEqual([]);
@@ -349,7 +331,7 @@ describe('PredictionRun reminders and results', () => {
 
   it('re-schedules but opens nothing when the form closed during the run', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true } });
-    const outcome = await t.run.run(complete, () => false);
+    const outcome = await t.run.run(readmeRunForm, () => false);
     expect(outcome.status === 'done' && outcome.presented).toBe(false);
     expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
     expect(t.presenter.opened).toEqual([]);
@@ -358,7 +340,7 @@ describe('PredictionRun reminders and results', () => {
 
   it('opens the plan it computed, whose zone and start are those of the prediction place', async () => {
     const t = await setUp();
-    const outcome = await t.run.run(complete);
+    const outcome = await t.run.run(readmeRunForm);
     const plan: FertilityPlan = t.presenter.opened[0];
     expect(outcome.status === 'done' && outcome.plan).toBe(plan);
     expect(plan.predictionTimezone).toBe('Europe/Vienna');
@@ -382,7 +364,7 @@ describe('PredictionRun with the real calculator', () => {
       scheduler: new RuleEngineScheduler(),
       text: bracketText,
     });
-    const outcome = await run.run(complete);
+    const outcome = await run.run(readmeRunForm);
     expect(outcome.status).toBe('done');
     if (outcome.status !== 'done') return;
     const { natal, plan } = outcome;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
-import { initialBirthForm } from '../birth_input/birth_form.ts';
+import { knownBirthForm } from '../birth_input/known_birth_test_support.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
@@ -21,12 +21,12 @@ class FullStore extends MemoryPreferenceStore {
   }
 }
 
-const eva = storedBirthInputOf({ ...initialBirthForm, firstName: 'Eva', cityName: 'Bratislava', latitude: 48.1486, longitude: 17.1077 });
+const known = storedBirthInputOf(knownBirthForm);
 
 /** Everything the app keeps for a user who has calculated, chosen a theme and a server language. */
 async function usedPhone() {
   const preferences = new FullStore();
-  await new BirthDataStorage(preferences).saveBirthInput(eva);
+  await new BirthDataStorage(preferences).saveBirthInput(known);
   await new SettingsStorage(preferences).save({ ...defaultSettings, notificationsEnabled: true, rememberLastData: true });
   const theme = new ThemeService(preferences);
   await theme.setTheme(AppThemeMode.dark);
