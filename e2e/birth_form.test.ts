@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoordinates, chooseCity, form, lines, openForm, pickDate, polygons, snackBar } from './support/birth_form.ts';
 import type { Phone } from './support/phone.ts';
+import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -11,19 +12,17 @@ afterEach(async () => {
 
 const selected = (p: Phone, className: string) => form(p).locator(`.${className}`).evaluate((e) => (e as HTMLIonSelectElement).value as string);
 
-/** A stored form as an earlier version of the app left it in localStorage (its 19 entries' stored forms). */
+/**
+ * A stored form as an earlier version of the app left it in localStorage: the known birth at 7:05
+ * (the time stored as "7:5"), a name with diacritics, a prediction label other than the default,
+ * and no prediction place or coordinates yet.
+ */
+const { predictionLatitude: _lat, predictionLongitude: _lon, ...knownWithoutPredictionCoordinates } = knownBirthRecord;
 const storedForm: Record<string, string> = {
+  ...knownWithoutPredictionCoordinates,
   firstName: 'Eva',
   lastName: 'Nováková',
-  sex: 'F',
-  cityName: 'Bratislava',
-  countryName: 'Slovakia',
-  latitude: '48.14816',
-  longitude: '17.10674',
-  birthDate: '1990-05-07T00:00:00.000',
   birthTime: '7:5',
-  timezone: 'UTC+1  — Paris, Prague, Bratislava, Budapest',
-  birthIanaZone: 'Europe/Bratislava',
   predictionCityName: '',
   predictionCountryName: '',
   predictionDate: '',
