@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
-import { startTranslationServer, translationServerRoot } from '../scripts/translation_server.ts';
+import { defaultTranslationServerPort, startTranslationServer, translationServerRoot } from '../scripts/translation_server.ts';
 import { appBenchSections } from './app/sections.ts';
 import { ThrottledServer } from './app/throttled_server.ts';
 
@@ -13,13 +13,20 @@ const choice = await findChromium();
 const browser = await chromium.launch({ executablePath: choice.executablePath, args: choice.args, headless: true });
 const host = new ThrottledServer(dist);
 const appUrl = await host.start();
-const texts = await startTranslationServer(translationServerRoot, 0);
+// On the build's own address if it is free: the phones then need no routing, which would switch
+// their HTTP cache off and have the service worker download again what the page already has.
+const texts = await startTranslationServer(translationServerRoot, defaultTranslationServerPort).catch(() => startTranslationServer(translationServerRoot, 0));
 console.log(`browser: ${choice.source}`);
+if (texts.port !== defaultTranslationServerPort) console.log(`port ${defaultTranslationServerPort} is taken: the phones route the texts, without an HTTP cache`);
+
+// KINDORA_BENCH_SECTIONS=home,offline runs only the sections whose names begin with those words.
+const only = process.env.KINDORA_BENCH_SECTIONS?.split(',').map((word) => word.trim().toLowerCase());
+const sections = appBenchSections.filter((section) => !only || only.some((word) => section.name.toLowerCase().startsWith(word)));
 
 const figures: Record<string, number> = {};
 const started = performance.now();
 try {
-  for (const section of appBenchSections) {
+  for (const section of sections) {
     console.log(`== ${section.name}`);
     Object.assign(
       figures,

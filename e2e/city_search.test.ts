@@ -105,7 +105,7 @@ describe('the city search field', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     phone = await openRoutedForm(async (context) => {
-      await context.route('**/assets/db/cities.db.gz', async (route) => {
+      await context.route('**/assets/db/cities.pack.gz', async (route) => {
         await held;
         await route.continue();
       });
@@ -145,8 +145,8 @@ describe('the city search field', () => {
     let asked = 0;
     phone = await openRoutedForm(async (context) => {
       // The full database never arrives: the search opens the small one, which the test holds.
-      await context.route('**/*.gz', () => undefined);
-      await context.route('**/assets/db/cities_small.db', async (route) => {
+      await context.route('**/assets/db/cities.pack.gz', () => undefined);
+      await context.route('**/assets/db/cities_small.db.gz', async (route) => {
         asked++;
         await held;
         await route.continue();

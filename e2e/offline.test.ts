@@ -40,7 +40,7 @@ describe('offline and installable', () => {
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await offlineReady(p);
     const precached = (await cachedPaths(p)).filter((entry) => entry.cache.startsWith('workbox-precache')).map((entry) => entry.path);
-    for (const asset of ['index.html', 'assets/db/cities_small.db', 'assets/languages/ja_v1.json', 'assets/flags/jp.png', 'assets/images/top_banner_800.webp']) {
+    for (const asset of ['index.html', 'assets/db/cities_small.db.gz', 'assets/languages/ja_all_', 'assets/flags/jp.png', 'assets/images/top_banner_800.webp']) {
       expect(precached.some((path) => path.startsWith(asset)), asset).toBe(true);
     }
     for (const large of ['assets/db/cities.db', 'assets/timezones.bin', 'assets/timezones.json']) {
@@ -71,7 +71,7 @@ describe('offline and installable', () => {
     phone = await openPhone();
     const p = phone;
     // The background downloads never arrive.
-    await p.context.route('**/*.gz', () => undefined);
+    await p.context.route(/\/(cities\.pack|timezones\.bin)\.gz$/, () => undefined);
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await offlineReady(p);
     await p.context.setOffline(true);

@@ -5,7 +5,7 @@
  * finds the file of its own build and a stale copy is never taken for it.
  */
 import type { Plugin } from 'vite';
-import { contentAssetStamps } from '../src/localization/asset_stamp.ts';
+import { contentAssetStamps, languageStampsAsset } from '../src/localization/asset_stamp.ts';
 import { mergeInto, parseTranslationFile } from '../src/localization/translation_file.ts';
 import { assetFileNames, builtInLanguageCodes, languageAssetFolder, languageBundleName } from '../src/localization/translation_loader.ts';
 import type { AssetReader } from '../src/platform/asset_reader.ts';
@@ -35,13 +35,50 @@ function parseOrEmpty(text: string): Map<string, string> {
   }
 }
 
-/** The plugin: emits every language's bundle into the build. */
+/**
+ * A static script for the page's head: the stamps manifest and the bundles of the home's language
+ * (the device's where it is built in, set on the page by the script before it) and of English, which
+ * the app loads beside every other language, are asked for with the page, at once, and not only once
+ * the app runs and asks for one after the other.
+ */
+export function textsPreloadScript(bundleFileOf: Readonly<Record<string, string>>): string {
+  return `<script>
+      // The texts the app asks for first are on their way with the page.
+      (function () {
+        var bundles = ${JSON.stringify(bundleFileOf)};
+        var code = document.documentElement.getAttribute('data-home-lang') || 'en';
+        var files = ['${languageStampsAsset}', '${languageAssetFolder}' + bundles.en];
+        if (code !== 'en' && bundles[code]) files.push('${languageAssetFolder}' + bundles[code]);
+        files.forEach(function (file) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'fetch';
+          link.crossOrigin = 'anonymous';
+          link.href = file;
+          document.head.appendChild(link);
+        });
+      })();
+    </script>`;
+}
+
+/** The plugin: emits every language's bundle into the build, and has the page ask for the first ones. */
 export function languageBundlePlugin(): Plugin {
   return {
     name: 'kindora-language-bundles',
     apply: 'build',
     async generateBundle() {
       for (const [fileName, source] of await languageBundles()) this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const stampOf = contentAssetStamps(new NodeAssetReader(), assetFileNames);
+        const bundleFileOf: Record<string, string> = {};
+        for (const code of builtInLanguageCodes) bundleFileOf[code] = languageBundleName(code, await stampOf(code));
+        // After the stylesheet, so it runs once the stylesheet has arrived: the first paint needs
+        // the stylesheet, the texts are needed only once the app's code has arrived too.
+        return html.replace(/\s*<\/head>/, (end) => `\n    ${textsPreloadScript(bundleFileOf)}${end}`);
+      },
     },
   };
 }

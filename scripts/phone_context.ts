@@ -15,8 +15,8 @@ export interface PhoneOptions {
 /**
  * A fresh phone-sized context (390×844, scale 2, touch, the clock of Europe/Vienna, which has
  * summer time, so that device-local date arithmetic shows up as the fault it is) whose requests
- * to the build's translation server go to `translationServerUrl` (the real server on a free port),
- * or are refused.
+ * to the build's translation server go to `translationServerUrl` (the real server on a free port,
+ * or on the build's own address), or are refused.
  */
 export async function newPhoneContext(browser: Browser, translationServerUrl: string, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -31,6 +31,9 @@ export async function newPhoneContext(browser: Browser, translationServerUrl: st
     geolocation: options.geolocation,
   });
   const mode = options.translationServer ?? 'local';
+  // The server on the build's own address needs no routing, and routing would switch the
+  // browser's HTTP cache off, which a phone has (the app benchmark runs it there when it can).
+  if (mode === 'local' && translationServerUrl === defaultTranslationServerBaseUrl) return context;
   await context.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
     if (mode === 'unreachable') return route.abort('connectionrefused');
     const url = route.request().url().replace(defaultTranslationServerBaseUrl, translationServerUrl);

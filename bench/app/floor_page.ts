@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
+import { inlinedStylesheetAttribute } from '../../src/app/build/inline_stylesheet_plugin.ts';
 
 /** The home screen as the app draws it: its title, its body's markup, its language and direction. */
 export interface HomeMarkup {
@@ -28,11 +29,11 @@ export async function captureHomeMarkup(browser: Browser, appUrl: string): Promi
   }
 }
 
-/** The app's own stylesheets, as its built page links them (`dist/index.html`), in order. */
+/** The app's own stylesheets, as its built page carries them (`dist/index.html`: inlined or linked), in order. */
 export function appStylesheets(dist: string): string {
   const page = readFileSync(`${dist}index.html`, 'utf8');
-  const hrefs = [...page.matchAll(/<link rel="stylesheet"[^>]*href="\/?([^"]+)"/g)].map((match) => match[1]);
-  return hrefs.map((href) => readFileSync(`${dist}${href}`, 'utf8')).join('\n');
+  const sheets = [...page.matchAll(new RegExp(`<style ${inlinedStylesheetAttribute}>([\\s\\S]*?)</style>|<link rel="stylesheet"[^>]*href="/?([^"]+)"`, 'g'))];
+  return sheets.map((match) => match[1] ?? readFileSync(`${dist}${match[2]}`, 'utf8')).join('\n');
 }
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -3,8 +3,11 @@ import lighthouse from 'lighthouse';
 import type { AppBenchSection } from './app_bench_section.ts';
 import { spread } from './spread.ts';
 
-const runs = 5;
+const runs = Number(process.env.KINDORA_LIGHTHOUSE_RUNS ?? 5);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+/** The metrics the performance score is made of, printed with each run's score for them. */
+const metricAudits = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 /** The JSON keys of the four category scores. */
 const keys: Record<(typeof categories)[number], string> = {
@@ -37,7 +40,9 @@ export const lighthouseSection: AppBenchSection = {
         const failing = Object.values(report.audits)
           .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
           .map((audit) => audit.id);
+        const metrics = metricAudits.map((id) => `${id} ${report.audits[id]?.displayValue ?? '?'} (${Math.round((report.audits[id]?.score ?? 0) * 100)})`);
         bench.print(`  run ${i + 1}: ${categories.map((c) => `${c} ${scores[c][i]}`).join(', ')}; below 90: ${failing.join(', ') || 'none'}`);
+        bench.print(`    ${metrics.join(', ')}`);
       } finally {
         chrome.kill();
       }

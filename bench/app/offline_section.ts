@@ -56,11 +56,14 @@ export const offlineSection: AppBenchSection = {
       const allS = await waitFor(page, () => page.evaluate(dataCached) as Promise<boolean>, started);
       // What is still on its way once both are ready (the rest of a background download) counts too.
       await page.waitForTimeout(2000);
-      const wireMb = bench.host.takeWireBytes() / 1e6;
+      const byPath = bench.host.takeWireBytesByPath();
+      const wireMb = [...byPath.values()].reduce((total, bytes) => total + bytes, 0) / 1e6;
       const precache = precacheMb(bench.dist);
       const seconds = (value: number | undefined) => (value === undefined ? `not within ${patienceMs / 1000} s` : `${value.toFixed(1)} s`);
       bench.print(`offline-ready: shell ${seconds(shellS)}, with the city search and zone lookup ${seconds(allS)} (goals ≤ 30 s / ≤ 75 s)`);
       bench.print(`first visit on the wire: ${wireMb.toFixed(2)} MB (goal ≤ 10 MB); precache: ${precache.count} files, ${precache.mb.toFixed(2)} MB uncompressed`);
+      const largest = [...byPath].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      bench.print(`  largest: ${largest.map(([path, bytes]) => `${path} ${(bytes / 1e6).toFixed(2)} MB`).join(', ')}`);
       return {
         offlineReadyShellS: shellS === undefined ? -1 : Math.round(shellS * 10) / 10,
         offlineReadyAllS: allS === undefined ? -1 : Math.round(allS * 10) / 10,

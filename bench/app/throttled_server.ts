@@ -23,6 +23,9 @@ const types: Record<string, string> = {
   '.gz': 'application/gzip',
 };
 
+/** KINDORA_BENCH_TRACE=1 prints each throttled response as it ends: time (s), status, path, bytes. */
+const traceResponses = process.env.KINDORA_BENCH_TRACE === '1';
+
 /** What a static host compresses on the fly (by type, as they do): text and WebAssembly, not data files. */
 const compressible = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
 
@@ -45,7 +48,7 @@ export class ThrottledServer {
   /** The network in front of the host; `undefined` serves at loopback speed. */
   network: NetworkProfile | undefined;
   private pipe = new BandwidthPipe(1);
-  private bytesOnWire = 0;
+  private bytesOnWire = new Map<string, number>();
   private readonly files = new Map<string, HostedFile>();
   private readonly seenSockets = new WeakSet<Socket>();
   private readonly server = createServer((request, response) => void this.answer(request, response));
@@ -73,8 +76,13 @@ export class ThrottledServer {
 
   /** Bytes sent (bodies as compressed on the wire, plus a nominal header) since the last call. */
   takeWireBytes(): number {
+    return [...this.takeWireBytesByPath().values()].reduce((total, bytes) => total + bytes, 0);
+  }
+
+  /** The same bytes by the path asked for (a path fetched twice counts twice). */
+  takeWireBytesByPath(): Map<string, number> {
     const bytes = this.bytesOnWire;
-    this.bytesOnWire = 0;
+    this.bytesOnWire = new Map();
     return bytes;
   }
 
@@ -90,31 +98,34 @@ export class ThrottledServer {
     this.seenSockets.add(request.socket);
     const file = this.lookUp(new URL(request.url ?? '/', this.baseUrl).pathname);
     if (network) await sleep(network.roundTripMs * (newConnection ? 2 : 1));
-    if (!file) return this.send(response, 404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
     const path = new URL(request.url ?? '/', this.baseUrl).pathname;
+    if (!file) return this.send(path, response, 404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
     const headers: Record<string, string> = {
       'content-type': file.type,
       etag: file.etag,
       'cache-control': /^\/app\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
-    if (request.headers['if-none-match'] === file.etag) return this.send(response, 304, headers, Buffer.alloc(0));
+    if (request.headers['if-none-match'] === file.etag) return this.send(path, response, 304, headers, Buffer.alloc(0));
     const gzip = file.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     if (gzip) headers['content-encoding'] = 'gzip';
-    return this.send(response, 200, headers, gzip ? file.gzipped! : file.body);
+    return this.send(path, response, 200, headers, gzip ? file.gzipped! : file.body);
   }
 
   /** The bytes go out in slices, each when the shared downlink has carried it. */
-  private async send(response: ServerResponse, status: number, headers: Record<string, string>, body: Buffer): Promise<void> {
+  private async send(path: string, response: ServerResponse, status: number, headers: Record<string, string>, body: Buffer): Promise<void> {
     response.writeHead(status, { ...headers, 'content-length': String(body.length) });
     const headerBytes = 300;
-    this.bytesOnWire += body.length + headerBytes;
+    this.bytesOnWire.set(path, (this.bytesOnWire.get(path) ?? 0) + body.length + headerBytes);
     const slice = 16 * 1024;
     for (let offset = 0; offset < body.length || offset === 0; offset += slice) {
       const part = body.subarray(offset, offset + slice);
       if (this.network) await sleepUntil(this.pipe.reserve(part.length + (offset === 0 ? headerBytes : 0), performance.now()));
       if (response.destroyed) return;
-      if (offset + slice >= body.length) response.end(part);
+      if (offset + slice >= body.length) {
+        if (traceResponses && this.network) console.log(`response ${(performance.now() / 1000).toFixed(1)} ${status} ${path} ${body.length}`);
+        response.end(part);
+      }
       else response.write(part);
       if (body.length === 0) return;
     }

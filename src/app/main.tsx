@@ -34,18 +34,11 @@ import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
+import { mainScreens } from './navigation/main_screens.ts';
+import { DrawerPage } from './widgets/drawer_page.ts';
 import { BundledDataFileStore } from '../platform/capacitor/bundled_data_file_store.ts';
 import { WebDataFileStore } from '../platform/capacitor/web_data_file_store.ts';
 import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/display.css';
-import './theme.generated.css';
-import './app.css';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
@@ -145,10 +138,13 @@ void startApp({
   },
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
-}).then(() => {
+}).then(async () => {
   // Said once, over the first frame: with the storage refused, this visit is forgotten on leaving.
   if (!preferences.persistent) platform.messenger.show(LocalizationService.instance.text('storage_unavailable'), 8_000);
-  registerServiceWorker();
-  // After the first screen: the large data files never compete with it.
+  // One phone line for all of it, one thing after the other: the birth form's code first (the
+  // first tap waits for it), then the service worker's precache (the shell offline), and only then
+  // the large data files, which would otherwise hold both back for a minute on a slow network.
+  await mainScreens.loaders[DrawerPage.birthInput]().catch(() => undefined);
+  await registerServiceWorker();
   void placeData.start();
 });

@@ -3,7 +3,7 @@ import type { BackgroundWorker } from '../platform/background_worker.ts';
 import { dataCacheName, type DataFile, type DataFileStore } from '../platform/data_file_store.ts';
 import type { SqliteConnection } from '../platform/sqlite_access.ts';
 import { CityDatabase } from '../places/city_database.ts';
-import { fullCityDatabaseAsset, smallCityDatabaseAsset } from '../places/city_database_files.ts';
+import { fullCityDatabaseAsset, smallCityDatabaseGzipAsset } from '../places/city_database_files.ts';
 import { PlaceData } from '../places/place_data.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 
@@ -35,7 +35,7 @@ export function setUpPlaceData(options: {
   const full = options.files.find((f) => f.path === fullCityDatabaseAsset);
   const sources = options.isNative || !full
     ? [{ url: url(fullCityDatabaseAsset) }]
-    : [{ url: url(fullCityDatabaseAsset), cacheName: dataCacheName(full) }, { url: url(smallCityDatabaseAsset) }];
+    : [{ url: url(fullCityDatabaseAsset), cacheName: dataCacheName(full) }, { url: url(smallCityDatabaseGzipAsset) }];
   CityDatabase.configure({
     openAsset: async () => {
       const { connection, source } = await sqlite.openAsset(sources);

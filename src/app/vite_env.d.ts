@@ -11,3 +11,9 @@ interface ImportMetaEnv {
 
 /** The large data files of this build (path, content stamp, size), compiled in by the data files plugin. */
 declare const __KINDORA_DATA_FILES__: readonly { readonly path: string; readonly stamp: string; readonly size: number }[];
+
+/** The home's 13 flags as data addresses by asset path, inlined by the home prerender plugin. */
+declare module 'virtual:kindora-flag-images' {
+  const images: Readonly<Record<string, string>>;
+  export default images;
+}

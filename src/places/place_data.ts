@@ -1,4 +1,4 @@
-import type { DataFile, DataFileStore } from '../platform/data_file_store.ts';
+import { downloadSize, type DataFile, type DataFileStore } from '../platform/data_file_store.ts';
 import { logger } from '../shared/logger.ts';
 import { Listeners } from '../shared/listeners.ts';
 import { messageOf } from '../shared/error_message.ts';
@@ -38,8 +38,9 @@ export class PlaceData {
     let ready = true;
     for (const file of this.files) {
       const state = this.state(file);
-      total += file.size;
-      received += state.done ? file.size : Math.min(state.received, file.size);
+      const size = downloadSize(file);
+      total += size;
+      received += state.done ? size : Math.min(state.received, size);
       ready &&= state.done;
     }
     return { received, total, ready };

@@ -5,6 +5,17 @@ export interface DataFile {
   readonly stamp: string;
   /** Its size in bytes, uncompressed. */
   readonly size: number;
+  /**
+   * Where it travels in a packed form that the download makes the file from (the city database):
+   * the pack's path (its gzip form is beside it) and size, uncompressed. Without it, the file
+   * travels as its own gzip form.
+   */
+  readonly packed?: { readonly path: string; readonly size: number };
+}
+
+/** The bytes a data file's download brings, uncompressed: its pack's where it has one. */
+export function downloadSize(file: DataFile): number {
+  return file.packed?.size ?? file.size;
 }
 
 /**

@@ -1,8 +1,9 @@
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkedDataFile } from './data_files_plugin.ts';
+import initSqlJs from 'sql.js';
+import { checkedDataFile, packedCityDatabase } from './data_files_plugin.ts';
 
 const shipped = (path: string) => new URL(`../../../public/${path}`, import.meta.url);
 const folders: string[] = [];
@@ -36,5 +37,25 @@ describe('the data files checked at build time', () => {
   ])('stops the build on %s', async (_what, path, bytes) => {
     const folder = await publicWith(path, bytes);
     expect(() => checkedDataFile(folder, path)).toThrow();
+  });
+});
+
+describe('the city database as it travels', () => {
+  it('goes as a pack that is proven to make it again, with the pack\'s own size', async () => {
+    const folder = await publicWith('assets/db/cities.db', new Uint8Array(await readFile(shipped('assets/db/cities_small.db'))));
+    const travelling = await packedCityDatabase(checkedDataFile(folder, 'assets/db/cities.db'));
+    expect(travelling.wirePath).toBe('assets/db/cities.pack');
+    expect(travelling.file.packed).toEqual({ path: 'assets/db/cities.pack', size: travelling.wireBytes.length });
+    expect(new TextDecoder().decode(travelling.wireBytes.subarray(0, 18))).toBe('kindora-city-pack ');
+  });
+
+  it('stops the build on a database that its pack would not make again (one with free pages, never vacuumed)', async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(new Uint8Array(await readFile(shipped('assets/db/cities_small.db'))));
+    db.run('DELETE FROM names WHERE city > 2000');
+    db.run('DELETE FROM cities WHERE rowid > 2000');
+    const folder = await publicWith('assets/db/cities.db', db.export());
+    db.close();
+    await expect(packedCityDatabase(checkedDataFile(folder, 'assets/db/cities.db'))).rejects.toThrow('the database made from its pack is not the same file');
   });
 });

@@ -3,7 +3,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { fullCityDatabaseAsset, smallCityDatabaseAsset } from '../../places/city_database_files.ts';
+import initSqlJs from 'sql.js';
+import { cityDatabaseFromPack, cityPackOf } from '../../places/city_pack.ts';
+import { fullCityDatabaseAsset, fullCityPackAsset, smallCityDatabaseAsset } from '../../places/city_database_files.ts';
 import { checkSqliteFile } from '../../places/sqlite_file_header.ts';
 import { TimezoneBinary } from '../../places/timezone_binary.ts';
 import { timezonesAssetPath, timezonesBinaryAssetPath } from '../../places/timezone_database.ts';
@@ -32,10 +34,39 @@ export function checkedDataFile(publicDir: string, path: string): { file: DataFi
   return { file: { path, stamp: stampOf(bytes), size: bytes.length }, bytes };
 }
 
+/** A data file and what of it travels: its own bytes, or its pack's. */
+interface Travelling {
+  readonly file: DataFile;
+  /** The path whose gzip form the build writes (`<path>.gz`). */
+  readonly wirePath: string;
+  readonly wireBytes: Uint8Array;
+}
+
+/**
+ * The full city database with its pack, which is proven here to make the database again byte for
+ * byte (so that the device, which makes it the same way, gets the file of the stamp).
+ */
+export async function packedCityDatabase(checked: { file: DataFile; bytes: Uint8Array }): Promise<Travelling> {
+  const SQL = await initSqlJs();
+  const source = new SQL.Database(checked.bytes);
+  let pack: string;
+  try {
+    pack = cityPackOf(source);
+  } finally {
+    source.close();
+  }
+  const remade = cityDatabaseFromPack(pack, SQL);
+  if (stampOf(remade) !== checked.file.stamp || remade.length !== checked.file.size) {
+    throw new Error(`${checked.file.path}: the database made from its pack is not the same file`);
+  }
+  const wireBytes = new TextEncoder().encode(pack);
+  return { file: { ...checked.file, packed: { path: fullCityPackAsset, size: wireBytes.length } }, wirePath: fullCityPackAsset, wireBytes };
+}
+
 /**
  * The app's large data files: their list (path, stamp, size) compiled into the app as
- * `__KINDORA_DATA_FILES__`, their gzip forms written beside them in the build (and served by the
- * dev server), and `timezones.json` left out (the app reads the binary form only; the command keeps
+ * `__KINDORA_DATA_FILES__`, their gzip forms and the small city database's written beside them in
+ * the build (and served by the dev server), and `timezones.json` left out (the app reads the binary form only; the command keeps
  * the JSON as its fallback).
  */
 export function dataFilesPlugin(): Plugin {
@@ -47,28 +78,32 @@ export function dataFilesPlugin(): Plugin {
     if (!gz) gzipOf.set(path, (gz = gzipSync(bytes, { level: 9 })));
     return gz;
   };
-  let checked: { file: DataFile; bytes: Uint8Array }[] = [];
+  let background: Travelling[] = [];
+  // The background files and the small city database, which the app fetches in its gzip form too.
+  let gzipForms: Travelling[] = [];
   return {
     name: 'kindora-data-files',
-    config(config) {
+    async config(config) {
       publicDir = typeof config.publicDir === 'string' ? config.publicDir : 'public';
-      checked = backgroundFiles.map((path) => checkedDataFile(publicDir, path));
-      checkedDataFile(publicDir, smallCityDatabaseAsset);
-      return { define: { __KINDORA_DATA_FILES__: JSON.stringify(checked.map((c) => c.file)) } };
+      const travelling = (checked: { file: DataFile; bytes: Uint8Array }) =>
+        checked.file.path === fullCityDatabaseAsset ? packedCityDatabase(checked) : { file: checked.file, wirePath: checked.file.path, wireBytes: checked.bytes };
+      background = await Promise.all(backgroundFiles.map((path) => travelling(checkedDataFile(publicDir, path))));
+      gzipForms = [...background, await travelling(checkedDataFile(publicDir, smallCityDatabaseAsset))];
+      return { define: { __KINDORA_DATA_FILES__: JSON.stringify(background.map((c) => c.file)) } };
     },
     configResolved(config) {
       outDir = config.build.outDir;
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const found = checked.find((c) => request.url?.endsWith(`/${c.file.path}.gz`));
+        const found = gzipForms.find((c) => request.url?.endsWith(`/${c.wirePath}.gz`));
         if (!found) return next();
         response.setHeader('Content-Type', 'application/gzip');
-        response.end(gzipped(found.file.path, found.bytes));
+        response.end(gzipped(found.wirePath, found.wireBytes));
       });
     },
     generateBundle() {
-      for (const { file, bytes } of checked) this.emitFile({ type: 'asset', fileName: `${file.path}.gz`, source: gzipped(file.path, bytes) });
+      for (const { wirePath, wireBytes } of gzipForms) this.emitFile({ type: 'asset', fileName: `${wirePath}.gz`, source: gzipped(wirePath, wireBytes) });
     },
     writeBundle() {
       rmSync(join(outDir, timezonesAssetPath), { force: true });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { supportedLanguages } from '../../localization/app_language.ts';
-import { inlineFlags, prerenderedHomeHtml, prerenderMarker, readHomeTexts } from './home_prerender.tsx';
+import { flagImagesOf, prerenderedHomeHtml, prerenderMarker, readHomeTexts } from './home_prerender.tsx';
 
 const languages = fileURLToPath(new URL('../../../public/assets/languages/', import.meta.url));
 const flags = fileURLToPath(new URL('../../../public/assets/flags/', import.meta.url));
@@ -42,11 +42,10 @@ describe('the prerendered home', () => {
     for (const svg of masks) expect(svg).toMatch(/^<svg [^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*<\/style><path/);
   });
 
-  it('carries the 13 flags inline, and still announces their files for the app', () => {
-    const inlined = inlineFlags(html, flags);
+  it('carries the 13 flags inline when given their pictures, and asks for none of their files', () => {
+    const inlined = prerenderedHomeHtml(readHomeTexts(languages), flagImagesOf(flags));
     expect(inlined.match(/class="language-flag" src="data:image\/png;base64,iVBOR/g)).toHaveLength(13);
-    expect(inlined).not.toMatch(/class="language-flag" src="assets/);
-    expect(inlined).toContain('<link rel="preload" as="image" href="assets/flags/jp.png"/>');
+    expect(inlined).not.toMatch(/assets\/flags\//);
   });
 
   it('is asked for by index.html, whose language script knows exactly the built-in languages', () => {

@@ -96,7 +96,7 @@ function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, Home
  * place of "More languages". "Open my plan" is left out: only the app knows what she stored, and a
  * first visit, which this page is for, has none.
  */
-export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
+export function prerenderedHomeHtml(texts: Map<string, HomeTexts>, flagImages?: Readonly<Record<string, string>>): string {
   const english = texts.get('en');
   if (!english) throw new Error('The prerendered home needs the English texts.');
   const intro = supportedLanguages.map(({ code }) => {
@@ -111,6 +111,7 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
       </div>
       <div className="prerendered-content">
         <HomeContent
+          flagImages={flagImages}
           globe={<span className="language-globe prerendered-globe" aria-hidden="true" />}
           intro={intro}
           afterLanguages={<MoreLanguagesPlaceholder texts={texts} fallback={english} />}
@@ -122,27 +123,38 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>): string {
 }
 
 /**
- * The flags inlined into the prerendered home (a few kB in all), so that the home is complete as
- * soon as the page has arrived rather than after the flags' own requests, which would share the
- * phone's downlink with the app's script. The `preload` links React writes for the same files stay,
- * so the app's own home finds them in the cache when it takes over.
+ * The 13 flags as data addresses, by asset path: inlined into the prerendered home and into the app
+ * (`virtual:kindora-flag-images`), a few kB in all, so that the home is complete as soon as the page
+ * has arrived, and the app's own home needs no requests of its own that would share the phone's
+ * downlink with the code of the first tap.
  */
-export function inlineFlags(markup: string, flagsFolder: string): string {
-  return markup.replace(/(<img class="language-flag" src=")(assets\/flags\/([a-z]+)\.png)"/g, (_whole, start: string, _path: string, name: string) => {
-    const png = readFileSync(`${flagsFolder}${name}.png`);
-    return `${start}data:image/png;base64,${png.toString('base64')}"`;
-  });
+export function flagImagesOf(flagsFolder: string): Record<string, string> {
+  const images: Record<string, string> = {};
+  for (const { flagAsset } of supportedLanguages) {
+    const name = /^assets\/flags\/([a-z]+\.png)$/.exec(flagAsset)?.[1];
+    if (!name) throw new Error(`Not a flag asset: ${flagAsset}`);
+    images[flagAsset] = `data:image/png;base64,${readFileSync(`${flagsFolder}${name}`).toString('base64')}`;
+  }
+  return images;
 }
+
+const flagImagesModule = 'virtual:kindora-flag-images';
 
 /** The Vite plugin that puts the prerendered home into index.html (the built page and the development server's). */
 export function homePrerender(languagesFolder: string, flagsFolder: string): Plugin {
   return {
     name: 'kindora-home-prerender',
+    resolveId(id) {
+      return id === flagImagesModule ? `\0${flagImagesModule}` : undefined;
+    },
+    load(id) {
+      return id === `\0${flagImagesModule}` ? `export default ${JSON.stringify(flagImagesOf(flagsFolder))};` : undefined;
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes(prerenderMarker)) throw new Error(`index.html has no ${prerenderMarker}.`);
-        return html.replace(prerenderMarker, inlineFlags(prerenderedHomeHtml(readHomeTexts(languagesFolder)), flagsFolder));
+        return html.replace(prerenderMarker, prerenderedHomeHtml(readHomeTexts(languagesFolder), flagImagesOf(flagsFolder)));
       },
     },
   };

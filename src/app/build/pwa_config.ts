@@ -1,6 +1,11 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { smallCityDatabaseGzipAsset } from '../../places/city_database_files.ts';
+import { assetFileNames, builtInLanguageCodes, languageAssetFolder } from '../../localization/translation_loader.ts';
 import { dataFilesPlugin } from './data_files_plugin.ts';
+
+/** The five source files of each built-in language (`de_v1.json`, `disclaimer_de_v1.json`, …), not its bundle. */
+const builtInLanguageSourceFiles = [...builtInLanguageCodes].flatMap((code) => assetFileNames(code).map((name) => languageAssetFolder + name));
 
 /**
  * The installable, offline app: a manifest and a service worker that precaches what the app needs
@@ -37,10 +42,15 @@ function serviceWorker() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,json,db,woff2}'],
-      // Downloaded in the background instead (see PlaceData); the plain forms are the network's fallback.
-      globIgnores: ['assets/db/cities.db', 'assets/timezones.bin', '**/*.gz'],
-      // The largest precached file is the SQLite engine (about 0.7 MB); the small city database about 2 MB.
+      globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,json,woff2}', smallCityDatabaseGzipAsset],
+      globIgnores: [
+        // Downloaded in the background instead (see PlaceData); the plain forms are the network's fallback.
+        'assets/db/cities.db*',
+        'assets/timezones.bin*',
+        // The app reads each built-in language's bundle; its five source files are the network's fallback.
+        ...builtInLanguageSourceFiles,
+      ],
+      // The largest precached file is the SQLite engine (about 0.7 MB).
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // A first visit is controlled at once, so it is ready offline without a reload.
       clientsClaim: true,

@@ -6,18 +6,34 @@ import { LocalizationService } from '../../localization/localization_service.ts'
 import { logger } from '../../shared/logger.ts';
 import type { TextKey } from '../../localization/text_keys.ts';
 
+/** Longer than this, and an install that never finishes (a full disk) no longer holds anything back. */
+const installPatienceMs = 120_000;
+
 /**
  * Registers the service worker that precaches the app, after the first frame so it never delays
  * start-up. Only production builds have one. A new release installs beside the running one and
  * waits: the app offers a reload, and the release takes over then or once every tab has closed.
+ * Resolves once a worker is active (the shell works offline), at once where there is none, and
+ * after `installPatienceMs` at the latest.
  */
-export function registerServiceWorker(): void {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  const update = registerSW({
-    immediate: true,
-    onRegisteredSW: () => logger.debug('SERVICE WORKER REGISTERED'),
-    onRegisterError: (error: unknown) => logger.error(`SERVICE WORKER ERROR: ${String(error)}`),
-    onNeedRefresh: () => void offerReload(() => void update()),
+export function registerServiceWorker(): Promise<void> {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return Promise.resolve();
+  return new Promise((settled) => {
+    const timer = setTimeout(settled, installPatienceMs);
+    const done = () => {
+      clearTimeout(timer);
+      settled();
+    };
+    const update = registerSW({
+      immediate: true,
+      onRegisteredSW: () => logger.debug('SERVICE WORKER REGISTERED'),
+      onRegisterError: (error: unknown) => {
+        logger.error(`SERVICE WORKER ERROR: ${String(error)}`);
+        done();
+      },
+      onNeedRefresh: () => void offerReload(() => void update()),
+    });
+    void navigator.serviceWorker.ready.then(done);
   });
 }
 

@@ -16,6 +16,11 @@ interface HomeContentProps {
    */
   readonly aboveLanguages?: ReactNode;
   readonly afterLanguages?: ReactNode;
+  /**
+   * The flags' pictures by their asset path (`assets/flags/gb.png`), as the build inlines them: the
+   * page and the app then show the same few kB at once, without 13 requests of their own.
+   */
+  readonly flagImages?: Readonly<Record<string, string>>;
   readonly onSystemLanguage?: () => void;
   readonly onLanguage?: (code: string) => void;
   /** A finger (or the pointer) went down on one of the buttons: the tap is coming. */
@@ -40,7 +45,7 @@ export function HomeContent(props: HomeContentProps) {
         </button>
         {supportedLanguages.map((language) => (
           <button key={language.code} type="button" className="language-button" lang={language.code} onClick={() => props.onLanguage?.(language.code)}>
-            <img className="language-flag" src={language.flagAsset} alt="" width={24} height={24} />
+            <img className="language-flag" src={props.flagImages?.[language.flagAsset] ?? language.flagAsset} alt="" width={24} height={24} />
             <bdi>{language.nativeName}</bdi>
           </button>
         ))}

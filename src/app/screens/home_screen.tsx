@@ -11,6 +11,7 @@ import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { HomeContent, HomeIntro } from './home_content.tsx';
 import { MoreLanguagesEntry, OpenMyPlanEntry } from './home_entries.tsx';
 import { whenEarlyChoice } from './prerendered_home.ts';
+import flagImages from 'virtual:kindora-flag-images';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
@@ -50,6 +51,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   return (
     <ScreenFrame title={text('title')} drawer={<AppDrawer currentPage={DrawerPage.home} onSelect={onSelect} />}>
       <HomeContent
+        flagImages={flagImages}
         globe={<IonIcon icon={languageOutline} className="language-globe" aria-hidden="true" />}
         intro={<HomeIntro first={text('intro_1')} second={text('intro_2')} />}
         aboveLanguages={<OpenMyPlanEntry scheduler={scheduler} />}

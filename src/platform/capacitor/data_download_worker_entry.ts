@@ -19,10 +19,20 @@ async function stampOf(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefin
   return Array.from(digest.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The city database made here from its pack (off the screen's thread, like the decompression). */
+async function unpackedCityDatabase(pack: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const [{ cityDatabaseFromPack }, { loadSqlJs }] = await Promise.all([import('../../places/city_pack.ts'), import('../sqljs_connection.ts')]);
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+  const bytes = cityDatabaseFromPack(new TextDecoder('utf-8', { fatal: true }).decode(pack), await loadSqlJs(wasmUrl));
+  return new Uint8Array(bytes);
+}
+
 async function download(request: DataDownloadRequest): Promise<DataDownloadMessage> {
   const response = await fetch(request.gzipUrl, { cache: 'no-cache' });
   if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-  const bytes = await collectBytes(await plainStream(response.body), request.size, (received) => scope.postMessage({ kind: 'progress', received }));
+  const received = await collectBytes(await plainStream(response.body), request.packSize ?? request.size, (count) => scope.postMessage({ kind: 'progress', received: count }));
+  const bytes = request.packSize === undefined ? received : await unpackedCityDatabase(received);
+  if (bytes.length !== request.size) throw new Error(`the file made from the pack has ${bytes.length} bytes, not ${request.size}`);
   // A host that still serves another build's file of the same size must not fill this build's cache.
   const stamp = await stampOf(bytes);
   if (stamp !== undefined && stamp !== request.stamp) throw new Error(`the file is of another build (stamp ${stamp}, expected ${request.stamp})`);

@@ -3,6 +3,7 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqliteConnection } from '../sqlite_access.ts';
 import { openSqljsDatabase } from '../sqljs_connection.ts';
+import { plainStream } from './gzip_body.ts';
 import type { SqliteAnswer, SqliteAssetSource, SqliteRequest } from './sqlite_worker_protocol.ts';
 
 const scope = self as unknown as {
@@ -15,7 +16,7 @@ let nextHandle = 1;
 // Opening awaits the WASM engine; chaining every request keeps the answers in sending order anyway.
 let queue: Promise<void> = Promise.resolve();
 
-/** The bytes of one source, or undefined when a cache-only source does not hold it. */
+/** The plain bytes of one source, or undefined when a cache-only source does not hold it. */
 async function fetchSource(source: SqliteAssetSource): Promise<Uint8Array | undefined> {
   let response: Response | undefined;
   if (source.cacheName !== undefined) {
@@ -26,7 +27,9 @@ async function fetchSource(source: SqliteAssetSource): Promise<Uint8Array | unde
     response = await fetch(source.url);
     if (!response.ok) throw new Error(`${source.url}: HTTP ${response.status}`);
   }
-  return new Uint8Array(await response.arrayBuffer());
+  // A gzip file (the small database) is decompressed here; a plain one passes as it is.
+  const body = response.body ? new Response(await plainStream(response.body)) : response;
+  return new Uint8Array(await body.arrayBuffer());
 }
 
 /**

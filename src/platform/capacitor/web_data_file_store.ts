@@ -23,7 +23,8 @@ export class WebDataFileStore implements DataFileStore {
   download(file: DataFile, onBytes: (received: number) => void): Promise<Uint8Array | undefined> {
     const request: DataDownloadRequest = {
       url: this.url(file.path),
-      gzipUrl: this.url(`${file.path}.gz`),
+      gzipUrl: this.url(`${file.packed?.path ?? file.path}.gz`),
+      packSize: file.packed?.size,
       cacheName: dataCacheName(file),
       size: file.size,
       stamp: file.stamp,
