@@ -2,8 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { homePrerender } from './src/app/build/home_prerender.tsx';
-import { appPreloadPlugin } from './src/app/build/app_preload_plugin.ts';
-import { inlineStylesheetPlugin } from './src/app/build/inline_stylesheet_plugin.ts';
+import { pageAssetsPlugin } from './src/app/build/page_assets_plugin.ts';
 import { contentSecurityPolicyPlugin } from './src/app/build/csp_plugin.ts';
 import { appPwa } from './src/app/build/pwa_config.ts';
 import { languageBundlePlugin } from './scripts/language_bundle_plugin.ts';
@@ -14,7 +13,7 @@ const publicAsset = (path: string) => fileURLToPath(new URL(`./public/assets/${p
 export default defineConfig({
   // The home screen is rendered into index.html at build time, so it paints before the app's script
   // runs; the policy comes last: it hashes the inline scripts of the finished page.
-  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa(), appPreloadPlugin(), inlineStylesheetPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa(), pageAssetsPlugin(), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },
