@@ -13,7 +13,7 @@ const publicAsset = (path: string) => fileURLToPath(new URL(`./public/assets/${p
 export default defineConfig({
   // The home screen is rendered into index.html at build time, so it paints before the app's script
   // runs; the policy comes last: it hashes the inline scripts of the finished page.
-  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa(), pageAssetsPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), languageBundlePlugin(), homePrerender(publicAsset('languages/'), publicAsset('flags/')), appPwa(), pageAssetsPlugin('/src/app/screens/birth_input_screen.tsx'), contentSecurityPolicyPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   worker: { format: 'es' },

@@ -32,7 +32,7 @@ export async function captureHomeMarkup(browser: Browser, appUrl: string): Promi
 /** The app's own stylesheets, as its built page carries them (`dist/index.html`: inlined or linked), in order. */
 export function appStylesheets(dist: string): string {
   const page = readFileSync(`${dist}index.html`, 'utf8');
-  const sheets = [...page.matchAll(new RegExp(`<style ${inlinedStylesheetAttribute}>([\\s\\S]*?)</style>|<link rel="stylesheet"[^>]*href="/?([^"]+)"`, 'g'))];
+  const sheets = [...page.matchAll(new RegExp(`<style ${inlinedStylesheetAttribute}>([\\s\\S]*?)</style>|<link rel="stylesheet"(?![^>]*disabled)[^>]*href="/?([^"]+)"`, 'g'))];
   return sheets.map((match) => match[1] ?? readFileSync(`${dist}${match[2]}`, 'utf8')).join('\n');
 }
 

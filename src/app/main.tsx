@@ -34,6 +34,7 @@ import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
+import { browserIdleScheduler } from './navigation/idle_preloader.ts';
 import { mainScreens } from './navigation/main_screens.ts';
 import { DrawerPage } from './widgets/drawer_page.ts';
 import { BundledDataFileStore } from '../platform/capacitor/bundled_data_file_store.ts';
@@ -141,9 +142,11 @@ void startApp({
 }).then(async () => {
   // Said once, over the first frame: with the storage refused, this visit is forgotten on leaving.
   if (!preferences.persistent) platform.messenger.show(LocalizationService.instance.text('storage_unavailable'), 8_000);
-  // One phone line for all of it, one thing after the other: the birth form's code first (the
-  // first tap waits for it), then the service worker's precache (the shell offline), and only then
-  // the large data files, which would otherwise hold both back for a minute on a slow network.
+  // One phone line for all of it, one thing after the other: the birth form's code first, in idle
+  // time as the home's preloads load it (the first tap waits for it), then the service worker's
+  // precache (the shell offline), and only then the large data files, which would otherwise hold
+  // both back for a minute on a slow network.
+  await new Promise<void>((idle) => browserIdleScheduler(idle));
   await mainScreens.loaders[DrawerPage.birthInput]().catch(() => undefined);
   await registerServiceWorker();
   void placeData.start();

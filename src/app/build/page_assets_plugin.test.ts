@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appChunksOf, inlinedStylesheetAttribute, inlineStylesheets } from './page_assets_plugin.ts';
+import { readFileSync } from 'node:fs';
+import { appChunksOf, firstTapCodeId, inlinedStylesheetAttribute, inlineStylesheets, screenChunksOf } from './page_assets_plugin.ts';
 
 const chunk = (fileName: string, imports: string[] = [], extra: object = {}) => ({ type: 'chunk' as const, fileName, imports, ...extra });
 
@@ -10,7 +11,7 @@ const bundle = {
   'app/main.js': chunk('app/main.js', ['app/react.js', 'app/shared.js', 'app/preload.js']),
   'app/react.js': chunk('app/react.js'),
   'app/shared.js': chunk('app/shared.js', ['app/react.js']),
-  'app/birth.js': chunk('app/birth.js', ['app/form.js', 'app/shared.js'], { dynamicImports: ['app/results.js'] }),
+  'app/birth.js': chunk('app/birth.js', ['app/form.js', 'app/shared.js'], { facadeModuleId: '/repo/src/app/screens/birth_input_screen.tsx', dynamicImports: ['app/results.js'] }),
   'app/form.js': chunk('app/form.js', ['app/shared.js']),
   'app/results.js': chunk('app/results.js'),
 };
@@ -23,22 +24,35 @@ describe('the chunks the page announces', () => {
   it('lists nothing for an entry without a dynamic import', () => {
     expect(appChunksOf(bundle['app/main.js'], bundle)).toEqual([]);
   });
+
+  it('lists the first tap\'s screen with what it imports that the app does not load already, not what it loads later', () => {
+    expect(screenChunksOf(bundle['app/boot.js'], bundle, '/src/app/screens/birth_input_screen.tsx')).toEqual(['app/birth.js', 'app/form.js']);
+  });
+
+  it('is read by the page\'s early-tap script under the id the build writes it with', () => {
+    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+    expect(page).toContain(`document.getElementById('${firstTapCodeId}')`);
+  });
+
+  it('stops the build when the first tap\'s screen is not in it', () => {
+    expect(() => screenChunksOf(bundle['app/boot.js'], bundle, '/src/app/screens/gone.tsx')).toThrow('The build has no chunk of /src/app/screens/gone.tsx');
+  });
 });
 
 describe('inlining the stylesheet', () => {
   const sources = new Map([['app/index-1.css', 'body{color:red}'], ['app/odd.css', 'a::after{content:"</style><script>x()</script>"}']]);
 
-  it('replaces the link of a built stylesheet by its text and leaves other links alone', () => {
+  it('puts the text of a built stylesheet before its link, disabled, and leaves other links alone', () => {
     const html = '<link rel="stylesheet" crossorigin href="/app/index-1.css"><link rel="stylesheet" href="https://elsewhere/x.css"><link rel="icon" href="/app/index-1.css">';
     expect(inlineStylesheets(html, '/', sources)).toBe(
-      `<style ${inlinedStylesheetAttribute}>body{color:red}</style><link rel="stylesheet" href="https://elsewhere/x.css"><link rel="icon" href="/app/index-1.css">`,
+      `<style ${inlinedStylesheetAttribute}>body{color:red}</style><link rel="stylesheet" href="/app/index-1.css" disabled><link rel="stylesheet" href="https://elsewhere/x.css"><link rel="icon" href="/app/index-1.css">`,
     );
   });
 
   it('keeps a stylesheet that holds "</style" from closing the element early', () => {
     const inlined = inlineStylesheets('<link rel="stylesheet" href="/app/odd.css">', '/', sources);
     expect(inlined.match(/<\/style/g)).toHaveLength(1);
-    expect(inlined.endsWith('</style>')).toBe(true);
+    expect(inlined).toMatch(/<\/style><link rel="stylesheet" href="\/app\/odd.css" disabled>$/);
   });
 
   it('reads the links under the build\'s base', () => {

@@ -6,37 +6,62 @@ interface ChunkLinks {
   readonly fileName: string;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
+  readonly facadeModuleId?: string | null;
   /** The stylesheets the chunk loads with it (Vite's). */
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
-/**
- * The chunks to announce, in load order: the entry's first dynamic import (the app) with
- * everything it imports statically, none that the page loads already. The later screens' code is
- * not among them: it loads in idle time once the home is up (see navigation/idle_preloader.ts).
- */
-export function appChunksOf(entry: ChunkLinks, bundle: Readonly<Record<string, ChunkLinks>>): string[] {
-  const skip = new Set([entry.fileName, ...(entry.imports ?? [])]);
+/** `start` and every chunk it imports statically, in load order, none of `skip`. */
+function staticGraphOf(start: string, bundle: Readonly<Record<string, ChunkLinks>>, skip: ReadonlySet<string>): string[] {
   const found: string[] = [];
   const visit = (fileName: string) => {
     if (skip.has(fileName) || found.includes(fileName)) return;
     found.push(fileName);
     for (const next of bundle[fileName]?.imports ?? []) visit(next);
   };
-  const app = entry.dynamicImports?.[0];
-  if (!app) return [];
-  visit(app);
+  visit(start);
   return found;
 }
+
+/**
+ * The app's chunks, in load order: the entry's first dynamic import with everything it imports
+ * statically, none that the page loads already. The later screens' code is not among them: it loads
+ * in idle time once the home is up (see navigation/idle_preloader.ts), or at the first tap.
+ */
+export function appChunksOf(entry: ChunkLinks, bundle: Readonly<Record<string, ChunkLinks>>): string[] {
+  const app = entry.dynamicImports?.[0];
+  return app ? staticGraphOf(app, bundle, new Set([entry.fileName, ...(entry.imports ?? [])])) : [];
+}
+
+/** The chunks of the screen built from the module whose path ends with `ending`, none that the page or the app load already. */
+export function screenChunksOf(entry: ChunkLinks, bundle: Readonly<Record<string, ChunkLinks>>, ending: string): string[] {
+  const screen = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(ending));
+  if (!screen) throw new Error(`The build has no chunk of ${ending}`);
+  return staticGraphOf(screen.fileName, bundle, new Set([entry.fileName, ...(entry.imports ?? []), ...appChunksOf(entry, bundle)]));
+}
+
+/** The stylesheets that `chunks` load with them, each once. */
+function stylesheetsOf(chunks: readonly string[], bundle: Readonly<Record<string, ChunkLinks>>): string[] {
+  return [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]))];
+}
+
+/** The id of the page's list of the first tap's code, which the page's early-tap script reads. */
+export const firstTapCodeId = 'kindora-first-tap-code';
 
 /** The attribute that marks the app's stylesheet inlined into the page (the benchmark's floor page reads it). */
 export const inlinedStylesheetAttribute = 'data-app-stylesheet';
 
-/** `html` with each `<link rel="stylesheet">` of `sources` (file name → text) replaced by the text itself. */
+/**
+ * `html` with each `<link rel="stylesheet">` of `sources` (file name → text) replaced by the text
+ * itself. The link stays, disabled (never fetched): the loader of a later screen, whose
+ * dependencies name the page's stylesheet too, finds it there and neither fetches it nor applies
+ * it a second time.
+ */
 export function inlineStylesheets(html: string, base: string, sources: ReadonlyMap<string, string>): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
     const source = href.startsWith(base) ? sources.get(href.slice(base.length)) : undefined;
-    return source === undefined ? link : `<style ${inlinedStylesheetAttribute}>${source.replace(/<\/style/gi, '<\\/style')}</style>`;
+    if (source === undefined) return link;
+    return `<style ${inlinedStylesheetAttribute}>${source.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="${href}" disabled>`;
   });
 }
 
@@ -46,9 +71,11 @@ export function inlineStylesheets(html: string, base: string, sources: ReadonlyM
  * trip of its own for the stylesheet, which on a slow network is a quarter of a second or more (the
  * page is precached for offline use, so it costs nothing later). The page's entry evaluates the app
  * only after that home has painted (src/app/boot.ts), but the app's code should be on its way from
- * the first byte of the page: preload links announce it, and its stylesheets.
+ * the first byte of the page: preload links announce it, and its stylesheets. The code of the
+ * screen a first tap on the home opens (`firstTapScreen`) is listed in the page too, for the
+ * page's early-tap script, which asks for it at that tap, long before the app would.
  */
-export function pageAssetsPlugin(): Plugin {
+export function pageAssetsPlugin(firstTapScreen: string): Plugin {
   let base = '/';
   return {
     name: 'kindora-page-assets',
@@ -67,13 +94,15 @@ export function pageAssetsPlugin(): Plugin {
         }
         const chunks = appChunksOf(context.chunk, bundle);
         // Their stylesheets too: the app's import waits for its stylesheet as well.
-        const sheets = [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]))];
         const links = [
           ...chunks.map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`),
-          ...sheets.map((fileName) => `<link rel="preload" as="style" crossorigin href="${base}${fileName}">`),
-        ].join('\n    ');
+          ...stylesheetsOf(chunks, bundle).map((fileName) => `<link rel="preload" as="style" crossorigin href="${base}${fileName}">`),
+        ];
+        const tapChunks = screenChunksOf(context.chunk, bundle, firstTapScreen);
+        const firstTap = { scripts: tapChunks.map((f) => base + f), styles: stylesheetsOf(tapChunks, bundle).map((f) => base + f) };
+        links.push(`<script type="application/json" id="${firstTapCodeId}">${JSON.stringify(firstTap).replace(/</g, '\\u003c')}</script>`);
         const page = inlineStylesheets(html, base, sources);
-        return links ? page.replace(/\s*<\/head>/, (end) => `\n    ${links}${end}`) : page;
+        return page.replace(/\s*<\/head>/, (end) => `\n    ${links.join('\n    ')}${end}`);
       },
     },
   };

@@ -5,7 +5,7 @@ export type IdleScheduler = (work: () => void) => () => void;
  * The browser's idle callback (with a deadline so a page that is never idle still gets there), or a
  * plain timer where the browser has none (Safari).
  */
-const browserIdleScheduler: IdleScheduler = (work) => {
+export const browserIdleScheduler: IdleScheduler = (work) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(() => work(), { timeout: 4000 });
     return () => cancelIdleCallback(handle);
