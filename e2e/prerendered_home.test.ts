@@ -40,9 +40,13 @@ describe('the home screen the server sends', () => {
     expect(await home.getByText('Your personal', { exact: false }).isVisible()).toBe(false);
   });
 
-  it('keeps a tap on Deutsch made before the app is ready, and the app then opens German', async () => {
-    const { page, release } = await phoneWithAppHeld('en-US');
+  it('keeps a tap on Deutsch made before the app is ready, asks for the birth form\'s code at once, and the app then opens German', async () => {
+    const { page, release, held } = await phoneWithAppHeld('en-US');
+    const birthCode = () => held.filter((route) => /\/app\/(birth_input_screen|form_components)-[^/]+\.js$/.test(route.request().url())).length;
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).waitFor();
+    expect(birthCode()).toBe(0);
     await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
+    await expect.poll(birthCode).toBe(2);
     await release();
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
     await top.getByRole('heading', { name: 'Geburtsdaten' }).waitFor({ timeout: 30_000 });

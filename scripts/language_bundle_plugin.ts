@@ -54,6 +54,8 @@ export function textsPreloadScript(bundleFileOf: Readonly<Record<string, string>
           link.rel = 'preload';
           link.as = 'fetch';
           link.crossOrigin = 'anonymous';
+          // Behind what the first paint needs.
+          link.setAttribute('fetchpriority', 'low');
           link.href = file;
           document.head.appendChild(link);
         });

@@ -69,11 +69,11 @@ export function inlineStylesheets(html: string, base: string, sources: ReadonlyM
  * How the built page carries the app's code and stylesheet. The stylesheet is in the page itself
  * rather than linked: the prerendered home paints as soon as the page has arrived, without a round
  * trip of its own for the stylesheet, which on a slow network is a quarter of a second or more (the
- * page is precached for offline use, so it costs nothing later). The page's entry evaluates the app
- * only after that home has painted (src/app/boot.ts), but the app's code should be on its way from
- * the first byte of the page: preload links announce it, and its stylesheets. The code of the
- * screen a first tap on the home opens (`firstTapScreen`) is listed in the page too, for the
- * page's early-tap script, which asks for it at that tap, long before the app would.
+ * page is precached for offline use, so it costs nothing later). The app's code is not announced:
+ * the page's entry asks for it, all at once, as soon as the home has painted (src/app/boot.ts), so
+ * that it never holds that first frame back. The code of the screen a first tap on the home opens
+ * (`firstTapScreen`) is listed in the page, for the page's early-tap script, which asks for it at
+ * that tap, long before the app would.
  */
 export function pageAssetsPlugin(firstTapScreen: string): Plugin {
   let base = '/';
@@ -92,17 +92,10 @@ export function pageAssetsPlugin(firstTapScreen: string): Plugin {
         for (const output of Object.values(context.bundle)) {
           if (output.type === 'asset' && output.fileName.endsWith('.css')) sources.set(output.fileName, String(output.source));
         }
-        const chunks = appChunksOf(context.chunk, bundle);
-        // Their stylesheets too: the app's import waits for its stylesheet as well.
-        const links = [
-          ...chunks.map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`),
-          ...stylesheetsOf(chunks, bundle).map((fileName) => `<link rel="preload" as="style" crossorigin href="${base}${fileName}">`),
-        ];
         const tapChunks = screenChunksOf(context.chunk, bundle, firstTapScreen);
         const firstTap = { scripts: tapChunks.map((f) => base + f), styles: stylesheetsOf(tapChunks, bundle).map((f) => base + f) };
-        links.push(`<script type="application/json" id="${firstTapCodeId}">${JSON.stringify(firstTap).replace(/</g, '\\u003c')}</script>`);
-        const page = inlineStylesheets(html, base, sources);
-        return page.replace(/\s*<\/head>/, (end) => `\n    ${links.join('\n    ')}${end}`);
+        const list = `<script type="application/json" id="${firstTapCodeId}">${JSON.stringify(firstTap).replace(/</g, '\\u003c')}</script>`;
+        return inlineStylesheets(html, base, sources).replace(/\s*<\/head>/, (end) => `\n    ${list}${end}`);
       },
     },
   };
