@@ -1,14 +1,19 @@
-import { statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
 import { offlineReady, openPhone, type Phone } from './support/phone.ts';
+import { startSwitchableServer } from './support/switchable_server.ts';
 
 let phone: Phone | undefined;
+let stopHost: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
+  await stopHost?.();
+  stopHost = undefined;
 });
 
 /** Every URL in the page's caches, relative to the app's address, with the name of its cache. */
@@ -34,8 +39,11 @@ const entries = (p: Phone) => form(p).locator('.prediction-city .city-entry .cit
 const predictionOffset = (p: Phone) => form(p).locator('.prediction-offset').evaluate((e) => (e as HTMLIonSelectElement).value as string);
 
 describe('offline and installable', () => {
-  it('installs the shell with the small city database; the full one and the zones come after, and then everything works offline', async () => {
-    phone = await openPhone();
+  it('installs the shell with the small city database; the full one and the zones come after, and then everything works with the host stopped', async () => {
+    // A host of its own, which the test stops: the browser then meets a refused connection.
+    const host = await startSwitchableServer(fileURLToPath(new URL('../dist', import.meta.url)));
+    stopHost = () => host.close();
+    phone = await openPhone({}, host.url);
     const p = phone;
     await p.top().getByRole('button', { name: 'English' }).waitFor();
     await offlineReady(p);
@@ -53,11 +61,12 @@ describe('offline and installable', () => {
     // Each file's cache is named by its content stamp, so a release that keeps the file keeps its cache.
     for (const entry of data) expect(entry.cache).toMatch(/^kindora-data-(cities\.db|timezones\.bin)-[0-9a-f]{16}$/);
 
-    await p.context.setOffline(true);
+    await host.close();
+    stopHost = undefined;
     await p.page.reload();
     await p.top().getByRole('button', { name: 'English' }).click();
     await form(p).waitFor();
-    // A small place (not among the largest) and a zone from the polygons, without network.
+    // A small place (not among the largest) and a zone from the polygons, without the host.
     await typeInto(form(p).locator('.prediction-city ion-input'), 'Wiener Neust');
     await expect.poll(() => entries(p).allTextContents(), polygons).toEqual(['Wiener Neustadt, Austria']);
     await applyCoordinates(p, 'prediction', '48.2 N', '16.37 E');
@@ -98,6 +107,24 @@ describe('offline and installable', () => {
     );
     const kept = (await cachedPaths(p)).filter((entry) => entry.path.startsWith('assets/timezones.bin'));
     expect(kept).toEqual([]);
+  });
+
+  // A pack of the right size whose rows are another build's: the device must not make a database of it.
+  it('a city pack that is not this build\'s is refused by its stamp: nothing of it is kept, and offline use stays in preparation', async () => {
+    phone = await openPhone();
+    const p = phone;
+    const pack = gunzipSync(readFileSync(new URL('../dist/assets/db/cities.pack.gz', import.meta.url))).toString('utf8');
+    // The same length, one place moved: a byte changes, so the database made from it is another file.
+    const lying = pack.replace('Wiener Neustadt\t', 'Wiener Neustadz\t');
+    await p.context.route('**/assets/db/cities.pack.gz', (route) => route.fulfill({ status: 200, contentType: 'application/gzip', body: gzipSync(lying) }));
+    const warnings: string[] = [];
+    p.page.on('console', (message) => warnings.push(message.text()));
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => warnings.find((line) => line.includes('DATA FILE NOT DOWNLOADED (assets/db/cities.db)')), polygons).toMatch(/of another build/);
+    await openFromDrawer(p, 'Settings');
+    expect(await p.top().getByRole('status').textContent()).toMatch(/^Preparing offline use: \d+ %$/);
+    expect((await cachedPaths(p)).filter((entry) => entry.cache.startsWith('kindora-data-cities'))).toEqual([]);
   });
 
   it('a visit in English asks no origin but the app\'s own', async () => {

@@ -22,10 +22,10 @@ export interface Phone {
 }
 
 /** Opens the app in a new phone context; nothing is shared with other tests (storage, permissions). */
-export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(options: PhoneOptions = {}, appUrl: string = inject('appUrl')): Promise<Phone> {
   const context = await newPhoneContext(await browser(), inject('translationServerUrl'), options);
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl);
   const phone: Phone = {
     context,
     page,

@@ -12,6 +12,8 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gz': 'application/gzip',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
 };
@@ -21,6 +23,7 @@ export interface SwitchableServer {
   readonly url: string;
   /** Serves `folder` from the next request on. */
   serve(folder: string): void;
+  /** Stops it for good, its open connections too. */
   close(): Promise<void>;
 }
 
@@ -48,6 +51,11 @@ export async function startSwitchableServer(folder: string): Promise<SwitchableS
     serve: (next) => {
       root = next;
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    // A stopped host: open connections go too, so the browser meets a refused connection.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
