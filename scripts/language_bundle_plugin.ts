@@ -11,10 +11,17 @@ import { assetFileNames, builtInLanguageCodes, languageAssetFolder, languageBund
 import type { AssetReader } from '../src/platform/asset_reader.ts';
 import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
 
-/** The bundle of each built-in language: file name (under the public folder) to its JSON text. */
-export async function languageBundles(assets: AssetReader = new NodeAssetReader()): Promise<Map<string, string>> {
+/** One built-in language's bundle: its code, file name (under the public folder) and JSON text. */
+interface LanguageBundle {
+  readonly code: string;
+  readonly fileName: string;
+  readonly source: string;
+}
+
+/** The bundle of each built-in language, in the languages' order. */
+async function builtBundles(assets: AssetReader): Promise<LanguageBundle[]> {
   const stampOf = contentAssetStamps(assets, assetFileNames);
-  const bundles = new Map<string, string>();
+  const bundles: LanguageBundle[] = [];
   for (const code of builtInLanguageCodes) {
     const merged = new Map<string, string>();
     for (const name of assetFileNames(code)) {
@@ -22,9 +29,14 @@ export async function languageBundles(assets: AssetReader = new NodeAssetReader(
       const text = await assets.readText(languageAssetFolder + name).catch(() => undefined);
       if (text !== undefined) mergeInto(merged, parseOrEmpty(text));
     }
-    bundles.set(languageAssetFolder + languageBundleName(code, await stampOf(code)), JSON.stringify(Object.fromEntries(merged)));
+    bundles.push({ code, fileName: languageAssetFolder + languageBundleName(code, await stampOf(code)), source: JSON.stringify(Object.fromEntries(merged)) });
   }
   return bundles;
+}
+
+/** The bundle of each built-in language: file name (under the public folder) to its JSON text. */
+export async function languageBundles(assets: AssetReader = new NodeAssetReader()): Promise<Map<string, string>> {
+  return new Map((await builtBundles(assets)).map((bundle) => [bundle.fileName, bundle.source]));
 }
 
 function parseOrEmpty(text: string): Map<string, string> {
@@ -65,18 +77,22 @@ export function textsPreloadScript(bundleFileOf: Readonly<Record<string, string>
 
 /** The plugin: emits every language's bundle into the build, and has the page ask for the first ones. */
 export function languageBundlePlugin(): Plugin {
+  // Made once per build, for the files and for the page's script that names them.
+  let made: Promise<LanguageBundle[]> | undefined;
+  const bundles = () => (made ??= builtBundles(new NodeAssetReader()));
   return {
     name: 'kindora-language-bundles',
     apply: 'build',
+    buildStart() {
+      made = undefined;
+    },
     async generateBundle() {
-      for (const [fileName, source] of await languageBundles()) this.emitFile({ type: 'asset', fileName, source });
+      for (const { fileName, source } of await bundles()) this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const stampOf = contentAssetStamps(new NodeAssetReader(), assetFileNames);
-        const bundleFileOf: Record<string, string> = {};
-        for (const code of builtInLanguageCodes) bundleFileOf[code] = languageBundleName(code, await stampOf(code));
+        const bundleFileOf = Object.fromEntries((await bundles()).map(({ code, fileName }) => [code, fileName.slice(languageAssetFolder.length)]));
         // After the stylesheet, so it runs once the stylesheet has arrived: the first paint needs
         // the stylesheet, the texts are needed only once the app's code has arrived too.
         return html.replace(/\s*<\/head>/, (end) => `\n    ${textsPreloadScript(bundleFileOf)}${end}`);

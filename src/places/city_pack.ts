@@ -33,7 +33,9 @@ function field(value: unknown, what: string): string {
 export function cityPackOf(db: Database): string {
   const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
   const zones = new Map<string, number>();
+  // Each (code, name) pair once, by its index; the two lines list the codes and the names in that order.
   const countries = new Map<string, number>();
+  const countryCodes: string[] = [];
   const countryNames: string[] = [];
   const otherNames = new Map<number, string[]>();
   const names = db.prepare('SELECT city, name FROM names WHERE rank > 0 ORDER BY city, rank, search');
@@ -52,14 +54,14 @@ export function cityPackOf(db: Database): string {
     const countryKey = `${field(code, 'country code')}\t${field(country, 'country')}`;
     if (!countries.has(countryKey)) {
       countries.set(countryKey, countries.size);
+      countryCodes.push(code);
       countryNames.push(country);
     }
     if (!zones.has(zone)) zones.set(field(zone, 'zone'), zones.size);
     lines.push([field(name, 'name'), countries.get(countryKey), latitude, longitude, zones.get(zone), ...(otherNames.get(rowid) ?? [])].join('\t'));
   }
   places.free();
-  const codes = [...countries.keys()].map((key) => key.slice(0, key.indexOf('\t')));
-  return [packHeader, String(version), [...zones.keys()].join('\t'), codes.join('\t'), countryNames.join('\t'), ...lines].join('\n');
+  return [packHeader, String(version), [...zones.keys()].join('\t'), countryCodes.join('\t'), countryNames.join('\t'), ...lines].join('\n');
 }
 
 /** Reads an index into a pack's table of `length` entries, or fails naming the line. */

@@ -32,7 +32,7 @@ describe('the data files checked at build time', () => {
   });
 
   it.each([
-    ['a zone file that is a Git LFS pointer', 'assets/timezones.bin', new TextEncoder().encode('version https://git-lfs.github.com/spec/v1\n')],
+    ['a zone file that is a Git LFS pointer', 'assets/timezones.bin', new TextEncoder().encode('oid sha256:4d7a214614ab2935c943f9e0ff69d22eadbb8f32b1258daaa5e2ca24d17e2393\nsize 2857344\n')],
     ['a city database cut short', 'assets/db/cities.db', new TextEncoder().encode('SQLite format 3\0')],
   ])('stops the build on %s', async (_what, path, bytes) => {
     const folder = await publicWith(path, bytes);

@@ -142,19 +142,22 @@ const flagImagesModule = 'virtual:kindora-flag-images';
 
 /** The Vite plugin that puts the prerendered home into index.html (the built page and the development server's). */
 export function homePrerender(languagesFolder: string, flagsFolder: string): Plugin {
+  // Read once, for the app's module and for the page.
+  let images: Record<string, string> | undefined;
+  const flagImages = () => (images ??= flagImagesOf(flagsFolder));
   return {
     name: 'kindora-home-prerender',
     resolveId(id) {
       return id === flagImagesModule ? `\0${flagImagesModule}` : undefined;
     },
     load(id) {
-      return id === `\0${flagImagesModule}` ? `export default ${JSON.stringify(flagImagesOf(flagsFolder))};` : undefined;
+      return id === `\0${flagImagesModule}` ? `export default ${JSON.stringify(flagImages())};` : undefined;
     },
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes(prerenderMarker)) throw new Error(`index.html has no ${prerenderMarker}.`);
-        return html.replace(prerenderMarker, prerenderedHomeHtml(readHomeTexts(languagesFolder), flagImagesOf(flagsFolder)));
+        return html.replace(prerenderMarker, prerenderedHomeHtml(readHomeTexts(languagesFolder), flagImages()));
       },
     },
   };

@@ -23,8 +23,8 @@ async function stampOf(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefin
 async function unpackedCityDatabase(pack: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
   const [{ cityDatabaseFromPack }, { loadSqlJs }] = await Promise.all([import('../../places/city_pack.ts'), import('../sqljs_connection.ts')]);
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
-  const bytes = cityDatabaseFromPack(new TextDecoder('utf-8', { fatal: true }).decode(pack), await loadSqlJs(wasmUrl));
-  return new Uint8Array(bytes);
+  // The database's export is a buffer of its own: no copy of its 18 MB.
+  return cityDatabaseFromPack(new TextDecoder('utf-8', { fatal: true }).decode(pack), await loadSqlJs(wasmUrl)) as Uint8Array<ArrayBuffer>;
 }
 
 async function download(request: DataDownloadRequest): Promise<DataDownloadMessage> {
