@@ -10,7 +10,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const selected = (p: Phone, className: string) => form(p).locator(`.${className}`).evaluate((e) => (e as HTMLIonSelectElement).value as string);
+// The offset selects load just after the form: the locator waits for them.
+const selected = (p: Phone, className: string) => form(p).locator(`ion-select.${className}`).evaluate((e) => (e as HTMLIonSelectElement).value as string);
 
 /**
  * A stored form as an earlier version of the app left it in localStorage: the known birth at 7:05

@@ -213,7 +213,8 @@ describe('the result pages', () => {
     await expect.poll(title).toBe('Basic results');
     await slide(0).getByRole('button', { name: 'Month calendar' }).click();
     await expect.poll(title).toBe('Month calendar');
-    expect(await tooSmall()).toEqual([]);
+    // Measured once the page has slid in: mid-transition its buttons are scaled down.
+    await expect.poll(tooSmall).toEqual([]);
     await phone.page.goBack();
     await expect.poll(title).toBe('Basic results');
   });

@@ -66,7 +66,7 @@ describe('the birth form right to left', () => {
     expect(Math.abs(line - column)).toBeLessThan(2);
 
     // The selected offset label shows its "UTC" from the start, not cut off on the left.
-    const label = await form.locator('.birth-offset').evaluate((select) => {
+    const label = await form.locator('ion-select.birth-offset').evaluate((select) => {
       const text = select.shadowRoot?.querySelector('.select-text');
       return text ? { scroll: text.scrollWidth, client: text.clientWidth, content: text.textContent ?? '' } : undefined;
     });

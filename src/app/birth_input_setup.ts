@@ -1,12 +1,14 @@
 import { useEffect, useMemo } from 'react';
+import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { TimeOfDay } from '../birth_input/birth_form.ts';
-import { BirthInputScreenModel, type DateTimePickers } from '../birth_input/birth_input_screen_model.ts';
+import { BirthInputScreenModel, type CalculateRun, type DateTimePickers } from '../birth_input/birth_input_screen_model.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { systemClock } from '../platform/clock.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { SettingsStorage } from '../settings/settings_storage.ts';
 import { useAppServices, type AppServices } from './app_context.tsx';
-import { createPredictionRun } from './prediction_run_factory.ts';
+import { loadCalculateRun } from './birth_form_parts.ts';
 
 /**
  * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
@@ -16,20 +18,35 @@ function shortTime(time: TimeOfDay): string {
   return new Intl.DateTimeFormat(undefined, { timeStyle: 'short', numberingSystem: 'latn' }).format(new Date(2000, 0, 1, time.hour, time.minute));
 }
 
+/** The calculate run, its code (the engine, the zone rules) loaded at the first press if idle time has not. */
+function lazyCalculateRun(services: AppServices, scheduler: RuleEngineScheduler): CalculateRun {
+  let made: Promise<CalculateRun> | undefined;
+  return {
+    run: async (form, isShown) => {
+      made ??= loadCalculateRun().then(({ createPredictionRun }) => createPredictionRun(services, scheduler));
+      // A failed load (offline before the precache) is tried again at the next press.
+      const run = await made.catch((error: unknown) => {
+        made = undefined;
+        throw error;
+      });
+      return run.run(form, isShown);
+    },
+  };
+}
+
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
 function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const { platform } = services;
   const text = (key: string) => LocalizationService.instance.textOfKey(key);
-  const { run, storage, settings } = createPredictionRun(services, scheduler);
   return new BirthInputScreenModel({
-    storage,
-    settings,
+    storage: new BirthDataStorage(platform.preferences),
+    settings: new SettingsStorage(platform.preferences),
     zones: TimezoneDatabase,
     location: platform.location,
     messenger: platform.messenger,
     pickers,
     clock: systemClock,
-    calculate: run,
+    calculate: lazyCalculateRun(services, scheduler),
     text,
     formatTime: shortTime,
   });

@@ -8,24 +8,15 @@ import { SettingsStorage } from '../settings/settings_storage.ts';
 import type { AppServices } from './app_context.tsx';
 import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
 
-/** The calculate run over the app's adapters, and the two stores it reads and writes. */
-interface AppPredictionRun {
-  readonly run: PredictionRun;
-  readonly storage: BirthDataStorage;
-  readonly settings: SettingsStorage;
-}
-
 /**
  * The one wiring of the calculate run in the app: the birth form's Calculate and the home screen's
  * "Open my plan" both run through it, so both store, compute and open the results alike.
  */
-export function createPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): AppPredictionRun {
+export function createPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): PredictionRun {
   const { platform, navigator } = services;
-  const storage = new BirthDataStorage(platform.preferences);
-  const settings = new SettingsStorage(platform.preferences);
-  const run = new PredictionRun({
-    storage,
-    settings,
+  return new PredictionRun({
+    storage: new BirthDataStorage(platform.preferences),
+    settings: new SettingsStorage(platform.preferences),
     zones: TimezoneDatabase,
     reminders: platform.notifications,
     presenter: new ResultsPresenterAdapter(navigator, scheduler),
@@ -34,5 +25,4 @@ export function createPredictionRun(services: AppServices, scheduler: RuleEngine
     calculate: backgroundCalculate(platform.worker),
     text: (key) => LocalizationService.instance.textOfKey(key),
   });
-  return { run, storage, settings };
 }

@@ -10,7 +10,7 @@ import {
   type PreferenceSchema,
   type PreferenceValues,
 } from '../platform/preference_store_schema.ts';
-import { isKnownZone } from '../places/timezone_helper.ts';
+import { isIanaZoneName } from '../places/zone_names.ts';
 import { logger } from '../shared/logger.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
 import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
@@ -20,14 +20,6 @@ const pickerYears = { first: 1900, last: 2100 } as const;
 
 /** The sexes the form's radios can hold. */
 const sexes: readonly string[] = ['F', 'M'];
-
-/**
- * An IANA zone name such as "Europe/Bratislava" or "UTC" that the platform knows. An offset such as
- * "+23:59" is a zone to Temporal as well, but the form never holds one: it would move the birth.
- */
-function isIanaZoneName(text: string): boolean {
-  return /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/.test(text) && isKnownZone(text);
-}
 
 /**
  * The stored birth-input record, key by key in write order: how each of the 19 entries is kept and

@@ -1,8 +1,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { registerSW } from 'virtual:pwa-register';
 import { LocalizationService } from '../../localization/localization_service.ts';
+import { loadToastElement } from '../../platform/capacitor/toast_messenger.ts';
 import { logger } from '../../shared/logger.ts';
 import type { TextKey } from '../../localization/text_keys.ts';
 
@@ -50,7 +50,7 @@ async function offerReload(reload: () => void): Promise<void> {
   // Whichever tab's Reload lets the new release take over, every tab that was offered it reloads
   // onto it (the library's own reload skips a tab whose first visit this was).
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  defineCustomElement();
+  await loadToastElement();
   const text = (key: TextKey) => LocalizationService.instance.text(key);
   const toast = await toastController.create({
     message: text('update_ready'),

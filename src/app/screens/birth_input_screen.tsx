@@ -1,7 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '../toolkit/form_components.ts';
+import { lazy, Suspense } from 'react';
+import { IonInput, IonRadio, IonRadioGroup, IonSpinner } from '../toolkit/form_components.ts';
 import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
+import { loadOffsetSelect } from '../birth_form_parts.ts';
 import { useBirthInputModel } from '../birth_input_setup.ts';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
@@ -10,6 +12,8 @@ import { useDateTimePickers } from '../widgets/date_time_picker.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './birth_input_screen.css';
+
+const OffsetSelect = lazy(() => loadOffsetSelect().then((module) => ({ default: module.OffsetSelect })));
 
 const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
 const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
@@ -199,23 +203,14 @@ function OffsetSelector(props: {
   onChoose(label: string | undefined): void;
 }) {
   const text = useTexts();
+  const className = `offset-selector ${props.className}`;
+  // Until its code is in, a visible selector keeps its place (a hidden one needs none).
+  const pending = props.zoneKnown ? null : <div className="offset-selector offset-selector-pending" aria-busy="true" />;
   return (
     <>
-      <IonSelect
-        className={`offset-selector ${props.className}`}
-        aria-label={props.name}
-        interface="popover"
-        fill="outline"
-        hidden={props.zoneKnown}
-        value={props.value}
-        onIonChange={(event) => props.onChoose(typeof event.detail.value === 'string' ? event.detail.value : undefined)}
-      >
-        {props.labels.map((label) => (
-          <IonSelectOption key={label} value={label}>
-            {label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <Suspense fallback={pending}>
+        <OffsetSelect className={className} name={props.name} labels={props.labels} value={props.value} hidden={props.zoneKnown} onChoose={props.onChoose} />
+      </Suspense>
       {props.zoneKnown && <p className="offset-note">{text('offset_not_used')}</p>}
     </>
   );

@@ -57,4 +57,39 @@ describe('the early choice on the prerendered home', () => {
     }
     expect(events).toEqual(['inert true at 2', 'aria-hidden=true', 'removed at 6']);
   });
+
+  it('with a language tapped on the copy, removes it and answers the tap as soon as the live home is in the page', async () => {
+    const { takeOverPrerenderedHome } = await import('./prerendered_home.ts');
+    let frames = 0;
+    const events: string[] = [];
+    const copy = {
+      set inert(value: boolean) {
+        events.push(`inert ${value} at ${frames}`);
+      },
+      setAttribute: () => undefined,
+      remove: () => events.push(`removed at ${frames}`),
+    };
+    const document = {
+      getElementById: () => copy,
+      // In the page from frame 2; its pictures would be shown from frame 5.
+      querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? { querySelectorAll: () => [] } : null),
+    } as unknown as Document;
+    const page: Record<string, unknown> = {};
+    const original = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+      frames++;
+      // The tap lands while the app's home is still on its way.
+      if (frames === 1) page.kindoraEarlyChoice = 'de';
+      setTimeout(() => callback(0), 0);
+      return frames;
+    };
+    const stop = whenEarlyChoice((choice) => events.push(`chose ${choice} at ${frames}`));
+    try {
+      await takeOverPrerenderedHome(document, page);
+    } finally {
+      globalThis.requestAnimationFrame = original;
+      stop();
+    }
+    expect(events).toEqual(['inert true at 2', 'removed at 2', 'chose de at 2']);
+  });
 });

@@ -46,15 +46,15 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /**
  * Waits (a few seconds at most) until the app's home is visible and its pictures are decoded;
- * `mounted` runs as soon as the app's home is in the page.
+ * `mounted` runs as soon as the app's home is in the page, and ends the wait when it answers true.
  */
-async function appHomeDrawn(document: Document, mounted: () => void): Promise<void> {
+async function appHomeDrawn(document: Document, mounted: () => boolean): Promise<void> {
   let announced = false;
   for (let frame = 0; frame < 240; frame++) {
     // In the page at all (still fading in, say): from now on it is the one to reach.
     if (!announced && document.querySelector('ion-nav .home-body')) {
       announced = true;
-      mounted();
+      if (mounted()) return;
     }
     const home = document.querySelector('ion-nav > .ion-page:not(.ion-page-invisible) .home-body');
     if (home) {
@@ -79,6 +79,9 @@ export async function takeOverPrerenderedHome(document: Document, page: object):
     await appHomeDrawn(document, () => {
       prerendered.inert = true;
       prerendered.setAttribute('aria-hidden', 'true');
+      // A language tapped already: the home is leaving, and the tap is answered now rather than
+      // once the live home's pictures have decoded under a copy that nobody looks at any more.
+      return Reflect.get(page, choiceProperty) !== undefined;
     });
     prerendered.remove();
   }

@@ -1,4 +1,5 @@
-import { IonAlert, IonItem, IonLabel, IonList, type ToggleCustomEvent } from '@ionic/react';
+import { IonItem, IonLabel, IonList, type ToggleCustomEvent } from '@ionic/react';
+import { IonAlert } from '../toolkit/alert_component.tsx';
 import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';

@@ -1,28 +1,17 @@
 import type * as IonicReact from '@ionic/react';
-import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonRadioGroup as RadioGroupElement, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as RadioElement, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { IonSelectOption as SelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonSelect as SelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// The form controls of the later screens (date picker, select and its overlays, inputs, toggles),
-// wrapped here one by one from @ionic/core's own component modules. Through @ionic/react's single
-// module they would land in the first screen's script although the home screen uses none of them;
-// imported from here they load with the screens that use them. The types are @ionic/react's own.
-
-/** Ionic's date and time picker (its calendar and wheels). */
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: DatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof IonicReact.IonDatetime;
+// The form controls of the later screens (inputs, radios, toggles), wrapped here one by one from
+// @ionic/core's own component modules. Through @ionic/react's single module they would land in the
+// first screen's script although the home screen uses none of them; imported from here they load
+// with the screens that use them. The types are @ionic/react's own. The select and the date picker,
+// far larger, have modules of their own that load after the form has shown.
 
 /** Ionic's text field. */
 export const IonInput = createComponent({
@@ -32,24 +21,6 @@ export const IonInput = createComponent({
   events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement: defineInput,
 }) as unknown as typeof IonicReact.IonInput;
-
-/** Ionic's select, with its alert, action sheet, popover and modal interfaces. */
-export const IonSelect = createComponent({
-  tagName: 'ion-select',
-  elementClass: SelectElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof IonicReact.IonSelect;
-
-/** One option of an `IonSelect`. */
-export const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: SelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof IonicReact.IonSelectOption;
 
 /** Ionic's on/off switch. */
 export const IonToggle = createComponent({

@@ -1,31 +1,30 @@
-import { IonButton, IonButtons, IonModal } from '@ionic/react';
-import { IonDatetime } from '../toolkit/form_components.ts';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate, TimeOfDay } from '../../birth_input/birth_form.ts';
 import type { DateTimePickers } from '../../birth_input/birth_input_screen_model.ts';
-import { calendarDateOfIso, isoOfCalendarDate, isoOfTimeOfDay, timeOfDayOfIso } from '../../birth_input/picker_values.ts';
-import { useTexts } from '../app_context.tsx';
-import './date_time_picker.css';
+import { calendarDateOfIso, timeOfDayOfIso } from '../../birth_input/picker_values.ts';
+import { loadPickerDialog } from '../birth_form_parts.ts';
 
-type Request =
+/** One open question to the picker, answered once through `resolve`. */
+export type PickerRequest =
   | { kind: 'date'; title: string; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
   | { kind: 'time'; title: string; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
 
+const PickerDialog = lazy(() => loadPickerDialog().then((module) => ({ default: module.PickerDialog })));
+
 /**
- * The form's date and time pickers: Ionic's wheel `IonDatetime` in a modal, so a year is picked
- * directly (a birth in 1990 is one flick of the year wheel, not 400 taps back). Cancel, the
- * backdrop and the back action all answer undefined.
+ * The form's date and time pickers: a wheel picker in a modal, so a year is picked directly (a birth
+ * in 1990 is one flick of the year wheel, not 400 taps back). Cancel, the backdrop and the back
+ * action all answer undefined. The dialog's code loads apart from the form; a question asked before
+ * it is in opens the dialog as soon as it is.
  */
 export function useDateTimePickers(): { pickers: DateTimePickers; element: ReactNode } {
-  const text = useTexts();
-  const [request, setRequest] = useState<Request | undefined>(undefined);
+  const [request, setRequest] = useState<PickerRequest | undefined>(undefined);
   // The modal takes its accessible name once, when it is created: each picker gets a modal of its own.
   const [title, setTitle] = useState('');
-  const current = useRef<Request | undefined>(undefined);
-  const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  const current = useRef<PickerRequest | undefined>(undefined);
 
   const pickers = useMemo<DateTimePickers>(() => {
-    const open = (next: Request) => {
+    const open = (next: PickerRequest) => {
       current.current?.resolve(undefined);
       current.current = next;
       setTitle(next.title);
@@ -47,35 +46,12 @@ export function useDateTimePickers(): { pickers: DateTimePickers; element: React
     else open.resolve(value === undefined ? undefined : timeOfDayOfIso(value));
   };
 
-  const confirm = async () => {
-    const element = datetime.current;
-    if (!element) return finish(undefined);
-    await element.confirm();
-    const value = element.value;
-    finish(typeof value === 'string' ? value : undefined);
-  };
-
-  const element = (
-    <IonModal key={title} isOpen={request !== undefined} onDidDismiss={() => finish(undefined)} className="picker-modal" aria-label={title}>
-      {request && (
-        <div className="picker-body">
-          <IonDatetime
-            ref={datetime}
-            presentation={request.kind}
-            preferWheel
-            min={request.kind === 'date' ? isoOfCalendarDate(request.first) : undefined}
-            max={request.kind === 'date' ? isoOfCalendarDate(request.last) : undefined}
-            value={
-              request.kind === 'date' ? isoOfCalendarDate(request.initial) : isoOfTimeOfDay(request.initial)
-            }
-          />
-          <IonButtons className="picker-buttons">
-            <IonButton onClick={() => finish(undefined)}>{text('picker_cancel')}</IonButton>
-            <IonButton onClick={() => void confirm()}>{text('picker_done')}</IonButton>
-          </IonButtons>
-        </div>
-      )}
-    </IonModal>
-  );
+  // Nothing to draw before the first question: the dialog's code is not asked for by the form itself.
+  const element =
+    title === '' ? null : (
+      <Suspense fallback={null}>
+        <PickerDialog key={title} request={request} title={title} onFinish={finish} />
+      </Suspense>
+    );
   return { pickers, element };
 }

@@ -1,5 +1,14 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { checkRelativePath, type FileRoot, type FileStore } from '../file_store.ts';
+
+/**
+ * The plugin in the native shell; in a browser its browser side, made here. Through the plugin that
+ * side is a chunk of its own, asked for at the first file call (start-up's read of the text cache):
+ * on a slow line a round trip behind the app's code while the first screen waited for it.
+ */
+const plugin: FilesystemPlugin = Capacitor.isNativePlatform() ? Filesystem : new FilesystemWeb();
 
 /** The two roots: documents (translation cache) and the app's private data (the city database copy). */
 const directories: Record<FileRoot, Directory> = {
@@ -49,7 +58,7 @@ async function bytesOfData(data: string | Blob): Promise<Uint8Array> {
 export class CapacitorFileStore implements FileStore {
   async exists(root: FileRoot, path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: checkRelativePath(path), directory: directories[root] });
+      await plugin.stat({ path: checkRelativePath(path), directory: directories[root] });
       return true;
     } catch {
       return false;
@@ -57,26 +66,26 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async readText(root: FileRoot, path: string): Promise<string> {
-    const result = await Filesystem.readFile({ path: checkRelativePath(path), directory: directories[root], encoding: Encoding.UTF8 });
+    const result = await plugin.readFile({ path: checkRelativePath(path), directory: directories[root], encoding: Encoding.UTF8 });
     return typeof result.data === 'string' ? result.data : await result.data.text();
   }
 
   async writeText(root: FileRoot, path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: text, encoding: Encoding.UTF8, recursive: true });
+    await plugin.writeFile({ path: checkRelativePath(path), directory: directories[root], data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
   async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
-    const result = await Filesystem.readFile({ path: checkRelativePath(path), directory: directories[root] });
+    const result = await plugin.readFile({ path: checkRelativePath(path), directory: directories[root] });
     return bytesOfData(result.data);
   }
 
   async writeBytes(root: FileRoot, path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path: checkRelativePath(path), directory: directories[root], data: await base64OfBytes(bytes), recursive: true });
+    await plugin.writeFile({ path: checkRelativePath(path), directory: directories[root], data: await base64OfBytes(bytes), recursive: true });
   }
 
   async makeDirectory(root: FileRoot, path: string): Promise<void> {
     try {
-      await Filesystem.mkdir({ path: checkRelativePath(path), directory: directories[root], recursive: true });
+      await plugin.mkdir({ path: checkRelativePath(path), directory: directories[root], recursive: true });
     } catch (error) {
       if (!(await this.exists(root, path))) throw error;
     }
@@ -84,7 +93,7 @@ export class CapacitorFileStore implements FileStore {
 
   async listFiles(root: FileRoot, path: string): Promise<string[]> {
     try {
-      const { files } = await Filesystem.readdir({ path: checkRelativePath(path), directory: directories[root] });
+      const { files } = await plugin.readdir({ path: checkRelativePath(path), directory: directories[root] });
       return files.filter((f) => f.type === 'file').map((f) => f.name);
     } catch {
       return [];
@@ -97,12 +106,12 @@ export class CapacitorFileStore implements FileStore {
     if (!(await this.exists(root, from))) throw new Error(`No such file: ${root}/${from}`);
     // The web implementation refuses to rename onto an existing file; a replacement removes it first.
     await this.remove(root, to);
-    await Filesystem.rename({ from: checkRelativePath(from), to: checkRelativePath(to), directory, toDirectory: directory });
+    await plugin.rename({ from: checkRelativePath(from), to: checkRelativePath(to), directory, toDirectory: directory });
   }
 
   async remove(root: FileRoot, path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: checkRelativePath(path), directory: directories[root] });
+      await plugin.deleteFile({ path: checkRelativePath(path), directory: directories[root] });
     } catch {
       // Missing already.
     }
@@ -111,7 +120,7 @@ export class CapacitorFileStore implements FileStore {
   async removeDirectory(root: FileRoot, path: string): Promise<void> {
     const checked = checkRelativePath(path);
     try {
-      await Filesystem.rmdir({ path: checked, directory: directories[root], recursive: true });
+      await plugin.rmdir({ path: checked, directory: directories[root], recursive: true });
     } catch (error) {
       // Missing already is fine; a directory that is still there is not.
       if (await this.exists(root, path)) throw error;

@@ -1,7 +1,9 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { MessagePlacement, Messenger } from '../messenger.ts';
 import { logger } from '../../shared/logger.ts';
+
+/** Ionic's toast element, loaded with the first message: the first screen shows none. */
+export const loadToastElement = () => import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement());
 
 /** The platform's default display time of a snack bar. */
 const defaultDurationMs = 4000;
@@ -13,10 +15,6 @@ const defaultDurationMs = 4000;
 export class ToastMessenger implements Messenger {
   private current: HTMLIonToastElement | undefined;
   private chain: Promise<void> = Promise.resolve();
-
-  constructor() {
-    defineCustomElement();
-  }
 
   show(text: string, durationMs?: number, placement: MessagePlacement = 'bottom'): void {
     this.chain = this.chain.then(() => this.present(text, durationMs ?? defaultDurationMs, placement)).catch((error: unknown) => {
@@ -32,6 +30,7 @@ export class ToastMessenger implements Messenger {
 
   private async present(text: string, durationMs: number, placement: MessagePlacement): Promise<void> {
     await this.dismissCurrent();
+    await loadToastElement();
     const toast = await toastController.create({
       message: text,
       duration: durationMs,

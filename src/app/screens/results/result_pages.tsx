@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonCardContent } from '../../toolkit/card_components.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import {
