@@ -11,6 +11,13 @@ afterEach(async () => {
   context = undefined;
 });
 
+/** The birth form's larger parts, each by a string only it has: they load once the form shows. */
+const birthFormParts: Record<string, string> = {
+  'the date picker (ion-datetime)': 'datetime-ready',
+  'the select and its overlays (ion-select)': 'select-interface-option',
+  'the calculate run': 'FORM NOT STORED',
+};
+
 /** Code of the later screens, each by a string only it has. */
 const laterCode: Record<string, string> = {
   'the date picker (ion-datetime)': 'datetime-ready',
@@ -59,5 +66,29 @@ describe('the first screen', () => {
     const birth = scripts.find((r) => /birth_input_screen-[^/]+\.js$/.test(r.url()))!;
     const birthBody = await birth.text();
     expect(birthBody).not.toMatch(/from"\.\/results_screen-|from '\.\/results_screen-|swiper-wrapper/);
+  });
+
+  it('answers a tap with the birth form before its larger parts are in: the code a tap waits for holds none of them, and the form opens while they are held', async () => {
+    context = await newPhoneContext(await browser(), inject('translationServerUrl'));
+    const page = await context.newPage();
+    const held: (() => Promise<void>)[] = [];
+    await context.route(/\/app\/(offset_select|date_time_picker_dialog|prediction_run_factory)-[^/]+\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await page.goto(inject('appUrl'));
+    // What the page lists as the first tap's code is the birth screen's whole static graph.
+    const listed = JSON.parse(await page.locator('#kindora-first-tap-code').textContent() ?? '{}') as { scripts: string[] };
+    expect(listed.scripts.some((path) => /birth_input_screen-/.test(path))).toBe(true);
+    for (const path of listed.scripts) {
+      const body = await (await page.request.get(new URL(path, inject('appUrl')).href)).text();
+      for (const [what, marker] of Object.entries(birthFormParts)) expect(body.includes(marker), `${what} in ${path}`).toBe(false);
+    }
+    await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'Deutsch' }).click();
+    const form = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    await form.getByRole('heading', { name: 'Geburtsdaten' }).waitFor({ timeout: 30_000 });
+    expect(await form.locator('ion-select').count()).toBe(0);
+    for (const release of held.splice(0)) await release();
+    await context.unroute(/\/app\/(offset_select|date_time_picker_dialog|prediction_run_factory)-[^/]+\.js$/);
+    await form.locator('ion-select.birth-offset').waitFor({ state: 'attached', timeout: 30_000 });
   });
 });

@@ -18,12 +18,15 @@ function shortTime(time: TimeOfDay): string {
   return new Intl.DateTimeFormat(undefined, { timeStyle: 'short', numberingSystem: 'latn' }).format(new Date(2000, 0, 1, time.hour, time.minute));
 }
 
-/** The calculate run, its code (the engine, the zone rules) loaded at the first press if idle time has not. */
-function lazyCalculateRun(services: AppServices, scheduler: RuleEngineScheduler): CalculateRun {
+/**
+ * A calculate run made by `load` at the first press, once: its code (the engine, the zone rules)
+ * is not part of the form's, and idle time has usually loaded it by then.
+ */
+export function lazyCalculateRun(load: () => Promise<CalculateRun>): CalculateRun {
   let made: Promise<CalculateRun> | undefined;
   return {
     run: async (form, isShown) => {
-      made ??= loadCalculateRun().then(({ createPredictionRun }) => createPredictionRun(services, scheduler));
+      made ??= load();
       // A failed load (offline before the precache) is tried again at the next press.
       const run = await made.catch((error: unknown) => {
         made = undefined;
@@ -46,7 +49,7 @@ function createBirthInputModel(services: AppServices, pickers: DateTimePickers, 
     messenger: platform.messenger,
     pickers,
     clock: systemClock,
-    calculate: lazyCalculateRun(services, scheduler),
+    calculate: lazyCalculateRun(() => loadCalculateRun().then(({ createPredictionRun }) => createPredictionRun(services, scheduler))),
     text,
     formatTime: shortTime,
   });
