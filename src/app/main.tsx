@@ -1,6 +1,5 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { defaultTranslationServerBaseUrl } from '../localization/translation_config.ts';
 import { BrowserHttpClient } from '../platform/capacitor/browser_http_client.ts';
@@ -31,6 +30,7 @@ import type { AppPlatform } from './app_platform.ts';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
 import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
+import { setUpIonic } from './toolkit/shell_components.tsx';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './build/service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
@@ -123,7 +123,7 @@ ThemeService.instance.configure(platform.preferences);
 void startApp({
   bindToolkit: () => {
     // The Material 3 colours are plain CSS (theme.generated.css), bundled after Ionic's own.
-    setupIonicReact({ mode: 'md' });
+    setUpIonic();
   },
   loadTimeZones: () => {
     // The zone data is the platform's own Intl database; asking for the device's zone proves it is

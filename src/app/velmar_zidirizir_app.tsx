@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from './toolkit/shell_components.tsx';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { LocalizationService } from '../localization/localization_service.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonSpinner } from '../toolkit/shell_components.tsx';
 import { lazy, Suspense } from 'react';
-import { IonInput, IonRadio, IonRadioGroup, IonSpinner } from '../toolkit/form_components.ts';
+import { IonInput, IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
 import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
 import { loadOffsetSelect } from '../birth_form_parts.ts';

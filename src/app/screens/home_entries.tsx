@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../toolkit/shell_components.tsx';
 import { calendarOutline, globeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { BirthForm } from '../../birth_input/birth_form.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../toolkit/shell_components.tsx';
 import { languageOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { LanguageChoiceModel } from '../../localization/language_choice_model.ts';

@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../toolkit/shell_components.tsx';
 import { bookOutline, informationCircleOutline, trendingUpOutline, warningOutline } from 'ionicons/icons';
 import { useState, type ComponentType } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../toolkit/shell_components.tsx';
 import type { ReactNode } from 'react';
 import { useTexts } from '../app_context.tsx';
 import { disclaimerElements, manualElements, methodElements, type InformationElement } from './information_content.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../toolkit/shell_components.tsx';
 import { bookOutline, chevronForward, mailOutline, shareSocialOutline, trendingUpOutline, warningOutline } from 'ionicons/icons';
 import { useAppServices, useTexts } from '../app_context.tsx';
 import { pushScreen, useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';

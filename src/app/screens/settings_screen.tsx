@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, type ToggleCustomEvent } from '@ionic/react';
+import type { ToggleCustomEvent } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../toolkit/shell_components.tsx';
 import { IonAlert } from '../toolkit/alert_component.tsx';
 import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';

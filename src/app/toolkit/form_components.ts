@@ -2,7 +2,6 @@ import type * as IonicReact from '@ionic/react';
 import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonRadioGroup as RadioGroupElement, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as RadioElement, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
@@ -48,12 +47,3 @@ export const IonRadioGroup = createComponent({
   events: { onIonChange: 'ionChange' },
   defineCustomElement: defineRadioGroup,
 }) as unknown as typeof IonicReact.IonRadioGroup;
-
-/** Ionic's busy indicator. */
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
-}) as unknown as typeof IonicReact.IonSpinner;

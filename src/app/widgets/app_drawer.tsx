@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../toolkit/shell_components.tsx';
 import { createOutline, homeOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTexts } from '../app_context.tsx';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons } from '@ionic/react';
+import { IonButton, IonButtons } from '../toolkit/shell_components.tsx';
 import { IonModal } from '../toolkit/modal_component.tsx';
 import { useRef } from 'react';
 import { isoOfCalendarDate, isoOfTimeOfDay } from '../../birth_input/picker_values.ts';

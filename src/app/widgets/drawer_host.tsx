@@ -1,4 +1,4 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '../toolkit/shell_components.tsx';
 import { menuController } from '@ionic/core/components';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '../toolkit/shell_components.tsx';
 import type { DrawerPage } from './drawer_page.ts';
 
 /**

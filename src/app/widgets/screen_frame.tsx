@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../toolkit/shell_components.tsx';
 import { arrowBack, menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppServices, useTexts } from '../app_context.tsx';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../toolkit/shell_components.tsx';
 import { useState } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import { usePlanCalendarExport } from '../../plan_calendar_export_context.tsx';

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../toolkit/shell_components.tsx';
 import { IonCard, IonCardContent } from '../../toolkit/card_components.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';

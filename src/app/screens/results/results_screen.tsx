@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '../../toolkit/shell_components.tsx';
 import { analyticsOutline, arrowBack, barChartOutline, calendarOutline, homeOutline, menu } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
