@@ -1,12 +1,13 @@
 /**
  * The birth form's larger parts, each a chunk of its own: the form answers a tap without them and
- * they load once it shows (idle time preloads them; a press before that waits for its part). The
- * select carries Ionic's four overlay interfaces, the picker its calendar and wheels, the run the
- * engine and the zone rules: together more than the form itself.
+ * they load once it shows (the select as it is drawn, the other two in idle time; a press before
+ * that waits for its part). The select carries Ionic's four overlay interfaces, the picker its
+ * calendar and wheels, the run the engine and the zone rules: together more than the form itself.
+ * They are not preloaded from the home screen, whose start-up they would make busier.
  */
 export const loadOffsetSelect = () => import('./widgets/offset_select.tsx');
 export const loadPickerDialog = () => import('./widgets/date_time_picker_dialog.tsx');
 export const loadCalculateRun = () => import('./prediction_run_factory.ts');
 
-/** All three, for idle time once the form's own code is in. */
-export const preloadBirthFormParts = () => Promise.all([loadOffsetSelect(), loadPickerDialog(), loadCalculateRun()]);
+/** What idle time loads once the form shows. */
+export const birthFormIdleParts: readonly (() => Promise<unknown>)[] = [loadPickerDialog, loadCalculateRun];

@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { JsonFilePreferenceStore } from '../platform/node/json_file_preference_store.ts';
@@ -325,6 +326,41 @@ describe('applying a stored record', () => {
     ['1990-05-17T23:30:00Z', { year: 1990, month: 5, day: 17 }],
   ])('reads the stored date %j', (text, date) => {
     expect(parseStoredDate(text)).toEqual(date);
+  });
+
+  // The stored dates are read without Temporal, which the form would otherwise load before it can
+  // show; for every extended ISO text the date must be Temporal's (the UTC date of an instant, the
+  // written date otherwise), and a text Temporal refuses must be refused.
+  const temporalDate = (text: string): string => {
+    try {
+      return Temporal.PlainDateTime.from(text).toPlainDate().toString();
+    } catch {
+      return Temporal.Instant.from(text).toZonedDateTimeISO('UTC').toPlainDate().toString();
+    }
+  };
+  const isoOf = (date: { year: number; month: number; day: number }) => Temporal.PlainDate.from(date).toString();
+  it.each([
+    '1990-05-17', '1990-05-17T00:00:00.000', '1990-05-17T23:30:00Z', '1990-05-17t23:30:00z', '1990-05-17T23:30:00+02:00',
+    '1990-05-17T00:30:00-02:00', '1990-05-17T10:00:00-00:00', '1990-05-17 10:00', '1990-05-17T10', '1990-05-17T10:30:60',
+    '1990-05-17T10:00:00,5', '1990-05-17T10:00:00.123456789', '1990-05-17T10:00+0200', '1990-05-17T10:00+02',
+    '1990-05-17T10:00:00.000+02:00:30', '1990-05-17T10:00[Europe/Vienna]', '1990-05-17T10:00:00.000Z[u-ca=iso8601]',
+    '1992-02-29', '2000-02-29', '+001990-05-17', '-000001-01-01', '0000-01-01', '+275760-09-13T00:00:00.000',
+    '1990-02-29', '1900-02-29', '2023-02-29T00:00:00Z', '1990-04-31', '1990-00-10', '1990-13-01', '1990-05-00',
+    '1990-05-17T24:00', '1990-05-17T10:60', '1990-05-17T10:00:00.1234567891', '1990-05-17T', '1990-05-17Z', '1990-5-17',
+    ' 1990-05-17', '1990-05-17 ', '-000000-01-01', '17.05.1990', '1990-05-17T10:00+2', '',
+  ])('reads %j as Temporal does', (text) => {
+    let expected: string;
+    try {
+      expected = temporalDate(text);
+    } catch {
+      expect(() => parseStoredDate(text)).toThrow(RangeError);
+      return;
+    }
+    expect(isoOf(parseStoredDate(text))).toBe(expected);
+  });
+
+  it.each(['19900517', '1990-05-17T1030'])('refuses the basic form %j, which no version of the app has written', (text) => {
+    expect(() => parseStoredDate(text)).toThrow(RangeError);
   });
 
   it('reads times with leading zeros and more pieces', () => {

@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import {
   boundedDoubleField,
@@ -164,16 +163,29 @@ function formatStoredTime(time: TimeOfDay): string {
   return `${time.hour}:${time.minute}`;
 }
 
-/** The calendar date of any ISO 8601 date or date-time text; throws a RangeError for anything else. */
+/**
+ * An ISO 8601 date in its extended form, optionally with a time of day, a "Z" or an offset and
+ * bracketed annotations: "1990-05-17", "1990-05-17T00:00:00.000", "1990-05-17T23:30:00Z".
+ */
+const storedDateForm =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?)?(?:[Zz]|[+-]\d{2}(?::?\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?)?)?(?:\[[^\]]+\])*)?$/;
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysInMonth = (year: number, month: number) => [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+
+/**
+ * The calendar date of an ISO 8601 date or date-time text; throws a RangeError for anything else.
+ * The date is the one written: a time with "Z" names an instant in UTC, whose UTC date that is, and
+ * an offset does not move a local date. (Read by hand rather than through Temporal, which the form
+ * would otherwise load before it can show.)
+ */
 export function parseStoredDate(text: string): CalendarDate {
-  let date: Temporal.PlainDate;
-  try {
-    date = Temporal.PlainDateTime.from(text).toPlainDate();
-  } catch {
-    // A text with "Z" or an offset names an instant; its UTC calendar date is the one meant.
-    date = Temporal.Instant.from(text).toZonedDateTimeISO('UTC').toPlainDate();
-  }
-  return { year: date.year, month: date.month, day: date.day };
+  const match = storedDateForm.exec(text);
+  if (!match || match[1] === '-000000') throw new RangeError(`Stored date ${JSON.stringify(text)} is no ISO 8601 date.`);
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 60;
+  if (!valid) throw new RangeError(`Stored date ${JSON.stringify(text)} is no calendar date.`);
+  return { year, month, day };
 }
 
 /** A stored date whose year the pickers offer; a RangeError for "+275760-…", "0000-…" and the like. */

@@ -1,4 +1,3 @@
-import { preloadBirthFormParts } from '../birth_form_parts.ts';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
@@ -18,9 +17,9 @@ const loaders: MainScreenLoaders = {
 
 /**
  * The registry the root hands down. Idle time loads the birth screen first (the home's only way
- * on), then the form's larger parts, then the results it opens, then the drawer's other screens.
+ * on), then the results it opens, then the drawer's other screens.
  */
 export const mainScreens: MainScreenRegistry = {
   loaders,
-  idlePreloads: [loaders[DrawerPage.birthInput], preloadBirthFormParts, loadResultsScreen, loaders[DrawerPage.settings], loaders[DrawerPage.information]],
+  idlePreloads: [loaders[DrawerPage.birthInput], loadResultsScreen, loaders[DrawerPage.settings], loaders[DrawerPage.information]],
 };

@@ -1,10 +1,11 @@
 import { IonButton, IonSpinner } from '../toolkit/shell_components.tsx';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { IonInput, IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
 import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
-import { loadOffsetSelect } from '../birth_form_parts.ts';
+import { birthFormIdleParts, loadOffsetSelect } from '../birth_form_parts.ts';
 import { useBirthInputModel } from '../birth_input_setup.ts';
+import { preloadWhenIdle } from '../navigation/idle_preloader.ts';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { CitySearchField } from '../widgets/city_search_field.tsx';
@@ -27,6 +28,8 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
   const { pickers, element: pickerElement } = useDateTimePickers();
   const model = useBirthInputModel(pickers, scheduler);
   const { state, display, calculating } = useModel(model, (m) => ({ state: m.state, display: m.display, calculating: m.calculating }));
+  // The picker's and the run's code, once the form is up: usually in before the first press.
+  useEffect(() => preloadWhenIdle(birthFormIdleParts), []);
 
   const manualInput = (field: ManualField, label: string, hint: string) => (
     <IonInput
