@@ -27,7 +27,11 @@ describe('the early choice on the prerendered home', () => {
     expect(again).toEqual([]);
   });
 
-  it('turns the copy inert and hidden from screen readers as soon as the live home is in the page, still fading in, and removes it once shown', async () => {
+  /**
+   * The take-over over a copy and a page whose app home is in the page from frame 2, still fading
+   * in, and shown from frame 5; `onFrame` runs at each frame. What happens is in `events`.
+   */
+  async function takeOver(page: Record<string, unknown>, onFrame: (frame: number) => void = () => undefined): Promise<string[]> {
     const { takeOverPrerenderedHome } = await import('./prerendered_home.ts');
     let frames = 0;
     const events: string[] = [];
@@ -41,45 +45,11 @@ describe('the early choice on the prerendered home', () => {
     const liveHome = { querySelectorAll: () => [] };
     const document = {
       getElementById: () => copy,
-      // The app's home is in the page from frame 2, still invisible; it shows from frame 5.
       querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? liveHome : null),
     } as unknown as Document;
     const original = globalThis.requestAnimationFrame;
     globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
-      frames++;
-      setTimeout(() => callback(0), 0);
-      return frames;
-    };
-    try {
-      await takeOverPrerenderedHome(document, {});
-    } finally {
-      globalThis.requestAnimationFrame = original;
-    }
-    expect(events).toEqual(['inert true at 2', 'aria-hidden=true', 'removed at 6']);
-  });
-
-  it('with a language tapped on the copy, removes it and answers the tap as soon as the live home is in the page', async () => {
-    const { takeOverPrerenderedHome } = await import('./prerendered_home.ts');
-    let frames = 0;
-    const events: string[] = [];
-    const copy = {
-      set inert(value: boolean) {
-        events.push(`inert ${value} at ${frames}`);
-      },
-      setAttribute: () => undefined,
-      remove: () => events.push(`removed at ${frames}`),
-    };
-    const document = {
-      getElementById: () => copy,
-      // In the page from frame 2; its pictures would be shown from frame 5.
-      querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? { querySelectorAll: () => [] } : null),
-    } as unknown as Document;
-    const page: Record<string, unknown> = {};
-    const original = globalThis.requestAnimationFrame;
-    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
-      frames++;
-      // The tap lands while the app's home is still on its way.
-      if (frames === 1) page.kindoraEarlyChoice = 'de';
+      onFrame(++frames);
       setTimeout(() => callback(0), 0);
       return frames;
     };
@@ -90,6 +60,17 @@ describe('the early choice on the prerendered home', () => {
       globalThis.requestAnimationFrame = original;
       stop();
     }
-    expect(events).toEqual(['inert true at 2', 'removed at 2', 'chose de at 2']);
+    return events;
+  }
+
+  it('turns the copy inert and hidden from screen readers as soon as the live home is in the page, still fading in, and removes it once shown', async () => {
+    expect(await takeOver({})).toEqual(['inert true at 2', 'aria-hidden=true', 'removed at 6']);
+  });
+
+  it('with a language tapped on the copy, removes it and answers the tap as soon as the live home is in the page', async () => {
+    const page: Record<string, unknown> = {};
+    // The tap lands while the app's home is still on its way.
+    const events = await takeOver(page, (frame) => frame === 1 && (page.kindoraEarlyChoice = 'de'));
+    expect(events).toEqual(['inert true at 2', 'aria-hidden=true', 'removed at 2', 'chose de at 2']);
   });
 });
