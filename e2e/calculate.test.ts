@@ -21,11 +21,25 @@ describe('Calculate', () => {
     expect(await form(p).locator('.birth-date').textContent()).toBe('7.5.1990');
     expect(await form(p).locator('.birth-time').textContent()).toBe('10:30 AM');
 
-    const progress = form(p).locator('.calculate-progress');
-    await Promise.all([progress.waitFor({ state: 'visible' }), form(p).locator('.calculate-button').click()]);
+    // Seen by the page itself: a quick run shows the progress for a few frames only, which a poll
+    // from outside can miss on a busy machine.
+    const progressShown = form(p).evaluate(
+      (page) =>
+        new Promise<boolean>((shown) => {
+          const observer = new MutationObserver(() => {
+            const progress = page.querySelector('.calculate-progress');
+            if (!progress || progress.getBoundingClientRect().height === 0) return;
+            observer.disconnect();
+            shown(true);
+          });
+          observer.observe(page, { childList: true, subtree: true });
+        }),
+    );
+    await form(p).locator('.calculate-button').click();
+    expect(await progressShown).toBe(true);
     const results = resultsPages(p);
     await results.waitFor();
-    await progress.waitFor({ state: 'detached' });
+    await form(p).locator('.calculate-progress').waitFor({ state: 'detached' });
 
     const expected = knownBirthPlan();
     expect(expected.plan.predictionTimezone).toBe('Europe/Vienna');

@@ -91,4 +91,29 @@ describe('the first screen', () => {
     await context.unroute(/\/app\/(offset_select|date_time_picker_dialog|prediction_run_factory)-[^/]+\.js$/);
     await form.locator('ion-select.birth-offset').waitFor({ state: 'attached', timeout: 30_000 });
   });
+
+  it('keeps the birth form working when its larger parts cannot be had (offline before the app was kept): no error screen, a picker answers nothing', async () => {
+    context = await newPhoneContext(await browser(), inject('translationServerUrl'));
+    await context.route(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'English' }).click();
+    const form = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    await form.getByRole('heading', { name: 'Birth data' }).waitFor({ timeout: 30_000 });
+    // The selects' places are held; the form goes on with the labels it holds.
+    await expect.poll(() => form.locator('.offset-selector-pending').count()).toBe(2);
+    await form.locator('.birth-date').click();
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.locator('.app-error').count()).toBe(0);
+    expect(await form.locator('.birth-date').textContent()).toBe('Select birth date');
+    // Back online, the next start has them (Chromium keeps a failed module load for the page's life).
+    await context.unroute(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js$/);
+    await page.reload();
+    await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'English' }).click();
+    await form.getByRole('heading', { name: 'Birth data' }).waitFor({ timeout: 30_000 });
+    await form.locator('ion-select.birth-offset').waitFor({ state: 'attached', timeout: 30_000 });
+    await form.locator('.birth-time').click();
+    await page.getByRole('dialog', { name: 'Select birth time' }).waitFor({ timeout: 30_000 });
+  });
 });

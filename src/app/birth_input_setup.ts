@@ -27,7 +27,8 @@ export function lazyCalculateRun(load: () => Promise<CalculateRun>): CalculateRu
   return {
     run: async (form, isShown) => {
       made ??= load();
-      // A failed load (offline before the precache) is tried again at the next press.
+      // A failed load (offline before the precache) is tried again at the next press (where the
+      // browser keeps a failed module load for the page's life, that is at the next start).
       const run = await made.catch((error: unknown) => {
         made = undefined;
         throw error;

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '../toolkit/shell_components.tsx';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { IonInput, IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
 import type { BirthInputState, DmsLine, PlaceLines } from '../../birth_input/birth_input_screen_model.ts';
 import { useModel, useTexts } from '../app_context.tsx';
@@ -11,10 +11,11 @@ import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { CitySearchField } from '../widgets/city_search_field.tsx';
 import { useDateTimePickers } from '../widgets/date_time_picker.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
+import { lazyPart } from '../widgets/lazy_part.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './birth_input_screen.css';
 
-const OffsetSelect = lazy(() => loadOffsetSelect().then((module) => ({ default: module.OffsetSelect })));
+const OffsetSelect = lazyPart('OFFSET SELECT', () => loadOffsetSelect().then((module) => module.OffsetSelect));
 
 const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
 const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
@@ -207,13 +208,12 @@ function OffsetSelector(props: {
 }) {
   const text = useTexts();
   const className = `offset-selector ${props.className}`;
-  // Until its code is in, a visible selector keeps its place (a hidden one needs none).
+  // Until its code is in, a visible selector keeps its place (a hidden one needs none); without its
+  // code (offline before the app was kept) the form runs on the label it holds.
   const pending = props.zoneKnown ? null : <div className="offset-selector offset-selector-pending" aria-busy="true" />;
   return (
     <>
-      <Suspense fallback={pending}>
-        <OffsetSelect className={className} name={props.name} labels={props.labels} value={props.value} hidden={props.zoneKnown} onChoose={props.onChoose} />
-      </Suspense>
+      <OffsetSelect fallback={pending} className={className} name={props.name} labels={props.labels} value={props.value} hidden={props.zoneKnown} onChoose={props.onChoose} />
       {props.zoneKnown && <p className="offset-note">{text('offset_not_used')}</p>}
     </>
   );

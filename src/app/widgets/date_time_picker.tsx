@@ -1,21 +1,22 @@
-import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CalendarDate, TimeOfDay } from '../../birth_input/birth_form.ts';
 import type { DateTimePickers } from '../../birth_input/birth_input_screen_model.ts';
 import { calendarDateOfIso, timeOfDayOfIso } from '../../birth_input/picker_values.ts';
 import { loadPickerDialog } from '../birth_form_parts.ts';
+import { lazyPart } from './lazy_part.tsx';
 
 /** One open question to the picker, answered once through `resolve`. */
 export type PickerRequest =
   | { kind: 'date'; title: string; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
   | { kind: 'time'; title: string; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
 
-const PickerDialog = lazy(() => loadPickerDialog().then((module) => ({ default: module.PickerDialog })));
+const PickerDialog = lazyPart('PICKER', () => loadPickerDialog().then((module) => module.PickerDialog));
 
 /**
  * The form's date and time pickers: a wheel picker in a modal, so a year is picked directly (a birth
  * in 1990 is one flick of the year wheel, not 400 taps back). Cancel, the backdrop and the back
  * action all answer undefined. The dialog's code loads apart from the form; a question asked before
- * it is in opens the dialog as soon as it is.
+ * it is in opens the dialog as soon as it is, and one whose dialog cannot be had answers undefined.
  */
 export function useDateTimePickers(): { pickers: DateTimePickers; element: ReactNode } {
   const [request, setRequest] = useState<PickerRequest | undefined>(undefined);
@@ -49,9 +50,7 @@ export function useDateTimePickers(): { pickers: DateTimePickers; element: React
   // Nothing to draw before the first question: the dialog's code is not asked for by the form itself.
   const element =
     title === '' ? null : (
-      <Suspense fallback={null}>
-        <PickerDialog key={title} request={request} title={title} onFinish={finish} />
-      </Suspense>
+      <PickerDialog key={title} fallback={null} onUnavailable={() => finish(undefined)} request={request} title={title} onFinish={finish} />
     );
   return { pickers, element };
 }
