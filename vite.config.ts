@@ -24,14 +24,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      // @ionic/react imports every Ionic component module; without their side effects only the
-      // components the app uses stay in the bundle (a third of the first screen's script).
-      // @ionic/react builds its tabs, router outlet and back button with calls it does not mark as
-      // pure; named here, the components the app never uses go too (with their Ionic elements).
-      treeshake: {
-        moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
-        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent', 'React.createContext', 'React.memo'],
-      },
       // React changes far less often than the app: a chunk of its own stays cached across releases.
       // Ionic is left to the ordinary split, so that each later screen's components (the date
       // picker, the select and its overlays) load with that screen, not with the home screen.
