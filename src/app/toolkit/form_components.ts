@@ -3,8 +3,7 @@ import { IonInput as InputElement, defineCustomElement as defineInput } from '@i
 import { IonRadioGroup as RadioGroupElement, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as RadioElement, defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { IonToggle as ToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicComponent } from './ionic_component.ts';
 
 // The form controls of the later screens (inputs, radios, toggles), wrapped here one by one from
 // @ionic/core's own component modules. Through @ionic/react's single module they would land in the
@@ -13,37 +12,13 @@ import React from 'react';
 // far larger, have modules of their own that load after the form has shown.
 
 /** Ionic's text field. */
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: InputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonicReact.IonInput;
+export const IonInput = ionicComponent<typeof IonicReact.IonInput>('ion-input', InputElement, defineInput, { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' });
 
 /** Ionic's on/off switch. */
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof IonicReact.IonToggle;
+export const IonToggle = ionicComponent<typeof IonicReact.IonToggle>('ion-toggle', ToggleElement, defineToggle, { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' });
 
 /** One choice of an `IonRadioGroup`. */
-export const IonRadio = createComponent({
-  tagName: 'ion-radio',
-  elementClass: RadioElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineRadio,
-}) as unknown as typeof IonicReact.IonRadio;
+export const IonRadio = ionicComponent<typeof IonicReact.IonRadio>('ion-radio', RadioElement, defineRadio, { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' });
 
 /** A group of `IonRadio` choices with one value. */
-export const IonRadioGroup = createComponent({
-  tagName: 'ion-radio-group',
-  elementClass: RadioGroupElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineRadioGroup,
-}) as unknown as typeof IonicReact.IonRadioGroup;
+export const IonRadioGroup = ionicComponent<typeof IonicReact.IonRadioGroup>('ion-radio-group', RadioGroupElement, defineRadioGroup, { onIonChange: 'ionChange' });

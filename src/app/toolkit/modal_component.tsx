@@ -1,19 +1,13 @@
 import type * as IonicReact from '@ionic/react';
 import { IonModal as ModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { InAppRoot } from './in_app_root.tsx';
+import { ionicComponent } from './ionic_component.ts';
 
 // The modal from @ionic/core's own module: through @ionic/react's single module it would be part of
 // the first screen's script, though only the date picker opens one.
 
-const ModalElementComponent = createComponent({
-  tagName: 'ion-modal',
-  elementClass: ModalElement,
-  react: React,
-  events: { onDidDismiss: 'didDismiss' },
-  defineCustomElement: defineModal,
-}) as unknown as typeof IonicReact.IonModal;
+const ModalElementComponent = ionicComponent<typeof IonicReact.IonModal>('ion-modal', ModalElement, defineModal, { onDidDismiss: 'didDismiss' });
 
 /**
  * An inline modal, open while `isOpen`. Its content sits in a delegate host: Ionic would otherwise

@@ -14,10 +14,10 @@ import { IonNav as NavElement, defineCustomElement as defineNav } from '@ionic/c
 import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTitle as TitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as ToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonIcon as IconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import React, { useMemo, useState, type ComponentProps, type ComponentType, type ReactNode, type ReactPortal } from 'react';
+import { useMemo, useState, type ComponentProps, type ComponentType, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
+import { ionicComponent } from './ionic_component.ts';
 
 // The app's frame (root, stack, pages, bars, buttons, lists, icons, the side panel), wrapped one by
 // one from @ionic/core's own component modules as @ionic/react wraps them. @ionic/react's single
@@ -31,134 +31,54 @@ export function setUpIonic(): void {
 }
 
 /** The app's root element. */
-export const IonApp = createComponent({
-  tagName: 'ion-app',
-  elementClass: AppElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineApp,
-}) as unknown as typeof IonicReact.IonApp;
+export const IonApp = ionicComponent<typeof IonicReact.IonApp>('ion-app', AppElement, defineApp);
 
 /** A button. */
-export const IonButton = createComponent({
-  tagName: 'ion-button',
-  elementClass: ButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineButton,
-}) as unknown as typeof IonicReact.IonButton;
+export const IonButton = ionicComponent<typeof IonicReact.IonButton>('ion-button', ButtonElement, defineButton, { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' });
 
 /** A group of buttons in a bar. */
-export const IonButtons = createComponent({
-  tagName: 'ion-buttons',
-  elementClass: ButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof IonicReact.IonButtons;
+export const IonButtons = ionicComponent<typeof IonicReact.IonButtons>('ion-buttons', ButtonsElement, defineButtons);
 
 /** A page's scrolling body. */
-export const IonContent = createComponent({
-  tagName: 'ion-content',
-  elementClass: ContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineContent,
-}) as unknown as typeof IonicReact.IonContent;
+export const IonContent = ionicComponent<typeof IonicReact.IonContent>('ion-content', ContentElement, defineContent);
 
 /** A page's top bar area. */
-export const IonHeader = createComponent({
-  tagName: 'ion-header',
-  elementClass: HeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonicReact.IonHeader;
+export const IonHeader = ionicComponent<typeof IonicReact.IonHeader>('ion-header', HeaderElement, defineHeader);
 
 /** A list row. */
-export const IonItem = createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof IonicReact.IonItem;
+export const IonItem = ionicComponent<typeof IonicReact.IonItem>('ion-item', ItemElement, defineItem);
 
 /** A row's text. */
-export const IonLabel = createComponent({
-  tagName: 'ion-label',
-  elementClass: LabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-}) as unknown as typeof IonicReact.IonLabel;
+export const IonLabel = ionicComponent<typeof IonicReact.IonLabel>('ion-label', LabelElement, defineLabel);
 
 /** A list of rows. */
-export const IonList = createComponent({
-  tagName: 'ion-list',
-  elementClass: ListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-}) as unknown as typeof IonicReact.IonList;
+export const IonList = ionicComponent<typeof IonicReact.IonList>('ion-list', ListElement, defineList);
 
 /** The side panel. */
-export const IonMenu = createComponent({
-  tagName: 'ion-menu',
-  elementClass: MenuElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineMenu,
-}) as unknown as typeof IonicReact.IonMenu;
+export const IonMenu = ionicComponent<typeof IonicReact.IonMenu>('ion-menu', MenuElement, defineMenu);
 
 /** The busy indicator. */
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
-}) as unknown as typeof IonicReact.IonSpinner;
+export const IonSpinner = ionicComponent<typeof IonicReact.IonSpinner>('ion-spinner', SpinnerElement, defineSpinner);
 
 /** A bar's title. */
-export const IonTitle = createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonicReact.IonTitle;
+export const IonTitle = ionicComponent<typeof IonicReact.IonTitle>('ion-title', TitleElement, defineTitle);
 
 /** A bar. */
-export const IonToolbar = createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: ToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonicReact.IonToolbar;
+export const IonToolbar = ionicComponent<typeof IonicReact.IonToolbar>('ion-toolbar', ToolbarElement, defineToolbar);
 
 /** An icon of ionicons (`icon` is the imported icon's picture). */
-export const IonIcon = createComponent({
-  tagName: 'ion-icon',
-  elementClass: IconElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIcon,
-}) as unknown as ComponentType<{ icon: string; className?: string; slot?: string; 'aria-hidden'?: boolean | 'true' | 'false' }>;
+export const IonIcon = ionicComponent<ComponentType<{ icon: string; className?: string; slot?: string; 'aria-hidden'?: boolean | 'true' | 'false' }>>(
+  'ion-icon',
+  IconElement,
+  defineIcon,
+);
 
 /** A page of the stack: Ionic lays out and animates the element with this class. */
 export function IonPage(props: { className?: string; children?: ReactNode }) {
   return <div className={props.className ? `ion-page ${props.className}` : 'ion-page'}>{props.children}</div>;
 }
 
-const NavElementComponent = createComponent({
-  tagName: 'ion-nav',
-  elementClass: NavElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineNav,
-}) as unknown as ComponentType<ComponentProps<typeof IonicReact.IonNav> & { delegate: FrameworkDelegate }>;
+const NavElementComponent = ionicComponent<ComponentType<ComponentProps<typeof IonicReact.IonNav> & { delegate: FrameworkDelegate }>>('ion-nav', NavElement, defineNav);
 
 let navCount = 0;
 
