@@ -62,6 +62,20 @@ describe('navigation', () => {
     expect(await p.page.locator('ion-nav > .ion-page').count()).toBe(1);
   });
 
+  it('an entry tapped while the drawer is still sliding in opens its screen and closes the drawer', async () => {
+    phone = await openPhone();
+    const p = phone;
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    const menu = p.page.locator('ion-menu');
+    await menu.evaluate((element) => element.addEventListener('ionDidOpen', () => element.setAttribute('data-opened', ''), { once: true }), undefined, { timeout: 5_000 });
+    await p.top().getByRole('button', { name: 'Menu' }).click();
+    // The entry is in the panel from the first frame of its slide; a quick finger does not wait.
+    await menu.getByRole('button', { name: 'Settings' }).dispatchEvent('click', undefined, { timeout: 5_000 });
+    expect(await menu.getAttribute('data-opened')).toBeNull();
+    await expect.poll(() => screenTitle(p)).toBe('Settings');
+    await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 5_000 });
+  });
+
   it('a language button loads it and opens the birth screen; back returns home in that language', async () => {
     phone = await openPhone();
     const p = phone;

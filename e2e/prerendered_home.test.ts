@@ -40,18 +40,36 @@ describe('the home screen the server sends', () => {
     expect(await home.getByText('Your personal', { exact: false }).isVisible()).toBe(false);
   });
 
-  it('keeps a tap on Deutsch made before the app is ready, asks for the birth form\'s code at once, and the app then opens German', async () => {
+  it('answers a tap on Deutsch made before the app is ready with the German birth form\'s frame, asks for its code at once, and the app\'s own German form then takes the frame\'s place', async () => {
     const { page, release, held } = await phoneWithAppHeld('en-US');
     const birthCode = () => held.filter((route) => /\/app\/(birth_input_screen|form_components)-[^/]+\.js$/.test(route.request().url())).length;
     await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).waitFor();
     expect(birthCode()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Geburtsdaten' }).count()).toBe(0);
     await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
+    // At once, with the app's code still held: the form's top bar in German, nothing else in its title.
+    const frame = page.locator('#prerendered-screen');
+    expect(await frame.getByRole('heading').innerText()).toBe('Geburtsdaten');
+    expect(await frame.getAttribute('aria-busy')).toBe('true');
     await expect.poll(birthCode).toBe(2);
     await release();
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
     await top.getByRole('heading', { name: 'Geburtsdaten' }).waitFor({ timeout: 30_000 });
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('de');
     expect(await page.locator('#prerendered-home').count()).toBe(0);
+    // The frame goes once the form has slid in underneath it, and the form is the app's own.
+    await frame.waitFor({ state: 'detached', timeout: 30_000 });
+    await top.getByRole('textbox', { name: 'Vorname' }).fill('Anna');
+  });
+
+  it('answers "Use System Language" tapped early with the frame in the device language', async () => {
+    const { page, release } = await phoneWithAppHeld('fr-FR');
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Use System Language' }).click();
+    expect(await page.locator('#prerendered-screen').getByRole('heading').innerText()).toBe('Données de naissance');
+    await release();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    await top.getByRole('heading', { name: 'Données de naissance' }).waitFor({ timeout: 30_000 });
+    await page.locator('#prerendered-screen').waitFor({ state: 'detached', timeout: 30_000 });
   });
 
   it('gives way to the app\'s own home at the same places, in the stored dark theme', async () => {

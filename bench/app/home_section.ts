@@ -64,7 +64,7 @@ export const homeSection: AppBenchSection = {
       floor.push(await visitTwice(bench, floorUrl, await plainPhone(bench.browser)));
       const a = app[i].first;
       const f = floor[i].first;
-      bench.print(`  run ${i + 1}: Kindora visible ${Math.round(a.visibleMs)} / tap ${Math.round(a.answeredMs)} / repeat ${Math.round(app[i].repeat.visibleMs)} ms; floor ${Math.round(f.visibleMs)} / ${Math.round(f.answeredMs)} / ${Math.round(floor[i].repeat.visibleMs)} ms`);
+      bench.print(`  run ${i + 1}: Kindora visible ${Math.round(a.visibleMs)} / tap ${Math.round(a.answeredMs)} / own form ${Math.round(a.liveMs)} / repeat ${Math.round(app[i].repeat.visibleMs)} ms; floor ${Math.round(f.visibleMs)} / ${Math.round(f.answeredMs)} / ${Math.round(floor[i].repeat.visibleMs)} ms`);
     }
     const of = (pairs: VisitPair[], pick: (pair: VisitPair) => number) => spread(pairs.map(pick));
     const figures = {
@@ -76,14 +76,17 @@ export const homeSection: AppBenchSection = {
       floorRepeatHomeVisible: of(floor, (p) => p.repeat.visibleMs),
       repeatTapAnswered: of(app, (p) => p.repeat.answeredMs),
       floorRepeatTapAnswered: of(floor, (p) => p.repeat.answeredMs),
+      birthFormLive: of(app, (p) => p.first.liveMs),
+      repeatBirthFormLive: of(app, (p) => p.repeat.liveMs),
     };
-    const scriptKb = spread(app.map((p) => p.first.scriptKbBeforeAnswer)).median;
+    const scriptKb = spread(app.map((p) => p.first.scriptKbBeforeLive)).median;
     const firstScreenKb = spread(app.map((p) => p.first.firstScreenKb)).median;
     bench.print(`first visit, home visible:  Kindora ${formatMs(figures.homeVisible)}, floor ${formatMs(figures.floorHomeVisible)}: ${ratio(figures.homeVisible.median, figures.floorHomeVisible.median)}× (goal ≤ 1.5×)`);
     bench.print(`first visit, tap answered:  Kindora ${formatMs(figures.tapAnswered)}, floor ${formatMs(figures.floorTapAnswered)}: ${ratio(figures.tapAnswered.median, figures.floorTapAnswered.median)}× (goal ≤ 2.5×)`);
     bench.print(`repeat visit, home visible: Kindora ${formatMs(figures.repeatHomeVisible)}, floor ${formatMs(figures.floorRepeatHomeVisible)}: ${ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median)}× (goal ≤ 1.0×)`);
     bench.print(`repeat visit, tap answered: Kindora ${formatMs(figures.repeatTapAnswered)}, floor ${formatMs(figures.floorRepeatTapAnswered)}`);
-    bench.print(`script before the first tap's answer: ${scriptKb.toFixed(1)} kB on the wire; script and CSS before the home: ${firstScreenKb.toFixed(1)} kB`);
+    bench.print(`first visit, the app's own birth form up: Kindora ${formatMs(figures.birthFormLive)}: ${ratio(figures.birthFormLive.median, figures.floorTapAnswered.median)}× the floor's answer; repeat visit ${formatMs(figures.repeatBirthFormLive)}`);
+    bench.print(`script before the app's own birth form: ${scriptKb.toFixed(1)} kB on the wire; script and CSS before the home: ${firstScreenKb.toFixed(1)} kB`);
     const result: Record<string, number> = {};
     for (const [name, figure] of Object.entries(figures)) {
       result[`${name}Ms`] = Math.round(figure.median);
@@ -94,8 +97,9 @@ export const homeSection: AppBenchSection = {
       ...result,
       homeVisibleRatio: ratio(figures.homeVisible.median, figures.floorHomeVisible.median),
       tapAnsweredRatio: ratio(figures.tapAnswered.median, figures.floorTapAnswered.median),
+      birthFormLiveRatio: ratio(figures.birthFormLive.median, figures.floorTapAnswered.median),
       repeatHomeVisibleRatio: ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median),
-      scriptKbBeforeTapAnswer: Math.round(scriptKb * 10) / 10,
+      scriptKbBeforeBirthFormLive: Math.round(scriptKb * 10) / 10,
       firstScreenKbGzip: Math.round(firstScreenKb * 10) / 10,
     };
   },

@@ -35,6 +35,18 @@ describe('the prerendered home', () => {
     expect(entry![1].match(/class="prerendered-label"/g)).toHaveLength(13);
   });
 
+  it('carries the frame of the birth form, hidden until a tap, titled in every language and one at a time', () => {
+    const frame = /<div id="prerendered-screen" hidden="" aria-busy="true">.*?<h1 class="screen-title">(.*?)<\/h1>/.exec(html);
+    expect(frame).not.toBeNull();
+    for (const [code, title] of [['en', 'Birth data'], ['de', 'Geburtsdaten'], ['ja', '出生データ']]) {
+      expect(frame![1]).toContain(`<span lang="${code}" class="prerendered-next-title">${title}</span>`);
+    }
+    expect(frame![1].match(/class="prerendered-next-title"/g)).toHaveLength(13);
+    // Only the tapped language's title shows: each one by the language the page's script sets.
+    expect(html).toContain('.prerendered-next-title { display: none; }');
+    expect(html).toContain('html[data-next-lang="de"] .prerendered-next-title[lang="de"]');
+  });
+
   it('draws its icons as outlines, from pictures that keep the page\'s stylesheet whole', () => {
     expect(html.match(/<\/style>/g)).toHaveLength(1);
     const masks = [...html.matchAll(/url\("data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)"\)/g)].map((m) => Buffer.from(m[1], 'base64').toString('utf8'));
@@ -57,8 +69,8 @@ describe('the prerendered home', () => {
   it('refuses a language file without the intro, naming it', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kindora-home-'));
     try {
-      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm' }));
-      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm' }));
+      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't' }));
+      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't' }));
       expect(() => readHomeTexts(`${folder}/`)).toThrow('sv_v1.json has no text "intro_2"');
     } finally {
       rmSync(folder, { recursive: true, force: true });

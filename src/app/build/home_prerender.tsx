@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { HomeContent, HomeIntro } from '../screens/home_content.tsx';
-import { prerenderedHomeId } from '../screens/prerendered_home.ts';
+import { prerenderedHomeId, prerenderedScreenId } from '../screens/prerendered_home.ts';
 
 /** Where index.html wants the prerendered home. */
 export const prerenderMarker = '<!-- kindora:prerendered-home -->';
@@ -16,6 +16,8 @@ interface HomeTexts {
   readonly intro2: string;
   /** "More languages", the entry after the 13 languages. */
   readonly moreLanguages: string;
+  /** The title of the birth form, which a language opens. */
+  readonly birthTitle: string;
 }
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
@@ -28,7 +30,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input') });
   }
   return texts;
 }
@@ -53,13 +55,14 @@ function maskOf(icon: string): string {
  */
 function prerenderStyles(): string {
   const ownLanguage = (part: string) => supportedLanguages.map(({ code }) => `html[data-home-lang="${code}"] ${part}[lang="${code}"]`).join(',\n');
+  const nextLanguage = (part: string) => supportedLanguages.map(({ code }) => `html[data-next-lang="${code}"] ${part}[lang="${code}"]`).join(',\n');
   return `
-#${prerenderedHomeId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
+#${prerenderedHomeId}, #${prerenderedScreenId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 .prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
 .prerendered-menu { width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
 .prerendered-menu::before, .prerendered-globe, .prerendered-entry-icon { content: ''; display: inline-block; background: currentColor; -webkit-mask: var(--icon) center / contain no-repeat; mask: var(--icon) center / contain no-repeat; }
 .prerendered-menu::before { width: 24px; height: 24px; --icon: ${maskOf(menu)}; }
-.prerendered-bar .screen-title { padding: 0 20px; }
+.prerendered-bar .screen-title { padding: 0 20px; letter-spacing: .0125em; }
 .prerendered-content { flex: 1; overflow-y: auto; padding: 16px; }
 .prerendered-globe { width: 28px; height: 28px; color: var(--kindora-primary-text); --icon: ${maskOf(languageOutline)}; }
 .prerendered-entry-icon { --icon: ${maskOf(globeOutline)}; }
@@ -67,6 +70,16 @@ function prerenderStyles(): string {
 ${ownLanguage('.prerendered-intro')} { display: flex; }
 ${ownLanguage('.prerendered-label')} { display: inline; }
 #${prerenderedHomeId} .language-button.prerendered-chosen { background: var(--kindora-seed); }
+#${prerenderedScreenId} { z-index: 11; }
+#${prerenderedScreenId}[hidden] { display: none; }
+.prerendered-next-title { display: none; }
+${nextLanguage('.prerendered-next-title')} { display: inline; }
+.prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
+.prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; width: 40%; background: var(--kindora-seed, #2196f3); animation: prerendered-busy 1.2s ease-in-out infinite; }
+@keyframes prerendered-busy { from { left: -40%; } to { left: 100%; } }
+@media (prefers-reduced-motion: reduce) { .prerendered-busy::before { animation: none; left: 0; width: 100%; opacity: .5; } }
+.prerendered-field { display: block; height: 56px; box-sizing: border-box; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; margin-bottom: 8px; }
+.prerendered-field.prerendered-city { margin-top: 16px; }
 `;
 }
 
@@ -86,6 +99,34 @@ function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, Home
           </span>
         ))}
       </button>
+    </div>
+  );
+}
+
+/**
+ * The frame of the birth form, which a language tapped before the app is ready opens at once: the
+ * form's top bar with its title in every built-in language (the page shows the tapped one), the
+ * outline of its first fields and a busy line, until the app's own form is up underneath.
+ */
+function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
+  return (
+    <div id={prerenderedScreenId} hidden aria-busy="true">
+      <div className="prerendered-bar">
+        <span className="prerendered-menu" aria-hidden="true" />
+        <h1 className="screen-title">
+          {supportedLanguages.map(({ code }) => (
+            <span key={code} lang={code} className="prerendered-next-title">
+              {(texts.get(code) ?? fallback).birthTitle}
+            </span>
+          ))}
+        </h1>
+      </div>
+      <div className="prerendered-busy" aria-hidden="true" />
+      <div className="prerendered-content" aria-hidden="true">
+        <span className="prerendered-field" />
+        <span className="prerendered-field" />
+        <span className="prerendered-field prerendered-city" />
+      </div>
     </div>
   );
 }
@@ -119,7 +160,8 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>, flagImages?: 
       </div>
     </div>,
   );
-  return `<style>${prerenderStyles()}</style>\n    ${markup}`;
+  const frame = renderToStaticMarkup(<PrerenderedBirthFrame texts={texts} fallback={english} />);
+  return `<style>${prerenderStyles()}</style>\n    ${markup}\n    ${frame}`;
 }
 
 /**

@@ -39,12 +39,13 @@ export function HomeScreen({ scheduler }: ScreenProps) {
       }),
     [platform, mainScreens],
   );
-  // A language tapped on the prerendered home before the app was ready is chosen now.
+  // A language tapped on the prerendered home before the app was ready is chosen now; the frame
+  // the page showed for it stays until the screen it opens is up.
   useEffect(
     () =>
       whenEarlyChoice((choice) => {
         mainScreens.preloadBirth();
-        void (choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice));
+        return choice === 'system' ? model.useSystemLanguage() : model.chooseLanguage(choice);
       }),
     [model, mainScreens],
   );

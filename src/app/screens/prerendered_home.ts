@@ -6,10 +6,19 @@
  */
 export const prerenderedHomeId = 'prerendered-home';
 
-type EarlyChoiceHandler = (choice: string) => void;
+/**
+ * The frame of the screen a language opens (its top bar and title in that language, the form's
+ * outline, a busy line), also in the page: the page's script shows it at the tap, so that a phone
+ * still loading the app answers the tap at once. It covers the app until the app's own screen is up
+ * underneath (or the tap has come to nothing), and is then removed.
+ */
+export const prerenderedScreenId = 'prerendered-screen';
+
+/** Acts on a language tapped early; settles once the screen it opens is up, or it came to nothing. */
+type EarlyChoiceHandler = (choice: string) => unknown;
 
 let handler: EarlyChoiceHandler | undefined;
-let pending: string | undefined;
+let pending: { readonly choice: string; readonly settle: (outcome: Promise<unknown>) => void } | undefined;
 
 /** The page's global where its script keeps the early choice (`window`, or a test's object). */
 const choiceProperty = 'kindoraEarlyChoice';
@@ -20,19 +29,27 @@ const choiceProperty = 'kindoraEarlyChoice';
  */
 export function whenEarlyChoice(onChoice: EarlyChoiceHandler): () => void {
   handler = onChoice;
-  if (pending !== undefined) deliver(pending);
+  const waiting = pending;
+  pending = undefined;
+  waiting?.settle(run(onChoice, waiting.choice));
   return () => {
     if (handler === onChoice) handler = undefined;
   };
 }
 
-function deliver(choice: string): void {
-  if (!handler) {
-    pending = choice;
-    return;
+/** Runs the handler now; its outcome, never a rejection: a failed choice is the home screen's to report. */
+function run(onChoice: EarlyChoiceHandler, choice: string): Promise<unknown> {
+  try {
+    return Promise.resolve(onChoice(choice)).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
   }
-  pending = undefined;
-  handler(choice);
+}
+
+/** Hands `choice` to the home screen (now, or once it is there); settles when the handler has. */
+function deliver(choice: string): Promise<unknown> {
+  if (handler) return run(handler, choice);
+  return new Promise((settle) => (pending = { choice, settle }));
 }
 
 /** Takes the recorded tap (if any) from the page, so that it is acted on once only. */
@@ -69,10 +86,12 @@ async function appHomeDrawn(document: Document, mounted: () => boolean): Promise
 
 /**
  * Once the app's own home is on screen: removes the prerendered one and hands a language tapped on
- * it to the home screen. Without a prerendered home (the development server) only the handing over.
+ * it to the home screen; the frame the tap showed goes once the screen it opened is up. Without a
+ * prerendered home (the development server) only the handing over.
  */
 export async function takeOverPrerenderedHome(document: Document, page: object): Promise<void> {
   const prerendered = document.getElementById(prerenderedHomeId);
+  const frame = document.getElementById(prerenderedScreenId);
   if (prerendered) {
     // From the moment the app's live home is underneath, the copy on top only covers it while its
     // pictures decode: inert, a tap reaches the live home below, and a screen reader finds one home.
@@ -86,5 +105,6 @@ export async function takeOverPrerenderedHome(document: Document, page: object):
     prerendered.remove();
   }
   const choice = takeEarlyChoice(page);
-  if (choice !== undefined) deliver(choice);
+  if (choice !== undefined) await deliver(choice);
+  frame?.remove();
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonMenu } from '../toolkit/shell_components.tsx';
 import { menuController } from '@ionic/core/components';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Opens the one side panel of the app with the drawer of the screen on top. */
 export interface DrawerController {
@@ -17,11 +17,16 @@ const drawerMenuId = 'kindora-drawer';
  */
 export function useDrawerHost(contentId: string): { controller: DrawerController; element: ReactNode } {
   const [content, setContent] = useState<ReactNode>(null);
+  const opening = useRef<Promise<unknown>>(Promise.resolve());
   const open = useCallback(async (next: ReactNode) => {
     setContent(next);
-    await menuController.open(drawerMenuId);
+    opening.current = menuController.open(drawerMenuId).catch(() => undefined);
+    await opening.current;
   }, []);
+  // Ionic ignores a close while the panel is still sliding in: an entry tapped that early would
+  // leave the panel open over the screen it opened. The close waits for the opening to end.
   const close = useCallback(async () => {
+    await opening.current;
     await menuController.close(drawerMenuId);
   }, []);
   const controller = useMemo(() => ({ open, close }), [open, close]);
