@@ -54,6 +54,25 @@ async function shoot(servers: AppServers, file: string, options: PhoneOptions, r
   }
 }
 
+/**
+ * The frame of the birth form that answers a language tapped before the app is ready (Deutsch),
+ * photographed with the app's code held back, as a slow phone shows it for its first seconds.
+ */
+async function shootEarlyTap(servers: AppServers, file: string, options: PhoneOptions): Promise<void> {
+  const context = await newPhoneContext(servers.browser, servers.translationServerUrl, options);
+  await context.route('**/app/*.js', () => undefined);
+  try {
+    const page = await context.newPage();
+    await page.goto(servers.appUrl, { waitUntil: 'commit' });
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
+    await page.locator('#prerendered-screen').getByRole('heading', { name: 'Geburtsdaten' }).waitFor();
+    await page.screenshot({ path: `${outDirectory}${file}.png`, animations: 'disabled' });
+    console.log(`docs/screenshots/${file}.png`);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The home screen in a server language: "Use System Language" loads it, back returns home. */
 async function homeInSystemLanguage(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Use System Language' }).click();
@@ -98,6 +117,7 @@ try {
     }
   }
   await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
+  for (const colorScheme of ['light', 'dark'] as const) await shootEarlyTap(servers, `birth_frame_de_${colorScheme}`, { colorScheme });
   for (const [name, target] of [['basic', 0], ['fertility', 1], ['detail', 2], ['calendar', 'calendar']] as const) {
     await shoot(servers, `results_${name}_de_light`, { locale: 'de-DE' }, resultsInSystemLanguage(target));
   }
