@@ -37,35 +37,35 @@ async function addCjkFont(context: BrowserContext): Promise<void> {
   });
 }
 
-async function shoot(servers: AppServers, file: string, options: PhoneOptions, reach: (page: Page) => Promise<void>): Promise<void> {
+/** Opens the app and waits until its own home has taken over the one in the page. */
+async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await topScreen(page).getByRole('button', { name: /English|Deutsch/ }).first().waitFor();
+  await page.waitForFunction(() => !document.getElementById('prerendered-home'));
+}
+
+/**
+ * The page alone, the app's code held back, as a slow phone shows it for its first seconds: the
+ * frame of the birth form answers a tap on Deutsch there.
+ */
+async function openPageOnly(page: Page, appUrl: string): Promise<void> {
+  await page.context().route('**/app/*.js', () => undefined);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+}
+
+async function earlyTapOnDeutsch(page: Page): Promise<void> {
+  await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
+  await page.locator('#prerendered-screen').getByRole('heading', { name: 'Geburtsdaten' }).waitFor();
+}
+
+async function shoot(servers: AppServers, file: string, options: PhoneOptions, reach: (page: Page) => Promise<void>, open = openApp): Promise<void> {
   const context = await newPhoneContext(servers.browser, servers.translationServerUrl, options);
   await addCjkFont(context);
   try {
     const page = await context.newPage();
-    await page.goto(servers.appUrl);
-    await topScreen(page).getByRole('button', { name: /English|Deutsch/ }).first().waitFor();
-    await page.waitForFunction(() => !document.getElementById('prerendered-home'));
+    await open(page, servers.appUrl);
     await reach(page);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${outDirectory}${file}.png` });
-    console.log(`docs/screenshots/${file}.png`);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The frame of the birth form that answers a language tapped before the app is ready (Deutsch),
- * photographed with the app's code held back, as a slow phone shows it for its first seconds.
- */
-async function shootEarlyTap(servers: AppServers, file: string, options: PhoneOptions): Promise<void> {
-  const context = await newPhoneContext(servers.browser, servers.translationServerUrl, options);
-  await context.route('**/app/*.js', () => undefined);
-  try {
-    const page = await context.newPage();
-    await page.goto(servers.appUrl, { waitUntil: 'commit' });
-    await page.locator('#prerendered-home').getByRole('button', { name: 'Deutsch' }).click();
-    await page.locator('#prerendered-screen').getByRole('heading', { name: 'Geburtsdaten' }).waitFor();
     await page.screenshot({ path: `${outDirectory}${file}.png`, animations: 'disabled' });
     console.log(`docs/screenshots/${file}.png`);
   } finally {
@@ -117,7 +117,7 @@ try {
     }
   }
   await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
-  for (const colorScheme of ['light', 'dark'] as const) await shootEarlyTap(servers, `birth_frame_de_${colorScheme}`, { colorScheme });
+  for (const colorScheme of ['light', 'dark'] as const) await shoot(servers, `birth_frame_de_${colorScheme}`, { colorScheme }, earlyTapOnDeutsch, openPageOnly);
   for (const [name, target] of [['basic', 0], ['fertility', 1], ['detail', 2], ['calendar', 'calendar']] as const) {
     await shoot(servers, `results_${name}_de_light`, { locale: 'de-DE' }, resultsInSystemLanguage(target));
   }

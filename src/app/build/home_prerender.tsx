@@ -54,8 +54,9 @@ function maskOf(icon: string): string {
  * language only (the script in index.html sets `data-home-lang` before anything paints).
  */
 function prerenderStyles(): string {
-  const ownLanguage = (part: string) => supportedLanguages.map(({ code }) => `html[data-home-lang="${code}"] ${part}[lang="${code}"]`).join(',\n');
-  const nextLanguage = (part: string) => supportedLanguages.map(({ code }) => `html[data-next-lang="${code}"] ${part}[lang="${code}"]`).join(',\n');
+  // The copy of `part` in the language that the page's attribute names (`data-home-lang`: the
+  // device's, `data-next-lang`: the tapped one).
+  const inLanguageOf = (attribute: string, part: string) => supportedLanguages.map(({ code }) => `html[${attribute}="${code}"] ${part}[lang="${code}"]`).join(',\n');
   return `
 #${prerenderedHomeId}, #${prerenderedScreenId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 .prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
@@ -67,13 +68,13 @@ function prerenderStyles(): string {
 .prerendered-globe { width: 28px; height: 28px; color: var(--kindora-primary-text); --icon: ${maskOf(languageOutline)}; }
 .prerendered-entry-icon { --icon: ${maskOf(globeOutline)}; }
 .prerendered-intro, .prerendered-label { display: none; }
-${ownLanguage('.prerendered-intro')} { display: flex; }
-${ownLanguage('.prerendered-label')} { display: inline; }
+${inLanguageOf('data-home-lang', '.prerendered-intro')} { display: flex; }
+${inLanguageOf('data-home-lang', '.prerendered-label')} { display: inline; }
 #${prerenderedHomeId} .language-button.prerendered-chosen { background: var(--kindora-seed); }
 #${prerenderedScreenId} { z-index: 11; }
 #${prerenderedScreenId}[hidden] { display: none; }
 .prerendered-next-title { display: none; }
-${nextLanguage('.prerendered-next-title')} { display: inline; }
+${inLanguageOf('data-next-lang', '.prerendered-next-title')} { display: inline; }
 .prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
 .prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; width: 40%; background: var(--kindora-seed, #2196f3); animation: prerendered-busy 1.2s ease-in-out infinite; }
 @keyframes prerendered-busy { from { left: -40%; } to { left: 100%; } }
@@ -81,6 +82,15 @@ ${nextLanguage('.prerendered-next-title')} { display: inline; }
 .prerendered-field { display: block; height: 56px; box-sizing: border-box; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; margin-bottom: 8px; }
 .prerendered-field.prerendered-city { margin-top: 16px; }
 `;
+}
+
+/** A text in every built-in language, one span each by its `lang` (the page's styles show one). */
+function InEveryLanguage({ texts, fallback, className, text }: { texts: Map<string, HomeTexts>; fallback: HomeTexts; className: string; text: (own: HomeTexts) => string }) {
+  return supportedLanguages.map(({ code }) => (
+    <span key={code} lang={code} className={className}>
+      {text(texts.get(code) ?? fallback)}
+    </span>
+  ));
 }
 
 /**
@@ -93,11 +103,7 @@ function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, Home
     <div className="more-languages">
       <button type="button" className="language-button home-entry" aria-expanded={false} disabled>
         <span className="home-entry-icon prerendered-entry-icon" aria-hidden="true" />
-        {supportedLanguages.map(({ code }) => (
-          <span key={code} lang={code} className="prerendered-label">
-            {(texts.get(code) ?? fallback).moreLanguages}
-          </span>
-        ))}
+        <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-label" text={(own) => own.moreLanguages} />
       </button>
     </div>
   );
@@ -114,11 +120,7 @@ function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTex
       <div className="prerendered-bar">
         <span className="prerendered-menu" aria-hidden="true" />
         <h1 className="screen-title">
-          {supportedLanguages.map(({ code }) => (
-            <span key={code} lang={code} className="prerendered-next-title">
-              {(texts.get(code) ?? fallback).birthTitle}
-            </span>
-          ))}
+          <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-next-title" text={(own) => own.birthTitle} />
         </h1>
       </div>
       <div className="prerendered-busy" aria-hidden="true" />

@@ -38,13 +38,8 @@ export function whenEarlyChoice(onChoice: EarlyChoiceHandler): () => void {
 }
 
 /** Runs the handler now; its outcome, never a rejection: a failed choice is the home screen's to report. */
-function run(onChoice: EarlyChoiceHandler, choice: string): Promise<unknown> {
-  try {
-    return Promise.resolve(onChoice(choice)).catch(() => undefined);
-  } catch {
-    return Promise.resolve();
-  }
-}
+const run = (onChoice: EarlyChoiceHandler, choice: string): Promise<unknown> =>
+  new Promise((resolve) => resolve(onChoice(choice))).catch(() => undefined);
 
 /** Hands `choice` to the home screen (now, or once it is there); settles when the handler has. */
 function deliver(choice: string): Promise<unknown> {
