@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Temporal } from 'temporal-polyfill';
@@ -61,6 +61,27 @@ const fullForm: BirthForm = {
   predictionTimezone: 'UTC+2  — Athens, Cairo, Pretoria',
 };
 
+/** A store whose removals answer on a later turn, as a phone's storage bridge does. */
+class LateRemovingStore extends MemoryPreferenceStore {
+  override async remove(key: string): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 1));
+    await super.remove(key);
+  }
+}
+
+/** The known birth in the preference file of an installed copy of the command. */
+const installedFile = new URL('./installed_birth_input.json', import.meta.url);
+
+/** Runs `work` with a scratch folder that is removed afterwards. */
+async function inScratchFolder(work: (dir: string) => Promise<void>): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'kindora-birth-'));
+  try {
+    await work(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 const manchester: BirthForm = {
   ...fullForm,
   cityName: 'Manchester',
@@ -109,6 +130,21 @@ describe('BirthDataStorage', () => {
     expect(await store.getString('predictionTime')).toBe('0:0');
     expect(await store.getString('firstName')).toBe(' Eva ');
     expect(applyStoredBirthInput(await storage.loadBirthInput(), initialBirthForm)).toEqual(fullForm);
+  });
+
+  // Every installed copy holds these 19 names in this order: a renamed or moved key loses her data.
+  it('keeps the key names, their order and stored forms of an installed copy', async () => {
+    const installed = await readFile(installedFile, 'utf8');
+    expect(birthInputKeys).toEqual(Object.keys(JSON.parse(installed) as object));
+    await inScratchFolder(async (dir) => {
+      const copy = join(dir, 'installed.json');
+      await copyFile(installedFile, copy);
+      const record = await new BirthDataStorage(new JsonFilePreferenceStore(copy)).loadBirthInput();
+      expect(applyStoredBirthInput(record, initialBirthForm)).toEqual(knownBirthForm);
+      const fresh = join(dir, 'fresh.json');
+      await new BirthDataStorage(new JsonFilePreferenceStore(fresh)).saveBirthInput(storedBirthInputOf(knownBirthForm));
+      expect(await readFile(fresh, 'utf8')).toBe(installed);
+    });
   });
 
   it.each([
@@ -269,6 +305,15 @@ describe('BirthDataStorage', () => {
     await store.setBool('notify3Days', true);
     await storage.clearBirthInput();
     expect(store.keys()).toEqual(['notify3Days']);
+  });
+
+  it('has removed every key when clearing resolves, also from a store that answers later', async () => {
+    const store = new LateRemovingStore();
+    const storage = new BirthDataStorage(store);
+    await storage.saveBirthInput(storedBirthInputOf(fullForm));
+    await storage.clearBirthInput();
+    expect(store.keys()).toEqual([]);
+    expect(await storage.loadBirthInput()).toEqual(await new BirthDataStorage(new MemoryPreferenceStore()).loadBirthInput());
   });
 });
 
