@@ -1,7 +1,5 @@
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import {
-  boundedDoubleField,
-  optionalStringField,
   readPreferences,
   schemaKeys,
   stringField,
@@ -9,10 +7,10 @@ import {
   type PreferenceSchema,
   type PreferenceValues,
 } from '../platform/preference_store_schema.ts';
-import { isIanaZoneName } from '../places/zone_names.ts';
 import { logger } from '../shared/logger.ts';
 import type { BirthForm, CalendarDate, TimeOfDay } from './birth_form.ts';
 import { defaultBirthOffsetLabel, defaultPredictionOffsetLabel, isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
+import { placeEntries, placeFields, storedPlaceOf, type PlaceEntries, type PlaceName } from './stored_place.ts';
 
 /** The years the form's date pickers offer (birth dates up to today, prediction starts up to 2100). */
 const pickerYears = { first: 1900, last: 2100 } as const;
@@ -20,32 +18,27 @@ const pickerYears = { first: 1900, last: 2100 } as const;
 /** The sexes the form's radios can hold. */
 const sexes: readonly string[] = ['F', 'M'];
 
+const birthPlace = placeFields('birth', defaultBirthOffsetLabel);
+const predictionPlace = placeFields('prediction', defaultPredictionOffsetLabel);
+
 /**
  * The stored birth-input record, key by key in write order: how each of the 19 entries is kept and
- * what it reads as when absent or impossible. Dates are "1990-05-17T00:00:00.000", times "7:5";
- * "" means unset for dates, times and zone names. A missing coordinate leaves the stored one in
- * place on saving; a missing zone is written as "".
+ * what it reads as when absent or impossible. Each place writes its date and time between where it
+ * is and how its clock reads. Dates are "1990-05-17T00:00:00.000", times "7:5"; "" means unset for
+ * dates, times and zone names. (A backup or an import reads and writes the record through this.)
  */
-const birthInputSchema = {
+export const birthInputSchema = {
   firstName: stringField(''),
   lastName: stringField(''),
   sex: stringField('F', (text) => sexes.includes(text)),
-  cityName: stringField(''),
-  countryName: stringField(''),
-  latitude: boundedDoubleField(90),
-  longitude: boundedDoubleField(180),
+  ...birthPlace.where,
   birthDate: stringField(''),
   birthTime: stringField(''),
-  timezone: stringField(defaultBirthOffsetLabel),
-  birthIanaZone: optionalStringField(isIanaZoneName),
-  predictionCityName: stringField(''),
-  predictionCountryName: stringField(''),
-  predictionLatitude: boundedDoubleField(90),
-  predictionLongitude: boundedDoubleField(180),
+  ...birthPlace.clock,
+  ...predictionPlace.where,
   predictionDate: stringField(''),
   predictionTime: stringField(''),
-  predictionTimezone: stringField(defaultPredictionOffsetLabel),
-  predictionIanaZone: optionalStringField(isIanaZoneName),
+  ...predictionPlace.clock,
 } satisfies PreferenceSchema;
 
 /** The stored birth-input record: the 19 preference entries in their stored forms. */
@@ -98,22 +91,12 @@ export function storedBirthInputOf(form: BirthForm): StoredBirthInput {
     firstName: form.firstName,
     lastName: form.lastName,
     sex: form.sex,
-    cityName: form.cityName,
-    countryName: form.countryName,
-    latitude: form.latitude,
-    longitude: form.longitude,
+    ...placeEntries('birth', storedPlaceOf(form, 'birth')),
     birthDate: form.birthDate ? formatStoredDate(form.birthDate) : '',
     birthTime: form.birthTime ? formatStoredTime(form.birthTime) : '',
-    timezone: form.timezone,
-    birthIanaZone: form.birthIanaZone,
-    predictionCityName: form.predictionCityName,
-    predictionCountryName: form.predictionCountryName,
-    predictionLatitude: form.predictionLatitude,
-    predictionLongitude: form.predictionLongitude,
+    ...placeEntries('prediction', storedPlaceOf(form, 'prediction')),
     predictionDate: form.predictionDate ? formatStoredDate(form.predictionDate) : '',
     predictionTime: form.predictionTime ? formatStoredTime(form.predictionTime) : '',
-    predictionTimezone: form.predictionTimezone,
-    predictionIanaZone: form.predictionIanaZone,
   };
 }
 
@@ -125,31 +108,24 @@ export function storedBirthInputOf(form: BirthForm): StoredBirthInput {
  * (the manual coordinate texts) are not part of it.
  */
 export function applyStoredBirthInput(record: StoredBirthInput, form: BirthForm): BirthForm {
-  const birthDate = readable('birthDate', record.birthDate, parsePickableDate);
-  const predictionDate = readable('predictionDate', record.predictionDate, parsePickableDate);
-  const birthTime = readable('birthTime', record.birthTime, parseStoredTime);
-  const predictionTime = readable('predictionTime', record.predictionTime, parseStoredTime);
   return {
     firstName: record.firstName,
     lastName: record.lastName,
     sex: record.sex,
-    cityName: record.cityName,
-    countryName: record.countryName,
-    latitude: record.latitude,
-    longitude: record.longitude,
-    birthIanaZone: record.birthIanaZone,
-    birthDate,
-    birthTime,
-    timezone: isUtcOffsetLabel(record.timezone) ? record.timezone : form.timezone,
-    predictionCityName: record.predictionCityName,
-    predictionCountryName: record.predictionCountryName,
-    predictionLatitude: record.predictionLatitude,
-    predictionLongitude: record.predictionLongitude,
-    predictionIanaZone: record.predictionIanaZone,
-    predictionDate,
-    predictionTime,
-    predictionTimezone: isUtcOffsetLabel(record.predictionTimezone) ? record.predictionTimezone : form.predictionTimezone,
+    ...appliedPlace(record, form, 'birth'),
+    birthDate: readable('birthDate', record.birthDate, parsePickableDate),
+    birthTime: readable('birthTime', record.birthTime, parseStoredTime),
+    ...appliedPlace(record, form, 'prediction'),
+    predictionDate: readable('predictionDate', record.predictionDate, parsePickableDate),
+    predictionTime: readable('predictionTime', record.predictionTime, parseStoredTime),
   };
+}
+
+/** A stored place as the form takes it: a label that is not one of the 25 keeps the form's. */
+function appliedPlace<P extends PlaceName>(record: StoredBirthInput, form: BirthForm, place: P): PlaceEntries<P> {
+  const stored = storedPlaceOf(record, place);
+  const timezone = isUtcOffsetLabel(stored.timezone) ? stored.timezone : storedPlaceOf(form, place).timezone;
+  return placeEntries(place, { ...stored, timezone });
 }
 
 /** A picked date as stored: local midnight with milliseconds, "1990-05-17T00:00:00.000". */
