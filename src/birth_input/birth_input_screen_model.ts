@@ -1,34 +1,20 @@
 import type { Clock } from '../platform/clock.ts';
-import type { GeoPosition, LocationService } from '../platform/location_service.ts';
-import type { Messenger } from '../platform/messenger.ts';
 import type { SettingsStorage } from '../settings/settings_storage.ts';
 import { logger } from '../shared/logger.ts';
 import { applyStoredBirthInput, type BirthDataStorage } from './birth_data_storage.ts';
 import { initialBirthForm, type BirthForm, type CalendarDate, type TimeOfDay } from './birth_form.ts';
-import { getPosition } from './device_position.ts';
-import { GPSParser } from './gps_parser.ts';
-import { isUtcOffsetLabel, utcOffsetLabels } from '../places/utc_offset_labels.ts';
-import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
+import { utcOffsetLabels } from '../places/utc_offset_labels.ts';
 import { Listeners } from '../shared/listeners.ts';
-import { messageOf } from '../shared/error_message.ts';
-
-/** The form's state: the birth input plus the four manual coordinate texts as typed. */
-export interface BirthInputState extends BirthForm {
-  readonly manualLatitudeField: string;
-  readonly manualLongitudeField: string;
-  readonly manualPredictionLatitudeField: string;
-  readonly manualPredictionLongitudeField: string;
-}
-
-/** A city as the city search field reports it (a `City` fits). */
-interface ChosenPlace {
-  readonly name: string;
-  readonly country: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Its IANA zone. */
-  readonly timezone: string;
-}
+import {
+  PlaceSectionModel,
+  type BirthInputState,
+  type ChosenPlace,
+  type DmsLine,
+  type ManualCoordinateTexts,
+  type PlaceLines,
+  type PlaceSectionForm,
+  type PlaceSectionServices,
+} from './place_section_model.ts';
 
 /** The platform's date and time pickers; undefined means cancelled. `title` names the picker's dialog. */
 export interface DateTimePickers {
@@ -41,30 +27,16 @@ export interface CalculateRun {
   run(form: BirthForm, isShown: () => boolean): Promise<unknown>;
 }
 
-/** What the form works with. */
-interface BirthInputServices {
+/** What the form works with: its places' services and its own. */
+interface BirthInputServices extends PlaceSectionServices {
   readonly storage: BirthDataStorage;
   /** Read on opening: with "rememberLastData" off the form starts empty. */
   readonly settings: SettingsStorage;
-  readonly zones: ZoneLookup;
-  readonly location: LocationService;
-  readonly messenger: Messenger;
   readonly pickers: DateTimePickers;
   readonly clock: Clock;
   readonly calculate: CalculateRun;
-  /** The text of a translation key. */
-  readonly text: (key: string) => string;
   /** The device's short time format; hour:minute with two digits each when not given. */
   readonly formatTime?: (time: TimeOfDay) => string;
-}
-
-/** The four lines under a place: city, country, latitude, longitude. */
-export type PlaceLines = readonly [string, string, string, string];
-
-/** A coordinate in degrees, minutes and seconds under its translated label; the value reads left to right. */
-export interface DmsLine {
-  readonly label: string;
-  readonly value: string;
 }
 
 /** The texts the form shows, derived from the state. */
@@ -84,36 +56,8 @@ interface BirthInputDisplay {
   readonly predictionZoneLine: string | undefined;
 }
 
-type Place = 'birth' | 'prediction';
-
-const placeFields = {
-  birth: {
-    city: 'cityName',
-    country: 'countryName',
-    latitude: 'latitude',
-    longitude: 'longitude',
-    zone: 'birthIanaZone',
-    manualLatitude: 'manualLatitudeField',
-    manualLongitude: 'manualLongitudeField',
-    errorPrefix: 'GPS Error: ',
-  },
-  prediction: {
-    city: 'predictionCityName',
-    country: 'predictionCountryName',
-    latitude: 'predictionLatitude',
-    longitude: 'predictionLongitude',
-    zone: 'predictionIanaZone',
-    manualLatitude: 'manualPredictionLatitudeField',
-    manualLongitude: 'manualPredictionLongitudeField',
-    errorPrefix: 'Prediction GPS Error: ',
-  },
-} as const;
-
 /** How many years before today the birth-date wheel opens when no date is chosen yet. */
 const birthYearsBack = 30;
-
-/** A short snack bar: why a detect press changed nothing. */
-const locationMessageMs = 3_000;
 
 const initialState: BirthInputState = Object.freeze({
   ...initialBirthForm,
@@ -134,8 +78,14 @@ export class BirthInputScreenModel {
   private readonly listeners = new Listeners();
   /** Settles when the stored record has been applied (or dropped). */
   readonly loaded: Promise<void>;
+  /** Where she was born, and where the prediction starts: the same section over the form's state. */
+  readonly birthPlace: PlaceSectionModel;
+  readonly predictionPlace: PlaceSectionModel;
 
   constructor(private readonly services: BirthInputServices) {
+    const form: PlaceSectionForm = { state: () => this.current, isShown: () => this.shown, update: (change) => this.update(change) };
+    this.birthPlace = new PlaceSectionModel('birth', form, services);
+    this.predictionPlace = new PlaceSectionModel('prediction', form, services);
     this.loaded = this.loadBirthInput();
   }
 
@@ -192,29 +142,25 @@ export class BirthInputScreenModel {
   }
 
   /** One of the four manual coordinate texts, as typed; nothing is checked while typing. */
-  setManualField(
-    field: 'manualLatitudeField' | 'manualLongitudeField' | 'manualPredictionLatitudeField' | 'manualPredictionLongitudeField',
-    text: string,
-  ): void {
+  setManualField(field: keyof ManualCoordinateTexts, text: string): void {
     this.update({ [field]: text });
   }
 
-  /** A city from the search field: its names, coordinates and zone replace the place's; the label stays. */
+  /** The places' actions under the form's names (`birthPlace` and `predictionPlace` hold them). */
   chooseBirthCity(city: ChosenPlace): void {
-    this.choosePlace('birth', city);
+    this.birthPlace.chooseCity(city);
   }
 
   choosePredictionCity(city: ChosenPlace): void {
-    this.choosePlace('prediction', city);
+    this.predictionPlace.chooseCity(city);
   }
 
-  /** The typed birth coordinates; "invalid_gps" when either is not accepted. */
   applyManualBirthCoordinates(): Promise<void> {
-    return this.applyManual('birth');
+    return this.birthPlace.applyManualCoordinates();
   }
 
   applyManualPredictionCoordinates(): Promise<void> {
-    return this.applyManual('prediction');
+    return this.predictionPlace.applyManualCoordinates();
   }
 
   /** "M" or "F"; the calculate run is the one that refuses "M". */
@@ -250,25 +196,20 @@ export class BirthInputScreenModel {
     if (time) this.update({ predictionTime: time });
   }
 
-  /** A label from the birth selector; undefined (nothing chosen) or a text that is no label changes nothing. */
   chooseBirthOffsetLabel(label: string | undefined): void {
-    if (label !== undefined && isUtcOffsetLabel(label)) this.update({ timezone: label });
+    this.birthPlace.chooseOffsetLabel(label);
   }
 
   choosePredictionOffsetLabel(label: string | undefined): void {
-    if (label !== undefined && isUtcOffsetLabel(label)) this.update({ predictionTimezone: label });
+    this.predictionPlace.chooseOffsetLabel(label);
   }
 
-  /**
-   * The device position as the birth place, with its zone. No position (service off, permission
-   * refused, no answer in time) is logged and shown in a short snack bar; the form stays as it was.
-   */
   detectTimezoneFromGPS(): Promise<void> {
-    return this.detect('birth');
+    return this.birthPlace.detect();
   }
 
   detectPredictionTimezone(): Promise<void> {
-    return this.detect('prediction');
+    return this.predictionPlace.detect();
   }
 
   /**
@@ -298,108 +239,21 @@ export class BirthInputScreenModel {
     const s = this.current;
     const { text } = this.services;
     const formatTime = this.services.formatTime ?? twoDigitTime;
+    const birth = this.birthPlace.display;
+    const prediction = this.predictionPlace.display;
     return {
-      birthPlaceLines: this.placeLines(s.cityName, s.countryName, s.latitude, s.longitude),
-      birthDmsLines: this.dmsLines(s.latitude, s.longitude),
+      birthPlaceLines: birth.placeLines,
+      birthDmsLines: birth.dmsLines,
       birthDateText: s.birthDate ? formatDate(s.birthDate) : text('select_date'),
       birthTimeText: s.birthTime ? formatTime(s.birthTime) : text('select_time'),
-      predictionPlaceLines: this.placeLines(s.predictionCityName, s.predictionCountryName, s.predictionLatitude, s.predictionLongitude),
-      predictionDmsLines: this.dmsLines(s.predictionLatitude, s.predictionLongitude),
+      predictionPlaceLines: prediction.placeLines,
+      predictionDmsLines: prediction.dmsLines,
       predictionDateText: s.predictionDate ? formatDate(s.predictionDate) : text('select_prediction_date'),
       predictionTimeText: s.predictionTime ? formatTime(s.predictionTime) : text('select_prediction_time'),
       utcOffsetLabels,
-      birthZoneLine: this.zoneLine(s.birthIanaZone),
-      predictionZoneLine: this.zoneLine(s.predictionIanaZone),
+      birthZoneLine: birth.zoneLine,
+      predictionZoneLine: prediction.zoneLine,
     };
-  }
-
-  private zoneLine(zone: string | undefined): string | undefined {
-    return zone ? `${this.services.text('time_zone_line')}: ${zone}` : undefined;
-  }
-
-  /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
-  private dmsLines(latitude: number | undefined, longitude: number | undefined): readonly [DmsLine, DmsLine] | undefined {
-    if (latitude === undefined || longitude === undefined) return undefined;
-    const { text } = this.services;
-    return [
-      { label: text('dms_latitude'), value: GPSParser.toDMS(true, latitude) },
-      { label: text('dms_longitude'), value: GPSParser.toDMS(false, longitude) },
-    ];
-  }
-
-  private placeLines(city: string, country: string, latitude: number | undefined, longitude: number | undefined): PlaceLines {
-    const { text } = this.services;
-    const degrees = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(6));
-    return [
-      `${text('city')}: ${city}`,
-      `${text('country')}: ${country}`,
-      `${text('latitude')}: ${degrees(latitude)}`,
-      `${text('longitude')}: ${degrees(longitude)}`,
-    ];
-  }
-
-  private choosePlace(place: Place, city: ChosenPlace): void {
-    const f = placeFields[place];
-    logger.debug(`${place.toUpperCase()} CITY = ${city.name}, ${city.country}, ${city.latitude}, ${city.longitude}, ${city.timezone}`);
-    this.update({
-      [f.city]: city.name,
-      [f.country]: city.country,
-      [f.latitude]: city.latitude,
-      [f.longitude]: city.longitude,
-      [f.zone]: city.timezone,
-    });
-  }
-
-  private async applyManual(place: Place): Promise<void> {
-    const f = placeFields[place];
-    const latitude = GPSParser.parseLatitude(this.current[f.manualLatitude]);
-    const longitude = GPSParser.parseLongitude(this.current[f.manualLongitude]);
-    if (latitude === undefined || longitude === undefined) {
-      this.services.messenger.show(this.services.text('invalid_gps'));
-      return;
-    }
-    let zone: string | undefined;
-    try {
-      zone = await this.zoneOf(latitude, longitude);
-    } catch (error) {
-      logger.debug(`${f.errorPrefix}${String(error)}`);
-      return;
-    }
-    this.takePosition(place, latitude, longitude, zone);
-  }
-
-  private async detect(place: Place): Promise<void> {
-    const f = placeFields[place];
-    let position: GeoPosition;
-    try {
-      position = await getPosition(this.services.location);
-    } catch (error) {
-      logger.debug(`${f.errorPrefix}${messageOf(error)}`);
-      // Without a word the user would not know why her press did nothing (no permission, no service).
-      if (this.shown) this.services.messenger.show(this.services.text('location_unavailable'), locationMessageMs);
-      return;
-    }
-    try {
-      const zone = await this.zoneOf(position.latitude, position.longitude);
-      this.takePosition(place, position.latitude, position.longitude, zone);
-    } catch (error) {
-      logger.debug(`${f.errorPrefix}${messageOf(error)}`);
-    }
-  }
-
-  /**
-   * The zone of the point. A zone database that cannot be read is reported once and answers no
-   * zone, so the position is still taken and the run uses the offset label, as the notice says.
-   */
-  private async zoneOf(latitude: number, longitude: number): Promise<string | undefined> {
-    return (await lookUpZone(this.services.zones, longitude, latitude, this.services)).zone;
-  }
-
-  /** Coordinates from typing or the device: no city, so its names are emptied; the label stays. */
-  private takePosition(place: Place, latitude: number, longitude: number, zone: string | undefined): void {
-    const f = placeFields[place];
-    this.update({ [f.latitude]: latitude, [f.longitude]: longitude, [f.zone]: zone, [f.city]: '', [f.country]: '' });
-    logger.debug(`${place.toUpperCase()} GPS = ${latitude}, ${longitude}, ZONE = ${zone ?? 'none'}`);
   }
 
   private today(): CalendarDate {
