@@ -2,6 +2,7 @@ import { IonButton, IonSpinner } from '../toolkit/shell_components.tsx';
 import { useEffect } from 'react';
 import { IonInput, IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
 import type { BirthInputState } from '../../birth_input/place_section_model.ts';
+import type { PlaceName } from '../../birth_input/stored_place.ts';
 import { useModel, useTexts } from '../app_context.tsx';
 import { birthFormIdleParts } from '../birth_form_parts.ts';
 import { useBirthInputModel } from '../birth_input_setup.ts';
@@ -48,22 +49,18 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
         />
         <PlaceSection section={model.birthPlace} hints={hints} offsetLabels={display.utcOffsetLabels}>
           <SexChoice sex={state.sex} onChoose={(sex) => model.chooseSex(sex)} />
-          <IonButton expand="block" fill="outline" className="birth-date" onClick={() => void model.pickDate()}>
-            {display.birthDateText}
-          </IonButton>
-          <IonButton expand="block" fill="outline" className="birth-time" onClick={() => void model.pickTime()}>
-            {display.birthTimeText}
-          </IonButton>
+          <DateTimeButtons place="birth" dateText={display.birthDateText} timeText={display.birthTimeText} onPickDate={() => model.pickDate()} onPickTime={() => model.pickTime()} />
         </PlaceSection>
         <hr className="form-divider" />
 
         <h2 className="prediction-heading">{text('prediction_start_date')}</h2>
-        <IonButton expand="block" fill="outline" className="prediction-date" onClick={() => void model.pickPredictionDate()}>
-          {display.predictionDateText}
-        </IonButton>
-        <IonButton expand="block" fill="outline" className="prediction-time" onClick={() => void model.pickPredictionTime()}>
-          {display.predictionTimeText}
-        </IonButton>
+        <DateTimeButtons
+          place="prediction"
+          dateText={display.predictionDateText}
+          timeText={display.predictionTimeText}
+          onPickDate={() => model.pickPredictionDate()}
+          onPickTime={() => model.pickPredictionTime()}
+        />
         <PlaceSection section={model.predictionPlace} hints={hints} offsetLabels={display.utcOffsetLabels} />
         <IonButton expand="block" className="calculate-button" onClick={() => void model.saveData()}>
           {text('calculate')}
@@ -76,6 +73,20 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
       )}
       {pickerElement}
     </ScreenFrame>
+  );
+}
+
+/** A place's date and time buttons, each showing its value or what to pick. */
+function DateTimeButtons(props: { place: PlaceName; dateText: string; timeText: string; onPickDate(): Promise<void>; onPickTime(): Promise<void> }) {
+  return (
+    <>
+      <IonButton expand="block" fill="outline" className={`${props.place}-date`} onClick={() => void props.onPickDate()}>
+        {props.dateText}
+      </IonButton>
+      <IonButton expand="block" fill="outline" className={`${props.place}-time`} onClick={() => void props.onPickTime()}>
+        {props.timeText}
+      </IonButton>
+    </>
   );
 }
 
