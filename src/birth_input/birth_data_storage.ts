@@ -26,7 +26,7 @@ const sexes: readonly string[] = ['F', 'M'];
  * "" means unset for dates, times and zone names. A missing coordinate leaves the stored one in
  * place on saving; a missing zone is written as "".
  */
-const birthInputSchema = {
+export const birthInputSchema = {
   firstName: stringField(''),
   lastName: stringField(''),
   sex: stringField('F', (text) => sexes.includes(text)),
