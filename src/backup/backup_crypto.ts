@@ -8,7 +8,7 @@ export const encryptedBackupFormat = 'kindora-data-encrypted';
 export const encryptedBackupVersion = 1;
 
 /** PBKDF2-HMAC-SHA256 iterations of a new file: OWASP's figure for this hash. */
-export const defaultPbkdf2Iterations = 600_000;
+const defaultPbkdf2Iterations = 600_000;
 
 /**
  * The most iterations a file may ask for: a hostile header with billions would keep the reader
@@ -46,7 +46,7 @@ const keyDerivations = new Map<string, (header: ReadonlyMap<string, unknown>) =>
 ]);
 
 /** How an encrypted file opened: its plain backup's bytes, or why not. */
-export type EncryptedBackupOpening =
+type EncryptedBackupOpening =
   | { readonly ok: true; readonly plain: Uint8Array }
   | { readonly ok: false; readonly reason: 'import_damaged' | 'import_needs_passphrase' | 'wrong_passphrase' };
 

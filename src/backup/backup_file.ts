@@ -33,7 +33,7 @@ export type BackupRefusal =
   | 'wrong_passphrase';
 
 /** A file read whole: its contents (and when it was made, where it says so), or the one reason it was refused. */
-export type BackupReading =
+type BackupReading =
   | { readonly ok: true; readonly contents: BackupContents; readonly exported: Date | undefined; readonly encrypted: boolean }
   | { readonly ok: false; readonly reason: BackupRefusal };
 

@@ -80,7 +80,7 @@ export async function runBackupPlan(
  * The calculate run over `form` with `store` as the app's preference store: it stores the form
  * there (unless the store's settings say not to remember it) and prints the plan, or a stop.
  */
-export async function runPlanOverStore(
+async function runPlanOverStore(
   form: BirthForm,
   store: PreferenceStore,
   format: PlanFormat,
