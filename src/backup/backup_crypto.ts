@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import { jsonObjectEntries } from './backup_value_store.ts';
+import { jsonObjectEntries } from './backup_entries.ts';
 
 /** The format name of a backup protected with a passphrase. */
 export const encryptedBackupFormat = 'kindora-data-encrypted';

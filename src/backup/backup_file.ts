@@ -3,7 +3,8 @@ import type { PreferenceStore } from '../platform/preference_store.ts';
 import { readPreferences, writePreferences } from '../platform/preference_store_schema.ts';
 import { settingsSchema, type Settings } from '../settings/settings_storage.ts';
 import { encryptBackupText, encryptedBackupFormat, encryptedBackupVersion, openEncryptedBackup } from './backup_crypto.ts';
-import { BackupValueStore, jsonObjectEntries } from './backup_value_store.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
+import { entriesOfStore, jsonObjectEntries, storeOfEntries } from './backup_entries.ts';
 
 /** The format name of a plain backup. */
 const plainBackupFormat = 'kindora-data';
@@ -65,11 +66,11 @@ export async function backupFileText(contents: BackupContents, exported: Date, p
  * fields, so an unset coordinate is absent and an unset zone is ""), in write order.
  */
 async function plainBackupText(contents: BackupContents, exported: Date): Promise<string> {
-  const record = new BackupValueStore();
-  const settings = new BackupValueStore();
+  const record = new MemoryPreferenceStore();
+  const settings = new MemoryPreferenceStore();
   await writePreferences(birthInputSchema, record, contents.record);
   await writePreferences(settingsSchema, settings, { ...contents.settings });
-  const file = { format: plainBackupFormat, version: plainBackupVersion, exported: exported.toISOString(), record: record.toJson(), settings: settings.toJson() };
+  const file = { format: plainBackupFormat, version: plainBackupVersion, exported: exported.toISOString(), record: await entriesOfStore(record), settings: await entriesOfStore(settings) };
   return JSON.stringify(file, null, 2) + '\n';
 }
 
@@ -133,8 +134,8 @@ async function plainReading(entries: Map<string, unknown>, encrypted: boolean): 
   const settings = jsonObjectEntries(entries.get('settings'));
   if (!record || !settings) return refused('import_damaged');
   const contents = {
-    record: await readPreferences(birthInputSchema, new BackupValueStore(record)),
-    settings: await readPreferences(settingsSchema, new BackupValueStore(settings)),
+    record: await readPreferences(birthInputSchema, await storeOfEntries(record)),
+    settings: await readPreferences(settingsSchema, await storeOfEntries(settings)),
   };
   return { ok: true, contents, exported: instantOf(entries.get('exported')), encrypted };
 }
