@@ -20,6 +20,11 @@ export const commands: CommandEntry[] = [
     load: async () => (await import('./plan_command.ts')).planCommand,
   },
   {
+    name: 'export',
+    summary: 'write a Kindora data file (a backup) of the birth data and settings in a --store file',
+    load: async () => (await import('./export_command.ts')).exportCommand,
+  },
+  {
     name: 'natal',
     summary: 'print the natal chart and phase angle of a birth instant at a place',
     load: async () => (await import('./natal_command.ts')).natalCommand,

@@ -7,10 +7,13 @@ import { quoted, UsageError, type CliCommand } from './cli_io.ts';
 import { fullRunOptions } from './full_run_arguments.ts';
 import { calendarLanguageOption, printPlanCalendar } from './plan_command_calendar.ts';
 import { alarmsOption, planFormats, planToJson, planToText } from './plan_output.ts';
-import { runFullPlan, zonedPlanText } from './plan_full_run.ts';
+import { runBackupPlan, runFullPlan, zonedPlanText } from './plan_full_run.ts';
 
 /** Options both forms of the command take. */
 const sharedOptions = new Set(['lat', 'lon', 'zone', 'city', 'country']);
+
+/** Options a plan from a backup takes: the backup holds everything else. */
+const backupOptions = new Set(['backup', 'passphrase-file', 'format', 'alarms', 'lang']);
 
 const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT --lat DEG --lon DEG
                     [--zone NAME] [--city NAME] [--country NAME] [--format text|json|ics]
@@ -21,10 +24,13 @@ const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT --
                     --start-date YYYY-MM-DD --start-time HH:MM (--lat DEG --lon DEG | --coords TEXT)
                     [--zone IANA] [--offset UTC+H] [--city NAME] [--country NAME]
                     [--format text|json|ics] [--alarms LIST] [--lang CODE] [--store FILE] [--debug]
+       kindora plan --backup FILE [--passphrase-file FILE] [--format text|json|ics]
+                    [--alarms LIST] [--lang CODE] [--debug]
 
 The second form runs the whole calculation as the app does: it stores the form, converts the
 birth and start times to UTC, computes the natal chart and phase angle, and prints the plan of the
-365 days after the start. The first form starts from a natal phase angle.
+365 days after the start. The first form starts from a natal phase angle; the third runs the
+whole calculation over the birth data in a backup made by "kindora export" or the app.
 
 From a natal phase angle:
   --natal-phase DEG     natal phase angle (Moon minus Sun), 0 to 360
@@ -47,6 +53,11 @@ Full run:
   --offset UTC+H        fixed offset used when no zone is given or found (default UTC+1)
   --store FILE          keep the form in this JSON preference file, as the app keeps it
                         (default: in memory only); its settings also decide "rememberLastData"
+
+From a backup:
+  --backup FILE         a Kindora data file (kindora-data-YYYY-MM-DD.json), plain or protected;
+                        its birth data and prediction start, as stored, and its reminder switches
+  --passphrase-file FILE  the passphrase of a protected backup: the file's first line
 
 Both:
   --city NAME           prediction city name kept in the plan
@@ -80,12 +91,20 @@ export const planCommand: CliCommand = {
       format: { type: 'string' },
       alarms: { type: 'string' },
       lang: { type: 'string' },
+      backup: { type: 'string' },
+      'passphrase-file': { type: 'string' },
       ...fullRunOptions,
     };
     const { values } = parseOptions(args, options);
     const format = choiceOption(values, 'format', planFormats, 'text');
     const alarms = alarmsOption(values, format);
     const language = calendarLanguageOption(values, format);
+    if (values.backup !== undefined) {
+      const other = Object.keys(options).find((name) => !backupOptions.has(name) && values[name] !== undefined);
+      if (other) throw new UsageError(`--${other} cannot be used with --backup, which holds the birth data and the plan's start.`);
+      return runBackupPlan(values, format, alarms, language, io);
+    }
+    if (values['passphrase-file'] !== undefined) throw new UsageError('--passphrase-file goes with --backup.');
     if (values['natal-phase'] === undefined) {
       if (args.every((arg) => arg === '--debug')) throw new UsageError('give --natal-phase, or the birth data of a full run (see kindora plan --help).');
       if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { ZodiacFormatter } from '../astronomy/zodiac_formatter.ts';
-import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
-import type { BirthForm } from '../birth_input/birth_form.ts';
+import { applyStoredBirthInput, BirthDataStorage } from '../birth_input/birth_data_storage.ts';
+import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { TimezoneDatabase } from '../places/timezone_database.ts';
@@ -14,7 +14,10 @@ import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_sche
 import { PredictionRun, type NatalValues } from '../prediction/prediction_run.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
+import type { PreferenceStore } from '../platform/preference_store.ts';
 import { pathOption, type ParsedOptions } from './arguments.ts';
+import { readBackupOption, refuseLargeStore } from './backup_files.ts';
+import { storeBackupContents } from '../backup/backup_file.ts';
 import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
@@ -50,7 +53,41 @@ export async function runFullPlan(
 ): Promise<number> {
   const form = formFromOptions(values, isKnownZone);
   const storePath = pathOption(values, 'store', 'file');
+  if (storePath) await refuseLargeStore(storePath);
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
+  return runPlanOverStore(form, store, format, alarms, language, io);
+}
+
+/**
+ * The plan of the record in the backup of --backup (opened with --passphrase-file where it is
+ * protected), printed exactly as the full run that stored the record printed it: the record and
+ * settings go into a store in memory, and the same run reads the form from there.
+ */
+export async function runBackupPlan(
+  values: ParsedOptions,
+  format: PlanFormat,
+  alarms: ReminderFlags | undefined,
+  language: string,
+  io: CliIo,
+): Promise<number> {
+  const contents = await readBackupOption(pathOption(values, 'backup', 'file') ?? '', pathOption(values, 'passphrase-file', 'file'));
+  const store = new MemoryPreferenceStore();
+  await storeBackupContents(contents, store);
+  return runPlanOverStore(applyStoredBirthInput(contents.record, initialBirthForm), store, format, alarms, language, io);
+}
+
+/**
+ * The calculate run over `form` with `store` as the app's preference store: it stores the form
+ * there (unless the store's settings say not to remember it) and prints the plan, or a stop.
+ */
+async function runPlanOverStore(
+  form: BirthForm,
+  store: PreferenceStore,
+  format: PlanFormat,
+  alarms: ReminderFlags | undefined,
+  language: string,
+  io: CliIo,
+): Promise<number> {
   const zoneAssets = configureZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
   if (needsPolygons(form)) {

@@ -24,7 +24,7 @@ export const defaultSettings: Settings = Object.freeze({
 });
 
 /** The seven keys as booleans with their defaults, in table and write order. */
-const settingsSchema = {
+export const settingsSchema = {
   notificationsEnabled: boolField(defaultSettings.notificationsEnabled),
   notify7Days: boolField(defaultSettings.notify7Days),
   notify3Days: boolField(defaultSettings.notify3Days),
