@@ -27,6 +27,7 @@ export default tseslint.config(
     ignores: [
       '**/*.test.ts',
       'src/app/main.tsx',
+      // Runs in Node, in the build only: whatever runs in the browser lives outside it.
       'src/app/build/**',
     ],
     rules: {
@@ -34,6 +35,20 @@ export default tseslint.config(
         patterns: [{
           group: ['**/platform/capacitor/**', '**/platform/node/**'],
           message: 'The app uses the ports in src/platform/; only src/app/main.tsx wires the adapters.',
+        }],
+      }],
+    },
+  },
+  {
+    // The page's own scripts run before the app, inlined into the page one by one: each takes
+    // nothing but the page's contract (and a sibling script), so that it stays a few hundred bytes.
+    files: ['src/page/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(?!\\./[a-z_]+\\.ts$)',
+          message: 'A page script imports only from src/page/ (the contract is page_contract.ts); the app\'s code loads after it.',
         }],
       }],
     },

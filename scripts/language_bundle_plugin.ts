@@ -9,6 +9,7 @@ import { contentAssetStamps, languageStampsAsset } from '../src/localization/ass
 import { mergeInto, parseTranslationFile } from '../src/localization/translation_file.ts';
 import { assetFileNames, builtInLanguageCodes, languageAssetFolder, languageBundleName } from '../src/localization/translation_loader.ts';
 import type { AssetReader } from '../src/platform/asset_reader.ts';
+import { pageScript } from '../src/app/build/page_scripts.ts';
 import { NodeAssetReader } from '../src/platform/node/node_asset_reader.ts';
 
 /** One built-in language's bundle: its code, file name (under the public folder) and JSON text. */
@@ -48,31 +49,13 @@ function parseOrEmpty(text: string): Map<string, string> {
 }
 
 /**
- * A static script for the page's head: the stamps manifest and the bundles of the home's language
- * (the device's where it is built in, set on the page by the script before it) and of English, which
- * the app loads beside every other language, are asked for with the page, at once, and not only once
- * the app runs and asks for one after the other.
+ * A static script for the page's head (src/page/texts_preload.ts): the stamps manifest and the
+ * bundles of the home's language (the device's where it is built in, set on the page by the script
+ * before it) and of English, which the app loads beside every other language, are asked for with
+ * the page, at once, and not only once the app runs and asks for one after the other.
  */
-export function textsPreloadScript(bundleFileOf: Readonly<Record<string, string>>): string {
-  return `<script>
-      // The texts the app asks for first are on their way with the page.
-      (function () {
-        var bundles = ${JSON.stringify(bundleFileOf)};
-        var code = document.documentElement.getAttribute('data-home-lang') || 'en';
-        var files = ['${languageStampsAsset}', '${languageAssetFolder}' + bundles.en];
-        if (code !== 'en' && bundles[code]) files.push('${languageAssetFolder}' + bundles[code]);
-        files.forEach(function (file) {
-          var link = document.createElement('link');
-          link.rel = 'preload';
-          link.as = 'fetch';
-          link.crossOrigin = 'anonymous';
-          // Behind what the first paint needs.
-          link.setAttribute('fetchpriority', 'low');
-          link.href = file;
-          document.head.appendChild(link);
-        });
-      })();
-    </script>`;
+export function textsPreloadScript(bundleFileOf: Readonly<Record<string, string>>): Promise<string> {
+  return pageScript('texts_preload', { stamps: languageStampsAsset, folder: languageAssetFolder, bundles: bundleFileOf });
 }
 
 /** The plugin: emits every language's bundle into the build, and has the page ask for the first ones. */
@@ -95,7 +78,8 @@ export function languageBundlePlugin(): Plugin {
         const bundleFileOf = Object.fromEntries((await bundles()).map(({ code, fileName }) => [code, fileName.slice(languageAssetFolder.length)]));
         // After the stylesheet, so it runs once the stylesheet has arrived: the first paint needs
         // the stylesheet, the texts are needed only once the app's code has arrived too.
-        return html.replace(/\s*<\/head>/, (end) => `\n    ${textsPreloadScript(bundleFileOf)}${end}`);
+        const script = await textsPreloadScript(bundleFileOf);
+        return html.replace(/\s*<\/head>/, (end) => `\n    ${script}${end}`);
       },
     },
   };

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { inlinedStylesheetAttribute } from '../../src/app/build/page_assets_plugin.ts';
+import { inlinedStylesheetAttribute } from '../../src/page/page_contract.ts';
 
 /** The home screen as the app draws it: its title, its body's markup, its language and direction. */
 export interface HomeMarkup {

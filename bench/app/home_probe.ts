@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { languageButtonClass, prerenderedScreenId } from '../../src/page/page_contract.ts';
 
 /**
  * Recorded in the page from its first script on: when the 13 language buttons (texts laid out, flags
@@ -12,15 +13,15 @@ import type { Page } from 'playwright-core';
 export const homeProbe = `(() => {
   const marks = (window.homeMarks = {});
   const visible = () => {
-    const buttons = [...document.querySelectorAll('.language-button[lang]')];
-    const flags = [...document.querySelectorAll('.language-button[lang] .language-flag')];
+    const buttons = [...document.querySelectorAll('.${languageButtonClass}[lang]')];
+    const flags = [...document.querySelectorAll('.${languageButtonClass}[lang] .language-flag')];
     if (buttons.length < 13 || flags.length < 13) return false;
     return buttons.every((b) => b.getBoundingClientRect().height > 0 && b.textContent.trim() !== '') &&
       flags.every((f) => f.complete && f.naturalWidth > 0);
   };
   const live = () => document.querySelectorAll('ion-nav > .ion-page').length >= 2;
   const frame = () => {
-    const screen = document.getElementById('prerendered-screen');
+    const screen = document.getElementById('${prerenderedScreenId}');
     const title = screen && screen.querySelector('h1');
     return !!title && !screen.hidden && title.getBoundingClientRect().width > 0 && title.innerText.trim() !== '';
   };

@@ -8,6 +8,7 @@ import { CapacitorFileStore } from '../platform/capacitor/capacitor_file_store.t
 import { FetchAssetReader } from '../platform/capacitor/fetch_asset_reader.ts';
 import { openBrowserPreferences } from '../platform/capacitor/local_storage_preference_store.ts';
 import { ToastMessenger } from '../platform/capacitor/toast_messenger.ts';
+import { ToastUpdatePrompt } from '../platform/capacitor/toast_update_prompt.ts';
 import { CapacitorLocationService } from '../platform/capacitor/capacitor_location_service.ts';
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
@@ -32,7 +33,7 @@ import { startApp } from './start_up.ts';
 import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { setUpIonic } from './toolkit/shell_components.tsx';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
-import { registerServiceWorker } from './build/service_worker.ts';
+import { registerServiceWorker } from './service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
 import { browserIdleScheduler } from './navigation/idle_preloader.ts';
 import { mainScreens } from './navigation/main_screens.ts';
@@ -148,6 +149,6 @@ void startApp({
   // both back for a minute on a slow network.
   await new Promise<void>((idle) => browserIdleScheduler(idle));
   await mainScreens.loaders[DrawerPage.birthInput]().catch(() => undefined);
-  await registerServiceWorker();
+  await registerServiceWorker(new ToastUpdatePrompt());
   void placeData.start();
 });

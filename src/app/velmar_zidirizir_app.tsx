@@ -13,6 +13,7 @@ import { DrawerPage } from './widgets/drawer_page.ts';
 import { AppErrorBoundary } from './widgets/app_error_boundary.tsx';
 import { useDrawerHost } from './widgets/drawer_host.tsx';
 import type { TextKey } from '../localization/text_keys.ts';
+import { darkThemeClass } from '../page/page_contract.ts';
 
 const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
 
@@ -57,7 +58,7 @@ export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; plat
 
   useEffect(() => {
     document.title = 'Velmar Zidirizir';
-    document.documentElement.classList.toggle('kindora-dark', dark);
+    document.documentElement.classList.toggle(darkThemeClass, dark);
     document.documentElement.classList.toggle('ion-palette-dark', dark);
   }, [dark]);
 

@@ -1,4 +1,5 @@
 import { Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { darkThemeClass } from '../page/page_contract.ts';
 
 /** The app's seed colour, opaque blue #2196F3: fills, the drawer header and the page dots use it as is. */
 export const seedColor = '#2196F3';
@@ -107,7 +108,7 @@ export function ionicVariables(scheme: ColorScheme): Record<string, string> {
 export function themeStyleSheet(): string {
   const block = (selector: string, vars: Record<string, string>) =>
     `${selector} {\n${Object.entries(vars).map(([k, v]) => `  ${k}: ${v};`).join('\n')}\n}`;
-  return [block(':root', ionicVariables(colorSchemeOf(false))), block(':root.kindora-dark', ionicVariables(colorSchemeOf(true)))].join('\n');
+  return [block(':root', ionicVariables(colorSchemeOf(false))), block(`:root.${darkThemeClass}`, ionicVariables(colorSchemeOf(true)))].join('\n');
 }
 
 /** WCAG contrast ratio of two "#rrggbb" colours (1 to 21). */

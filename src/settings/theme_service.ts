@@ -1,3 +1,4 @@
+import { themeModeEntry } from '../page/page_contract.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import { logger } from '../shared/logger.ts';
 import { Listeners } from '../shared/listeners.ts';
@@ -9,7 +10,8 @@ export enum AppThemeMode {
   dark = 2,
 }
 
-const themeKey = 'theme_mode';
+// The page's script reads it too, before anything paints (src/page/theme_read.ts).
+const themeKey = themeModeEntry;
 const storedNames: Record<AppThemeMode, string> = {
   [AppThemeMode.system]: 'system',
   [AppThemeMode.light]: 'light',

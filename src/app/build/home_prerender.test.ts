@@ -4,14 +4,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { supportedLanguages } from '../../localization/app_language.ts';
-import { flagImagesOf, prerenderedHomeHtml, prerenderMarker, readHomeTexts } from './home_prerender.tsx';
+import { prerenderMarker, prerenderStyleMarker } from '../../page/page_contract.ts';
+import { flagImagesOf, readHomeTexts, withPrerenderedHome } from './home_prerender.tsx';
 
 const languages = fileURLToPath(new URL('../../../public/assets/languages/', import.meta.url));
 const flags = fileURLToPath(new URL('../../../public/assets/flags/', import.meta.url));
 const indexHtml = readFileSync(fileURLToPath(new URL('../../../index.html', import.meta.url)), 'utf8');
 
 describe('the prerendered home', () => {
-  const html = prerenderedHomeHtml(readHomeTexts(languages));
+  const html = withPrerenderedHome(indexHtml, readHomeTexts(languages));
 
   it('has the 13 languages with native names and flags, "Use System Language" and every intro from the real files', () => {
     for (const language of supportedLanguages) {
@@ -55,15 +56,20 @@ describe('the prerendered home', () => {
   });
 
   it('carries the 13 flags inline when given their pictures, and asks for none of their files', () => {
-    const inlined = prerenderedHomeHtml(readHomeTexts(languages), flagImagesOf(flags));
+    const inlined = withPrerenderedHome(indexHtml, readHomeTexts(languages), flagImagesOf(flags));
     expect(inlined.match(/class="language-flag" src="data:image\/png;base64,iVBOR/g)).toHaveLength(13);
     expect(inlined).not.toMatch(/assets\/flags\//);
   });
 
-  it('is asked for by index.html, whose language script knows exactly the built-in languages', () => {
-    expect(indexHtml).toContain(prerenderMarker);
-    const list = /var builtIn = \[([^\]]*)\]/.exec(indexHtml)?.[1] ?? '';
-    expect(list.split(',').map((code) => code.trim().replace(/'/g, ''))).toEqual(supportedLanguages.map((l) => l.code));
+  it('is asked for by index.html, its styles in the head and its markup in the body', () => {
+    for (const marker of [prerenderMarker, prerenderStyleMarker]) expect(indexHtml).toContain(marker);
+    const [head, body] = html.split('</head>');
+    expect(head).toMatch(/<style>[^<]*\.prerendered-next-title \{ display: none; \}/);
+    expect(body).not.toContain('<style');
+    expect(body).toContain('<div id="prerendered-home">');
+    for (const marker of [prerenderMarker, prerenderStyleMarker]) {
+      expect(() => withPrerenderedHome(indexHtml.replace(marker, ''), readHomeTexts(languages))).toThrow(`index.html has no ${marker}`);
+    }
   });
 
   it('refuses a language file without the intro, naming it', () => {

@@ -4,10 +4,16 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { supportedLanguages } from '../../localization/app_language.ts';
 import { HomeContent, HomeIntro } from '../screens/home_content.tsx';
-import { prerenderedHomeId, prerenderedScreenId } from '../screens/prerendered_home.ts';
-
-/** Where index.html wants the prerendered home. */
-export const prerenderMarker = '<!-- kindora:prerendered-home -->';
+import {
+  chosenLanguageClass,
+  homeLanguageAttribute,
+  languageButtonClass,
+  nextLanguageAttribute,
+  prerenderedHomeId,
+  prerenderedScreenId,
+  prerenderMarker,
+  prerenderStyleMarker,
+} from '../../page/page_contract.ts';
 
 /** The texts the prerendered home shows, per built-in language. */
 interface HomeTexts {
@@ -51,7 +57,8 @@ function maskOf(icon: string): string {
 /**
  * The styles of the prerendered page's own parts (the app's stylesheet styles the home's body): a
  * top bar like the app's toolbar, the icons, and the intro and "More languages" of the page's
- * language only (the script in index.html sets `data-home-lang` before anything paints).
+ * language only (the page's script sets `data-home-lang` before anything paints). They hold
+ * against the app's stylesheet whichever comes first (the hidden intros by a second class).
  */
 function prerenderStyles(): string {
   // The copy of `part` in the language that the page's attribute names (`data-home-lang`: the
@@ -67,14 +74,14 @@ function prerenderStyles(): string {
 .prerendered-content { flex: 1; overflow-y: auto; padding: 16px; }
 .prerendered-globe { width: 28px; height: 28px; color: var(--kindora-primary-text); --icon: ${maskOf(languageOutline)}; }
 .prerendered-entry-icon { --icon: ${maskOf(globeOutline)}; }
-.prerendered-intro, .prerendered-label { display: none; }
-${inLanguageOf('data-home-lang', '.prerendered-intro')} { display: flex; }
-${inLanguageOf('data-home-lang', '.prerendered-label')} { display: inline; }
-#${prerenderedHomeId} .language-button.prerendered-chosen { background: var(--kindora-seed); }
+.intro-texts.prerendered-intro, .prerendered-label { display: none; }
+${inLanguageOf(homeLanguageAttribute, '.prerendered-intro')} { display: flex; }
+${inLanguageOf(homeLanguageAttribute, '.prerendered-label')} { display: inline; }
+#${prerenderedHomeId} .${languageButtonClass}.${chosenLanguageClass} { background: var(--kindora-seed); }
 #${prerenderedScreenId} { z-index: 11; }
 #${prerenderedScreenId}[hidden] { display: none; }
 .prerendered-next-title { display: none; }
-${inLanguageOf('data-next-lang', '.prerendered-next-title')} { display: inline; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title')} { display: inline; }
 .prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
 .prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; width: 40%; background: var(--kindora-seed, #2196f3); animation: prerendered-busy 1.2s ease-in-out infinite; }
 @keyframes prerendered-busy { from { left: -40%; } to { left: 100%; } }
@@ -101,7 +108,7 @@ function InEveryLanguage({ texts, fallback, className, text }: { texts: Map<stri
 function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
   return (
     <div className="more-languages">
-      <button type="button" className="language-button home-entry" aria-expanded={false} disabled>
+      <button type="button" className={`${languageButtonClass} home-entry`} aria-expanded={false} disabled>
         <span className="home-entry-icon prerendered-entry-icon" aria-hidden="true" />
         <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-label" text={(own) => own.moreLanguages} />
       </button>
@@ -136,10 +143,10 @@ function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTex
 /**
  * The home screen as the server sends it: the same body the app draws (`HomeContent`), under a top
  * bar like the app's, with the intro of every built-in language (the page shows its own) and the
- * place of "More languages". "Open my plan" is left out: only the app knows what she stored, and a
- * first visit, which this page is for, has none.
+ * place of "More languages"; then the frame of the birth form. "Open my plan" is left out: only the
+ * app knows what she stored, and a first visit, which this page is for, has none.
  */
-export function prerenderedHomeHtml(texts: Map<string, HomeTexts>, flagImages?: Readonly<Record<string, string>>): string {
+function prerenderedHomeMarkup(texts: Map<string, HomeTexts>, flagImages?: Readonly<Record<string, string>>): string {
   const english = texts.get('en');
   if (!english) throw new Error('The prerendered home needs the English texts.');
   const intro = supportedLanguages.map(({ code }) => {
@@ -163,7 +170,17 @@ export function prerenderedHomeHtml(texts: Map<string, HomeTexts>, flagImages?: 
     </div>,
   );
   const frame = renderToStaticMarkup(<PrerenderedBirthFrame texts={texts} fallback={english} />);
-  return `<style>${prerenderStyles()}</style>\n    ${markup}\n    ${frame}`;
+  return `${markup}\n    ${frame}`;
+}
+
+/**
+ * `page` (index.html) with the prerendered home: its styles at their marker in the head, its markup
+ * at its marker in the body.
+ */
+export function withPrerenderedHome(page: string, texts: Map<string, HomeTexts>, flagImages?: Readonly<Record<string, string>>): string {
+  for (const marker of [prerenderMarker, prerenderStyleMarker]) if (!page.includes(marker)) throw new Error(`index.html has no ${marker}.`);
+  const markup = prerenderedHomeMarkup(texts, flagImages);
+  return page.replace(prerenderStyleMarker, () => `<style>${prerenderStyles()}</style>`).replace(prerenderMarker, () => markup);
 }
 
 /**
@@ -200,8 +217,7 @@ export function homePrerender(languagesFolder: string, flagsFolder: string): Plu
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!html.includes(prerenderMarker)) throw new Error(`index.html has no ${prerenderMarker}.`);
-        return html.replace(prerenderMarker, prerenderedHomeHtml(readHomeTexts(languagesFolder), flagImages()));
+        return withPrerenderedHome(html, readHomeTexts(languagesFolder), flagImages());
       },
     },
   };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { appChunksOf, firstTapCodeId, inlinedStylesheetAttribute, inlineStylesheets, screenChunksOf } from './page_assets_plugin.ts';
+import { firstTapCodeId, inlinedStylesheetAttribute, languageButtonClass, prerenderedHomeId } from '../../page/page_contract.ts';
+import { appChunksOf, firstTapCodeList, inlineStylesheets, screenChunksOf } from './page_assets_plugin.ts';
+import { pageScript } from './page_scripts.ts';
+import { pageWindow } from './page_window.ts';
 
 const chunk = (fileName: string, imports: string[] = [], extra: object = {}) => ({ type: 'chunk' as const, fileName, imports, ...extra });
 
@@ -29,9 +31,15 @@ describe('the chunks the page announces', () => {
     expect(screenChunksOf(bundle['app/boot.js'], bundle, '/src/app/screens/birth_input_screen.tsx')).toEqual(['app/birth.js', 'app/form.js']);
   });
 
-  it('is read by the page\'s early-tap script under the id the build writes it with', () => {
-    const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
-    expect(page).toContain(`document.getElementById('${firstTapCodeId}')`);
+  it('is read by the page\'s early-tap script under the id the build writes it with', async () => {
+    const list = firstTapCodeList({ scripts: ['/app/birth.js', '/app/x</script>.js'], styles: ['/app/birth.css'] });
+    expect(list).toContain(`id="${firstTapCodeId}"`);
+    const button = `<div id="${prerenderedHomeId}"><button class="${languageButtonClass}" lang="de">Deutsch</button></div>`;
+    const window = await pageWindow(`<html><head>${list}</head><body>${button}${await pageScript('early_tap')}</body></html>`);
+    window.document.querySelector('button')?.click();
+    const announced = [...window.document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+    expect(announced).toEqual(['modulepreload /app/birth.js', 'modulepreload /app/x</script>.js', 'preload /app/birth.css']);
+    await window.happyDOM.close();
   });
 
   it('stops the build when the first tap\'s screen is not in it', () => {

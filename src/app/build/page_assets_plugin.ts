@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { type FirstTapCode, firstTapCodeId, inlinedStylesheetAttribute } from '../../page/page_contract.ts';
 
 /** The parts of a built chunk this plugin reads (Rollup's and Rolldown's output chunks have them). */
 interface ChunkLinks {
@@ -45,11 +46,10 @@ function stylesheetsOf(chunks: readonly string[], bundle: Readonly<Record<string
   return [...new Set(chunks.flatMap((fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]))];
 }
 
-/** The id of the page's list of the first tap's code, which the page's early-tap script reads. */
-export const firstTapCodeId = 'kindora-first-tap-code';
-
-/** The attribute that marks the app's stylesheet inlined into the page (the benchmark's floor page reads it). */
-export const inlinedStylesheetAttribute = 'data-app-stylesheet';
+/** The page's list of the first tap's code, which the page's early-tap script reads (src/page/early_tap.ts). */
+export function firstTapCodeList(code: FirstTapCode): string {
+  return `<script type="application/json" id="${firstTapCodeId}">${JSON.stringify(code).replace(/</g, '\\u003c')}</script>`;
+}
 
 /**
  * `html` with each `<link rel="stylesheet">` of `sources` (file name → text) replaced by the text
@@ -94,8 +94,7 @@ export function pageAssetsPlugin(firstTapScreen: string): Plugin {
         }
         const tapChunks = screenChunksOf(context.chunk, bundle, firstTapScreen);
         const firstTap = { scripts: tapChunks.map((f) => base + f), styles: stylesheetsOf(tapChunks, bundle).map((f) => base + f) };
-        const list = `<script type="application/json" id="${firstTapCodeId}">${JSON.stringify(firstTap).replace(/</g, '\\u003c')}</script>`;
-        return inlineStylesheets(html, base, sources).replace(/\s*<\/head>/, (end) => `\n    ${list}${end}`);
+        return inlineStylesheets(html, base, sources).replace(/\s*<\/head>/, (end) => `\n    ${firstTapCodeList(firstTap)}${end}`);
       },
     },
   };

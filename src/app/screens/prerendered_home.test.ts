@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prerenderedHomeId, takeEarlyChoice, whenEarlyChoice } from './prerendered_home.ts';
+import { prerenderedHomeId } from '../../page/page_contract.ts';
+import { takeEarlyChoice, whenEarlyChoice } from './prerendered_home.ts';
 
 describe('the early choice on the prerendered home', () => {
   it.each([

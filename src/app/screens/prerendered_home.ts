@@ -1,27 +1,19 @@
-/**
+import { earlyChoiceProperty, prerenderedHomeId, prerenderedScreenId } from '../../page/page_contract.ts';
+
+/*
  * The home screen the server sends (rendered into index.html at build time) stays on top of the app
  * until the app has drawn its own home underneath, identical, and is then removed: no flash, no
- * shift. A language tapped on it meanwhile is recorded by a small script in the page
- * (`window.kindoraEarlyChoice`: a language code, or "system") and handed to the home screen here.
+ * shift. A language tapped on it meanwhile is recorded by the page's early-tap script
+ * (src/page/early_tap.ts: a language code, or "system") and handed to the home screen here. The
+ * same script shows the frame of the screen that language opens, which covers the app until the
+ * app's own screen is up underneath (or the tap has come to nothing), and is then removed.
  */
-export const prerenderedHomeId = 'prerendered-home';
-
-/**
- * The frame of the screen a language opens (its top bar and title in that language, the form's
- * outline, a busy line), also in the page: the page's script shows it at the tap, so that a phone
- * still loading the app answers the tap at once. It covers the app until the app's own screen is up
- * underneath (or the tap has come to nothing), and is then removed.
- */
-export const prerenderedScreenId = 'prerendered-screen';
 
 /** Acts on a language tapped early; settles once the screen it opens is up, or it came to nothing. */
 type EarlyChoiceHandler = (choice: string) => unknown;
 
 let handler: EarlyChoiceHandler | undefined;
 let pending: { readonly choice: string; readonly settle: (outcome: Promise<unknown>) => void } | undefined;
-
-/** The page's global where its script keeps the early choice (`window`, or a test's object). */
-const choiceProperty = 'kindoraEarlyChoice';
 
 /**
  * Registers what to do with a language tapped before the app was ready (once); a choice already
@@ -49,8 +41,8 @@ function deliver(choice: string): Promise<unknown> {
 
 /** Takes the recorded tap (if any) from the page, so that it is acted on once only. */
 export function takeEarlyChoice(page: object): string | undefined {
-  const choice: unknown = Reflect.get(page, choiceProperty);
-  Reflect.deleteProperty(page, choiceProperty);
+  const choice: unknown = Reflect.get(page, earlyChoiceProperty);
+  Reflect.deleteProperty(page, earlyChoiceProperty);
   return typeof choice === 'string' && /^(system|[a-z]{2,3})$/.test(choice) ? choice : undefined;
 }
 
@@ -95,7 +87,7 @@ export async function takeOverPrerenderedHome(document: Document, page: object):
       prerendered.setAttribute('aria-hidden', 'true');
       // A language tapped already: the home is leaving, and the tap is answered now rather than
       // once the live home's pictures have decoded under a copy that nobody looks at any more.
-      return Reflect.get(page, choiceProperty) !== undefined;
+      return Reflect.get(page, earlyChoiceProperty) !== undefined;
     });
     prerendered.remove();
   }

@@ -1,9 +1,10 @@
+import { storedEntryPrefix } from '../../page/page_contract.ts';
 import { MemoryPreferenceStore } from '../memory/memory_preference_store.ts';
 import { InProcessLocks, type PreferenceStore } from '../preference_store.ts';
 import { logger } from '../../shared/logger.ts';
 
-/** The key prefix Capacitor's Preferences plugin uses on the web, so either can read the other's data. */
-const prefix = 'CapacitorStorage.';
+/** The key prefix Capacitor's Preferences plugin uses on the web, so either can read the other's data (the page's scripts read it too). */
+const prefix = storedEntryPrefix;
 
 /** The developer's switch for debug output, set by hand in the browser's tools. */
 const debugFlagKey = 'kindora_debug';
