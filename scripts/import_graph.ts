@@ -16,8 +16,9 @@ import ts from 'typescript';
  * memory are platform). Folders in one entry are peers that import none of each other.
  * The order is what uses what: the ports know nothing; the engine (astronomy, then prediction's
  * plans and rules) knows only the ports' helpers; the features build on the engine and on each
- * other in this order (places before birth input, which stores places; settings after birth input
- * and the reminders, whose data "delete all my data" erases; results over all of them); the calculate
+ * other in this order (places, then the texts, then the reminders of a plan; the settings, which
+ * switch the reminders; the birth form, which stores places and reads the settings; the results
+ * over all of them); the calculate
  * run composes the features; the app and the command are the fronts.
  */
 export const layerOrder: readonly (readonly string[])[] = [
@@ -28,8 +29,8 @@ export const layerOrder: readonly (readonly string[])[] = [
   ['places'],
   ['localization'],
   ['notifications'],
-  ['birth_input'],
   ['settings'],
+  ['birth_input'],
   ['results', 'support'],
   ['calculation'],
   ['app', 'cli'],
