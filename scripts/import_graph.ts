@@ -1,5 +1,6 @@
 /**
- * Draws the import graph of src/ (one node per non-test file, an edge per import, `import type`,
+ * Draws the import graph of src/ (one node per file, tests and their `_test_support` helpers left
+ * out; an edge per import, `import type`,
  * `export … from` and `import()` included) and prints what a newcomer needs to see of its shape:
  * the number of files, the import circles, the imports that run up the layers, the largest files.
  *
