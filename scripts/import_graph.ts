@@ -1,8 +1,8 @@
 /**
  * Draws the import graph of src/ (one node per file, tests and their `_test_support` helpers left
- * out; an edge per import, `import type`,
- * `export … from` and `import()` included) and prints what a newcomer needs to see of its shape:
- * the number of files, the import circles, the imports that run up the layers, the largest files.
+ * out; an edge per import, `import type`, `export … from` and `import()` included) and prints what a
+ * newcomer needs to see of its shape: the number of files, the import circles, the imports that run
+ * up the layers, the largest files.
  *
  *   npx tsx scripts/import_graph.ts
  */
