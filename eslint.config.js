@@ -1,6 +1,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The feature folders of src/ (and the layers above them), which ports and adapters never import.
+const featureFolders = ['app', 'astronomy', 'birth_input', 'calculation', 'cli', 'localization', 'notifications', 'places', 'prediction', 'results', 'settings', 'support'];
+const adapterRule = {
+  group: featureFolders.map((feature) => `**/${feature}/**`),
+  message: 'An adapter imports no feature module: move what it needs into its port, src/platform/ or src/shared/.',
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-cli/', '.dist-cli-*/', 'public/', 'scripts/node_modules/', 'coverage/'] },
@@ -13,11 +21,20 @@ export default tseslint.config(
     },
   },
   {
-    // The pure core runs in a Web Worker: no Node built-ins, no DOM, no adapters.
+    // The pure core runs in a Web Worker: no Node built-ins, no DOM, no adapters. It is the engine
+    // of plans and rules: it builds on src/astronomy/ and src/shared/ only.
     files: ['src/astronomy/**/*.ts', 'src/prediction/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['node:*', 'fs', 'path', '**/platform/node/**', '**/platform/capacitor/**', '**/cli/**', '**/app/**'] }],
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['node:*', 'fs', 'path', '**/platform/node/**', '**/platform/capacitor/**', '**/cli/**', '**/app/**'] },
+          {
+            group: ['**/platform/**', ...featureFolders.filter((folder) => folder !== 'astronomy' && folder !== 'prediction').map((feature) => `**/${feature}/**`)],
+            message: 'The engine imports only src/astronomy/ and src/shared/: code that composes features belongs in src/calculation/.',
+          },
+        ],
+      }],
       'no-restricted-globals': ['error', 'process', 'document', 'window', 'localStorage'],
     },
   },
@@ -55,16 +72,49 @@ export default tseslint.config(
   },
   {
     // An adapter implements a port and knows nothing of the features that use it.
-    files: ['src/platform/capacitor/**', 'src/platform/node/**'],
+    files: ['src/platform/capacitor/**', 'src/platform/node/**', 'src/platform/memory/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [adapterRule] }],
+    },
+  },
+  {
+    // A worker thread's entry is where the jobs it runs are composed (as main.tsx is for the page):
+    // it takes the job table of src/calculation/ and nothing else from above the ports.
+    files: ['src/platform/capacitor/web_worker_entry.ts', 'src/platform/node/node_worker_main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ ...adapterRule, group: [...adapterRule.group, '!**/calculation/background_jobs.ts'] }] }],
+    },
+  },
+  {
+    // A port says what the system asks of a facility, in the platform's terms and the shared ones.
+    files: ['src/platform/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          group: ['app', 'astronomy', 'birth_input', 'cli', 'localization', 'notifications', 'places', 'prediction', 'results', 'settings', 'support']
-            .map((feature) => `**/${feature}/**`),
-          message: 'An adapter imports no feature module: move what it needs into its port, src/platform/ or src/shared/.',
+          group: featureFolders.map((feature) => `**/${feature}/**`),
+          message: 'A port knows no feature: a feature names its own types (its jobs, its records) and the layer that composes features (src/calculation/) joins them; a port imports only src/platform/ and src/shared/.',
         }],
       }],
+    },
+  },
+  {
+    // No import circle in src/, type-only imports included: a circle is broken by moving the shared
+    // piece down into a module of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    // TEMP until the localization circle is broken
+    ignores: ['src/localization/app_strings.ts', 'src/localization/localization_service.ts', 'src/localization/text_keys.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Every import names its file with its extension, so the plain node resolver finds it; the
+      // TypeScript files are parsed for their imports in turn.
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
     },
   },
   {

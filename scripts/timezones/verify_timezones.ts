@@ -3,7 +3,7 @@
 // Run from the repository root: npx tsx scripts/timezones/verify_timezones.ts [points]
 import { find, setCache } from 'geo-tz/all';
 import { TimezoneDatabase } from '../../src/places/timezone_database.ts';
-import { InlineBackgroundWorker } from '../../src/platform/memory/inline_background_worker.ts';
+import { InlineBackgroundWorker } from '../../src/calculation/inline_background_worker.ts';
 import { NodeAssetReader } from '../../src/platform/node/node_asset_reader.ts';
 
 const count = Number(process.argv[2] ?? 200_000);

@@ -3,7 +3,7 @@ import type { FileStore } from '../platform/file_store.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
-import type { BackgroundWorker } from '../platform/background_worker.ts';
+import type { BackgroundWorker } from '../calculation/background_jobs.ts';
 import type { LocationService } from '../platform/location_service.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { NotificationService } from '../notifications/notification_service.ts';

@@ -1,3 +1,8 @@
+import type { PredictionRun } from '../calculation/prediction_run.ts';
+import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import type { AppServices } from './app_context.tsx';
+import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
+
 /**
  * The birth form's larger parts, each a chunk of its own: the form answers a tap without them and
  * they load once it shows (the select as it is drawn, the other two in idle time; a press before
@@ -7,7 +12,16 @@
  */
 export const loadOffsetSelect = () => import('./widgets/offset_select.tsx');
 export const loadPickerDialog = () => import('./widgets/date_time_picker_dialog.tsx');
-export const loadCalculateRun = () => import('./prediction_run_factory.ts');
+const loadCalculateRun = () => import('../calculation/prediction_run_factory.ts');
+
+/**
+ * The app's calculate run, its code loaded on first use: it opens the results over the app's
+ * navigator. The birth form's Calculate and the home screen's "Open my plan" both take it from here.
+ */
+export async function loadPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
+  const { createPredictionRun } = await loadCalculateRun();
+  return createPredictionRun(services.platform, new ResultsPresenterAdapter(services.navigator, scheduler), scheduler);
+}
 
 /** What idle time loads once the form shows. */
 export const birthFormIdleParts: readonly (() => Promise<unknown>)[] = [loadPickerDialog, loadCalculateRun];

@@ -8,7 +8,7 @@ import { systemClock } from '../platform/clock.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
 import { useAppServices, type AppServices } from './app_context.tsx';
-import { loadCalculateRun } from './birth_form_parts.ts';
+import { loadPredictionRun } from './birth_form_parts.ts';
 
 /**
  * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
@@ -50,7 +50,7 @@ function createBirthInputModel(services: AppServices, pickers: DateTimePickers, 
     messenger: platform.messenger,
     pickers,
     clock: systemClock,
-    calculate: lazyCalculateRun(() => loadCalculateRun().then(({ createPredictionRun }) => createPredictionRun(services, scheduler))),
+    calculate: lazyCalculateRun(() => loadPredictionRun(services, scheduler)),
     text,
     formatTime: shortTime,
   });

@@ -1,5 +1,5 @@
 import type { AssetReader } from '../platform/asset_reader.ts';
-import type { BackgroundWorker } from '../platform/background_worker.ts';
+import type { BackgroundWorker } from '../calculation/background_jobs.ts';
 import { dataCacheName, type DataFile, type DataFileStore } from '../platform/data_file_store.ts';
 import type { SqliteConnection } from '../platform/sqlite_access.ts';
 import { CityDatabase } from '../places/city_database.ts';

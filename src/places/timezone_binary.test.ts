@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
+import { InlineBackgroundWorker } from '../calculation/inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { captureLog } from '../shared/logger.ts';
 import { TimezoneBinary, TimezoneBinaryError } from './timezone_binary.ts';

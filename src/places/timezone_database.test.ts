@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/asset_reader.ts';
-import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
+import { InlineBackgroundWorker } from '../calculation/inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { captureLog } from '../shared/logger.ts';
 import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath } from './timezone_database.ts';

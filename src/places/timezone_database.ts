@@ -11,8 +11,13 @@ export const timezonesAssetPath = 'assets/timezones.json';
 /** The same polygons as typed arrays (see `TimezoneBinary`), derived from the JSON; read first. */
 export const timezonesBinaryAssetPath = 'assets/timezones.bin';
 
-/** The background job that parses the zone polygons (see `background_jobs.ts`). */
+/** The background job that parses the zone polygons (its body is `parseTimezones` below). */
 const parseTimezonesJob = 'parseTimezones' as const;
+
+/** The zone database's job for a background worker: a GeoJSON text in, its polygons' plain fields out. */
+export interface ZoneJobs {
+  parseTimezones: { input: string; output: TimezonePolygonFields[] };
+}
 
 /** The zones file is not a GeoJSON FeatureCollection; the message says which check failed. */
 class TimezoneFormatError extends Error {
@@ -65,7 +70,7 @@ export class TimezoneDatabase {
   private static _loaded = false;
   private static _loading: Promise<void> | undefined;
   private static _assets: AssetReader | undefined;
-  private static _worker: BackgroundWorker | undefined;
+  private static _worker: BackgroundWorker<ZoneJobs> | undefined;
   private static _jsonFallback = true;
 
   /**
@@ -74,7 +79,7 @@ export class TimezoneDatabase {
    * Without `jsonFallback` (the app, whose build checks the binary form) only the binary form is
    * read, and one that cannot be read fails the load.
    */
-  static configure(assets: AssetReader, worker: BackgroundWorker, options: { jsonFallback?: boolean } = {}): void {
+  static configure(assets: AssetReader, worker: BackgroundWorker<ZoneJobs>, options: { jsonFallback?: boolean } = {}): void {
     if (this._assets !== assets && this._loaded) this.clear();
     this._assets = assets;
     this._worker = worker;

@@ -3,7 +3,7 @@
 // is not there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/asset_reader.ts';
-import type { BackgroundWorker } from '../platform/background_worker.ts';
+import type { BackgroundWorker } from '../calculation/background_jobs.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { TimezoneDatabase, timezonesBinaryAssetPath } from './timezone_database.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BackgroundWorker } from './background_worker.ts';
-import { InlineBackgroundWorker } from './memory/inline_background_worker.ts';
+import type { BackgroundWorker } from '../calculation/background_jobs.ts';
+import { InlineBackgroundWorker } from '../calculation/inline_background_worker.ts';
 import { NodeBackgroundWorker } from './node/node_background_worker.ts';
 
 const square = [[0, 0], [1, 0], [1, 1], [0, 1], [0, 0]];

@@ -1,4 +1,3 @@
-import type { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { ReminderDelivery } from '../notifications/notification_service.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import { logger } from '../shared/logger.ts';
@@ -26,8 +25,12 @@ interface SettingsScreenServices {
    * cancel every pending reminder when it is turned off, and for a test reminder from its row.
    */
   readonly reminders: Pick<PlanReminders, 'requestPermission' | 'cancelAll' | 'sendTestReminder'>;
-  /** Its stored record is deleted when "remember last data" is turned off. */
-  readonly birthData: BirthDataStorage;
+  /**
+   * The birth data's store (`BirthDataStorage`), whose stored record is deleted when "remember last
+   * data" is turned off. Named by the one call the screen makes: the birth form builds on the
+   * settings, not the other way round.
+   */
+  readonly birthData: { clearBirthInput(): Promise<void> };
   /** "Delete all my data" removes every stored value and pending reminder (the app always wires it). */
   readonly eraser?: Pick<UserDataEraser, 'eraseAll'>;
   /** Shows the app in the platform's language again, as on a first start. */

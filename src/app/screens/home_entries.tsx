@@ -7,7 +7,7 @@ import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_eng
 import { SettingsStorage } from '../../settings/settings_storage.ts';
 import { logger } from '../../shared/logger.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
-import { loadCalculateRun } from '../birth_form_parts.ts';
+import { loadPredictionRun } from '../birth_form_parts.ts';
 import { serverLanguageChoices, storedCompleteForm, type ServerLanguage } from './home_entries_model.ts';
 import './home_entries.css';
 
@@ -38,8 +38,8 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
     setRunning(true);
     try {
       // The calculate run's code loads on first use: it is not part of the first screen.
-      const { createPredictionRun } = await loadCalculateRun();
-      await createPredictionRun(services, scheduler).run(form, () => shown.current && navigator.stackDepth === 1);
+      const run = await loadPredictionRun(services, scheduler);
+      await run.run(form, () => shown.current && navigator.stackDepth === 1);
     } catch (error) {
       logger.error(`OPEN MY PLAN ERROR: ${String(error)}`);
     } finally {

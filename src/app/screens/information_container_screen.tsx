@@ -10,12 +10,11 @@ import { DrawerItem } from '../widgets/drawer_item.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { InformationDisclaimerScreen, InformationManualScreen, InformationMethodScreen } from './information_page_view.tsx';
-import { InformationScreen } from './information_screen.tsx';
 import 'swiper/css';
 import type { TextKey } from '../../localization/text_keys.ts';
 
-/** The pager's pages in order: the information screen itself, the guide, the method, the disclaimer. */
-const pages: readonly ComponentType<ScreenProps>[] = [InformationScreen, InformationManualScreen, InformationMethodScreen, InformationDisclaimerScreen];
+/** The pages after the first in order: the guide, the method, the disclaimer. */
+const laterPages: readonly ComponentType<ScreenProps>[] = [InformationManualScreen, InformationMethodScreen, InformationDisclaimerScreen];
 
 /** A page change from the pager's drawer lasts 250 ms (its ease-out curve is set in the stylesheet). */
 const pageChangeMs = 250;
@@ -49,14 +48,17 @@ function PagerDrawer(props: { onInformation: () => void; onPage: (page: number) 
 
 /**
  * The information pager: the information screen itself, the guide, the method and the disclaimer,
- * side by side; swiping moves between neighbours, the drawer jumps. Opens on `initialPage`.
+ * side by side; swiping moves between neighbours, the drawer jumps. Opens on `initialPage`. The
+ * information screen hands itself in as `firstPage`, so that the pager and the screen that opens it
+ * do not import each other.
  */
-export function InformationContainerScreen({ scheduler, initialPage }: ScreenProps & { initialPage: number }) {
+export function InformationContainerScreen({ scheduler, initialPage, firstPage }: ScreenProps & { initialPage: number; firstPage: ComponentType<ScreenProps> }) {
   const text = useTexts();
   const { drawer, navigator } = useAppServices();
   const [swiper, setSwiper] = useState<SwiperCore | undefined>(undefined);
   const [currentPage, setCurrentPage] = useState(initialPage);
   const rtl = document.documentElement.dir === 'rtl';
+  const pages = [firstPage, ...laterPages];
   const pagerDrawer = (
     <PagerDrawer
       onInformation={() => {

@@ -42,7 +42,7 @@ export function InformationScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
   const { navigator, platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.information, scheduler);
-  const openPager = (initialPage: number) => void pushScreen(navigator, InformationContainerScreen, { scheduler, initialPage });
+  const openPager = (initialPage: number) => void pushScreen(navigator, InformationContainerScreen, { scheduler, initialPage, firstPage: InformationScreen });
   return (
     <ScreenFrame title={text('title_information')} drawer={<AppDrawer currentPage={DrawerPage.information} onSelect={onSelect} />}>
       <div className="info-body">

@@ -1,4 +1,4 @@
-import type { ResultsPresenter } from '../../platform/results_presenter.ts';
+import type { ResultsPresenter } from '../../calculation/results_presenter.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import type { FertilityPlan } from '../../prediction/records.ts';
 import type { NatalCheck } from '../../results/result_page_models.ts';

@@ -1,14 +1,9 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import type { CalendarDate, TimeOfDay } from '../../birth_input/birth_form.ts';
 import type { DateTimePickers } from '../../birth_input/birth_input_screen_model.ts';
 import { calendarDateOfIso, timeOfDayOfIso } from '../../birth_input/picker_values.ts';
 import { loadPickerDialog } from '../birth_form_parts.ts';
 import { lazyPart } from './lazy_part.tsx';
-
-/** One open question to the picker, answered once through `resolve`. */
-export type PickerRequest =
-  | { kind: 'date'; title: string; first: CalendarDate; last: CalendarDate; initial: CalendarDate; resolve(value: CalendarDate | undefined): void }
-  | { kind: 'time'; title: string; initial: TimeOfDay; resolve(value: TimeOfDay | undefined): void };
+import type { PickerRequest } from './picker_request.ts';
 
 const PickerDialog = lazyPart('PICKER', () => loadPickerDialog().then((module) => module.PickerDialog));
 

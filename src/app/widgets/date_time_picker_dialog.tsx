@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { isoOfCalendarDate, isoOfTimeOfDay } from '../../birth_input/picker_values.ts';
 import { IonDatetime } from '../toolkit/datetime_component.ts';
 import { useTexts } from '../app_context.tsx';
-import type { PickerRequest } from './date_time_picker.tsx';
+import type { PickerRequest } from './picker_request.ts';
 import './date_time_picker.css';
 
 /**

@@ -21,6 +21,8 @@ async function stampOf(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefin
 
 /** The city database made here from its pack (off the screen's thread, like the decompression). */
 async function unpackedCityDatabase(pack: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  // The one import of this adapter from a feature: a worker's entry composes what its thread runs,
+  // and the pack's format is the city database's own; the adapter beside it starts this file by its URL.
   const [{ cityDatabaseFromPack }, { loadSqlJs }] = await Promise.all([import('../../places/city_pack.ts'), import('../sqljs_connection.ts')]);
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
   // The database's export is a buffer of its own: no copy of its 18 MB.

@@ -1,13 +1,13 @@
-import type { BackgroundWorker } from '../background_worker.ts';
-import { replyError, type BackgroundJobName, type BackgroundReply, type JobInput, type JobOutput } from '../background_jobs.ts';
+import { replyError, type BackgroundReply, type JobInput, type JobName, type JobOutput, type JobTable } from '../background_worker.ts';
 
 /**
  * Runs each job in its own module Web Worker (bundled by Vite from the `new URL(…)` below), which
  * is terminated when the job replies. Input and output are copied by the browser's structured clone.
+ * It carries messages only, so it serves as the `BackgroundWorker` of whichever table its caller names.
  */
-export class WebBackgroundWorker implements BackgroundWorker {
-  run<K extends BackgroundJobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
-    return new Promise<JobOutput<K>>((resolve, reject) => {
+export class WebBackgroundWorker {
+  run<Jobs extends JobTable<Jobs>, K extends JobName<Jobs>>(job: K, input: JobInput<Jobs, K>): Promise<JobOutput<Jobs, K>> {
+    return new Promise<JobOutput<Jobs, K>>((resolve, reject) => {
       const worker = new Worker(new URL('./web_worker_entry.ts', import.meta.url), { type: 'module' });
       const finish = (action: () => void) => {
         worker.terminate();
@@ -15,7 +15,7 @@ export class WebBackgroundWorker implements BackgroundWorker {
       };
       worker.onmessage = (event: MessageEvent<BackgroundReply>) => {
         const reply = event.data;
-        finish(() => (reply.ok ? resolve(reply.output as JobOutput<K>) : reject(replyError(reply))));
+        finish(() => (reply.ok ? resolve(reply.output as JobOutput<Jobs, K>) : reject(replyError(reply))));
       };
       worker.onerror = (event) => finish(() => reject(new Error(`Background job "${job}" failed: ${event.message}`)));
       // A reply that cannot be decoded would otherwise leave the job, and every load waiting on it, pending.

@@ -1,5 +1,7 @@
 // The entry of a module Web Worker: runs the one job it is sent and posts the reply.
-import { replyToJob } from '../background_jobs.ts';
+// The one import of this adapter from above the ports: a worker's entry is where its jobs are
+// composed, as main.tsx is for the page; Vite bundles it from the `new URL` of its adapter beside it.
+import { replyToBackgroundJob } from '../../calculation/background_jobs.ts';
 
 interface JobMessage {
   job: string;
@@ -13,5 +15,5 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  void replyToJob(event.data.job, event.data.input).then((reply) => scope.postMessage(reply));
+  void replyToBackgroundJob(event.data.job, event.data.input).then((reply) => scope.postMessage(reply));
 };

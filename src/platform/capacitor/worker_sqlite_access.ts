@@ -1,4 +1,4 @@
-import { replyError } from '../background_jobs.ts';
+import { replyError } from '../background_worker.ts';
 import type { FileStore } from '../file_store.ts';
 import type { SqlRow, SqlValue, SqliteAccess, SqliteConnection } from '../sqlite_access.ts';
 import type { SqliteAnswer, SqliteAssetSource, SqliteRequest } from './sqlite_worker_protocol.ts';

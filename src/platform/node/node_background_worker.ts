@@ -1,7 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { logger } from '../../shared/logger.ts';
-import type { BackgroundWorker } from '../background_worker.ts';
-import { replyError, type BackgroundJobName, type BackgroundReply, type JobInput, type JobOutput } from '../background_jobs.ts';
+import { replyError, type BackgroundReply, type JobInput, type JobName, type JobOutput, type JobTable } from '../background_worker.ts';
 import { compiledFolder, packageFile, runsCompiled } from './package_files.ts';
 
 /**
@@ -15,10 +14,11 @@ const workerEntry = runsCompiled
 /**
  * Runs each job on its own `worker_threads` thread, which ends with the job: the thread's memory
  * (the parsed text and its garbage) goes with it, and nothing keeps the process alive afterwards.
+ * It carries messages only, so it serves as the `BackgroundWorker` of whichever table its caller names.
  */
-export class NodeBackgroundWorker implements BackgroundWorker {
-  run<K extends BackgroundJobName>(job: K, input: JobInput<K>): Promise<JobOutput<K>> {
-    return new Promise<JobOutput<K>>((resolve, reject) => {
+export class NodeBackgroundWorker {
+  run<Jobs extends JobTable<Jobs>, K extends JobName<Jobs>>(job: K, input: JobInput<Jobs, K>): Promise<JobOutput<Jobs, K>> {
+    return new Promise<JobOutput<Jobs, K>>((resolve, reject) => {
       logger.debug(() => `BACKGROUND WORKER: ${job} -> ${workerEntry}`);
       const worker = new Worker(workerEntry, { workerData: { job, input } });
       let settled = false;
@@ -29,7 +29,7 @@ export class NodeBackgroundWorker implements BackgroundWorker {
         void worker.terminate();
       };
       worker.once('message', (reply: BackgroundReply) =>
-        settle(() => (reply.ok ? resolve(reply.output as JobOutput<K>) : reject(replyError(reply)))),
+        settle(() => (reply.ok ? resolve(reply.output as JobOutput<Jobs, K>) : reject(replyError(reply)))),
       );
       worker.once('error', (error) => settle(() => reject(error)));
       worker.once('exit', (code) => settle(() => reject(new Error(`Background job "${job}" ended without a reply (exit code ${code}).`))));

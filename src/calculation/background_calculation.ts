@@ -1,8 +1,8 @@
 import type { BackgroundWorker } from '../platform/background_worker.ts';
-import { FertilityCalculator } from './fertility_calculator.ts';
+import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
+import { planFromWire, planToWire, type PlanWire } from '../prediction/plan_wire.ts';
+import { astroData } from '../prediction/records.ts';
 import type { FertilityCalculate } from './prediction_run.ts';
-import { planFromWire, planToWire, type PlanWire } from './plan_wire.ts';
-import { astroData } from './records.ts';
 
 /** The background job that computes a year plan. */
 const calculatePlanJob = 'calculatePlan' as const;
@@ -18,6 +18,11 @@ export interface PlanJobInput {
   readonly timezone: string;
   readonly latitude: number;
   readonly longitude: number;
+}
+
+/** The calculate run's job for a background worker: the calculator's arguments in, the plan's wire form out. */
+export interface PlanJobs {
+  calculatePlan: { input: PlanJobInput; output: PlanWire };
 }
 
 /** The job's body, run inside the worker: the calculator's plan in its wire form. */
@@ -38,7 +43,7 @@ export async function runPlanJob(input: PlanJobInput): Promise<PlanWire> {
  * `FertilityCalculator.calculate` on a background worker: the minutes of phase searching run away
  * from the screen's thread, and the run gets the same plan records back.
  */
-export function backgroundCalculate(worker: BackgroundWorker): FertilityCalculate {
+export function backgroundCalculate(worker: BackgroundWorker<PlanJobs>): FertilityCalculate {
   return async (astro, cityName, countryName, start, timezone, latitude, longitude) => {
     const input: PlanJobInput = {
       natalSun: astro.natalSun,

@@ -15,14 +15,14 @@ import type { TimezoneDatabaseError } from '../places/timezone_database.ts';
 import { planZoneId, TimezoneHelper } from '../places/timezone_helper.ts';
 import type { PlanReminders, ReminderFlags } from '../notifications/plan_reminders.ts';
 import type { Messenger } from '../platform/messenger.ts';
-import type { ResultsPresenter } from '../platform/results_presenter.ts';
+import type { ResultsPresenter } from './results_presenter.ts';
 import type { Settings, SettingsStorage } from '../settings/settings_storage.ts';
 import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
 import { fillText } from '../shared/text_template.ts';
-import { FertilityCalculator } from './fertility_calculator.ts';
-import type { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
-import { astroData, type FertilityPlan } from './records.ts';
+import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
+import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import { astroData, type FertilityPlan } from '../prediction/records.ts';
 
 /** The fertility calculator's entry point, as the run calls it. */
 export type FertilityCalculate = typeof FertilityCalculator.calculate;

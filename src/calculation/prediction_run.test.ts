@@ -6,12 +6,12 @@ import { readmeRunForm } from '../birth_input/known_birth_test_support.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
-import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { MemoryResultsPresenter } from './memory_results_presenter.ts';
 import { SettingsStorage, defaultSettings, type Settings } from '../settings/settings_storage.ts';
 import { captureLog } from '../shared/logger.ts';
-import { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
+import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun, type FertilityCalculate } from './prediction_run.ts';
-import { fertilityPlan, fertilityWindow, GenderResult, RuleResult, type FertilityPlan } from './records.ts';
+import { fertilityPlan, fertilityWindow, GenderResult, RuleResult, type FertilityPlan } from '../prediction/records.ts';
 
 const slovakia = { zone: 'Europe/Bratislava', minLon: 16.8, maxLon: 22.6, minLat: 47.7, maxLat: 49.6 };
 

@@ -6,16 +6,16 @@ import { bracketText } from '../birth_input/birth_input_test_support.ts';
 import { ZoneDatabaseNotice } from '../birth_input/zone_lookup.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath } from '../places/timezone_database.ts';
-import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
+import { InlineBackgroundWorker } from './inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryLocationService } from '../platform/memory/memory_location_service.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
-import { MemoryResultsPresenter } from '../platform/memory/memory_results_presenter.ts';
+import { MemoryResultsPresenter } from './memory_results_presenter.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
-import { RuleEngineScheduler } from './gender_rules/rule_engine_scheduler.ts';
+import { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun } from './prediction_run.ts';
-import { fertilityPlan } from './records.ts';
+import { fertilityPlan } from '../prediction/records.ts';
 
 // Two boxes standing in for the real polygons: Slovakia's south-west corner and the Paris basin.
 const square = (x0: number, y0: number, x1: number, y1: number) => [[x0, y0], [x1, y0], [x1, y1], [x0, y1], [x0, y0]];

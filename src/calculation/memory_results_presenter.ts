@@ -1,5 +1,5 @@
-import type { FertilityPlan } from '../../prediction/records.ts';
-import type { ResultsPresenter } from '../results_presenter.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
+import type { ResultsPresenter } from './results_presenter.ts';
 
 /** Records the plans that would have been shown. */
 export class MemoryResultsPresenter implements ResultsPresenter {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BackgroundWorker } from '../platform/background_worker.ts';
-import { InlineBackgroundWorker } from '../platform/memory/inline_background_worker.ts';
+import type { BackgroundWorker } from './background_jobs.ts';
+import { InlineBackgroundWorker } from './inline_background_worker.ts';
 import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts';
 import { backgroundCalculate } from './background_calculation.ts';
-import { FertilityCalculator } from './fertility_calculator.ts';
-import { astroData } from './records.ts';
+import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
+import { astroData } from '../prediction/records.ts';
 
 // A Bratislava birth, a plan from Vienna: the same arguments go to the calculator directly and through a worker.
 const args = [astroData(112.60668965488992, 21.20244678099404, 268.5957571261041), 'Wien', 'Austria', new Date('2025-12-31T23:00:00Z'), 'Europe/Vienna', 48.2, 16.37] as const;
