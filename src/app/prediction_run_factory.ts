@@ -1,6 +1,4 @@
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { backgroundCalculate } from '../prediction/background_calculation.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { PredictionRun } from '../prediction/prediction_run.ts';
@@ -13,16 +11,16 @@ import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts'
  * "Open my plan" both run through it, so both store, compute and open the results alike.
  */
 export function createPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): PredictionRun {
-  const { platform, navigator } = services;
+  const { platform, navigator, localization } = services;
   return new PredictionRun({
     storage: new BirthDataStorage(platform.preferences),
     settings: new SettingsStorage(platform.preferences),
-    zones: TimezoneDatabase,
+    zones: services.zones,
     reminders: platform.notifications,
     presenter: new ResultsPresenterAdapter(navigator, scheduler),
     messenger: platform.messenger,
     scheduler,
     calculate: backgroundCalculate(platform.worker),
-    text: (key) => LocalizationService.instance.textOfKey(key),
+    text: (key) => localization.textOfKey(key),
   });
 }

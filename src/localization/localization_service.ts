@@ -11,7 +11,7 @@ import { TranslationLoader } from './translation_loader.ts';
 import { Listeners } from '../shared/listeners.ts';
 
 /** The platform facilities the localization service works over; the front end wires them once. */
-export interface LocalizationPorts {
+interface LocalizationPorts {
   locale: LocaleSource;
   assets: AssetReader;
   /** Its documents directory holds the translation cache. */
@@ -42,13 +42,10 @@ export function languageCodeOfLocale(tag: string): string {
 }
 
 /**
- * Every text the app shows, by key, in the current language. One process-wide instance; listeners
- * hear of each language change after the new texts are in place.
+ * Every text the app shows, by key, in the current language. The entry point makes one and hands
+ * it to what shows texts; listeners hear of each language change after the new texts are in place.
  */
 export class LocalizationService {
-  private static _instance: LocalizationService | undefined;
-  private static _ports: LocalizationPorts | undefined;
-
   /** The code last asked for (also after a fallback to English); for diagnostic lines. */
   languageCode = 'en';
   private _texts: TranslationMap = new Map();
@@ -59,29 +56,16 @@ export class LocalizationService {
   private readonly _listeners = new Listeners();
   private _latestRequest = 0;
 
-  private constructor() {}
+  constructor(private _ports: LocalizationPorts) {}
 
-  /** The one instance, created on first use. */
-  static get instance(): LocalizationService {
-    LocalizationService._instance ??= new LocalizationService();
-    return LocalizationService._instance;
-  }
-
-  /** Wires the platform facilities; the next load uses them. */
-  static configure(ports: LocalizationPorts): void {
-    LocalizationService._ports = ports;
-    const current = LocalizationService._instance;
-    if (current) {
-      current._cache = undefined;
-      current._loader = undefined;
-    }
-  }
-
-  /** Forgets the instance, its wiring and the memory cache of translations, as a new process would. */
-  static resetForTests(): void {
-    LocalizationService._instance = undefined;
-    LocalizationService._ports = undefined;
-    TranslationCache.clearMemoryCache();
+  /**
+   * Keeps the translation cache in `files` from now on (start-up's way out when the documents
+   * storage is unusable); the next load starts with an empty cache there.
+   */
+  useFiles(files: FileStore): void {
+    this._ports = { ...this._ports, files };
+    this._cache = undefined;
+    this._loader = undefined;
   }
 
   /** The current language's texts. */
@@ -91,13 +75,13 @@ export class LocalizationService {
 
   /** The translation cache shared with the loader. */
   get cache(): TranslationCache {
-    this._cache ??= new TranslationCache(this._requirePorts().files);
+    this._cache ??= new TranslationCache(this._ports.files);
     return this._cache;
   }
 
   /** Starts in the platform's language. */
   async init(): Promise<void> {
-    const tag = this._requirePorts().locale.currentLocale();
+    const tag = this._ports.locale.currentLocale();
     await this.setLanguage(languageCodeOfLocale(tag));
   }
 
@@ -159,7 +143,7 @@ export class LocalizationService {
 
   private _getLoader(): TranslationLoader {
     if (!this._loader) {
-      const ports = this._requirePorts();
+      const ports = this._ports;
       this._loader = new TranslationLoader(this.cache, {
         ...ports,
         serverLanguageCheck: 'background',
@@ -182,11 +166,5 @@ export class LocalizationService {
 
   private _notify(): void {
     this._listeners.notify();
-  }
-
-  private _requirePorts(): LocalizationPorts {
-    const ports = LocalizationService._ports;
-    if (!ports) throw new Error('LocalizationService.configure must be called before languages are loaded.');
-    return ports;
   }
 }

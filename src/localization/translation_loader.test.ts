@@ -49,7 +49,6 @@ const filePath = (name: string) => serverFilesPath + name;
 let server: FixtureHttpServer;
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
-  TranslationCache.clearMemoryCache();
   server = await FixtureHttpServer.start();
   log = captureLog();
 });
@@ -120,7 +119,6 @@ describe('built-in languages', () => {
     expect(texts.get('manual_title')).toBe('Anleitung');
     expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
     // The next start of the same version finds its own stamp and uses the cache.
-    TranslationCache.clearMemoryCache();
     const next = setup({ ...englishAssets, ...germanAssets }, files);
     expect((await next.loader.load('de')).get('menu_home')).toBe('Start');
     expect(log.lines.filter((l) => l === 'BUILT-IN LANGUAGE LOADED FROM CACHE')).toHaveLength(1);
@@ -135,10 +133,8 @@ describe('built-in languages', () => {
     const stampOf = (a: Record<string, string>) => assetStampOf(assetFileNames('de').map((name) => a[asset(name)]));
     expect(stampOf(after)).not.toBe(stampOf(before));
     for (const updated of [{ ...after, [languageStampsAsset]: json({ de: stampOf(after) }) }, after]) {
-      TranslationCache.clearMemoryCache();
       const files = new MemoryFileStore();
       await setup(before, files).loader.load('de');
-      TranslationCache.clearMemoryCache();
       expect((await setup(updated, files).loader.load('de')).get(key)).toBe(text);
       expect(await files.readText('documents', 'translations/de.stamp')).toBe(stampOf(after) + '\n');
     }

@@ -1,7 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { toastController } from '@ionic/core/components';
 import { registerSW } from 'virtual:pwa-register';
-import { LocalizationService } from '../../localization/localization_service.ts';
 import { loadToastElement } from '../../platform/capacitor/toast_messenger.ts';
 import { logger } from '../../shared/logger.ts';
 import type { TextKey } from '../../localization/text_keys.ts';
@@ -14,9 +13,9 @@ const installPatienceMs = 120_000;
  * start-up. Only production builds have one. A new release installs beside the running one and
  * waits: the app offers a reload, and the release takes over then or once every tab has closed.
  * Resolves once a worker is active (the shell works offline), at once where there is none, and
- * after `installPatienceMs` at the latest.
+ * after `installPatienceMs` at the latest. `text` gives the reload offer's words.
  */
-export function registerServiceWorker(): Promise<void> {
+export function registerServiceWorker(text: (key: TextKey) => string): Promise<void> {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return Promise.resolve();
   return new Promise((settled) => {
     const timer = setTimeout(settled, installPatienceMs);
@@ -31,7 +30,7 @@ export function registerServiceWorker(): Promise<void> {
         logger.error(`SERVICE WORKER ERROR: ${String(error)}`);
         done();
       },
-      onNeedRefresh: () => void offerReload(() => void update()),
+      onNeedRefresh: () => void offerReload(text, () => void update()),
     });
     void navigator.serviceWorker.ready.then(done);
   });
@@ -43,7 +42,7 @@ let offered = false;
  * "A new version is ready" with a Reload action, until it is used: the waiting release takes over
  * and every open tab of the app reloads onto it (so none keeps running code whose files are gone).
  */
-async function offerReload(reload: () => void): Promise<void> {
+async function offerReload(text: (key: TextKey) => string, reload: () => void): Promise<void> {
   if (offered) return;
   offered = true;
   logger.debug('UPDATE WAITING');
@@ -51,7 +50,6 @@ async function offerReload(reload: () => void): Promise<void> {
   // onto it (the library's own reload skips a tab whose first visit this was).
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
   await loadToastElement();
-  const text = (key: TextKey) => LocalizationService.instance.text(key);
   const toast = await toastController.create({
     message: text('update_ready'),
     position: 'bottom',
