@@ -31,9 +31,6 @@ function isDarkNow(theme: ThemeService): boolean {
   return mode === AppThemeMode.dark || (mode === AppThemeMode.system && darkQuery()?.matches === true);
 }
 
-/** Languages written right to left; the whole app mirrors for them. */
-const rightToLeft = new Set(['ar', 'he', 'fa', 'ur']);
-
 const reloadPage = () => window.location.reload();
 
 /**
@@ -68,8 +65,9 @@ export function VelmarZidirizirApp(props: {
   useEffect(() => {
     const root = document.documentElement;
     root.lang = language;
-    root.dir = rightToLeft.has(language) ? 'rtl' : 'ltr';
-  }, [language]);
+    // The whole app mirrors for a language written right to left.
+    root.dir = localization.rightToLeft ? 'rtl' : 'ltr';
+  }, [language, localization]);
 
   const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav, DrawerPage.home), [props.navigator]);
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);

@@ -185,6 +185,25 @@ describe('LocalizationService', () => {
     expect(service.textOfKey('menu_hme')).toBe('menu_hme');
   });
 
+  it("is right to left for Arabic from the server, and as the server's index says for a language it names", async () => {
+    const server = await FixtureHttpServer.start({
+      [serverIndexPath]: { body: JSON.stringify({ ar: ['ar_v1.json'], ug: ['ug_v1.json'], directions: { ug: 'ltr' } }) },
+      [serverFilesPath + 'ar_v1.json']: { body: JSON.stringify({ menu_home: 'الرئيسية' }) },
+      [serverFilesPath + 'ug_v1.json']: { body: JSON.stringify({ menu_home: 'Bash bet' }) },
+    });
+    try {
+      const service = configure({ http: new NodeHttpClient(), url: server.url });
+      const seen: boolean[] = [];
+      for (const code of ['de', 'ar', 'ug', 'en']) {
+        await service.setLanguage(code);
+        seen.push(service.rightToLeft);
+      }
+      expect(seen).toEqual([false, true, false, false]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keeps each service apart: a language set on one leaves another as it was', async () => {
     const german = configure();
     const other = configure();

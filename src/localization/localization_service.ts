@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import { logger } from '../shared/logger.ts';
 import { isolatedText } from './bidi_controls.ts';
+import { isRightToLeftLanguage } from './text_direction.ts';
 import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
 import type { TranslationMap } from './translation_file.ts';
@@ -71,6 +72,14 @@ export class LocalizationService {
   /** The current language's texts. */
   get texts(): TranslationMap {
     return this._texts;
+  }
+
+  /**
+   * Whether the current language is written right to left: its built-in record, else what the
+   * server's index said of it, else what the runtime knows of the language.
+   */
+  get rightToLeft(): boolean {
+    return isRightToLeftLanguage(this.languageCode, this._loader?.serverRightToLeft(this.languageCode));
   }
 
   /** The translation cache shared with the loader. */
