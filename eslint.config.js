@@ -70,4 +70,21 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Services are handed out, not fetched: no class keeps a process-wide instance of itself or
+    // takes its wiring through a static. (No other block sets no-restricted-syntax.)
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: 'PropertyDefinition[static=true][key.name=/^_?(instance|shared)$/], MethodDefinition[static=true][key.name=/^_?(instance|shared)$/]',
+          message: 'No static service instance: make the service once in src/app/main.tsx (or the command\'s main) and pass it through the app\'s services context or a constructor.',
+        },
+        {
+          selector: 'MethodDefinition[static=true][key.name="configure"]',
+          message: 'No static wiring: give the service its ports in its constructor, made once in src/app/main.tsx (or the command\'s main), and pass the instance on.',
+        },
+      ],
+    },
+  },
 );
