@@ -103,8 +103,6 @@ export default tseslint.config(
     // No import circle in src/, type-only imports included: a circle is broken by moving the shared
     // piece down into a module of its own.
     files: ['src/**/*.{ts,tsx}'],
-    // TEMP until the localization circle is broken
-    ignores: ['src/localization/app_strings.ts', 'src/localization/localization_service.ts', 'src/localization/text_keys.ts'],
     plugins: { 'import-x': importX },
     settings: {
       // Every import names its file with its extension, so the plain node resolver finds it; the
@@ -133,6 +131,23 @@ export default tseslint.config(
           { group: ['**/navigation/main_screens.ts'], message: 'Only the app root knows the registry of the main screens.' },
         ],
       }],
+    },
+  },
+  {
+    // Services are handed out, not fetched: no class keeps a process-wide instance of itself or
+    // takes its wiring through a static. (No other block sets no-restricted-syntax.)
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: 'PropertyDefinition[static=true][key.name=/^_?(instance|shared)$/], MethodDefinition[static=true][key.name=/^_?(instance|shared)$/]',
+          message: 'No static service instance: make the service once in src/app/main.tsx (or the command\'s main) and pass it through the app\'s services context or a constructor.',
+        },
+        {
+          selector: 'MethodDefinition[static=true][key.name="configure"]',
+          message: 'No static wiring: give the service its ports in its constructor, made once in src/app/main.tsx (or the command\'s main), and pass the instance on.',
+        },
+      ],
     },
   },
 );

@@ -22,30 +22,29 @@ export const citiesBench: BenchSection = {
   name: 'cities',
   async run(print) {
     const base = await mkdtemp(join(tmpdir(), 'kindora-bench-cities-'));
+    const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
+    const sqlite = new SqljsSqliteAccess(files);
+    const open = () => new CityDatabase({ files, assets: new NodeAssetReader(), sqlite });
+    let cities = open();
     try {
-      const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
-      const sqlite = new SqljsSqliteAccess(files);
-      const wire = () => CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite });
-      wire();
-
       const sizes = await assetSizes();
       print(`cities.db: ${sizes.citiesDbMb.toFixed(2)} MB, gzip ${sizes.citiesDbGzipMb.toFixed(2)} MB (goals ≤ 20, ≤ 9)`);
 
       const t0 = performance.now();
-      await CityDatabase.init();
+      await cities.init();
       print(`first use (copy + open): ${(performance.now() - t0).toFixed(1)} ms`);
 
       // What every later start pays: opening the copy, the probe of its table and its stamp.
       const citiesOpenMs = await medianMs(async () => {
-        await CityDatabase.resetForTests();
-        wire();
-        await CityDatabase.init();
+        await cities.close();
+        cities = open();
+        await cities.init();
       }, 9, 1);
       const plainOpenMs = await medianMs(async () => (await sqlite.open(cityDatabaseFile)).close(), 9, 1);
       print(`citiesOpenMs ${citiesOpenMs.toFixed(1)} (start with a copy in place, median of 9; of which sql.js opening the copy ${plainOpenMs.toFixed(1)} ms)`);
 
       const times: number[] = [];
-      for (const query of cityQueries) times.push(await medianMs(() => CityDatabase.search(query), 9, 2));
+      for (const query of cityQueries) times.push(await medianMs(() => cities.search(query), 9, 2));
       const citySearchMs = median(times);
       const citySearchWorstMs = Math.max(...times);
       const slowest = cityQueries
@@ -57,7 +56,7 @@ export const citiesBench: BenchSection = {
 
       return { citySearchMs, citySearchWorstMs, ...sizes, citiesOpenMs };
     } finally {
-      await CityDatabase.resetForTests();
+      await cities.close();
       await rm(base, { recursive: true, force: true });
     }
   },

@@ -29,14 +29,14 @@ async function memoryBytes(): Promise<number> {
 }
 
 /** Points inside random zones' boxes that do fall in a zone: land, weighted by zone, not by area. */
-function landPoints(records: readonly TimezonePolygon[]): Array<[number, number]> {
+function landPoints(zones: TimezoneDatabase, records: readonly TimezonePolygon[]): Array<[number, number]> {
   const random = seededRandom(20251219);
   const points: Array<[number, number]> = [];
   while (points.length < lookups) {
     const r = records[Math.floor(random() * records.length)];
     const lng = r.minLng + random() * (r.maxLng - r.minLng);
     const lat = r.minLat + random() * (r.maxLat - r.minLat);
-    if (TimezoneDatabase.findTimezone(lng, lat) !== undefined) points.push([lng, lat]);
+    if (zones.findTimezone(lng, lat) !== undefined) points.push([lng, lat]);
   }
   return points;
 }
@@ -50,13 +50,13 @@ class JsonOnlyAssets extends NodeAssetReader {
 }
 
 /** Median time from nothing loaded to the first answer, over `runs` loads. */
-async function loadToFirstAnswerMs(runs: number): Promise<{ median: number; first: number }> {
+async function loadToFirstAnswerMs(zones: TimezoneDatabase, runs: number): Promise<{ median: number; first: number }> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    TimezoneDatabase.clear();
+    zones.clear();
     const start = performance.now();
-    await TimezoneDatabase.load();
-    TimezoneDatabase.findTimezone(17.1077, 48.1486);
+    await zones.load();
+    zones.findTimezone(17.1077, 48.1486);
     times.push(performance.now() - start);
   }
   return { median: median(times), first: times[0] };
@@ -68,7 +68,6 @@ export const zonesBench: BenchSection = {
   async run(print) {
     logger.setDebug(false);
     const assets = new NodeAssetReader();
-    TimezoneDatabase.configure(assets, new NodeBackgroundWorker());
     // The same records, parsed here, give the zones' boxes to draw points from.
     const text = await assets.readText(timezonesAssetPath);
     const t0 = performance.now();
@@ -78,35 +77,34 @@ export const zonesBench: BenchSection = {
     const binary = await assets.readBytes(timezonesBinaryAssetPath);
     print(`${timezonesBinaryAssetPath}: ${binary.length} bytes, ${gzipSync(binary, { level: 9 }).length} gzipped`);
 
-    TimezoneDatabase.configure(new JsonOnlyAssets(), new NodeBackgroundWorker());
-    const json = await loadToFirstAnswerMs(5);
+    const json = await loadToFirstAnswerMs(new TimezoneDatabase(new JsonOnlyAssets(), new NodeBackgroundWorker()), 5);
     print(`load to first answer from the JSON (read, parse and build on a worker thread, hand back): median ${json.median.toFixed(1)} ms of 5`);
 
-    TimezoneDatabase.configure(assets, new NodeBackgroundWorker());
-    const bin = await loadToFirstAnswerMs(9);
+    const zones = new TimezoneDatabase(assets, new NodeBackgroundWorker());
+    const bin = await loadToFirstAnswerMs(zones, 9);
     const zonesParseMs = bin.median;
     print(`load to first answer from the binary form (read, check, views; this thread): median ${zonesParseMs.toFixed(1)} ms of 9, the first ${bin.first.toFixed(1)} ms (goal ≤ 150)`);
 
-    TimezoneDatabase.clear();
+    zones.clear();
     const before = await memoryBytes();
-    await TimezoneDatabase.load();
+    await zones.load();
     const zonesHeapMB = ((await memoryBytes()) - before) / 2 ** 20;
     if (!(globalThis as { gc?: unknown }).gc) print('(no global.gc: run with node --expose-gc for a steady memory figure)');
     print(`memory held by ${records.length} zones: ${zonesHeapMB.toFixed(2)} MB (goal ≤ 15)`);
 
-    const points = landPoints(records);
+    const points = landPoints(zones, records);
     const times: number[] = new Array(points.length);
     for (let i = 0; i < points.length; i++) {
       const [lng, lat] = points[i];
       const t0 = process.hrtime.bigint();
-      TimezoneDatabase.findTimezone(lng, lat);
+      zones.findTimezone(lng, lat);
       times[i] = Number(process.hrtime.bigint() - t0) / 1000;
     }
     const zoneLookupUs = median(times);
     const sorted = [...times].sort((a, b) => a - b);
     print(`findTimezone over ${points.length} land points: median ${zoneLookupUs.toFixed(2)} µs, p95 ${sorted[Math.floor(0.95 * sorted.length)].toFixed(2)} µs (goal median ≤ 50)`);
 
-    TimezoneDatabase.clear();
+    zones.clear();
     return { zonesParseMs, zonesJsonLoadMs: json.median, zoneLookupUs, zonesHeapMB, zonesBinBytes: binary.length };
   },
 };

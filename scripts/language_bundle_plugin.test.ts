@@ -11,7 +11,6 @@ import { languageStamps } from './build_language_stamps.ts';
 import { languageBundles } from './language_bundle_plugin.ts';
 
 function loaderOver(assets: AssetReader): TranslationLoader {
-  TranslationCache.clearMemoryCache();
   return new TranslationLoader(new TranslationCache(new MemoryFileStore()), {
     assets, http: new MemoryHttpClient(), translationServerBaseUrl: 'https://translations.example',
   });

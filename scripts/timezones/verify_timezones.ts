@@ -10,8 +10,8 @@ const count = Number(process.argv[2] ?? 200_000);
 let seed = 20251219;
 const random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
 
-TimezoneDatabase.configure(new NodeAssetReader(), new InlineBackgroundWorker());
-await TimezoneDatabase.load();
+const zones = new TimezoneDatabase(new NodeAssetReader(), new InlineBackgroundWorker());
+await zones.load();
 setCache({ preload: true });
 
 let land = 0;
@@ -25,7 +25,7 @@ for (let n = 0; n < count; n++) {
   const lon = random() * 360 - 180;
   const lat = (Math.asin(2 * random() - 1) * 180) / Math.PI;
   const expected = find(lat, lon).filter((z) => !z.startsWith('Etc/'));
-  const found = TimezoneDatabase.findTimezone(lon, lat);
+  const found = zones.findTimezone(lon, lat);
   if (expected.length > 1) overlaps.set(expected.join(' + '), (overlaps.get(expected.join(' + ')) ?? 0) + 1);
   if (expected.length === 0) {
     if (found !== undefined) seaFound++;

@@ -1,13 +1,33 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from '../shared/listeners.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
+import type { LocalizationService } from '../localization/localization_service.ts';
 import type { TextKey } from '../localization/text_keys.ts';
+import type { CityDatabase } from '../places/city_database.ts';
+import type { TimezoneDatabase } from '../places/timezone_database.ts';
+import type { PlanCalendarExport } from '../results/plan_calendar_file_export.ts';
+import type { ThemeService } from '../settings/theme_service.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
 
-/** What every screen reaches through the app's context: the platform's adapters, the stack and the drawer. */
-export interface AppServices {
+/**
+ * The app's own services, each made once by the entry point over the platform's adapters and
+ * handed down from there (no view or model fetches one of them on its own).
+ */
+export interface AppFeatureServices {
+  /** Every text, in the current language. */
+  readonly localization: LocalizationService;
+  readonly theme: ThemeService;
+  /** The city search's database. */
+  readonly cities: CityDatabase;
+  /** The zone polygons. */
+  readonly zones: TimezoneDatabase;
+  /** "Add to calendar". */
+  readonly calendarExport: PlanCalendarExport;
+}
+
+/** What every screen reaches through the app's context: the platform's adapters, the app's services, the stack and the drawer. */
+export interface AppServices extends AppFeatureServices {
   readonly platform: AppPlatform;
   readonly navigator: AppNavigator;
   readonly drawer: DrawerController;
@@ -29,7 +49,7 @@ export function useAppServices(): AppServices {
 
 /** Re-renders the calling view after each language change; returns the text of a key. */
 export function useTexts(): (key: TextKey) => string {
-  return useModel(LocalizationService.instance, textsOf);
+  return useModel(useAppServices().localization, textsOf);
 }
 
 function textsOf(service: LocalizationService): (key: TextKey) => string {

@@ -20,7 +20,7 @@ const loadCalculateRun = () => import('../calculation/prediction_run_factory.ts'
  */
 export async function loadPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
   const { createPredictionRun } = await loadCalculateRun();
-  return createPredictionRun(services.platform, new ResultsPresenterAdapter(services.navigator, scheduler), scheduler);
+  return createPredictionRun(services, new ResultsPresenterAdapter(services.navigator, scheduler), scheduler);
 }
 
 /** What idle time loads once the form shows. */

@@ -2,8 +2,6 @@ import { useEffect, useMemo } from 'react';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { TimeOfDay } from '../birth_input/birth_form.ts';
 import { BirthInputScreenModel, type CalculateRun, type DateTimePickers } from '../birth_input/birth_input_screen_model.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { systemClock } from '../platform/clock.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
@@ -40,12 +38,12 @@ export function lazyCalculateRun(load: () => Promise<CalculateRun>): CalculateRu
 
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
 function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
-  const { platform } = services;
-  const text = (key: string) => LocalizationService.instance.textOfKey(key);
+  const { platform, localization } = services;
+  const text = (key: string) => localization.textOfKey(key);
   return new BirthInputScreenModel({
     storage: new BirthDataStorage(platform.preferences),
     settings: new SettingsStorage(platform.preferences),
-    zones: TimezoneDatabase,
+    zones: services.zones,
     location: platform.location,
     messenger: platform.messenger,
     pickers,

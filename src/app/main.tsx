@@ -22,12 +22,12 @@ import { CapacitorUrlLauncher } from '../platform/capacitor/capacitor_url_launch
 import { CapacitorTextFileExport } from '../platform/capacitor/text_file_export.ts';
 import { PlanCalendarExport } from '../results/plan_calendar_file_export.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
-import { PlanCalendarExportProvider } from './plan_calendar_export_context.tsx';
 import { systemClock } from '../platform/clock.ts';
 import { supportLinks } from '../support/support_config.ts';
 import { initializeBackgroundServices } from './background_services.ts';
 import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
+import type { AppFeatureServices } from './app_context.tsx';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
 import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
@@ -52,7 +52,7 @@ const preferences = openBrowserPreferences();
 // Every adapter of the app is chosen here and only here.
 const assets = new FetchAssetReader();
 const worker = new WebBackgroundWorker();
-const placeData = setUpPlaceData({
+const places = setUpPlaceData({
   assets,
   worker,
   store: isNative ? new BundledDataFileStore() : new WebDataFileStore(),
@@ -60,12 +60,19 @@ const placeData = setUpPlaceData({
   isNative,
   files: __KINDORA_DATA_FILES__,
 });
+const placeData = places.data;
+const locale = new BrowserLocaleSource();
+const files = new CapacitorFileStore();
+const http = new BrowserHttpClient();
+// The app's texts: made here once and handed to every view and model that shows words.
+const localization = new LocalizationService({ locale, assets, files, http, translationServerBaseUrl });
+const text = (key: string) => localization.textOfKey(key);
 const platform: AppPlatform = {
   preferences: preferences.store,
-  files: new CapacitorFileStore(),
+  files,
   assets,
-  http: new BrowserHttpClient(),
-  locale: new BrowserLocaleSource(),
+  http,
+  locale,
   messenger: new ToastMessenger(),
   location: new CapacitorLocationService(positionTimeLimitMs),
   worker,
@@ -75,7 +82,7 @@ const platform: AppPlatform = {
   notifications: new NotificationService({
     platform: new CapacitorNotificationPlatform(),
     // Read at each scheduling, so reminder bodies are in the language current then.
-    text: (key) => LocalizationService.instance.textOfKey(key),
+    text,
     clock: systemClock,
   }),
   share: new CapacitorShareSheet(),
@@ -90,8 +97,15 @@ const calendarExport = new PlanCalendarExport({
   files: new CapacitorTextFileExport(isNative),
   messenger: platform.messenger,
   clock: systemClock,
-  text: (key) => LocalizationService.instance.textOfKey(key),
+  text,
 });
+const services: AppFeatureServices = {
+  localization,
+  theme: new ThemeService(platform.preferences),
+  cities: places.cities,
+  zones: places.zones,
+  calendarExport,
+};
 
 const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
@@ -106,9 +120,7 @@ logger.setDebug(import.meta.env.DEV || preferences.debug);
 /** The first frame: render the root and wait for it to paint; the prerendered home gives way to it. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {
   createRoot(document.getElementById('root')!).render(
-    <PlanCalendarExportProvider value={calendarExport}>
-      <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} />
-    </PlanCalendarExportProvider>,
+    <VelmarZidirizirApp scheduler={scheduler} platform={platform} navigator={navigator} services={services} />,
   );
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
@@ -120,7 +132,6 @@ function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']
   );
 }
 
-ThemeService.instance.configure(platform.preferences);
 void startApp({
   bindToolkit: () => {
     // The Material 3 colours are plain CSS (theme.generated.css), bundled after Ionic's own.
@@ -131,24 +142,19 @@ void startApp({
     // there. Built only with debug logging on: the question itself costs the first screen time.
     logger.debug(() => `TIME ZONES READY: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   },
-  localization: {
-    locale: platform.locale,
-    assets: platform.assets,
-    files: platform.files,
-    http: platform.http,
-    translationServerBaseUrl,
-  },
+  localization,
+  theme: services.theme,
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
 }).then(async () => {
   // Said once, over the first frame: with the storage refused, this visit is forgotten on leaving.
-  if (!preferences.persistent) platform.messenger.show(LocalizationService.instance.text('storage_unavailable'), 8_000);
+  if (!preferences.persistent) platform.messenger.show(localization.text('storage_unavailable'), 8_000);
   // One phone line for all of it, one thing after the other: the birth form's code first, in idle
   // time as the home's preloads load it (the first tap waits for it), then the service worker's
   // precache (the shell offline), and only then the large data files, which would otherwise hold
   // both back for a minute on a slow network.
   await new Promise<void>((idle) => browserIdleScheduler(idle));
   await mainScreens.loaders[DrawerPage.birthInput]().catch(() => undefined);
-  await registerServiceWorker(new ToastUpdatePrompt());
+  await registerServiceWorker(new ToastUpdatePrompt(), (key) => localization.text(key));
   void placeData.start();
 });

@@ -16,9 +16,9 @@ interface AssetSqlite {
  * Wires the places' data: the city search reads the shipped databases where they lie (no copy):
  * the full one once it is downloaded (in the browser) or from the app bundle (native shell), until
  * then the small one of the largest places, precached with the app. The zone polygons are read in
- * their binary form only, from the data download. Call `start()` on the result after the first
- * screen. The entry point chooses the adapters: where the data files are kept and the SQLite
- * worker that opens a database from its address.
+ * their binary form only, from the data download. Returns the data download (call its `start()`
+ * after the first screen) and the two databases over it. The entry point chooses the adapters:
+ * where the data files are kept and the SQLite worker that opens a database from its address.
  */
 export function setUpPlaceData(options: {
   assets: AssetReader;
@@ -27,7 +27,7 @@ export function setUpPlaceData(options: {
   sqlite: AssetSqlite;
   isNative: boolean;
   files: readonly DataFile[];
-}): PlaceData {
+}): { data: PlaceData; cities: CityDatabase; zones: TimezoneDatabase } {
   const base = document.baseURI;
   const url = (path: string) => new URL(path, base).href;
   const placeData = new PlaceData(options.store, options.files);
@@ -36,19 +36,19 @@ export function setUpPlaceData(options: {
   const sources = options.isNative || !full
     ? [{ url: url(fullCityDatabaseAsset) }]
     : [{ url: url(fullCityDatabaseAsset), cacheName: dataCacheName(full) }, { url: url(smallCityDatabaseGzipAsset) }];
-  CityDatabase.configure({
+  const cities = new CityDatabase({
     openAsset: async () => {
       const { connection, source } = await sqlite.openAsset(sources);
       return { connection, complete: sources[source].url === url(fullCityDatabaseAsset) };
     },
   });
   placeData.onFileReady((file) => {
-    if (file.path === fullCityDatabaseAsset) void CityDatabase.fullDataArrived();
+    if (file.path === fullCityDatabaseAsset) void cities.fullDataArrived();
   });
   const zoneAssets: AssetReader = {
     readText: (path) => options.assets.readText(path),
     readBytes: (path) => (placeData.files.some((f) => f.path === path) ? placeData.readBytes(path) : options.assets.readBytes(path)),
   };
-  TimezoneDatabase.configure(zoneAssets, options.worker, { jsonFallback: false });
-  return placeData;
+  const zones = new TimezoneDatabase(zoneAssets, options.worker, { jsonFallback: false });
+  return { data: placeData, cities, zones };
 }

@@ -23,13 +23,18 @@ class RefusingFileStore extends MemoryFileStore {
 
 const broken = new Proxy({}, { get: () => async () => { throw new Error('no storage'); } });
 
-function steps(locale: string, files: FileStore, events: string[], background = async () => {}): StartUpSteps {
+function steps(locale: string, files: FileStore, store: PreferenceStore, events: string[], background = async () => {}): StartUpSteps {
+  const localization = new LocalizationService({
+    locale: new MemoryLocaleSource(locale), assets: new NodeAssetReader(), files, http: new MemoryHttpClient(), translationServerBaseUrl: 'http://127.0.0.1:9',
+  });
+  const theme = new ThemeService(store);
   return {
     bindToolkit: () => events.push('toolkit'),
     loadTimeZones: () => events.push('zones'),
-    localization: { locale: new MemoryLocaleSource(locale), assets: new NodeAssetReader(), files, http: new MemoryHttpClient(), translationServerBaseUrl: 'http://127.0.0.1:9' },
+    localization,
+    theme,
     render: async () => {
-      events.push(`render ${LocalizationService.instance.text('menu_settings')} ${AppThemeMode[ThemeService.instance.themeMode]}`);
+      events.push(`render ${localization.text('menu_settings')} ${AppThemeMode[theme.themeMode]}`);
     },
     initializeBackgroundServices: async () => {
       events.push('background');
@@ -46,7 +51,6 @@ function captureLog(): string[] {
 }
 
 afterEach(() => {
-  LocalizationService.resetForTests();
   logger.setSink(consoleSink);
   logger.setDebug(false);
 });
@@ -55,36 +59,31 @@ describe('startApp', () => {
   it('brings the services up in order and renders once texts and the stored theme are in', async () => {
     const store = new MemoryPreferenceStore();
     await store.setString('theme_mode', 'dark');
-    ThemeService.instance.configure(store);
     const events: string[] = [];
-    await startApp(steps('de-AT', new MemoryFileStore(), events));
+    await startApp(steps('de-AT', new MemoryFileStore(), store, events));
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual(['toolkit', 'zones', 'render Einstellungen dark', 'background']);
   });
 
   it('no storage at all still shows the home screen, in the language of the phone and the system theme, with the errors logged', async () => {
-    ThemeService.instance.configure(broken as PreferenceStore);
-    ThemeService.instance.themeMode = AppThemeMode.system;
     const lines = captureLog();
     const events: string[] = [];
-    await startApp(steps('fr-FR', broken as FileStore, events));
+    await startApp(steps('fr-FR', broken as FileStore, broken as PreferenceStore, events));
     // The translation cache cannot be read or written; the texts come from the assets all the same.
     expect(events).toContain('render Paramètres system');
     expect(lines.some((l) => l.startsWith('THEME START-UP ERROR'))).toBe(true);
   });
 
   it('a documents storage whose every write fails never changes the language shown', async () => {
-    ThemeService.instance.configure(new MemoryPreferenceStore());
     const events: string[] = [];
-    await startApp(steps('de-AT', new RefusingFileStore(), events));
+    await startApp(steps('de-AT', new RefusingFileStore(), new MemoryPreferenceStore(), events));
     expect(events).toContain('render Einstellungen system');
   });
 
   it('a failing notification set-up is only logged', async () => {
-    ThemeService.instance.configure(new MemoryPreferenceStore());
     const lines = captureLog();
     const events: string[] = [];
-    await startApp(steps('en', new MemoryFileStore(), events, async () => { throw new Error('no channel'); }));
+    await startApp(steps('en', new MemoryFileStore(), new MemoryPreferenceStore(), events, async () => { throw new Error('no channel'); }));
     await new Promise((r) => setTimeout(r, 0));
     expect(events[2]).toBe('render Settings system');
     expect(lines).toContain('NOTIFICATION BACKGROUND INITIALIZATION ERROR: Error: no channel');

@@ -1,7 +1,7 @@
-import { LocalizationService, type LocalizationPorts } from '../localization/localization_service.ts';
+import type { LocalizationService } from '../localization/localization_service.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { GenderRule03Provider, RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
-import { ThemeService } from '../settings/theme_service.ts';
+import type { ThemeService } from '../settings/theme_service.ts';
 import { logger } from '../shared/logger.ts';
 
 /** The platform-bound steps of start-up; the entry point supplies them, tests supply their own. */
@@ -10,7 +10,10 @@ export interface StartUpSteps {
   bindToolkit(): void;
   /** The IANA zone data is the platform's own `Intl` data; this checks it answers. */
   loadTimeZones(): void;
-  readonly localization: LocalizationPorts;
+  /** The app's texts, wired to the platform by the entry point. */
+  readonly localization: LocalizationService;
+  /** The app's theme, over the app's preference store. */
+  readonly theme: ThemeService;
   /** Shows the root with the home screen; resolves after the first frame. */
   render(scheduler: RuleEngineScheduler): Promise<void>;
   /** Notification set-up after the first frame; not awaited. */
@@ -26,15 +29,14 @@ export interface StartUpSteps {
 export async function startApp(steps: StartUpSteps): Promise<RuleEngineScheduler> {
   steps.bindToolkit();
   steps.loadTimeZones();
-  LocalizationService.configure(steps.localization);
   try {
-    await LocalizationService.instance.init();
+    await steps.localization.init();
   } catch (error) {
     logger.error(`LOCALIZATION START-UP ERROR: ${String(error)}`);
     await languageWithoutStorage(steps.localization);
   }
   try {
-    await ThemeService.instance.init();
+    await steps.theme.init();
   } catch (error) {
     logger.error(`THEME START-UP ERROR: ${String(error)}`);
   }
@@ -49,16 +51,16 @@ export async function startApp(steps: StartUpSteps): Promise<RuleEngineScheduler
  * unusable (refused, or every write failing): storage never decides which language is shown.
  * English only when even that fails.
  */
-async function languageWithoutStorage(ports: LocalizationPorts): Promise<void> {
-  LocalizationService.configure({ ...ports, files: new MemoryFileStore() });
+async function languageWithoutStorage(localization: LocalizationService): Promise<void> {
+  localization.useFiles(new MemoryFileStore());
   try {
-    await LocalizationService.instance.init();
+    await localization.init();
     return;
   } catch (error) {
     logger.error(`LOCALIZATION WITHOUT STORAGE ERROR: ${String(error)}`);
   }
   try {
-    await LocalizationService.instance.setLanguage('en');
+    await localization.setLanguage('en');
   } catch (error) {
     logger.error(`ENGLISH FALLBACK ERROR: ${String(error)}`);
   }

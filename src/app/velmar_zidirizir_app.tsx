@@ -1,9 +1,8 @@
 import { IonApp, IonNav } from './toolkit/shell_components.tsx';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { LocalizationService } from '../localization/localization_service.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
-import { AppThemeMode, ThemeService } from '../settings/theme_service.ts';
-import { AppServicesProvider, type AppServices } from './app_context.tsx';
+import { AppThemeMode, type ThemeService } from '../settings/theme_service.ts';
+import { AppServicesProvider, type AppFeatureServices, type AppServices } from './app_context.tsx';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import { mainScreens } from './navigation/main_screens.ts';
@@ -17,8 +16,8 @@ import { darkThemeClass } from '../page/page_contract.ts';
 
 const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
 
-function subscribeTheme(listener: () => void): () => void {
-  const removeService = ThemeService.instance.addListener(listener);
+function subscribeTheme(theme: ThemeService, listener: () => void): () => void {
+  const removeService = theme.addListener(listener);
   const query = darkQuery();
   query?.addEventListener('change', listener);
   return () => {
@@ -28,32 +27,34 @@ function subscribeTheme(listener: () => void): () => void {
 }
 
 /** Whether the app draws dark now: the stored mode, or the system's while it is "system". */
-function isDarkNow(): boolean {
-  const mode = ThemeService.instance.themeMode;
+function isDarkNow(theme: ThemeService): boolean {
+  const mode = theme.themeMode;
   return mode === AppThemeMode.dark || (mode === AppThemeMode.system && darkQuery()?.matches === true);
 }
 
-/** Languages written right to left; the whole app mirrors for them. */
-const rightToLeft = new Set(['ar', 'he', 'fa', 'ur']);
-
-function subscribeLanguage(listener: () => void): () => void {
-  return LocalizationService.instance.addListener(listener);
-}
-
-const errorText = (key: TextKey) => LocalizationService.instance.text(key);
 const reloadPage = () => window.location.reload();
 
 /**
  * The application root: follows the theme service (and the system's scheme while the mode is
- * "system") and the language (its direction), and holds the one stack of screens.
+ * "system") and the language (its direction), and holds the one stack of screens. The entry point
+ * hands it the platform and the app's services, which it passes on to every screen.
  */
-export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; platform: AppPlatform; navigator: AppNavigator }) {
-  const dark = useSyncExternalStore(subscribeTheme, isDarkNow);
-  const language = useSyncExternalStore(subscribeLanguage, () => LocalizationService.instance.languageCode);
+export function VelmarZidirizirApp(props: {
+  scheduler: RuleEngineScheduler;
+  platform: AppPlatform;
+  navigator: AppNavigator;
+  services: AppFeatureServices;
+}) {
+  const { theme, localization } = props.services;
+  const subscribeToTheme = useCallback((listener: () => void) => subscribeTheme(theme, listener), [theme]);
+  const dark = useSyncExternalStore(subscribeToTheme, () => isDarkNow(theme));
+  const subscribeToLanguage = useCallback((listener: () => void) => localization.addListener(listener), [localization]);
+  const language = useSyncExternalStore(subscribeToLanguage, () => localization.languageCode);
+  const errorText = useCallback((key: TextKey) => localization.text(key), [localization]);
   const { controller, element: drawerElement } = useDrawerHost('kindora-nav');
   const services: AppServices = useMemo(
-    () => ({ platform: props.platform, navigator: props.navigator, drawer: controller }),
-    [props.platform, props.navigator, controller],
+    () => ({ ...props.services, platform: props.platform, navigator: props.navigator, drawer: controller }),
+    [props.services, props.platform, props.navigator, controller],
   );
 
   useEffect(() => {
@@ -65,8 +66,9 @@ export function VelmarZidirizirApp(props: { scheduler: RuleEngineScheduler; plat
   useEffect(() => {
     const root = document.documentElement;
     root.lang = language;
-    root.dir = rightToLeft.has(language) ? 'rtl' : 'ltr';
-  }, [language]);
+    // The whole app mirrors for a language written right to left.
+    root.dir = localization.rightToLeft ? 'rtl' : 'ltr';
+  }, [language, localization]);
 
   const attach = useCallback((nav: HTMLIonNavElement | null) => props.navigator.attach(nav, DrawerPage.home), [props.navigator]);
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);

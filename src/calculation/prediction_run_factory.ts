@@ -1,7 +1,7 @@
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
+import type { LocalizationService } from '../localization/localization_service.ts';
 import type { PlanReminders } from '../notifications/plan_reminders.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
+import type { TimezoneDatabase } from '../places/timezone_database.ts';
 import type { Messenger } from '../platform/messenger.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
@@ -19,20 +19,28 @@ export interface PredictionRunPlatform {
   readonly worker: BackgroundWorker;
 }
 
+/** What the calculate run is made from: the platform's adapters, the zone database and the texts. */
+export interface PredictionRunServices {
+  readonly platform: PredictionRunPlatform;
+  readonly zones: TimezoneDatabase;
+  readonly localization: Pick<LocalizationService, 'textOfKey'>;
+}
+
 /**
  * The one wiring of the calculate run in the app: the birth form's Calculate and the home screen's
  * "Open my plan" both run through it, so both store, compute and open the results alike.
  */
-export function createPredictionRun(platform: PredictionRunPlatform, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
+export function createPredictionRun(services: PredictionRunServices, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
+  const { platform, zones, localization } = services;
   return new PredictionRun({
     storage: new BirthDataStorage(platform.preferences),
     settings: new SettingsStorage(platform.preferences),
-    zones: TimezoneDatabase,
+    zones,
     reminders: platform.notifications,
     presenter,
     messenger: platform.messenger,
     scheduler,
     calculate: backgroundCalculate(platform.worker),
-    text: (key) => LocalizationService.instance.textOfKey(key),
+    text: (key) => localization.textOfKey(key),
   });
 }

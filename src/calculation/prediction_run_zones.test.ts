@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BirthInputScreenModel } from '../birth_input/birth_input_screen_model.ts';
@@ -27,17 +27,17 @@ const fixture = JSON.stringify({
   ],
 });
 
+/** The zone database of the running test, over the fixture. */
+let zones: TimezoneDatabase;
 beforeEach(() => {
-  TimezoneDatabase.clear();
-  TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: fixture }), new InlineBackgroundWorker());
+  zones = new TimezoneDatabase(new MemoryAssetReader({ [timezonesAssetPath]: fixture }), new InlineBackgroundWorker());
   ZoneDatabaseNotice.reset();
 });
 
 /** The fixture cut off in the middle, as a failed install leaves it. */
 function breakTheZoneFile(): void {
-  TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: fixture.slice(0, 200) }), new InlineBackgroundWorker());
+  zones = new TimezoneDatabase(new MemoryAssetReader({ [timezonesAssetPath]: fixture.slice(0, 200) }), new InlineBackgroundWorker());
 }
-afterEach(() => TimezoneDatabase.clear());
 
 function services(store = new MemoryPreferenceStore()) {
   const messenger = new MemoryMessenger();
@@ -46,7 +46,7 @@ function services(store = new MemoryPreferenceStore()) {
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
-    zones: TimezoneDatabase,
+    zones,
     reminders,
     presenter: new MemoryResultsPresenter(),
     messenger,
@@ -123,7 +123,7 @@ async function birthForm() {
   const model = new BirthInputScreenModel({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
-    zones: TimezoneDatabase,
+    zones,
     location,
     messenger,
     pickers: { pickDate: async () => undefined, pickTime: async () => undefined },
@@ -147,7 +147,7 @@ describe('the birth input form over the zone polygon database', () => {
     await typeParis(model);
     expect(model.state.birthIanaZone).toBe('Europe/Paris');
     model.close();
-    expect(TimezoneDatabase.findTimezone(2.3488, 48.8534)).toBeUndefined();
+    expect(zones.findTimezone(2.3488, 48.8534)).toBeUndefined();
   });
 });
 

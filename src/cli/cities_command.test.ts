@@ -3,8 +3,7 @@ import { mkdir, mkdtemp, rm, stat, symlink, truncate, writeFile } from 'node:fs/
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { CityDatabase } from '../places/city_database.ts';
+import { afterAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli_test_support.ts';
 
 const publicAssets = fileURLToPath(new URL('../../public/assets/', import.meta.url));
@@ -15,7 +14,6 @@ async function dataDir(): Promise<string> {
   directories.push(dir);
   return dir;
 }
-afterEach(() => CityDatabase.resetForTests());
 afterAll(async () => {
   for (const d of directories) await rm(d, { recursive: true, force: true });
 });

@@ -36,11 +36,11 @@ function defaultDataDirectory(env: Record<string, string | undefined>, platform 
   return join(env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'kindora');
 }
 
-function wireDatabase(dataDirectory: string): void {
+function openDatabase(dataDirectory: string): CityDatabase {
   // The copy is the asset's bytes: a file far larger than the asset may be is not read.
   const roots = { documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') };
   const files = new NodeFileStore(roots, assetSizeLimit(cityAssetPath));
-  CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
+  return new CityDatabase({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
 }
 
 function table(cities: City[], language: string): string {
@@ -69,8 +69,13 @@ async function run(args: string[], io: CliIo): Promise<number> {
   if (positionals.length === 0) throw new UsageError('Missing QUERY: the beginning of a city name, such as "sao p".');
   const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
   const language = languageOption(values) ?? 'en';
-  wireDatabase(pathOption(values, 'data-dir', 'folder') ?? defaultDataDirectory(io.env));
-  const cities = await CityDatabase.search(positionals.join(' '));
+  const database = openDatabase(pathOption(values, 'data-dir', 'folder') ?? defaultDataDirectory(io.env));
+  let cities: City[];
+  try {
+    cities = await database.search(positionals.join(' '));
+  } finally {
+    await database.close();
+  }
   if (format === 'json') {
     io.stdout(JSON.stringify(cities.map((c) => jsonRow(c, language)), null, 2) + '\n');
   } else if (cities.length > 0) {

@@ -4,7 +4,6 @@ import { applyStoredBirthInput, BirthDataStorage } from '../birth_input/birth_da
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { isUtcOffsetLabel } from '../places/utc_offset_labels.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { formatPlanInstant, isKnownZone } from '../places/timezone_helper.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
@@ -23,7 +22,7 @@ import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { commandTexts, printPlanCalendar } from './plan_command_calendar.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
-import { configureZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
+import { openZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 import { messageOf } from '../shared/error_message.ts';
 
 /** The natal values as `kindora plan --format json` prints them beside the plan. */
@@ -88,17 +87,17 @@ async function runPlanOverStore(
   language: string,
   io: CliIo,
 ): Promise<number> {
-  const zoneAssets = configureZoneDatabase(io.env);
+  const { zones, assets: zoneAssets } = openZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
   if (needsPolygons(form)) {
     // The polygons load on a worker thread meanwhile; the run waits for this same load and
     // receives its error, if any.
-    TimezoneDatabase.load().catch(() => undefined);
+    zones.load().catch(() => undefined);
   }
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings,
-    zones: TimezoneDatabase,
+    zones,
     reminders: new MemoryPlanReminders(),
     presenter: new MemoryResultsPresenter(),
     messenger: new MemoryMessenger(),

@@ -1,10 +1,9 @@
 import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTranslationServer, type RunningTranslationServer } from '../../scripts/translation_server.ts';
 import { FixtureHttpServer } from '../localization/fixture_http_server_test_support.ts';
-import { TranslationCache } from '../localization/translation_cache.ts';
 import { serverFilesPath, serverIndexPath } from '../localization/translation_loader.ts';
 import { runCli } from './cli_test_support.ts';
 
@@ -25,7 +24,6 @@ beforeAll(async () => {
   await writeFile(join(languages, 'disclaimer_pt_v1.json'), JSON.stringify({ disclaimer_title: 'Aviso legal' }));
   await writeFile(join(languages, 'ar_v1.json'), JSON.stringify({ menu_home: 'الرئيسية' }));
 });
-beforeEach(() => TranslationCache.clearMemoryCache());
 afterEach(async () => {
   await server?.close();
   server = undefined;
@@ -42,7 +40,6 @@ describe('kindora text', () => {
 
     await server.close();
     server = undefined;
-    TranslationCache.clearMemoryCache(); // as a new process would start
     const again = await runCli([...args, '--debug']);
     expect(again.status).toBe(0);
     expect(again.stdout).toBe('Aviso legal\n');

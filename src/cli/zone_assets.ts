@@ -4,15 +4,14 @@ import { NodeBackgroundWorker } from '../platform/node/node_background_worker.ts
 import type { CliIo } from './cli_io.ts';
 
 /**
- * Wires TimezoneDatabase for a command: the installed zone polygons, or those of the folder named
- * by KINDORA_ZONE_ASSETS (it holds "assets/timezones.bin" and/or "assets/timezones.json").
- * Returns the reader, whose paths name the files in messages.
+ * The zone database of a command: the installed zone polygons, or those of the folder named by
+ * KINDORA_ZONE_ASSETS (it holds "assets/timezones.bin" and/or "assets/timezones.json"). With it
+ * the reader, whose paths name the files in messages.
  */
-export function configureZoneDatabase(env: CliIo['env']): NodeAssetReader {
+export function openZoneDatabase(env: CliIo['env']): { zones: TimezoneDatabase; assets: NodeAssetReader } {
   const folder = env.KINDORA_ZONE_ASSETS;
   const assets = folder ? new NodeAssetReader(folder) : new NodeAssetReader();
-  TimezoneDatabase.configure(assets, new NodeBackgroundWorker());
-  return assets;
+  return { zones: new TimezoneDatabase(assets, new NodeBackgroundWorker()), assets };
 }
 
 /** The one line that says the zone database cannot be read, naming its file. */

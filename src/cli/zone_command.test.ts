@@ -1,11 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
+import { afterAll, describe, expect, it } from 'vitest';
 import { brokenTimezonesJsons, zoneAssetFolder } from '../places/timezone_test_support.ts';
 import { runCli } from './cli_test_support.ts';
-
-afterEach(() => TimezoneDatabase.clear());
 
 const folders: string[] = [];
 afterAll(async () => {

@@ -1,7 +1,6 @@
-import { TimezoneDatabase } from '../places/timezone_database.ts';
 import { decimalPattern, parseOptions } from './arguments.ts';
 import { quoted, UsageError, type CliCommand } from './cli_io.ts';
-import { configureZoneDatabase, isZoneDatabaseError, zoneDatabaseErrorLine } from './zone_assets.ts';
+import { isZoneDatabaseError, openZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 
 const usage = `Usage: kindora zone LAT LON
 
@@ -35,15 +34,15 @@ export const zoneCommand: CliCommand = {
     if (numbers.length !== 2) throw new UsageError('expects two numbers, LAT and LON.');
     const latitude = coordinate(numbers[0], 'LAT', 90);
     const longitude = coordinate(numbers[1], 'LON', 180);
-    const assets = configureZoneDatabase(io.env);
+    const { zones, assets } = openZoneDatabase(io.env);
     try {
-      await TimezoneDatabase.load();
+      await zones.load();
     } catch (error) {
       if (!isZoneDatabaseError(error)) throw error;
       io.stderr(zoneDatabaseErrorLine('zone', error, assets));
       return 1;
     }
-    const zone = TimezoneDatabase.findTimezone(longitude, latitude);
+    const zone = zones.findTimezone(longitude, latitude);
     io.stdout((zone ?? 'no zone') + '\n');
     return zone === undefined ? 1 : 0;
   },

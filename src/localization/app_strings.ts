@@ -1,4 +1,3 @@
-import { LocalizationService } from './localization_service.ts';
 import type { TextKey } from './text_keys.ts';
 
 /** The key behind each named accessor of `AppStrings`. */
@@ -41,18 +40,25 @@ export const appStringKeys = {
 /** The name of one `AppStrings` accessor. */
 type AppStringName = keyof typeof appStringKeys;
 
+/** Named texts, each read anew from the texts' source on every access. */
+type AppStrings = { readonly [Name in AppStringName]: string };
+
+/** Where `AppStrings` reads its texts: the localization service, or anything that answers a key. */
+interface TextSource {
+  text(key: TextKey): string;
+}
+
 /**
- * Named texts of the current language: `AppStrings.calculate` is the text of "calculate" from
- * `LocalizationService.instance`, read anew on every access.
+ * Named texts of the source's current language: `appStringsOf(service).calculate` is the text of
+ * "calculate" from `service`, read anew on every access.
  */
-export const AppStrings: { readonly [Name in AppStringName]: string } = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      Object.entries(appStringKeys).map(([name, key]) => [
-        name,
-        { enumerable: true, get: () => LocalizationService.instance.text(key) },
-      ]),
+export function appStringsOf(source: TextSource): AppStrings {
+  return Object.freeze(
+    Object.defineProperties(
+      {},
+      Object.fromEntries(
+        Object.entries(appStringKeys).map(([name, key]) => [name, { enumerable: true, get: () => source.text(key) }]),
+      ),
     ),
-  ),
-) as { readonly [Name in AppStringName]: string };
+  ) as AppStrings;
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import type { HttpClient } from '../platform/http_client.ts';
@@ -6,9 +6,10 @@ import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
-import { AppStrings } from './app_strings.ts';
+import { appStringKeys, appStringsOf } from './app_strings.ts';
 import { FixtureHttpServer } from './fixture_http_server_test_support.ts';
 import { languageCodeOfLocale, LocalizationService } from './localization_service.ts';
+import { textKeys } from './text_keys.ts';
 import { serverFilesPath, serverIndexPath } from './translation_loader.ts';
 
 const asset = (code: string) => `assets/languages/${code}_v1.json`;
@@ -48,18 +49,15 @@ class GatedAssetReader implements AssetReader {
 const offline: HttpClient = { get: async () => Promise.reject(new Error('offline')) };
 
 function configure(options: { locale?: string; assets?: AssetReader; files?: FileStore; http?: HttpClient; url?: string } = {}) {
-  LocalizationService.configure({
+  return new LocalizationService({
     locale: new MemoryLocaleSource(options.locale ?? 'en-US'),
     assets: options.assets ?? new MemoryAssetReader(assets),
     files: options.files ?? new MemoryFileStore(),
     http: options.http ?? offline,
     translationServerBaseUrl: options.url ?? 'http://127.0.0.1:9',
   });
-  return LocalizationService.instance;
 }
 
-beforeEach(() => LocalizationService.resetForTests());
-afterEach(() => LocalizationService.resetForTests());
 
 describe('the language code of a locale', () => {
   it.each([
@@ -81,10 +79,9 @@ describe('the language code of a locale', () => {
 
 describe('LocalizationService', () => {
   it('starts with English code, no texts, and keys as their own texts', () => {
-    const service = LocalizationService.instance;
+    const service = configure();
     expect(service.languageCode).toBe('en');
     expect(service.text('menu_home')).toBe('menu_home');
-    expect(LocalizationService.instance).toBe(service);
   });
 
   it('starts in the language of a device set to Chinese (Traditional, Taiwan)', async () => {
@@ -182,24 +179,51 @@ describe('LocalizationService', () => {
   });
 
   it('refuses, when compiled, a key that the English texts do not have', () => {
-    const service = LocalizationService.instance;
+    const service = configure();
     // @ts-expect-error: "menu_hme" is mistyped; tsc fails here if the check ever lets it through.
     expect(service.text('menu_hme')).toBe('menu_hme');
     expect(service.textOfKey('menu_hme')).toBe('menu_hme');
   });
 
-  it('asks for wiring before it loads anything', async () => {
-    await expect(LocalizationService.instance.setLanguage('de')).rejects.toThrow(/configure/);
+  it("is right to left for Arabic from the server, and as the server's index says for a language it names", async () => {
+    const server = await FixtureHttpServer.start({
+      [serverIndexPath]: { body: JSON.stringify({ ar: ['ar_v1.json'], ug: ['ug_v1.json'], directions: { ug: 'ltr' } }) },
+      [serverFilesPath + 'ar_v1.json']: { body: JSON.stringify({ menu_home: 'الرئيسية' }) },
+      [serverFilesPath + 'ug_v1.json']: { body: JSON.stringify({ menu_home: 'Bash bet' }) },
+    });
+    try {
+      const service = configure({ http: new NodeHttpClient(), url: server.url });
+      const seen: boolean[] = [];
+      for (const code of ['de', 'ar', 'ug', 'en']) {
+        await service.setLanguage(code);
+        seen.push(service.rightToLeft);
+      }
+      expect(seen).toEqual([false, true, false, false]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps each service apart: a language set on one leaves another as it was', async () => {
+    const german = configure();
+    const other = configure();
+    await german.setLanguage('de');
+    expect([german.text('menu_home'), other.languageCode, other.text('menu_home')]).toEqual(['Startseite', 'en', 'menu_home']);
   });
 });
 
 describe('AppStrings', () => {
   it('reads the current language on every access, the information title under "information"', async () => {
     const service = configure();
-    expect(AppStrings.menuHome).toBe('menu_home');
+    const strings = appStringsOf(service);
+    expect(strings.menuHome).toBe('menu_home');
     await service.setLanguage('de');
-    expect(AppStrings.menuHome).toBe('Startseite');
-    expect(AppStrings.titleInformation).toBe('Informationen');
-    expect(AppStrings.femaleOnlyWarning).toBe('female_only_warning');
+    expect(strings.menuHome).toBe('Startseite');
+    expect(strings.titleInformation).toBe('Informationen');
+    expect(strings.femaleOnlyWarning).toBe('female_only_warning');
+  });
+
+  it('names only keys that the list of looked-up keys holds, so English is checked for them', () => {
+    expect(Object.values(appStringKeys).filter((key) => !textKeys.includes(key))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import { logger } from '../shared/logger.ts';
 import { isolatedText } from './bidi_controls.ts';
+import { isRightToLeftLanguage } from './text_direction.ts';
 import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
 import type { TranslationMap } from './translation_file.ts';
@@ -11,7 +12,7 @@ import { TranslationLoader } from './translation_loader.ts';
 import { Listeners } from '../shared/listeners.ts';
 
 /** The platform facilities the localization service works over; the front end wires them once. */
-export interface LocalizationPorts {
+interface LocalizationPorts {
   locale: LocaleSource;
   assets: AssetReader;
   /** Its documents directory holds the translation cache. */
@@ -42,13 +43,10 @@ export function languageCodeOfLocale(tag: string): string {
 }
 
 /**
- * Every text the app shows, by key, in the current language. One process-wide instance; listeners
- * hear of each language change after the new texts are in place.
+ * Every text the app shows, by key, in the current language. The entry point makes one and hands
+ * it to what shows texts; listeners hear of each language change after the new texts are in place.
  */
 export class LocalizationService {
-  private static _instance: LocalizationService | undefined;
-  private static _ports: LocalizationPorts | undefined;
-
   /** The code last asked for (also after a fallback to English); for diagnostic lines. */
   languageCode = 'en';
   private _texts: TranslationMap = new Map();
@@ -59,29 +57,16 @@ export class LocalizationService {
   private readonly _listeners = new Listeners();
   private _latestRequest = 0;
 
-  private constructor() {}
+  constructor(private _ports: LocalizationPorts) {}
 
-  /** The one instance, created on first use. */
-  static get instance(): LocalizationService {
-    LocalizationService._instance ??= new LocalizationService();
-    return LocalizationService._instance;
-  }
-
-  /** Wires the platform facilities; the next load uses them. */
-  static configure(ports: LocalizationPorts): void {
-    LocalizationService._ports = ports;
-    const current = LocalizationService._instance;
-    if (current) {
-      current._cache = undefined;
-      current._loader = undefined;
-    }
-  }
-
-  /** Forgets the instance, its wiring and the memory cache of translations, as a new process would. */
-  static resetForTests(): void {
-    LocalizationService._instance = undefined;
-    LocalizationService._ports = undefined;
-    TranslationCache.clearMemoryCache();
+  /**
+   * Keeps the translation cache in `files` from now on (start-up's way out when the documents
+   * storage is unusable); the next load starts with an empty cache there.
+   */
+  useFiles(files: FileStore): void {
+    this._ports = { ...this._ports, files };
+    this._cache = undefined;
+    this._loader = undefined;
   }
 
   /** The current language's texts. */
@@ -89,15 +74,23 @@ export class LocalizationService {
     return this._texts;
   }
 
+  /**
+   * Whether the current language is written right to left: its built-in record, else what the
+   * server's index said of it, else what the runtime knows of the language.
+   */
+  get rightToLeft(): boolean {
+    return isRightToLeftLanguage(this.languageCode, this._loader?.serverRightToLeft(this.languageCode));
+  }
+
   /** The translation cache shared with the loader. */
   get cache(): TranslationCache {
-    this._cache ??= new TranslationCache(this._requirePorts().files);
+    this._cache ??= new TranslationCache(this._ports.files);
     return this._cache;
   }
 
   /** Starts in the platform's language. */
   async init(): Promise<void> {
-    const tag = this._requirePorts().locale.currentLocale();
+    const tag = this._ports.locale.currentLocale();
     await this.setLanguage(languageCodeOfLocale(tag));
   }
 
@@ -159,7 +152,7 @@ export class LocalizationService {
 
   private _getLoader(): TranslationLoader {
     if (!this._loader) {
-      const ports = this._requirePorts();
+      const ports = this._ports;
       this._loader = new TranslationLoader(this.cache, {
         ...ports,
         serverLanguageCheck: 'background',
@@ -182,11 +175,5 @@ export class LocalizationService {
 
   private _notify(): void {
     this._listeners.notify();
-  }
-
-  private _requirePorts(): LocalizationPorts {
-    const ports = LocalizationService._ports;
-    if (!ports) throw new Error('LocalizationService.configure must be called before languages are loaded.');
-    return ports;
   }
 }

@@ -5,7 +5,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { startTranslationServer, translationServerRoot } from '../../scripts/translation_server.ts';
 import { runCli } from '../cli/cli_test_support.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { TranslationCache } from './translation_cache.ts';
 import { mergeInto, parseTranslationFile } from './translation_file.ts';
 import { assetFileNames, languageAssetFolder } from './translation_loader.ts';
 
@@ -61,7 +60,6 @@ describe('translation server tree', () => {
       await server.close();
     }
     expect((await readdir(join(cache, 'translations', 'sources', 'ar'))).sort()).toEqual([...(await indexedFiles('ar'))].sort());
-    TranslationCache.clearMemoryCache();
     expect((await runCli(args)).stdout).toBe(expected);
   });
 });

@@ -3,7 +3,6 @@ import type englishManual from '../../public/assets/languages/manual_en_v1.json'
 import type englishMethod from '../../public/assets/languages/method_en_v1.json';
 import type englishDisclaimer from '../../public/assets/languages/disclaimer_en_v1.json';
 import type englishNotification from '../../public/assets/languages/notification_en_v1.json';
-import { appStringKeys } from './app_strings.ts';
 
 /**
  * Every text key: the member names of the five English asset files, read by the compiler, so a
@@ -118,12 +117,11 @@ const disclaimerPage: readonly TextKey[] = [
 ];
 
 /**
- * Every key that the code and the screens look up, each once: the `AppStrings` keys and the key
- * lists of every screen. English, the last fallback, must hold all of them.
+ * Every key that the code and the screens look up, each once: the key lists of every screen (the
+ * named `AppStrings` keys are among them). English, the last fallback, must hold all of them.
  */
 export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
-    ...Object.values(appStringKeys),
     ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
     ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
   ]),

@@ -9,32 +9,27 @@ export const translationCacheFolder = 'translations';
 /**
  * The translation cache: merged maps in "translations/C.json" (a built-in language's with the
  * stamp of its assets in "translations/C.stamp"), downloaded sources of server languages in
- * "translations/sources/C/N", and a process-wide memory cache of merged maps and stamps.
+ * "translations/sources/C/N", and this cache's own memory of merged maps and stamps (one cache
+ * per service, so a new one starts as a new process would).
  * File system failures (no folder, a failed write) are not caught here and reach the caller.
  */
 export class TranslationCache {
-  /** Shared by every instance: language code to its merged map. */
-  private static readonly _memoryCache = new Map<string, TranslationMap>();
-  /** Shared by every instance: language code to the stamp of the assets its map was merged from. */
-  private static readonly _memoryStamps = new Map<string, string>();
+  /** Language code to its merged map. */
+  private readonly _memoryCache = new Map<string, TranslationMap>();
+  /** Language code to the stamp of the assets its map was merged from. */
+  private readonly _memoryStamps = new Map<string, string>();
 
   constructor(private readonly files: FileStore) {}
 
-  /** Empties the memory cache, as a new process would start; for tests and the CLI. */
-  static clearMemoryCache(): void {
-    TranslationCache._memoryCache.clear();
-    TranslationCache._memoryStamps.clear();
-  }
-
   /** The map of `code` from memory, else from its merged file; nothing when absent or unreadable. */
   async load(code: string): Promise<TranslationMap | undefined> {
-    const remembered = TranslationCache._memoryCache.get(code);
+    const remembered = this._memoryCache.get(code);
     if (remembered) return remembered;
     if (!isPlainLanguageCode(code)) return undefined;
     const path = await this._getLanguageFile(code);
     if (!(await this.files.exists('documents', path))) return undefined;
     const map = await this._read(path);
-    if (map) TranslationCache._memoryCache.set(code, map);
+    if (map) this._memoryCache.set(code, map);
     return map;
   }
 
@@ -46,23 +41,23 @@ export class TranslationCache {
   async save(code: string, map: TranslationMap, stamp?: string): Promise<void> {
     const path = await this._getLanguageFile(code);
     await this.files.writeText('documents', path, formatTranslationFile(map));
-    TranslationCache._memoryCache.set(code, new Map(map));
-    TranslationCache._memoryStamps.delete(code);
+    this._memoryCache.set(code, new Map(map));
+    this._memoryStamps.delete(code);
     if (stamp === undefined) return;
     await this.files.writeText('documents', await this._getStampFile(code), stamp + '\n');
-    TranslationCache._memoryStamps.set(code, stamp);
+    this._memoryStamps.set(code, stamp);
   }
 
   /** The stamp saved with the merged map of `code`; nothing when there is none or it cannot be read. */
   async loadStamp(code: string): Promise<string | undefined> {
-    const remembered = TranslationCache._memoryStamps.get(code);
+    const remembered = this._memoryStamps.get(code);
     if (remembered !== undefined) return remembered;
     if (!isPlainLanguageCode(code)) return undefined;
     const path = await this._getStampFile(code);
     if (!(await this.files.exists('documents', path))) return undefined;
     try {
       const stamp = (await this.files.readText('documents', path)).trim();
-      TranslationCache._memoryStamps.set(code, stamp);
+      this._memoryStamps.set(code, stamp);
       return stamp;
     } catch (error) {
       logger.debug(() => `CACHE FILE ERROR: ${path} -> ${String(error)}`);

@@ -1,27 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { runCli } from '../cli/cli_test_support.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
-import type { HttpClient } from '../platform/http_client.ts';
 import { supportedLanguages } from './app_language.ts';
 import { textKeys } from './text_keys.ts';
-import { TranslationCache } from './translation_cache.ts';
 import { mergeInto, type TranslationMap } from './translation_file.ts';
-import { assetFileNames, TranslationLoader } from './translation_loader.ts';
+import { assetFileNames } from './translation_loader.ts';
+import { readAssetFile } from './translation_sources.ts';
 
 // These read the real translation files of the repository under public/assets/languages/.
-const noNetwork: HttpClient = { get: () => Promise.reject(new Error('no network in this test')) };
-const loader = new TranslationLoader(new TranslationCache(new MemoryFileStore()), {
-  assets: new NodeAssetReader(),
-  http: noNetwork,
-  translationServerBaseUrl: 'http://127.0.0.1:9',
-});
+const assets = new NodeAssetReader();
 
 /** The five asset files of a language merged, failing the test when one is missing or unreadable. */
 async function assetTexts(code: string): Promise<TranslationMap> {
   const merged = new Map<string, string>();
   for (const name of assetFileNames(code)) {
-    const map = await loader._loadAssetFile(name);
+    const map = await readAssetFile(assets, name);
     expect(map, `${name} is missing or unreadable`).toBeDefined();
     mergeInto(merged, map!);
   }

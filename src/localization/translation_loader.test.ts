@@ -14,6 +14,7 @@ import { TranslationCache } from './translation_cache.ts';
 import { assetStampOf, languageStampsAsset } from './asset_stamp.ts';
 import { assetFileNames, builtInLanguageCodes, serverFilesPath, serverIndexPath, TranslationLoader } from './translation_loader.ts';
 import { supportedLanguages } from './app_language.ts';
+import { fetchServerFile } from './translation_sources.ts';
 
 /** Counts every asset read, so a test can show that the memory cache answered. */
 const json = (value: unknown) => JSON.stringify(value);
@@ -49,7 +50,6 @@ const filePath = (name: string) => serverFilesPath + name;
 let server: FixtureHttpServer;
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
-  TranslationCache.clearMemoryCache();
   server = await FixtureHttpServer.start();
   log = captureLog();
 });
@@ -120,7 +120,6 @@ describe('built-in languages', () => {
     expect(texts.get('manual_title')).toBe('Anleitung');
     expect(log.lines).toContain('BUILT-IN LANGUAGE CACHE FROM OTHER ASSETS -> MERGED AGAIN');
     // The next start of the same version finds its own stamp and uses the cache.
-    TranslationCache.clearMemoryCache();
     const next = setup({ ...englishAssets, ...germanAssets }, files);
     expect((await next.loader.load('de')).get('menu_home')).toBe('Start');
     expect(log.lines.filter((l) => l === 'BUILT-IN LANGUAGE LOADED FROM CACHE')).toHaveLength(1);
@@ -135,10 +134,8 @@ describe('built-in languages', () => {
     const stampOf = (a: Record<string, string>) => assetStampOf(assetFileNames('de').map((name) => a[asset(name)]));
     expect(stampOf(after)).not.toBe(stampOf(before));
     for (const updated of [{ ...after, [languageStampsAsset]: json({ de: stampOf(after) }) }, after]) {
-      TranslationCache.clearMemoryCache();
       const files = new MemoryFileStore();
       await setup(before, files).loader.load('de');
-      TranslationCache.clearMemoryCache();
       expect((await setup(updated, files).loader.load('de')).get(key)).toBe(text);
       expect(await files.readText('documents', 'translations/de.stamp')).toBe(stampOf(after) + '\n');
     }
@@ -213,18 +210,15 @@ describe('server languages', () => {
       [filePath('method_pt_v1.json')]: fileRoute({ method_title: 'O método' }),
     };
     const { loader, cache, files } = setup();
-    expect(await loader._updateFromServer('pt')).toBeUndefined();
+    // Without a merged map the caller ends in English, and caches nothing under pt.
+    expect(await loader.load('pt')).toEqual(english);
     expect(log.lines).toContain('SOURCE SAVED: pt_v1.json');
     expect(log.lines).toContain('FILE HTTP ERROR: manual_pt_v1.json 404');
     expect(log.lines).toContain('FAILED TO DOWNLOAD: manual_pt_v1.json');
+    expect(log.lines).toContain('SERVER LANGUAGE NOT AVAILABLE -> ENGLISH FALLBACK');
     expect(await cache.getSourceFiles('pt')).toEqual(['pt_v1.json']);
     expect(await files.exists('documents', 'translations/pt.json')).toBe(false);
     expect(server.requests).not.toContain(filePath('method_pt_v1.json'));
-
-    // Without a merged map the caller ends in English, and caches nothing under pt.
-    expect(await loader.load('pt')).toEqual(english);
-    expect(log.lines).toContain('SERVER LANGUAGE NOT AVAILABLE -> ENGLISH FALLBACK');
-    expect(await files.exists('documents', 'translations/pt.json')).toBe(false);
 
     server.routes[filePath('manual_pt_v1.json')] = fileRoute({ manual_title: 'Guia' });
     server.requests.length = 0;
@@ -284,8 +278,16 @@ describe('server languages', () => {
   it('turns index elements into text', async () => {
     server.routes = { [serverIndexPath]: indexRoute({ pt: ['pt_v1.json', 7], ar: 'x' }) };
     const { loader } = setup();
-    expect(await loader._loadServerIndex()).toEqual(new Map([['pt', ['pt_v1.json']]]));
+    expect(await loader.serverIndex()).toEqual(new Map([['pt', ['pt_v1.json']]]));
     expect(log.lines).toContain('INDEX ENTRY SKIPPED: pt -> "7"');
+  });
+
+  it('keeps what the index says of each direction, and offers no language for it', async () => {
+    server.routes = { [serverIndexPath]: indexRoute({ ar: ['ar_v1.json'], pt: ['pt_v1.json'], directions: { ar: 'rtl', pt: 'ltr', he: 'sideways' } }) };
+    const { loader } = setup();
+    expect(loader.serverRightToLeft('ar')).toBeUndefined();
+    expect([...((await loader.serverIndex())?.keys() ?? [])]).toEqual(['ar', 'pt']);
+    expect(['ar', 'pt', 'he'].map((code) => loader.serverRightToLeft(code))).toEqual([true, false, undefined]);
   });
 
   it.each([
@@ -457,8 +459,7 @@ describe('names from outside', () => {
   });
 
   it('refuses a file name that is not plain before asking the server', async () => {
-    const { loader } = setup();
-    expect(await loader._loadServerFile('../secret.json')).toBeUndefined();
+    expect(await fetchServerFile(new NodeHttpClient(), server.url, '../secret.json', () => 1_000)).toBeUndefined();
     expect(server.requests).toEqual([]);
   });
 });

@@ -4,32 +4,21 @@ import { logger } from '../shared/logger.ts';
 import { supportedLanguages } from './app_language.ts';
 import { contentAssetStamps, manifestAssetStamps, type AssetStampSource } from './asset_stamp.ts';
 import { withoutUnpairedBidiControls } from './bidi_controls.ts';
-import { decodeResponseText } from './response_text.ts';
 import type { TranslationCache } from './translation_cache.ts';
-import { mergeInto, parseTranslationFile, textForm, type TranslationMap } from './translation_file.ts';
-import { isPlainFileName, isPlainLanguageCode } from './translation_names.ts';
+import { mergeInto, parseTranslationFile, type TranslationMap } from './translation_file.ts';
+import { isPlainLanguageCode } from './translation_names.ts';
+import { fetchServerFile, fetchServerIndex, languageAssetFolder, readAssetFile, type ServerIndex } from './translation_sources.ts';
+
+export { languageAssetFolder, serverFilesPath, serverIndexPath } from './translation_sources.ts';
 
 /** The 13 codes whose texts ship as assets; membership is exact and case-sensitive. */
 export const builtInLanguageCodes: ReadonlySet<string> = new Set(supportedLanguages.map((l) => l.code));
-
-/** Where the server keeps its index, and the folder of its files. */
-export const serverIndexPath = '/velmar_zidirizir/Kindora/Languages/languages_index.json';
-export const serverFilesPath = '/velmar_zidirizir/Kindora/Languages/';
 
 /** The longest wait for one request to the translation server: start-up waits for it. */
 const defaultRequestTimeoutMs = 15_000;
 
 /** The longest wait for a server language's whole update (index and files): six slow files are not 90 s. */
 const defaultLanguageTimeoutMs = 30_000;
-
-/** The largest index or file taken from the translation server, after decoding: 2 MB. */
-const maxServerFileBytes = 2 * 1024 * 1024;
-
-/** The most files of one language taken from the index, in its order; the rest are ignored. */
-const maxFilesPerLanguage = 20;
-
-/** The asset folder of the built-in languages. */
-export const languageAssetFolder = 'assets/languages/';
 
 /** The five asset files of a built-in language, in merge order. */
 export function assetFileNames(code: string): string[] {
@@ -94,6 +83,8 @@ export class TranslationLoader {
   private readonly checks = new Map<string, Promise<void>>();
   /** The stamp of each built-in language, taken once per loader: assets do not change while it runs. */
   private readonly stamps = new Map<string, Promise<string>>();
+  /** What the indexes read so far said of each language's direction. */
+  private readonly serverDirections = new Map<string, boolean>();
 
   constructor(
     readonly cache: TranslationCache,
@@ -127,7 +118,15 @@ export class TranslationLoader {
 
   /** The server's index (code to file names), or nothing when it cannot be had. */
   async serverIndex(): Promise<Map<string, string[]> | undefined> {
-    return this._loadServerIndex();
+    return (await this._loadServerIndex())?.files;
+  }
+
+  /**
+   * Whether the server's index, as last read, says `code` is written right to left (true) or left
+   * to right (false); undefined when no index read said anything of it.
+   */
+  serverRightToLeft(code: string): boolean | undefined {
+    return this.serverDirections.get(code);
   }
 
   /** Resolves when every background check of the server has ended. */
@@ -135,7 +134,7 @@ export class TranslationLoader {
     while (this.checks.size > 0) await Promise.all(this.checks.values());
   }
 
-  async _loadBundledLanguage(code: string): Promise<TranslationMap> {
+  private async _loadBundledLanguage(code: string): Promise<TranslationMap> {
     let stamp = this.stamps.get(code);
     if (!stamp) this.stamps.set(code, (stamp = this.assetStamp(code)));
     // The stamp and the cache are read together: neither needs the other.
@@ -168,13 +167,13 @@ export class TranslationLoader {
         logger.debug(() => `LANGUAGE BUNDLE NOT AVAILABLE: ${name} -> ${String(error)}`);
       }
     }
-    const maps = await Promise.all(assetFileNames(code).map((name) => this._loadAssetFile(name)));
+    const maps = await Promise.all(assetFileNames(code).map((name) => readAssetFile(this.assets, name)));
     const merged = new Map<string, string>();
     for (const map of maps) if (map) mergeInto(merged, map);
     return merged;
   }
 
-  async _loadServerLanguage(code: string): Promise<TranslationMap> {
+  private async _loadServerLanguage(code: string): Promise<TranslationMap> {
     const cached = await this._readCache(code);
     if (cached && cached.size > 0) {
       logger.debug('SERVER LANGUAGE LOADED FROM CACHE');
@@ -206,7 +205,7 @@ export class TranslationLoader {
     this.checks.set(code, check);
   }
 
-  async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
+  private async _updateFromServer(code: string): Promise<TranslationMap | undefined> {
     // One deadline for the index and every file: each request waits at most what is left of it.
     const deadline = this.now() + this.languageTimeoutMs;
     const index = await this._loadServerIndex(deadline);
@@ -214,7 +213,7 @@ export class TranslationLoader {
       logger.debug('SERVER INDEX NOT AVAILABLE');
       return undefined;
     }
-    const names = index.get(code);
+    const names = index.files.get(code);
     if (!names || names.length === 0) {
       logger.debug('LANGUAGE NOT FOUND IN SERVER INDEX');
       return undefined;
@@ -302,43 +301,15 @@ export class TranslationLoader {
     }
   }
 
-  async _loadAssetFile(name: string): Promise<TranslationMap | undefined> {
-    try {
-      return parseTranslationFile(await this.assets.readText(languageAssetFolder + name));
-    } catch (error) {
-      logger.debug(() => `ASSET FILE ERROR: ${name} -> ${String(error)}`);
-      return undefined;
-    }
+  /** The index, its directions kept for `serverRightToLeft`. */
+  private async _loadServerIndex(deadline = this.now() + this.languageTimeoutMs): Promise<ServerIndex | undefined> {
+    const index = await fetchServerIndex(this.http, this.baseUrl, () => this._requestTimeout(deadline));
+    for (const [code, rightToLeft] of index?.rightToLeft ?? []) this.serverDirections.set(code, rightToLeft);
+    return index;
   }
 
-  async _loadServerIndex(deadline = this.now() + this.languageTimeoutMs): Promise<Map<string, string[]> | undefined> {
-    try {
-      const response = await this.http.get(this.baseUrl + serverIndexPath, this._requestTimeout(deadline), serverLimits);
-      if (response.status !== 200) {
-        logger.debug(() => `INDEX HTTP ERROR: ${response.status}`);
-        return undefined;
-      }
-      return readIndex(JSON.parse(decodeResponseText(response.body, response.headers['content-type'])));
-    } catch (error) {
-      logger.debug(() => `INDEX ERROR: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  async _loadServerFile(name: string, deadline = this.now() + this.languageTimeoutMs): Promise<TranslationMap | undefined> {
-    try {
-      if (!isPlainFileName(name)) throw new Error('not a plain file name');
-      const url = this.baseUrl + serverFilesPath + encodeURIComponent(name);
-      const response = await this.http.get(url, this._requestTimeout(deadline), serverLimits);
-      if (response.status !== 200) {
-        logger.debug(() => `FILE HTTP ERROR: ${name} ${response.status}`);
-        return undefined;
-      }
-      return parseTranslationFile(decodeResponseText(response.body, response.headers['content-type']));
-    } catch (error) {
-      logger.debug(() => `FILE ERROR: ${name} -> ${String(error)}`);
-      return undefined;
-    }
+  private _loadServerFile(name: string, deadline: number): Promise<TranslationMap | undefined> {
+    return fetchServerFile(this.http, this.baseUrl, name, () => this._requestTimeout(deadline));
   }
 
   /** The wait for one request: 15 s, or what is left of the language's deadline when that is less. */
@@ -350,30 +321,3 @@ export class TranslationLoader {
 }
 
 const banner = '='.repeat(50);
-const serverLimits = { maxBodyBytes: maxServerFileBytes };
-
-/**
- * The index's map of code to file names. Members that are not arrays are ignored; elements become
- * text, and a name that is not a plain file name is skipped: it would name a cache path and a URL.
- * Only the first 20 elements of a list count, so an index cannot make one load fetch thousands.
- */
-function readIndex(json: unknown): Map<string, string[]> {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('the index is not a JSON object');
-  }
-  const index = new Map<string, string[]>();
-  for (const [code, value] of Object.entries(json)) {
-    if (!Array.isArray(value)) continue;
-    const names: string[] = [];
-    if (value.length > maxFilesPerLanguage) {
-      logger.debug(() => `INDEX LIST CUT: ${code} lists ${value.length} files, the first ${maxFilesPerLanguage} are taken`);
-    }
-    for (const element of value.slice(0, maxFilesPerLanguage)) {
-      const name = textForm(element);
-      if (isPlainFileName(name)) names.push(name);
-      else logger.debug(() => `INDEX ENTRY SKIPPED: ${code} -> ${JSON.stringify(name)}`);
-    }
-    index.set(code, names);
-  }
-  return index;
-}

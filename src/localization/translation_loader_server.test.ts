@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpGetLimits, HttpResponse } from '../platform/http_client.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
@@ -33,8 +33,6 @@ class SteppedHttpClient extends MemoryHttpClient {
   }
 }
 
-beforeEach(() => LocalizationService.resetForTests());
-afterEach(() => LocalizationService.resetForTests());
 
 describe('the deadline of a language', () => {
   it('ends the whole update of a language at its deadline, even when each request is quick enough', async () => {
@@ -62,14 +60,13 @@ describe('cached texts first', () => {
   afterEach(async () => server.close());
 
   function configure(files: MemoryFileStore, locale = 'pt-BR') {
-    LocalizationService.configure({
+    return new LocalizationService({
       locale: new MemoryLocaleSource(locale),
       assets: new MemoryAssetReader(englishAssets),
       files,
       http: new NodeHttpClient(),
       translationServerBaseUrl: server.url,
     });
-    return LocalizationService.instance;
   }
 
   it('starts on the cached map while the server never answers, and keeps it when the check gives up', async () => {
@@ -118,7 +115,7 @@ describe('cached texts first', () => {
     expect(notified).toEqual([]);
     expect(JSON.parse(await files.readText('documents', 'translations/pt.json'))).toEqual({ menu_home: 'Início (novo)' });
 
-    LocalizationService.resetForTests();
+    // The next start: a new service over the same files.
     server.routes = {};
     const next = configure(files);
     await next.init();

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
@@ -29,7 +29,7 @@ const none: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Ho
 const all: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
 
 /** The service over a memory platform; `whileAsleep` runs during the pending check's wait. */
-function setUp(text = (key: string) => LocalizationService.instance.textOfKey(key), whileAsleep?: () => Promise<void>) {
+function setUp(text = (key: string) => localization.textOfKey(key), whileAsleep?: () => Promise<void>) {
   const platform = new MemoryNotificationPlatform();
   const sleeps: number[] = [];
   const service = new NotificationService({
@@ -45,18 +45,18 @@ function setUp(text = (key: string) => LocalizationService.instance.textOfKey(ke
   return { platform, service, sleeps };
 }
 
+/** The texts of the running test, English at first. */
+let localization: LocalizationService;
 beforeEach(async () => {
-  LocalizationService.resetForTests();
-  LocalizationService.configure({
+  localization = new LocalizationService({
     locale: new MemoryLocaleSource('en-US'),
     assets: new NodeAssetReader(),
     files: new MemoryFileStore(),
     http: { get: () => Promise.reject(new Error('offline')) },
     translationServerBaseUrl: 'http://127.0.0.1:9',
   });
-  await LocalizationService.instance.init();
+  await localization.init();
 });
-afterEach(() => LocalizationService.resetForTests());
 
 describe('scheduling a plan', () => {
   it('only the 3-day kind on, 13 future windows: ids 2, 12 … 122, each 3 days before its start; 13 windows set', async () => {
@@ -118,10 +118,10 @@ describe('scheduling a plan', () => {
 describe('the test reminder', () => {
   it('fires ten seconds on with its body in the current language; the pending list is read again 5 seconds on', async () => {
     const { platform, service, sleeps } = setUp();
-    await LocalizationService.instance.setLanguage('de');
+    await localization.setLanguage('de');
     expect(await service.sendTestReminder()).toBe(true);
     const [test] = platform.scheduled;
-    expect(test).toMatchObject({ id: testReminderId, title: 'Kindora ?', body: LocalizationService.instance.text('notification_body_test') });
+    expect(test).toMatchObject({ id: testReminderId, title: 'Kindora ?', body: localization.text('notification_body_test') });
     expect(test!.body).not.toBe('notification_body_test');
     expect(test!.body).not.toBe(englishText('notification_body_test'));
     expect(test!.at.getTime() - now.getTime()).toBe(10_000);
@@ -190,14 +190,14 @@ describe('zones', () => {
 describe('bodies', () => {
   it('are translated in the language current at scheduling; a later change leaves them as they were', async () => {
     const { platform, service } = setUp();
-    await LocalizationService.instance.setLanguage('de');
+    await localization.setLanguage('de');
     await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true, notifyPeriodEnd: true });
-    await LocalizationService.instance.setLanguage('fr');
+    await localization.setLanguage('fr');
     await service.schedulePlan(planOf(1, 20), 'Europe/Berlin', { ...none, notify3Days: true });
     expect(platform.scheduled.map((n) => n.body)).toEqual([
       'Ihr nächstes fruchtbares Fenster beginnt in 3 Tagen.',
       'Ihr fruchtbares Fenster endet jetzt.',
-      LocalizationService.instance.text('notification_body_3days'),
+      localization.text('notification_body_3days'),
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import type { BirthForm } from '../birth_input/birth_form.ts';
 import { bracketText } from '../birth_input/birth_input_test_support.ts';
 import { readmeRunForm } from '../birth_input/known_birth_test_support.ts';
-import { TimezoneDatabase } from '../places/timezone_database.ts';
+import type { ZoneLookup } from '../birth_input/zone_lookup.ts';
 import { MemoryMessenger } from '../platform/memory/memory_messenger.ts';
 import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
@@ -23,6 +23,9 @@ const window = { start: new Date(peak.getTime() - 3 * day), peak, end: new Date(
 // No polygon is loaded here, so the plan keeps the prediction label as its zone: a place at sea.
 const form: BirthForm = { ...readmeRunForm, predictionLatitude: 0, predictionLongitude: -30, predictionIanaZone: undefined };
 
+/** Zone polygons that hold no zone anywhere, like open sea. */
+const noZones: ZoneLookup = { load: async () => undefined, findTimezone: () => undefined, clear: () => undefined };
+
 async function setUp() {
   const store = new MemoryPreferenceStore();
   const settings = new SettingsStorage(store);
@@ -32,7 +35,7 @@ async function setUp() {
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings,
-    zones: TimezoneDatabase,
+    zones: noZones,
     reminders: new NotificationService({ platform, text: bracketText, clock: { now: () => now }, sleep: async () => {} }),
     presenter: new MemoryResultsPresenter(),
     messenger,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
-import { CityDatabase, cityAssetPath, citySearchSql } from './city_database.ts';
+import { cityAssetPath, citySearchSql } from './city_database.ts';
 import { citiesAssetStamp } from './cities_asset_stamp.ts';
 import { stampOf } from './city_test_support.ts';
 import { searchFold } from './search_fold.ts';
 import { useShippedCityDatabase } from './shipped_cities_test_support.ts';
 
-useShippedCityDatabase();
+const cities = useShippedCityDatabase();
 
 describe('the shipped city database', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('the shipped city database', () => {
     ['zurich', 'Zürich', 'Switzerland', 'Europe/Zurich'],
     ['lodz', 'Łódź', 'Poland', 'Europe/Warsaw'],
   ])('offers for %j first %s, %s in %s', async (query, name, country, zone) => {
-    const [first] = await CityDatabase.search(query);
+    const [first] = await cities.search(query);
     expect([first.name, first.country, first.timezone]).toEqual([name, country, zone]);
   });
 
@@ -42,7 +42,7 @@ describe('the shipped city database', () => {
     ['Milano', 'Milan', 'IT', 1],
     ['Mumbai', 'Mumbai', 'IN', 1],
   ])('offers for %j the place %s (%s) within the first %i', async (query, name, countryCode, within) => {
-    const found = await CityDatabase.search(query);
+    const found = await cities.search(query);
     const at = found.findIndex((c) => c.name === name && c.countryCode === countryCode);
     expect(at, found.slice(0, 3).map((c) => `${c.matchedName} (${c.name})`).join(', ')).toBeGreaterThanOrEqual(0);
     expect(at).toBeLessThan(within);
@@ -50,34 +50,34 @@ describe('the shipped city database', () => {
   });
 
   it.each(['sa', 'ma', 'wien', 'mos', 'san', 'новo', '%ava', 'b_no'])('lists no place twice and at most 20 for %j', async (query) => {
-    const found = await CityDatabase.search(query);
+    const found = await cities.search(query);
     const places = found.map((c) => `${c.name}|${c.countryCode}|${c.latitude}|${c.longitude}`);
     expect(new Set(places).size).toBe(places.length);
     expect(found.length).toBeLessThanOrEqual(20);
   });
 
   it('fills the 20 rows for a common prefix', async () => {
-    expect(await CityDatabase.search('sa')).toHaveLength(20);
+    expect(await cities.search('sa')).toHaveLength(20);
   });
 
   it.each([
     ['%ava', (name: string) => name.includes('ava')],
     ['b_no', (name: string) => /^b.no/.test(name)],
   ])('treats "%" and "_" in %j as wildcards', async (query, matches) => {
-    const found = await CityDatabase.search(query);
+    const found = await cities.search(query);
     expect(found.length).toBeGreaterThan(0);
     expect(found.filter((c) => !matches(searchFold(c.matchedName)))).toEqual([]);
   });
 
   it('answers a query that folds to nothing with no cities', async () => {
-    expect(await CityDatabase.search('\u0301\u0301')).toEqual([]);
+    expect(await cities.search('\u0301\u0301')).toEqual([]);
   });
 
   it('gives the same places, looking at the largest ones first, as one pass over every name', async () => {
     const db = await openSqljsDatabase(await new NodeAssetReader().readBytes(cityAssetPath));
     for (const query of ['sa', 'ma', 'st', 'wien', 'wiener n', 'москва', 'sankt', '%burg', 'zz']) {
       const all = await db.query(citySearchSql(), [searchFold(query) + '%']);
-      expect((await CityDatabase.search(query)).map((c) => [c.name, c.matchedName, c.latitude]), query).toEqual(
+      expect((await cities.search(query)).map((c) => [c.name, c.matchedName, c.latitude]), query).toEqual(
         all.map((row) => [row.name, row.matched, row.latitude]),
       );
     }
@@ -85,8 +85,8 @@ describe('the shipped city database', () => {
   });
 
   it('names countries in plain English', async () => {
-    const [sarajevo] = await CityDatabase.search('sarajevo');
-    const [kinshasa] = await CityDatabase.search('kinshasa');
+    const [sarajevo] = await cities.search('sarajevo');
+    const [kinshasa] = await cities.search('kinshasa');
     expect([sarajevo.country, kinshasa.country]).toEqual(['Bosnia and Herzegovina', 'Democratic Republic of the Congo']);
   });
 

@@ -6,7 +6,6 @@ import { supportedLanguages } from '../localization/app_language.ts';
 import { parseTranslationFile } from '../localization/translation_file.ts';
 import { languageAssetFolder } from '../localization/translation_loader.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { CityDatabase } from './city_database.ts';
 import { useShippedCityDatabase } from './shipped_cities_test_support.ts';
 
 // The guide tells, in every language, that a city can be typed in that language or in English,
@@ -44,7 +43,7 @@ async function guide(code: string): Promise<Record<string, string>> {
   return Object.fromEntries(parseTranslationFile(await readFile(join(serverFolder, file!), 'utf8')));
 }
 
-useShippedCityDatabase();
+const cities = useShippedCityDatabase();
 
 describe('the city search in the user guide', () => {
   it('has an example in each of the 13 built-in and 5 server languages', () => {
@@ -55,7 +54,7 @@ describe('the city search in the user guide', () => {
     const text = (await guide(code)).manual_birth_city_text;
     expect(text).toContain(own);
     expect(text).toContain(english);
-    for (const typed of [own, english]) expect((await CityDatabase.search(typed))[0]?.name, typed).toBe(city);
+    for (const typed of [own, english]) expect((await cities.search(typed))[0]?.name, typed).toBe(city);
   });
 
   // Chinese, Hindi and Arabic letters have no case: the guide speaks of it only for the name typed

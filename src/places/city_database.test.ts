@@ -29,6 +29,9 @@ interface Wiring {
   counts: Counts;
 }
 
+/** The database of the running test, made by `wire`. */
+let db: CityDatabase;
+
 async function wire(asset: Uint8Array | undefined, files = new MemoryFileStore()): Promise<Wiring> {
   const counts = new Counts();
   const assets = new MemoryAssetReader(asset ? { [cityAssetPath]: asset } : {});
@@ -37,13 +40,13 @@ async function wire(asset: Uint8Array | undefined, files = new MemoryFileStore()
   const countedFiles = Object.create(files) as MemoryFileStore;
   countedFiles.writeBytes = (root, path, bytes) => (counts.copies++, files.writeBytes(root, path, bytes));
   const countedAssets = { readText: assets.readText.bind(assets), readBytes: (p: string) => (counts.assetReads++, assets.readBytes(p)) };
-  CityDatabase.configure({ files: countedFiles, assets: countedAssets, sqlite, assetStamp: asset && stampOf(asset) });
+  db = new CityDatabase({ files: countedFiles, assets: countedAssets, sqlite, assetStamp: asset && stampOf(asset) });
   return { files, counts };
 }
 
 const names = (cities: { name: string }[]) => cities.map((c) => c.name);
 
-afterEach(() => CityDatabase.resetForTests());
+afterEach(() => db?.close());
 
 describe('CityDatabase.search', () => {
   it.each([
@@ -57,39 +60,39 @@ describe('CityDatabase.search', () => {
     ['\u0301\u0301', []],
   ])('finds %j: %j, in the order of the rows', async (query, expected) => {
     await wire(await buildCityFixture(cityColumns, europe));
-    expect(names(await CityDatabase.search(query))).toEqual(expected);
+    expect(names(await db.search(query))).toEqual(expected);
   });
 
   it('finds nothing, without an error, for pasted text longer than any name', async () => {
     // SQLite refuses a LIKE pattern past 50 KB; a leading "%" makes it test the pattern on every row.
     await wire(await buildCityFixture(cityColumns, europe));
-    expect(await CityDatabase.search('%' + 'x'.repeat(60_000))).toEqual([]);
+    expect(await db.search('%' + 'x'.repeat(60_000))).toEqual([]);
   });
 
   it('returns the first 20 of more than 20 matches, in row order', async () => {
     const many = Array.from({ length: 25 }, (_, i): SqlValue[] => [`Novo ${i}`, 'Brazil', -20, -45, 'America/Sao_Paulo']);
     await wire(await buildCityFixture(cityColumns, many));
-    const found = await CityDatabase.search('novo');
+    const found = await db.search('novo');
     expect(names(found)).toEqual(names(many.slice(0, 20).map(([name]) => ({ name: name as string }))));
   });
 
   it('reads "lat" where "latitude" is null', async () => {
     const columns = ['name', 'country', 'latitude', 'lat', 'longitude', 'lng', 'timezone'];
     await wire(await buildCityFixture(columns, [['Bratislava', 'Slovakia', null, 48.15, null, 17.11, 'Europe/Bratislava']]));
-    const [city] = await CityDatabase.search('brat');
+    const [city] = await db.search('brat');
     expect([city.latitude, city.longitude]).toEqual([48.15, 17.11]);
   });
 
   it('fails the whole search on a row with a null "timezone"', async () => {
     await wire(await buildCityFixture(cityColumns, [europe[0], ['Braunau', 'Austria', 48.25, 13.03, null]]));
-    await expect(CityDatabase.search('bra')).rejects.toThrow(TypeError);
+    await expect(db.search('bra')).rejects.toThrow(TypeError);
   });
 
   it('answers two blanks with "Query Empty" and no database work', async () => {
     const { counts, files } = await wire(await buildCityFixture(cityColumns, europe));
     const log = captureLog();
     try {
-      expect(await CityDatabase.search('  ')).toEqual([]);
+      expect(await db.search('  ')).toEqual([]);
     } finally {
       log.restore();
     }
@@ -101,7 +104,7 @@ describe('CityDatabase.search', () => {
     await wire(await buildCityFixture(cityColumns, europe));
     const log = captureLog();
     try {
-      await CityDatabase.search('ostr');
+      await db.search('ostr');
     } finally {
       log.restore();
     }
@@ -140,13 +143,13 @@ describe('CityDatabase.search by other names', () => {
     ['%leitha', [['Wiener Neustadt', 'Wiener Neustadt an der Leitha']]],
   ])('finds %j: each place once, largest first, with the name that matched', async (query, expected) => {
     await wire(await buildCityFixture(columns, places, 0, otherNames));
-    const found = await CityDatabase.search(query);
+    const found = await db.search(query);
     expect(found.map((c) => [c.name, c.matchedName])).toEqual(expected);
   });
 
   it('carries the country code of the place', async () => {
     await wire(await buildCityFixture(columns, places, 0, otherNames));
-    const [munich] = await CityDatabase.search('мюнхен');
+    const [munich] = await db.search('мюнхен');
     expect([munich.country, munich.countryCode]).toEqual(['Germany', 'DE']);
   });
 
@@ -155,7 +158,7 @@ describe('CityDatabase.search by other names', () => {
     const many = Array.from({ length: 30 }, (_, i): SqlValue[] => [`Sankt ${i}`, 'Austria', 47, 15, 'Europe/Vienna']);
     const alsoKnownAs = many.map((_, i) => Array.from({ length: 9 }, (_, k) => `Sankt ${i} ${'ab'.repeat(k + 1)}`));
     await wire(await buildCityFixture(cityColumns, many, 0, alsoKnownAs));
-    const found = await CityDatabase.search('sankt');
+    const found = await db.search('sankt');
     expect(found.map((c) => c.name)).toEqual(many.slice(0, 20).map(([name]) => name));
   });
 });
@@ -164,43 +167,45 @@ describe('CityDatabase.init', () => {
   it('copies the asset once, keeps a copy of the same build and replaces one of another build', async () => {
     const files = new MemoryFileStore();
     const first = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
-    await CityDatabase.search('bra');
-    await CityDatabase.search('bra');
+    await db.search('bra');
+    await db.search('bra');
     expect([first.counts.assetReads, first.counts.copies, first.counts.opens]).toEqual([1, 1, 1]);
 
     // The next start of the same version keeps the copy, without reading the 18 MB asset.
-    await CityDatabase.resetForTests();
+    await db.close();
     const again = await wire(await buildCityFixture(cityColumns, [europe[0]], 7), files);
-    expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava']);
+    expect(names(await db.search('bra'))).toEqual(['Bratislava']);
     expect([again.counts.assetReads, again.counts.copies]).toEqual([0, 0]);
 
     // A later version of the app ships another build: its database reaches the device.
-    await CityDatabase.resetForTests();
+    await db.close();
     const later = await wire(await buildCityFixture(cityColumns, [['Brasília', 'Brazil', -15.78, -47.93, 'America/Sao_Paulo']], 8), files);
-    expect(names(await CityDatabase.search('bra'))).toEqual(['Brasília']);
+    expect(names(await db.search('bra'))).toEqual(['Brasília']);
     expect([later.counts.copies, files.allPaths()]).toEqual([1, ['database:cities.db']]);
   });
 
   it('makes one copy and one connection for concurrent calls', async () => {
     const { counts } = await wire(await buildCityFixture(cityColumns, europe));
-    const [, , found] = await Promise.all([CityDatabase.init(), CityDatabase.init(), CityDatabase.search('jih'), CityDatabase.search('ost')]);
+    const [, , found] = await Promise.all([db.init(), db.init(), db.search('jih'), db.search('ost')]);
     expect(names(found)).toEqual(['Jihlava']);
     expect([counts.assetReads, counts.copies, counts.opens]).toEqual([1, 1, 1]);
   });
 
   it('raises a missing asset from the search and tries again on the next one', async () => {
     const files = new MemoryFileStore();
-    await wire(undefined, files);
-    await expect(CityDatabase.search('bra')).rejects.toThrow(/No such asset/);
-    await wire(await buildCityFixture(cityColumns, europe), files);
-    expect(names(await CityDatabase.search('bra'))).toEqual(['Bratislava', 'Braga']);
+    // The asset arrives only after the first search has failed on the same database.
+    const shipped: Record<string, Uint8Array> = {};
+    db = new CityDatabase({ files, assets: new MemoryAssetReader(shipped), sqlite: new SqljsSqliteAccess(files) });
+    await expect(db.search('bra')).rejects.toThrow(/No such asset/);
+    shipped[cityAssetPath] = await buildCityFixture(cityColumns, europe);
+    expect(names(await db.search('bra'))).toEqual(['Bratislava', 'Braga']);
   });
 
   it('replaces a copy that is not a database', async () => {
     const files = new MemoryFileStore();
     await files.writeText('database', 'cities.db', 'not a database');
     const { counts } = await wire(await buildCityFixture(cityColumns, europe), files);
-    expect(names(await CityDatabase.search('brn'))).toEqual(['Brno']);
+    expect(names(await db.search('brn'))).toEqual(['Brno']);
     expect(counts.copies).toBe(1);
   });
 
@@ -211,7 +216,7 @@ describe('CityDatabase.init', () => {
   ])('raises a shipped asset that is %s, and copies nothing', async (_, asset, problem) => {
     const files = new MemoryFileStore();
     await wire(await asset(), files);
-    await expect(CityDatabase.init()).rejects.toThrow(`The shipped assets/db/cities.db cannot be used: ${problem}`);
+    await expect(db.init()).rejects.toThrow(`The shipped assets/db/cities.db cannot be used: ${problem}`);
     expect(files.allPaths()).toEqual([]);
   });
 });

@@ -71,47 +71,45 @@ const searchAllSql = citySearchSql();
 // The columns every search reads: a copy on which this fails is not the cities database.
 const probeSql = 'SELECT name, country, latitude, longitude, timezone FROM cities LIMIT 1';
 
-let ports: CityDatabasePorts | CityAssetPorts | undefined;
-let connection: SqliteConnection | undefined;
-let opening: Promise<void> | undefined;
-let repairing: Promise<SqliteConnection> | undefined;
-// False while the open connection is the small database of the largest places.
-let complete = true;
-const dataListeners = new Listeners();
-
 /**
- * The city database and one connection to it that stays open for the process: in the app the
- * shipped asset read where it lies (the small database of the largest places until the full one
- * has arrived); for the command one copy of the asset in the database directory, made on first use
- * and made again when it is broken or of another build than the asset.
+ * The city database and one connection to it that stays open while the database is used: in the
+ * app the shipped asset read where it lies (the small database of the largest places until the
+ * full one has arrived); for the command one copy of the asset in the database directory, made on
+ * first use and made again when it is broken or of another build than the asset. The entry point
+ * (or the command) makes one and hands it to what searches.
  */
 export class CityDatabase {
+  private connection: SqliteConnection | undefined;
+  private opening: Promise<void> | undefined;
+  private repairing: Promise<SqliteConnection> | undefined;
+  // False while the open connection is the small database of the largest places.
+  private complete = true;
+  private readonly dataListeners = new Listeners();
+
   /**
-   * Sets what `init` opens: the shipped asset in place (the app), or a copy made from it with the
+   * Over what `init` opens: the shipped asset in place (the app), or a copy made from it with the
    * file store, asset reader and SQLite access (the command).
    */
-  static configure(newPorts: CityDatabasePorts | CityAssetPorts): void {
-    ports = newPorts;
-  }
+  constructor(private readonly ports: CityDatabasePorts | CityAssetPorts) {}
 
   /**
    * The full database has arrived: a connection to the small one is dropped, so the next search
    * opens the full one, and the listeners (the fields showing a list) search again.
    */
-  static async fullDataArrived(): Promise<void> {
+  async fullDataArrived(): Promise<void> {
     // An open in progress may be opening the small database: let it finish, then drop it.
-    await opening?.catch(() => undefined);
-    if (connection && !complete) {
-      const small = connection;
-      connection = undefined;
+    await this.opening?.catch(() => undefined);
+    if (this.connection && !this.complete) {
+      const small = this.connection;
+      this.connection = undefined;
       await small.close().catch(() => undefined);
     }
-    dataListeners.notify();
+    this.dataListeners.notify();
   }
 
   /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
-  static addDataListener(listener: () => void): () => void {
-    return dataListeners.add(listener);
+  addDataListener(listener: () => void): () => void {
+    return this.dataListeners.add(listener);
   }
 
   /**
@@ -119,13 +117,13 @@ export class CityDatabase {
    * wait for it, so there is one copy and one connection. A failure leaves no connection: the next
    * call tries again.
    */
-  static init(): Promise<void> {
+  init(): Promise<void> {
     logger.debug('CITY DATABASE INIT START');
-    if (connection) return Promise.resolve();
+    if (this.connection) return Promise.resolve();
     // A copy being made again after a failed search is the one to wait for.
-    if (repairing) return repairing.then(() => undefined);
-    opening ??= openCopy().finally(() => (opening = undefined));
-    return opening;
+    if (this.repairing) return this.repairing.then(() => undefined);
+    this.opening ??= this.openCopy().finally(() => (this.opening = undefined));
+    return this.opening;
   }
 
   /**
@@ -134,7 +132,7 @@ export class CityDatabase {
    * Empty": no database work), then folded like the stored names; "%" and "_" in it stay wildcards.
    * A bad row fails the whole search.
    */
-  static async search(query: string): Promise<City[]> {
+  async search(query: string): Promise<City[]> {
     const normalised = query.toLowerCase().trim();
     if (normalised.length === 0) {
       logger.debug('Query Empty');
@@ -147,62 +145,113 @@ export class CityDatabase {
       logger.debug('CITY RESULTS: 0');
       return [];
     }
-    const rows = await searchConnected(folded + '%');
+    const rows = await this.searchConnected(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
     if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
     return rows.map((row) => City.fromJson(row));
   }
 
-  /** Closes the connection and forgets the ports, so that each test starts from scratch. */
-  static async resetForTests(): Promise<void> {
-    await opening?.catch(() => undefined);
-    await repairing?.catch(() => undefined);
-    const open = connection;
-    connection = undefined;
-    ports = undefined;
-    complete = true;
-    dataListeners.clear();
+  /** Waits for an open or a repair in progress, then closes the connection and drops the listeners. */
+  async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    await this.repairing?.catch(() => undefined);
+    const open = this.connection;
+    this.connection = undefined;
+    this.complete = true;
+    this.dataListeners.clear();
     await open?.close();
   }
-}
 
-/** The open connection, opening it when there is none (again if the data changed meanwhile). */
-async function connected(): Promise<SqliteConnection> {
-  while (!connection) await CityDatabase.init();
-  return connection;
-}
+  /** The open connection, opening it when there is none (again if the data changed meanwhile). */
+  private async connected(): Promise<SqliteConnection> {
+    while (!this.connection) await this.init();
+    return this.connection;
+  }
 
-/**
- * Runs the search on the open connection. A search that was running on the small database when
- * the full one replaced it (its connection closed under it) runs once more, on the full one. A
- * command-line copy whose header and first rows check out can still be damaged further in
- * ("database disk image is malformed" from a page only this query reads): then it is made again
- * from the asset, with a log line, and the query tried once more on the new copy.
- */
-async function searchConnected(pattern: string): Promise<SqlRow[]> {
-  const open = await connected();
-  try {
-    return await matchingPlaces(open, pattern);
-  } catch (error) {
-    if (open !== connection) return matchingPlaces(await connected(), pattern);
-    if (!ports || !isCopyPorts(ports) || !isCorruption(error)) throw error;
-    // Searches that fail together share one new copy.
-    repairing ??= replaceBrokenCopy(ports, messageOf(error)).finally(() => (repairing = undefined));
-    return matchingPlaces(await repairing, pattern);
+  /**
+   * Runs the search on the open connection. A search that was running on the small database when
+   * the full one replaced it (its connection closed under it) runs once more, on the full one. A
+   * command-line copy whose header and first rows check out can still be damaged further in
+   * ("database disk image is malformed" from a page only this query reads): then it is made again
+   * from the asset, with a log line, and the query tried once more on the new copy.
+   */
+  private async searchConnected(pattern: string): Promise<SqlRow[]> {
+    const open = await this.connected();
+    try {
+      return await matchingPlaces(open, pattern);
+    } catch (error) {
+      if (open !== this.connection) return matchingPlaces(await this.connected(), pattern);
+      const ports = this.ports;
+      if (!isCopyPorts(ports) || !isCorruption(error)) throw error;
+      // Searches that fail together share one new copy.
+      this.repairing ??= this.replaceBrokenCopy(ports, messageOf(error)).finally(() => (this.repairing = undefined));
+      return matchingPlaces(await this.repairing, pattern);
+    }
+  }
+
+  /** Drops the broken connection, makes the copy again and opens it. */
+  private async replaceBrokenCopy(current: CityDatabasePorts, reason: string): Promise<SqliteConnection> {
+    const broken = this.connection;
+    this.connection = undefined;
+    await broken?.close().catch(() => undefined);
+    await replaceCopy(current, `the copy failed during a search (${reason})`);
+    return this.openFreshCopy(current.sqlite);
+  }
+
+  private async openCopy(): Promise<void> {
+    const ports = this.ports;
+    if ('openAsset' in ports) return this.openAsset(ports);
+    const { files, sqlite } = ports;
+    const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
+    if (!(await files.exists('database', cityDatabaseFile))) {
+      await replaceCopy(ports, '');
+    } else {
+      const existing = await openChecked(sqlite, expectedStamp);
+      if (typeof existing !== 'string') return this.opened(existing);
+      await replaceCopy(ports, existing);
+    }
+    await this.openFreshCopy(sqlite);
+  }
+
+  /** Opens the copy just made from the asset, as the connection of the database. */
+  private async openFreshCopy(sqlite: SqliteAccess): Promise<SqliteConnection> {
+    // A fresh copy is the asset itself: whatever its stamp, it is what this version ships.
+    const fresh = await openChecked(sqlite, undefined);
+    if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
+    this.opened(fresh);
+    return fresh;
+  }
+
+  /**
+   * Opens the shipped asset in place. Nothing fetched at all is `CitySearchUnavailableError`; a
+   * database that is fetched but is not the cities database is a broken build, reported as itself.
+   */
+  private async openAsset(asset: CityAssetPorts): Promise<void> {
+    let found: OpenedCityAsset;
+    try {
+      found = await asset.openAsset();
+    } catch (error) {
+      throw new CitySearchUnavailableError(`No city database can be read: ${messageOf(error)}`, { cause: error });
+    }
+    try {
+      await found.connection.query(probeSql, [], 1);
+    } catch (error) {
+      await found.connection.close().catch(() => undefined);
+      throw new Error(`The shipped city database cannot be used: ${messageOf(error)}`, { cause: error });
+    }
+    this.complete = found.complete;
+    this.opened(found.connection);
+  }
+
+  private opened(open: SqliteConnection): void {
+    this.connection = open;
+    logger.debug('CITY DATABASE OPENED');
+    logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
   }
 }
 
 function isCopyPorts(current: CityDatabasePorts | CityAssetPorts): current is CityDatabasePorts {
   return 'files' in current;
-}
-
-/** Drops the broken connection, makes the copy again and opens it. */
-async function replaceBrokenCopy(current: CityDatabasePorts, reason: string): Promise<SqliteConnection> {
-  const broken = connection;
-  connection = undefined;
-  await broken?.close().catch(() => undefined);
-  await replaceCopy(current, `the copy failed during a search (${reason})`);
-  return openFreshCopy(current.sqlite);
 }
 
 /** Whether SQLite failed because the file is damaged, not because of the query or the engine. */
@@ -214,57 +263,6 @@ function isCorruption(error: unknown): boolean {
 async function matchingPlaces(open: SqliteConnection, pattern: string): Promise<SqlRow[]> {
   const largest = await open.query(searchLargestSql, [pattern]);
   return largest.length === maxCityResults ? largest : open.query(searchAllSql, [pattern]);
-}
-
-async function openCopy(): Promise<void> {
-  if (!ports) throw new Error('CityDatabase.configure must be called before init');
-  if ('openAsset' in ports) return openAsset(ports);
-  const { files, sqlite } = ports;
-  const expectedStamp = ports.assetStamp ?? citiesAssetStamp;
-  if (!(await files.exists('database', cityDatabaseFile))) {
-    await replaceCopy(ports, '');
-  } else {
-    const existing = await openChecked(sqlite, expectedStamp);
-    if (typeof existing !== 'string') return opened(existing);
-    await replaceCopy(ports, existing);
-  }
-  await openFreshCopy(sqlite);
-}
-
-/** Opens the copy just made from the asset, as the connection of the process. */
-async function openFreshCopy(sqlite: SqliteAccess): Promise<SqliteConnection> {
-  // A fresh copy is the asset itself: whatever its stamp, it is what this version ships.
-  const fresh = await openChecked(sqlite, undefined);
-  if (typeof fresh === 'string') throw new Error(`The shipped ${cityAssetPath} cannot be used: ${fresh}`);
-  opened(fresh);
-  return fresh;
-}
-
-/**
- * Opens the shipped asset in place. Nothing fetched at all is `CitySearchUnavailableError`; a
- * database that is fetched but is not the cities database is a broken build, reported as itself.
- */
-async function openAsset(asset: CityAssetPorts): Promise<void> {
-  let found: OpenedCityAsset;
-  try {
-    found = await asset.openAsset();
-  } catch (error) {
-    throw new CitySearchUnavailableError(`No city database can be read: ${messageOf(error)}`, { cause: error });
-  }
-  try {
-    await found.connection.query(probeSql, [], 1);
-  } catch (error) {
-    await found.connection.close().catch(() => undefined);
-    throw new Error(`The shipped city database cannot be used: ${messageOf(error)}`, { cause: error });
-  }
-  complete = found.complete;
-  opened(found.connection);
-}
-
-function opened(open: SqliteConnection): void {
-  connection = open;
-  logger.debug('CITY DATABASE OPENED');
-  logger.debug(`CITY DATABASE PATH: ${cityDatabaseFile}`);
 }
 
 /**

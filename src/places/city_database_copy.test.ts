@@ -13,7 +13,9 @@ import { buildCityFixture, cityColumns, stampOf } from './city_test_support.ts';
 
 // A copy on real files in a temporary database directory, healed from an asset of build stamp 42.
 const directories: string[] = [];
-afterEach(() => CityDatabase.resetForTests());
+/** The database of the running test, made by `wire`. */
+let db: CityDatabase;
+afterEach(() => db?.close());
 afterAll(async () => {
   for (const d of directories) await rm(d, { recursive: true, force: true });
 });
@@ -32,7 +34,7 @@ async function databaseDirectory(): Promise<{ dir: string; files: NodeFileStore 
 
 async function wire(files: FileStore, asset: Uint8Array): Promise<void> {
   const assets = new MemoryAssetReader({ [cityAssetPath]: asset });
-  CityDatabase.configure({ files, assets, sqlite: new SqljsSqliteAccess(files), assetStamp: stampOf(asset) });
+  db = new CityDatabase({ files, assets, sqlite: new SqljsSqliteAccess(files), assetStamp: stampOf(asset) });
 }
 
 /** The database with its build stamp (the header's user_version, big-endian at byte 60) changed. */
@@ -57,7 +59,7 @@ async function withNamesGarbled(bytes: Uint8Array): Promise<Uint8Array> {
 async function searchLogged(query: string): Promise<{ found: string[]; lines: string[] }> {
   const log = captureLog();
   try {
-    const found = (await CityDatabase.search(query)).map((c) => c.name);
+    const found = (await db.search(query)).map((c) => c.name);
     return { found, lines: log.lines };
   } finally {
     log.restore();
@@ -102,8 +104,8 @@ describe('a broken or outdated copy of the city database', () => {
     const asset = await buildCityFixture(cityColumns, rows, 42);
     const { dir, files } = await databaseDirectory();
     await wire(files, asset);
-    await CityDatabase.init();
-    await CityDatabase.resetForTests();
+    await db.init();
+    await db.close();
     const before = (await readFile(join(dir, 'cities.db'))).length;
     await wire(files, asset);
     const { found, lines } = await searchLogged('linz');
@@ -138,8 +140,8 @@ describe('a copy whose damage shows only during a search', () => {
     await wire(files, asset);
     const log = captureLog();
     try {
-      await CityDatabase.init();
-      const found = await Promise.all(['wien', 'linz', 'wien'].map((q) => CityDatabase.search(q)));
+      await db.init();
+      const found = await Promise.all(['wien', 'linz', 'wien'].map((q) => db.search(q)));
       expect(found.map((cities) => cities.map((c) => c.name))).toEqual([['Wien'], ['Linz'], ['Wien']]);
       expect(log.lines.filter((l) => l.includes('REPLACED'))).toHaveLength(1);
     } finally {
@@ -155,7 +157,7 @@ describe('a copy whose damage shows only during a search', () => {
     await wire(files, garbled);
     const log = captureLog();
     try {
-      await expect(CityDatabase.search('wien')).rejects.toThrow('database disk image is malformed');
+      await expect(db.search('wien')).rejects.toThrow('database disk image is malformed');
       expect(log.lines.filter((l) => l.includes('REPLACED'))).toHaveLength(1);
     } finally {
       log.restore();
@@ -179,11 +181,11 @@ describe('a copy that fails to be written', () => {
     const { dir, files } = await databaseDirectory();
     await mkdir(dir, { recursive: true });
     await wire(fullDisk(files, dir), asset);
-    await expect(CityDatabase.search('wien')).rejects.toThrow(/ENOSPC/);
+    await expect(db.search('wien')).rejects.toThrow(/ENOSPC/);
     expect(await readdir(dir)).toEqual([]);
 
     await wire(files, asset);
-    expect((await CityDatabase.search('wien')).map((c) => c.name)).toEqual(['Wien']);
+    expect((await db.search('wien')).map((c) => c.name)).toEqual(['Wien']);
     expect(await readdir(dir)).toEqual(['cities.db']);
   });
 
@@ -192,7 +194,7 @@ describe('a copy that fails to be written', () => {
     const { dir, files } = await databaseDirectory();
     await files.writeBytes('database', 'cities.db', old);
     await wire(fullDisk(files, dir), await buildCityFixture(cityColumns, rows, 42));
-    await expect(CityDatabase.init()).rejects.toThrow(/ENOSPC/);
+    await expect(db.init()).rejects.toThrow(/ENOSPC/);
     expect(await readdir(dir)).toEqual(['cities.db']);
     expect(new Uint8Array(await readFile(join(dir, 'cities.db')))).toEqual(old);
   });

@@ -4,7 +4,8 @@ import { CityDatabase, CitySearchUnavailableError, type OpenedCityAsset } from '
 import { buildCityFixture, cityColumns } from './city_test_support.ts';
 
 // The app's city database: the shipped files opened where they lie, the small one until the full one is in.
-afterEach(() => CityDatabase.resetForTests());
+let db: CityDatabase;
+afterEach(() => db?.close());
 
 const vienna = ['Vienna', 'Austria', 48.20849, 16.37208, 'Europe/Vienna'];
 const wienerNeustadt = ['Wiener Neustadt', 'Austria', 47.8, 16.25, 'Europe/Vienna'];
@@ -22,32 +23,32 @@ async function shipped() {
   return { state, openAsset };
 }
 
-const names = async (query: string) => (await CityDatabase.search(query)).map((c) => c.name);
+const names = async (query: string) => (await db.search(query)).map((c) => c.name);
 
 describe('the city database read in place', () => {
   it('searches the small database until the full one arrives, then the full one, and tells the listeners', async () => {
     const { state, openAsset } = await shipped();
-    CityDatabase.configure({ openAsset });
+    db = new CityDatabase({ openAsset });
     let told = 0;
-    CityDatabase.addDataListener(() => told++);
+    db.addDataListener(() => told++);
     expect(await names('vie')).toEqual(['Vienna']);
     expect(await names('wiener')).toEqual([]);
     state.arrived = true;
-    await CityDatabase.fullDataArrived();
+    await db.fullDataArrived();
     expect(told).toBe(1);
     expect(await names('wiener')).toEqual(['Wiener Neustadt']);
-    await CityDatabase.fullDataArrived();
+    await db.fullDataArrived();
     expect(await names('vie')).toEqual(['Vienna']);
     expect(state.opened).toEqual(['small', 'full']);
   });
 
   it('finishes a search that was running on the small database when the full one replaced it', async () => {
     const { state, openAsset } = await shipped();
-    CityDatabase.configure({ openAsset });
+    db = new CityDatabase({ openAsset });
     await names('vie');
     const running = names('wiener');
     state.arrived = true;
-    await CityDatabase.fullDataArrived();
+    await db.fullDataArrived();
     await expect(running).resolves.toBeDefined();
     expect(await names('wiener')).toEqual(['Wiener Neustadt']);
   });
@@ -55,17 +56,17 @@ describe('the city database read in place', () => {
   it('fails with CitySearchUnavailableError when no database can be fetched, and tries again at the next search', async () => {
     const { openAsset } = await shipped();
     let offline = true;
-    CityDatabase.configure({ openAsset: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : openAsset()) });
-    await expect(CityDatabase.search('vie')).rejects.toThrow(CitySearchUnavailableError);
-    await expect(CityDatabase.search('vie')).rejects.toThrow('No city database can be read: Failed to fetch');
+    db = new CityDatabase({ openAsset: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : openAsset()) });
+    await expect(db.search('vie')).rejects.toThrow(CitySearchUnavailableError);
+    await expect(db.search('vie')).rejects.toThrow('No city database can be read: Failed to fetch');
     offline = false;
     expect(await names('vie')).toEqual(['Vienna']);
   });
 
   it('reports a fetched file that is not the cities database as itself, not as an unavailable search', async () => {
     const other = await buildCityFixture(['title'], [['x']]);
-    CityDatabase.configure({ openAsset: async () => ({ connection: await openSqljsDatabase(other), complete: true }) });
-    const failure = CityDatabase.search('vie');
+    db = new CityDatabase({ openAsset: async () => ({ connection: await openSqljsDatabase(other), complete: true }) });
+    const failure = db.search('vie');
     await expect(failure).rejects.toThrow(/^The shipped city database cannot be used: no such column: name/);
     await expect(failure).rejects.not.toBeInstanceOf(CitySearchUnavailableError);
   });

@@ -32,7 +32,8 @@ function field(search: CitySearch, language = 'en') {
   return { model, chosen, changes: () => changes, unavailable: () => unavailable };
 }
 
-afterEach(() => CityDatabase.resetForTests());
+let db: CityDatabase;
+afterEach(() => db?.close());
 
 describe('CitySearchFieldModel', () => {
   it('searches the city database from the second character on', async () => {
@@ -41,8 +42,8 @@ describe('CitySearchFieldModel', () => {
       ['Bratislava', 'Slovakia', 48.14816, 17.10674, 'Europe/Bratislava'],
       ['Braga', 'Portugal', 41.55032, -8.42005, 'Europe/Lisbon'],
     ]);
-    CityDatabase.configure({ files, assets: new MemoryAssetReader({ [cityAssetPath]: asset }), sqlite: new SqljsSqliteAccess(files) });
-    const { model } = field((query) => CityDatabase.search(query));
+    db = new CityDatabase({ files, assets: new MemoryAssetReader({ [cityAssetPath]: asset }), sqlite: new SqljsSqliteAccess(files) });
+    const { model } = field((query) => db.search(query));
     await model.changeText('b');
     expect(files.allPaths()).toEqual([]);
     await model.changeText('br');
@@ -53,7 +54,8 @@ describe('CitySearchFieldModel', () => {
 
   it('runs the search for two blanks, which ends empty', async () => {
     const log = captureLog();
-    const { model } = field((query) => CityDatabase.search(query));
+    db = new CityDatabase({ openAsset: () => Promise.reject(new Error('not to be opened for blanks')) });
+    const { model } = field((query) => db.search(query));
     try {
       await model.changeText('  ');
     } finally {

@@ -1,6 +1,6 @@
 import { logger } from '../shared/logger.ts';
 import type { City } from './city.ts';
-import { CityDatabase, CitySearchUnavailableError } from './city_database.ts';
+import { CitySearchUnavailableError } from './city_database.ts';
 import { chosenCity, cityEntryLines } from './city_entry_text.ts';
 import { messageOf } from '../shared/error_message.ts';
 import { Listeners } from '../shared/listeners.ts';
@@ -8,7 +8,7 @@ import { Listeners } from '../shared/listeners.ts';
 /** Receives the chosen city: name, country, latitude, longitude, IANA zone name. */
 export type CitySelectedHandler = (name: string, country: string, latitude: number, longitude: number, timezone: string) => void;
 
-/** Runs one city search; `CityDatabase.search` unless a test hands in another. */
+/** Runs one city search: the app's `CityDatabase.search`, or a test's own. */
 export type CitySearch = (query: string) => Promise<City[]>;
 
 /** The code of the screen's current language ("de"), asked at each choice. */
@@ -39,7 +39,7 @@ export class CitySearchFieldModel {
 
   constructor(
     private readonly onCitySelected: CitySelectedHandler,
-    private readonly searchCities: CitySearch = (query) => CityDatabase.search(query),
+    private readonly searchCities: CitySearch,
     options: CitySearchFieldOptions = {},
   ) {
     this.language = options.language ?? (() => 'en');

@@ -8,18 +8,20 @@ import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import { CityDatabase } from './city_database.ts';
 
 /**
- * Wires `CityDatabase` for the tests of one file to the shipped public/assets/db/cities.db, copied
- * to a temporary database directory on real files, and removes it after them.
+ * A `CityDatabase` for the tests of one file over the shipped public/assets/db/cities.db, copied
+ * to a temporary database directory on real files, and removed after them.
  */
-export function useShippedCityDatabase(): void {
+export function useShippedCityDatabase(): Pick<CityDatabase, 'search'> {
   let base: string;
+  let cities: CityDatabase | undefined;
   beforeAll(async () => {
     base = await mkdtemp(join(tmpdir(), 'kindora-cities-'));
     const files = new NodeFileStore({ documents: join(base, 'documents'), database: join(base, 'databases') });
-    CityDatabase.configure({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
+    cities = new CityDatabase({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
   });
   afterAll(async () => {
-    await CityDatabase.resetForTests();
+    await cities?.close();
     await rm(base, { recursive: true, force: true });
   });
+  return { search: (query) => cities!.search(query) };
 }

@@ -77,15 +77,13 @@ describe('TimezoneBinary', () => {
 describe('TimezoneDatabase with the binary form', () => {
   async function load(assets: Record<string, string | Uint8Array>) {
     const worker = new InlineBackgroundWorker();
-    TimezoneDatabase.clear();
-    TimezoneDatabase.configure(new MemoryAssetReader(assets), worker);
+    const zones = new TimezoneDatabase(new MemoryAssetReader(assets), worker);
     const log = captureLog();
     try {
-      await TimezoneDatabase.load();
-      return { worker, lines: log.lines, answers: [TimezoneDatabase.findTimezone(2, 2), TimezoneDatabase.findTimezone(5, 5), TimezoneDatabase.findTimezone(-5, -5)] };
+      await zones.load();
+      return { worker, lines: log.lines, answers: [zones.findTimezone(2, 2), zones.findTimezone(5, 5), zones.findTimezone(-5, -5)] };
     } finally {
       log.restore();
-      TimezoneDatabase.clear();
     }
   }
   const answers = ['Hole/Zone', undefined, 'Ünïcode/Zóna'];
@@ -116,16 +114,10 @@ describe('TimezoneDatabase reading the binary form only (the app)', () => {
     ['empty of zones', { [timezonesBinaryAssetPath]: TimezoneBinary.encode([]) }, 'it holds no zone'],
   ])('fails the load with an error naming timezones.bin when it is %s, and never reads the JSON', async (_case, binary, reason) => {
     const worker = new InlineBackgroundWorker();
-    TimezoneDatabase.clear();
-    TimezoneDatabase.configure(new MemoryAssetReader({ ...binary, [timezonesAssetPath]: json }), worker, { jsonFallback: false });
-    try {
-      const failure = TimezoneDatabase.load();
-      await expect(failure).rejects.toBeInstanceOf(TimezoneDatabaseError);
-      await expect(failure).rejects.toMatchObject({ asset: timezonesBinaryAssetPath, message: expect.stringContaining(reason) });
-      expect([worker.jobsRun, TimezoneDatabase.findTimezone(2, 2)]).toEqual([[], undefined]);
-    } finally {
-      TimezoneDatabase.clear();
-      TimezoneDatabase.configure(new MemoryAssetReader({}), worker);
-    }
+    const zones = new TimezoneDatabase(new MemoryAssetReader({ ...binary, [timezonesAssetPath]: json }), worker, { jsonFallback: false });
+    const failure = zones.load();
+    await expect(failure).rejects.toBeInstanceOf(TimezoneDatabaseError);
+    await expect(failure).rejects.toMatchObject({ asset: timezonesBinaryAssetPath, message: expect.stringContaining(reason) });
+    expect([worker.jobsRun, zones.findTimezone(2, 2)]).toEqual([[], undefined]);
   });
 });

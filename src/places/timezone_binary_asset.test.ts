@@ -4,6 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { timezonesBinaryOf } from '../../scripts/timezones/build_timezones_bin.ts';
 import { TimezoneBinary } from './timezone_binary.ts';
+import { InlineBackgroundWorker } from '../calculation/inline_background_worker.ts';
+import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { TimezoneDatabase } from './timezone_database.ts';
 import type { TimezonePolygon } from './timezone_polygon.ts';
 
@@ -22,14 +24,11 @@ beforeAll(async () => {
 
 /** The zone of each point of the grid, through `findTimezone` over the given records. */
 function answers(records: TimezonePolygon[], points: Array<[number, number]>): Array<string | undefined> {
-  const db = TimezoneDatabase as unknown as { _data: TimezonePolygon[]; _loaded: boolean };
+  const zones = new TimezoneDatabase(new MemoryAssetReader({}), new InlineBackgroundWorker());
+  const db = zones as unknown as { _data: TimezonePolygon[]; _loaded: boolean };
   db._data = records;
   db._loaded = true;
-  try {
-    return points.map(([lng, lat]) => TimezoneDatabase.findTimezone(lng, lat));
-  } finally {
-    TimezoneDatabase.clear();
-  }
+  return points.map(([lng, lat]) => zones.findTimezone(lng, lat));
 }
 
 describe('the shipped timezones.bin', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AssetReader } from '../platform/asset_reader.ts';
 import { InlineBackgroundWorker } from '../calculation/inline_background_worker.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
@@ -35,15 +35,16 @@ class CountingAssets implements AssetReader {
   }
 }
 
+/** The zone database of the running test. */
+let zones: TimezoneDatabase;
+
+/** A new zone database over `text` as the shipped JSON, loaded; the test's `zones`. */
 async function loadText(text: string): Promise<InlineBackgroundWorker> {
   const worker = new InlineBackgroundWorker();
-  TimezoneDatabase.configure(new MemoryAssetReader({ [timezonesAssetPath]: text }), worker);
-  await TimezoneDatabase.load();
+  zones = new TimezoneDatabase(new MemoryAssetReader({ [timezonesAssetPath]: text }), worker);
+  await zones.load();
   return worker;
 }
-
-beforeEach(() => TimezoneDatabase.clear());
-afterEach(() => TimezoneDatabase.clear());
 
 describe('TimezoneDatabase.findTimezone', () => {
   const withHole = feature('Hole/Zone', polygon(square(0, 0, 10, 10), square(4, 4, 6, 6)));
@@ -66,35 +67,35 @@ describe('TimezoneDatabase.findTimezone', () => {
     ['on the eastern edge of a square', 10, 5, undefined],
   ])('a point %s', async (_case, lng, lat, expected) => {
     await loadText(collection(withHole, twoParts, overlappingParts, diamond, triangle));
-    expect(TimezoneDatabase.findTimezone(lng, lat)).toBe(expected);
+    expect(zones.findTimezone(lng, lat)).toBe(expected);
   });
 
   it('gives the first of two overlapping features, in file order', async () => {
     const a = feature('First/Zone', polygon(square(0, 0, 10, 10)));
     const b = feature('Second/Zone', polygon(square(5, 5, 15, 15)));
     await loadText(collection(a, b));
-    expect(TimezoneDatabase.findTimezone(7, 7)).toBe('First/Zone');
-    expect(TimezoneDatabase.findTimezone(12, 12)).toBe('Second/Zone');
-    TimezoneDatabase.clear();
+    expect(zones.findTimezone(7, 7)).toBe('First/Zone');
+    expect(zones.findTimezone(12, 12)).toBe('Second/Zone');
+    zones.clear();
     await loadText(collection(b, a));
-    expect(TimezoneDatabase.findTimezone(7, 7)).toBe('Second/Zone');
+    expect(zones.findTimezone(7, 7)).toBe('Second/Zone');
   });
 
   it('finds at longitude 180 what -180 finds', async () => {
     await loadText(collection(feature('West/Of180', polygon(square(170, -10, 180, 10))), feature('East/Of180', polygon(square(-180, -10, -170, 10)))));
-    expect(TimezoneDatabase.findTimezone(-180, 0)).toBe('East/Of180');
-    expect(TimezoneDatabase.findTimezone(180, 0)).toBe('East/Of180');
-    expect(TimezoneDatabase.findTimezone(179.5, 0)).toBe('West/Of180');
+    expect(zones.findTimezone(-180, 0)).toBe('East/Of180');
+    expect(zones.findTimezone(180, 0)).toBe('East/Of180');
+    expect(zones.findTimezone(179.5, 0)).toBe('West/Of180');
   });
 
   it('searches any finite pair (no range check) and refuses NaN and infinities', async () => {
     await loadText(collection(feature('Odd/Place', polygon(square(490, 40, 510, 46))), feature('Europe/Prague', polygon(square(12, 48, 19, 51)))));
     const log = captureLog();
     try {
-      expect(TimezoneDatabase.findTimezone(500.0, 45)).toBe('Odd/Place');
-      expect(TimezoneDatabase.findTimezone(500.0, 48.0)).toBeUndefined();
-      expect(TimezoneDatabase.findTimezone(NaN, 48.0)).toBeUndefined();
-      expect(TimezoneDatabase.findTimezone(17, Infinity)).toBeUndefined();
+      expect(zones.findTimezone(500.0, 45)).toBe('Odd/Place');
+      expect(zones.findTimezone(500.0, 48.0)).toBeUndefined();
+      expect(zones.findTimezone(NaN, 48.0)).toBeUndefined();
+      expect(zones.findTimezone(17, Infinity)).toBeUndefined();
     } finally {
       log.restore();
     }
@@ -113,11 +114,12 @@ describe('TimezoneDatabase.findTimezone', () => {
   it('answers nothing before a load and after clear', async () => {
     const log = captureLog();
     try {
-      expect(TimezoneDatabase.findTimezone(15, 48)).toBeUndefined();
-      await loadText(collection(feature('Europe/Prague', polygon(square(12, 48, 19, 51)))));
-      expect(TimezoneDatabase.findTimezone(15, 49.25)).toBe('Europe/Prague');
-      TimezoneDatabase.clear();
-      expect(TimezoneDatabase.findTimezone(15, 49.25)).toBeUndefined();
+      zones = new TimezoneDatabase(new MemoryAssetReader({ [timezonesAssetPath]: collection(feature('Europe/Prague', polygon(square(12, 48, 19, 51)))) }), new InlineBackgroundWorker());
+      expect(zones.findTimezone(15, 48)).toBeUndefined();
+      await zones.load();
+      expect(zones.findTimezone(15, 49.25)).toBe('Europe/Prague');
+      zones.clear();
+      expect(zones.findTimezone(15, 49.25)).toBeUndefined();
     } finally {
       log.restore();
     }
@@ -183,7 +185,7 @@ describe('TimezoneDatabase._parseDatabase', () => {
   it('refuses a file in which every feature is skipped: no zone at all is a broken database, not open sea', async () => {
     const load = loadText(collection(feature('  ', polygon(ring))));
     await expect(load).rejects.toThrow(new TimezoneDatabaseError(timezonesAssetPath, 'timezones.json neobsahuje žiadnu časovú zónu.'));
-    expect(TimezoneDatabase.findTimezone(17.5, 48.5)).toBeUndefined();
+    expect(zones.findTimezone(17.5, 48.5)).toBeUndefined();
   });
 
   it('reads a MultiPolygon part with 200,000 rings, more than a call takes as arguments (a shipped zone had ~123,000)', () => {
@@ -209,39 +211,39 @@ describe('TimezoneDatabase.load', () => {
     ['features that are an object', '{"type":"FeatureCollection","features":{}}', /^GeoJSON neobsahuje zoznam features\.$/],
   ])('refuses %s with its message, stays unloaded and tries again next time', async (_case, text, message) => {
     const assets = new CountingAssets(text);
-    TimezoneDatabase.configure(assets, new InlineBackgroundWorker());
-    await expect(TimezoneDatabase.load()).rejects.toThrow(message);
-    await expect(TimezoneDatabase.load()).rejects.toMatchObject({ name: 'TimezoneDatabaseError', asset: timezonesAssetPath });
-    expect(TimezoneDatabase.findTimezone(15, 49)).toBeUndefined();
+    zones = new TimezoneDatabase(assets, new InlineBackgroundWorker());
+    await expect(zones.load()).rejects.toThrow(message);
+    await expect(zones.load()).rejects.toMatchObject({ name: 'TimezoneDatabaseError', asset: timezonesAssetPath });
+    expect(zones.findTimezone(15, 49)).toBeUndefined();
     assets.text = good;
-    await TimezoneDatabase.load();
+    await zones.load();
     expect(assets.reads).toBe(3);
-    expect(TimezoneDatabase.findTimezone(15, 49)).toBe('Europe/Prague');
+    expect(zones.findTimezone(15, 49)).toBe('Europe/Prague');
   });
 
   it('reads and parses once for concurrent loads, and not again once loaded', async () => {
     const assets = new CountingAssets(good);
     const worker = new InlineBackgroundWorker();
-    TimezoneDatabase.configure(assets, worker);
-    await Promise.all([TimezoneDatabase.load(), TimezoneDatabase.load()]);
-    await TimezoneDatabase.load();
+    zones = new TimezoneDatabase(assets, worker);
+    await Promise.all([zones.load(), zones.load()]);
+    await zones.load();
     expect(assets.reads).toBe(1);
     expect(worker.jobsRun).toEqual(['parseTimezones']);
   });
 
   it('hands the one failure to every concurrent caller', async () => {
     const assets = new CountingAssets(new Error('disk gone'));
-    TimezoneDatabase.configure(assets, new InlineBackgroundWorker());
-    const results = await Promise.allSettled([TimezoneDatabase.load(), TimezoneDatabase.load()]);
+    zones = new TimezoneDatabase(assets, new InlineBackgroundWorker());
+    const results = await Promise.allSettled([zones.load(), zones.load()]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual(['disk gone', 'disk gone']);
     expect(assets.reads).toBe(1);
   });
 
   it('lets a load in progress complete after clear', async () => {
-    TimezoneDatabase.configure(new CountingAssets(good), new InlineBackgroundWorker());
-    const loading = TimezoneDatabase.load();
-    TimezoneDatabase.clear();
+    zones = new TimezoneDatabase(new CountingAssets(good), new InlineBackgroundWorker());
+    const loading = zones.load();
+    zones.clear();
     await loading;
-    expect(TimezoneDatabase.findTimezone(15, 49)).toBe('Europe/Prague');
+    expect(zones.findTimezone(15, 49)).toBe('Europe/Prague');
   });
 });

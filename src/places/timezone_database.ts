@@ -60,29 +60,32 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How a zone database reads its polygons. */
+interface TimezoneDatabaseOptions {
+  /**
+   * Without it (the app, whose build checks the binary form) only the binary form is read, and one
+   * that cannot be read fails the load; with it (the default) the JSON source is the fallback.
+   */
+  jsonFallback?: boolean;
+}
+
 /**
  * Finds the IANA zone of a position from the zone polygons of "assets/timezones.json", on the
- * device, without any network. Process-wide state behind static operations: `configure` once,
- * `await load()`, then `findTimezone`; `clear` frees the polygons.
+ * device, without any network. The entry point (or the command) makes one over its asset reader
+ * and background worker: `await load()`, then `findTimezone`; `clear` frees the polygons. The
+ * parse steps are pure and static, shared with the asset builders.
  */
 export class TimezoneDatabase {
-  private static _data: TimezonePolygon[] = [];
-  private static _loaded = false;
-  private static _loading: Promise<void> | undefined;
-  private static _assets: AssetReader | undefined;
-  private static _worker: BackgroundWorker<ZoneJobs> | undefined;
-  private static _jsonFallback = true;
+  private _data: TimezonePolygon[] = [];
+  private _loaded = false;
+  private _loading: Promise<void> | undefined;
+  private readonly _jsonFallback: boolean;
 
-  /**
-   * Wires the asset reader and the background worker the loads use (the app, CLI and tests call
-   * it). Polygons loaded from earlier sources are dropped, so the next lookup loads from these.
-   * Without `jsonFallback` (the app, whose build checks the binary form) only the binary form is
-   * read, and one that cannot be read fails the load.
-   */
-  static configure(assets: AssetReader, worker: BackgroundWorker<ZoneJobs>, options: { jsonFallback?: boolean } = {}): void {
-    if (this._assets !== assets && this._loaded) this.clear();
-    this._assets = assets;
-    this._worker = worker;
+  constructor(
+    private readonly _assets: AssetReader,
+    private readonly _worker: BackgroundWorker<ZoneJobs>,
+    options: TimezoneDatabaseOptions = {},
+  ) {
     this._jsonFallback = options.jsonFallback ?? true;
   }
 
@@ -91,7 +94,7 @@ export class TimezoneDatabase {
    * the one load in progress, whose error they all receive: a TimezoneDatabaseError when the zone
    * database cannot be read. A failed load leaves nothing loaded.
    */
-  static load(): Promise<void> {
+  load(): Promise<void> {
     if (this._loaded) return Promise.resolve();
     if (this._loading) return this._loading;
     const run = this._loadInternal();
@@ -107,7 +110,7 @@ export class TimezoneDatabase {
    * The tzid of the first polygon, in file order, that contains the point; undefined before a load,
    * for a coordinate that is not finite, and where no polygon matches (open sea). Never throws.
    */
-  static findTimezone(longitude: number, latitude: number): string | undefined {
+  findTimezone(longitude: number, latitude: number): string | undefined {
     const data = this._data;
     if (logger.debugEnabled) logger.debug(`FIND TIMEZONE: LAT=${latitude} LNG=${longitude} ZONES=${data.length}`);
     if (!this._loaded || data.length === 0) {
@@ -127,7 +130,7 @@ export class TimezoneDatabase {
       const { points, ringStarts } = polygon;
       let inside = false;
       for (let r = 0; r + 1 < ringStarts.length; r++) {
-        if (this._pointInRing(points, ringStarts[r], ringStarts[r + 1], x, latitude)) inside = !inside;
+        if (TimezoneDatabase._pointInRing(points, ringStarts[r], ringStarts[r + 1], x, latitude)) inside = !inside;
       }
       if (inside) {
         if (logger.debugEnabled) logger.debug(`TIMEZONE FOUND: ${polygon.tzid}`);
@@ -139,7 +142,7 @@ export class TimezoneDatabase {
   }
 
   /** Drops the polygons and forgets that they were loaded; a load in progress still completes. */
-  static clear(): void {
+  clear(): void {
     this._data = [];
     this._loaded = false;
     this._loading = undefined;
@@ -150,9 +153,8 @@ export class TimezoneDatabase {
    * Installs the records of the binary form when it can be used, else of the JSON source, parsed
    * on the background worker. Only a JSON that cannot be read (or holds no zone) fails the load.
    */
-  static async _loadInternal(): Promise<void> {
+  private async _loadInternal(): Promise<void> {
     const assets = this._assets;
-    if (!assets || !this._worker) throw new Error('TimezoneDatabase.configure must be called before load.');
     const data = this._jsonFallback ? await this._loadBinaryOrJson(assets) : await this._loadBinaryOnly(assets);
     this._data = data;
     this._loaded = true;
@@ -164,7 +166,7 @@ export class TimezoneDatabase {
    * file's bytes, quicker than starting a worker. When it is missing or does not check out, why
    * (undefined when it is simply absent), with a log line.
    */
-  private static async _loadBinary(assets: AssetReader): Promise<TimezonePolygon[] | TimezoneDatabaseError | undefined> {
+  private async _loadBinary(assets: AssetReader): Promise<TimezonePolygon[] | TimezoneDatabaseError | undefined> {
     try {
       const data = TimezoneBinary.decode(await assets.readBytes(timezonesBinaryAssetPath));
       if (data.length > 0) return data;
@@ -177,13 +179,13 @@ export class TimezoneDatabase {
   }
 
   /** The records of the binary form, else of the JSON source (the command's fallback). */
-  private static async _loadBinaryOrJson(assets: AssetReader): Promise<TimezonePolygon[]> {
+  private async _loadBinaryOrJson(assets: AssetReader): Promise<TimezonePolygon[]> {
     const binary = await this._loadBinary(assets);
     return Array.isArray(binary) ? binary : await this._loadJson(assets, binary);
   }
 
   /** The records of the binary form; a TimezoneDatabaseError naming it when it cannot be read. */
-  private static async _loadBinaryOnly(assets: AssetReader): Promise<TimezonePolygon[]> {
+  private async _loadBinaryOnly(assets: AssetReader): Promise<TimezonePolygon[]> {
     const binary = await this._loadBinary(assets);
     if (Array.isArray(binary)) return binary;
     throw binary ?? new TimezoneDatabaseError(timezonesBinaryAssetPath, 'it is missing');
@@ -194,7 +196,7 @@ export class TimezoneDatabase {
    * source is absent and the binary form was there but broken, the error names the binary: it is
    * the file to repair, and "timezones.json: ENOENT" would send the user after the wrong one.
    */
-  private static async _loadJson(assets: AssetReader, binaryFailure: TimezoneDatabaseError | undefined): Promise<TimezonePolygon[]> {
+  private async _loadJson(assets: AssetReader, binaryFailure: TimezoneDatabaseError | undefined): Promise<TimezonePolygon[]> {
     logger.debug(`TIMEZONE GEOJSON: loading ${timezonesAssetPath}`);
     let data: TimezonePolygon[];
     try {
@@ -210,10 +212,8 @@ export class TimezoneDatabase {
   }
 
   /** Runs `_parseDatabase` on the background worker and revives the records it hands back. */
-  static async _parseDatabasePlatform(text: string): Promise<TimezonePolygon[]> {
-    const worker = this._worker;
-    if (!worker) throw new Error('TimezoneDatabase.configure must be called before load.');
-    const fields = await worker.run(parseTimezonesJob, text);
+  private async _parseDatabasePlatform(text: string): Promise<TimezonePolygon[]> {
+    const fields = await this._worker.run(parseTimezonesJob, text);
     return fields.map((f) => TimezonePolygon.fromFields(f));
   }
 

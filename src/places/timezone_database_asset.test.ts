@@ -24,12 +24,12 @@ describe.each([
   ['timezones.bin', () => new NodeAssetReader(), noWorker],
   ['timezones.json on a worker thread', () => new WithoutBinary(), new NodeBackgroundWorker()],
 ])('the shipped zone polygons from %s', (_form, assets: () => AssetReader, worker: BackgroundWorker) => {
+  let zones: TimezoneDatabase;
   beforeAll(async () => {
-    TimezoneDatabase.clear();
-    TimezoneDatabase.configure(assets(), worker);
-    await TimezoneDatabase.load();
+    zones = new TimezoneDatabase(assets(), worker);
+    await zones.load();
   });
-  afterAll(() => TimezoneDatabase.clear());
+  afterAll(() => zones.clear());
 
   it.each([
     ['Bratislava', 48.1486, 17.1077, 'Europe/Bratislava'],
@@ -51,7 +51,7 @@ describe.each([
     ['the polar cap at -180', -85, -180, 'Antarctica/McMurdo'],
     ['the South Pole', -90, 0, 'Antarctica/McMurdo'],
   ])('%s', (_place, lat, lon, zone) => {
-    expect(TimezoneDatabase.findTimezone(lon, lat)).toBe(zone);
+    expect(zones.findTimezone(lon, lat)).toBe(zone);
   });
 
   it.each([
@@ -59,11 +59,11 @@ describe.each([
     ['Point Nemo', -48.8767, -123.3933],
     ['the North Pole', 90, 0],
   ])('has no zone in %s', (_place, lat, lon) => {
-    expect(TimezoneDatabase.findTimezone(lon, lat)).toBeUndefined();
+    expect(zones.findTimezone(lon, lat)).toBeUndefined();
   });
 
   it('holds the 419 zones, once each, all known to Temporal and Intl', async () => {
-    expect(TimezoneDatabase['_data']).toHaveLength(419);
+    expect(zones['_data']).toHaveLength(419);
     const { readFile } = await import('node:fs/promises');
     const text = await readFile(new URL('../../public/assets/timezones.json', import.meta.url), 'utf8');
     const tzids = TimezoneDatabase._parseDatabase(text).map((p) => p.tzid);

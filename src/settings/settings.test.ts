@@ -90,10 +90,6 @@ describe('ThemeService', () => {
     expect(seen).toEqual([AppThemeMode.dark, AppThemeMode.dark]);
     expect(await store.getString('theme_mode')).toBeUndefined();
   });
-
-  it('is one process-wide instance', () => {
-    expect(ThemeService.instance).toBe(ThemeService.instance);
-  });
 });
 
 function settingsScreen(permission = true) {
@@ -175,10 +171,9 @@ describe('SettingsScreenModel', () => {
     await model.chooseTheme(AppThemeMode.dark);
     expect(model.state.themeMode).toBe(AppThemeMode.dark);
     expect(store.written).toEqual(['theme_mode']);
-    const reopened = settingsScreen();
-    reopened.theme.configure(store);
-    await reopened.theme.init();
-    expect(reopened.theme.themeMode).toBe(AppThemeMode.dark);
+    const reopened = new ThemeService(store);
+    await reopened.init();
+    expect(reopened.themeMode).toBe(AppThemeMode.dark);
   });
 
   it('turning "remember last data" off deletes the stored birth input', async () => {

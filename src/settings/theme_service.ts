@@ -20,23 +20,11 @@ const storedNames: Record<AppThemeMode, string> = {
 
 /** Holds, stores (under "theme_mode") and announces the theme mode; listeners run after every change. */
 export class ThemeService {
-  private static shared: ThemeService | undefined;
-
-  /** The one process-wide service, created on first use. */
-  static get instance(): ThemeService {
-    ThemeService.shared ??= new ThemeService();
-    return ThemeService.shared;
-  }
-
   themeMode = AppThemeMode.system;
   private readonly listeners = new Listeners();
 
-  constructor(private store?: PreferenceStore) {}
-
-  /** Sets the preference store the service reads and writes; the entry point does this once. */
-  configure(store: PreferenceStore): void {
-    this.store = store;
-  }
+  /** Over the app's preference store; the entry point makes one and hands it to the views. */
+  constructor(private readonly store: PreferenceStore) {}
 
   /** Registers a listener; the returned function removes it. */
   addListener(listener: () => void): () => void {
@@ -45,7 +33,7 @@ export class ThemeService {
 
   /** Loads the stored mode ("light" and "dark" exactly; anything else is system) and notifies, always. */
   async init(): Promise<void> {
-    const stored = await this.store?.getString(themeKey);
+    const stored = await this.store.getString(themeKey);
     this.themeMode = stored === 'light' ? AppThemeMode.light : stored === 'dark' ? AppThemeMode.dark : AppThemeMode.system;
     this.notify();
   }
@@ -57,7 +45,7 @@ export class ThemeService {
   async setTheme(mode: AppThemeMode): Promise<void> {
     this.themeMode = mode;
     try {
-      await this.store?.setString(themeKey, storedNames[mode]);
+      await this.store.setString(themeKey, storedNames[mode]);
       logger.debug(`THEME SAVED = ${storedNames[mode]}`);
     } catch (error) {
       logger.debug(`THEME SAVE FAILED = ${String(error)}`);

@@ -2,7 +2,6 @@ import { IonIcon, IonSpinner } from '../toolkit/shell_components.tsx';
 import { calendarOutline, globeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { BirthForm } from '../../birth_input/birth_form.ts';
-import { LocalizationService } from '../../localization/localization_service.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
 import { logger } from '../../shared/logger.ts';
@@ -62,6 +61,7 @@ type ServerList = { state: 'closed' } | { state: 'loading' } | { state: 'offline
  */
 export function MoreLanguagesEntry({ onChoose }: { onChoose: (code: string) => void }) {
   const text = useTexts();
+  const { localization } = useAppServices();
   const [list, setList] = useState<ServerList>({ state: 'closed' });
   const shown = useRef(true);
   useEffect(
@@ -72,7 +72,7 @@ export function MoreLanguagesEntry({ onChoose }: { onChoose: (code: string) => v
   );
   const expand = async () => {
     setList({ state: 'loading' });
-    const codes = await LocalizationService.instance.serverLanguageCodes().catch(() => undefined);
+    const codes = await localization.serverLanguageCodes().catch(() => undefined);
     if (!shown.current) return;
     setList(codes ? { state: 'shown', languages: serverLanguageChoices(codes) } : { state: 'offline' });
   };

@@ -2,7 +2,6 @@ import { IonIcon } from '../toolkit/shell_components.tsx';
 import { languageOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { LanguageChoiceModel } from '../../localization/language_choice_model.ts';
-import { LocalizationService } from '../../localization/localization_service.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
 import { useMainDrawerSelect, useMainScreens, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
@@ -16,7 +15,7 @@ import flagImages from 'virtual:kindora-flag-images';
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform } = useAppServices();
+  const { platform, localization } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const mainScreens = useMainScreens(scheduler);
   const shown = useRef(true);
@@ -31,13 +30,13 @@ export function HomeScreen({ scheduler }: ScreenProps) {
   const model = useMemo(
     () =>
       new LanguageChoiceModel({
-        setLanguage: (code) => LocalizationService.instance.setLanguage(code),
+        setLanguage: (code) => localization.setLanguage(code),
         locale: platform.locale,
         messenger: platform.messenger,
         openBirthInput: () => mainScreens.open(DrawerPage.birthInput),
         isShown: () => shown.current,
       }),
-    [platform, mainScreens],
+    [platform, localization, mainScreens],
   );
   // A language tapped on the prerendered home before the app was ready is chosen now; the frame
   // the page showed for it stays until the screen it opens is up.

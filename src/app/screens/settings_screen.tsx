@@ -9,8 +9,7 @@ import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
 import { UserDataEraser } from '../../settings/user_data_eraser.ts';
-import { LocalizationService } from '../../localization/localization_service.ts';
-import { AppThemeMode, ThemeService } from '../../settings/theme_service.ts';
+import { AppThemeMode } from '../../settings/theme_service.ts';
 import { logger } from '../../shared/logger.ts';
 import { useAppServices, useModel, useTexts } from '../app_context.tsx';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
@@ -65,21 +64,21 @@ function OfflineProgressLine() {
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator } = useAppServices();
+  const { platform, navigator, theme, localization } = useAppServices();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
   const model = useMemo(
     () =>
       new SettingsScreenModel({
         settings: new SettingsStorage(platform.preferences),
-        theme: ThemeService.instance,
+        theme,
         reminders: platform.notifications,
         birthData: new BirthDataStorage(platform.preferences),
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
         eraser: new UserDataEraser({ preferences: platform.preferences, files: platform.files, reminders: platform.notifications }),
-        systemLanguage: () => LocalizationService.instance.init(),
+        systemLanguage: () => localization.init(),
       }),
-    [platform],
+    [platform, theme, localization],
   );
   useEffect(() => {
     logFailure(model.initState());

@@ -1,7 +1,5 @@
 import { IonInput } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useRef } from 'react';
-import { LocalizationService } from '../../localization/localization_service.ts';
-import { CityDatabase } from '../../places/city_database.ts';
 import { CitySearchFieldModel, type CitySelectedHandler } from '../../places/city_search_field_model.ts';
 import type { Messenger } from '../../platform/messenger.ts';
 import { useAppServices, useModel, useTexts } from '../app_context.tsx';
@@ -27,23 +25,23 @@ function reportUnavailable(messenger: Messenger, text: (key: string) => string):
  */
 export function CitySearchField(props: { onCitySelected: CitySelectedHandler; className?: string; label?: string }) {
   const text = useTexts();
-  const { platform } = useAppServices();
+  const { platform, cities, localization } = useAppServices();
   const handler = useRef(props.onCitySelected);
   handler.current = props.onCitySelected;
   const model = useMemo(
     () =>
       new CitySearchFieldModel(
         (...city) => handler.current(...city),
-        (query) => CityDatabase.search(query),
+        (query) => cities.search(query),
         {
-          language: () => LocalizationService.instance.languageCode,
-          onUnavailable: () => reportUnavailable(platform.messenger, (key) => LocalizationService.instance.textOfKey(key)),
+          language: () => localization.languageCode,
+          onUnavailable: () => reportUnavailable(platform.messenger, (key) => localization.textOfKey(key)),
         },
       ),
-    [platform],
+    [platform, cities, localization],
   );
   // The full database after the small one: the list shown is searched again.
-  useEffect(() => CityDatabase.addDataListener(() => void model.searchAgain()), [model]);
+  useEffect(() => cities.addDataListener(() => void model.searchAgain()), [cities, model]);
   const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
   return (
     <div className={`city-search ${props.className ?? ''}`}>

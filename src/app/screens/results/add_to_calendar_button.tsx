@@ -1,7 +1,7 @@
 import { IonButton } from '../../toolkit/shell_components.tsx';
 import { useState } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
-import { usePlanCalendarExport } from '../../plan_calendar_export_context.tsx';
+import { useAppServices } from '../../app_context.tsx';
 import { useResultTexts } from './use_result_texts.ts';
 
 /**
@@ -9,7 +9,7 @@ import { useResultTexts } from './use_result_texts.ts';
  * share sheet); one export at a time.
  */
 export function AddToCalendarButton({ plan }: { plan: FertilityPlan }) {
-  const calendar = usePlanCalendarExport();
+  const calendar = useAppServices().calendarExport;
   const texts = useResultTexts();
   const [busy, setBusy] = useState(false);
   const onClick = () => {

@@ -1,10 +1,9 @@
-import { LocalizationService } from '../../../localization/localization_service.ts';
 import { resultTexts, type ResultTexts } from '../../../results/result_texts.ts';
-import { useTexts } from '../../app_context.tsx';
+import { useAppServices, useTexts } from '../../app_context.tsx';
 
 /** The result pages' texts in the app's current language; the view renders again when it changes. */
 export function useResultTexts(): ResultTexts {
   useTexts();
-  const service = LocalizationService.instance;
+  const service = useAppServices().localization;
   return resultTexts(service.languageCode, (key) => service.textOfKey(key));
 }
