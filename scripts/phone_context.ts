@@ -37,8 +37,14 @@ export async function newPhoneContext(browser: Browser, translationServerUrl: st
   await context.route(`${defaultTranslationServerBaseUrl}/**`, async (route) => {
     if (mode === 'unreachable') return route.abort('connectionrefused');
     const url = route.request().url().replace(defaultTranslationServerBaseUrl, translationServerUrl);
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch (error) {
+      // A test that ends while a text is on its way closes the page under the request: nothing is
+      // left to answer. Any other failure is the test's to see.
+      if (!context.pages().some((page) => !page.isClosed())) return;
+      throw error;
+    }
   });
   return context;
 }
