@@ -12,7 +12,7 @@ import { CapacitorLocationService } from '../platform/capacitor/capacitor_locati
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { ThemeService } from '../settings/theme_service.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
+import { LocalizationService, type LocalizationPorts } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
 import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
 import { CapacitorNotificationPlatform } from '../platform/capacitor/capacitor_notification_platform.ts';
@@ -29,6 +29,7 @@ import { logger } from '../shared/logger.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
+import { withPseudoLanguage } from './pseudo_language_setup.ts';
 import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { setUpIonic } from './toolkit/shell_components.tsx';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
@@ -119,6 +120,11 @@ function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']
   );
 }
 
+/** In a development build, `?lang=pseudo` or `?lang=pseudo-rtl` shows the pseudo language; a production build drops it. */
+function developmentLanguage(ports: LocalizationPorts): LocalizationPorts {
+  return import.meta.env.DEV ? withPseudoLanguage(ports, window.location.search, document.documentElement) : ports;
+}
+
 ThemeService.instance.configure(platform.preferences);
 void startApp({
   bindToolkit: () => {
@@ -130,13 +136,13 @@ void startApp({
     // there. Built only with debug logging on: the question itself costs the first screen time.
     logger.debug(() => `TIME ZONES READY: ${Intl.DateTimeFormat().resolvedOptions().timeZone}`);
   },
-  localization: {
+  localization: developmentLanguage({
     locale: platform.locale,
     assets: platform.assets,
     files: platform.files,
     http: platform.http,
     translationServerBaseUrl,
-  },
+  }),
   render,
   initializeBackgroundServices: () => initializeBackgroundServices(platform.notifications, platform.isNative),
 }).then(async () => {
