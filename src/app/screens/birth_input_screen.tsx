@@ -17,9 +17,6 @@ import './birth_input_screen.css';
 
 const OffsetSelect = lazyPart('OFFSET SELECT', () => loadOffsetSelect().then((module) => module.OffsetSelect));
 
-const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
-const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
-
 type ManualField = 'manualLatitudeField' | 'manualLongitudeField' | 'manualPredictionLatitudeField' | 'manualPredictionLongitudeField';
 
 /** The mother's data, the prediction start and place, and the calculate button. */
@@ -67,8 +64,8 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
         <Lines lines={display.birthPlaceLines} className="birth-place-lines" />
         <ZoneLine line={display.birthZoneLine} className="birth-zone-line" />
         <h2 className="manual-heading">{text('manual_gps')}</h2>
-        {manualInput('manualLatitudeField', text('birth_latitude'), latitudeHint)}
-        {manualInput('manualLongitudeField', text('birth_longitude'), longitudeHint)}
+        {manualInput('manualLatitudeField', text('birth_latitude'), text('latitude_hint'))}
+        {manualInput('manualLongitudeField', text('birth_longitude'), text('longitude_hint'))}
         <IonButton expand="block" className="apply-birth" onClick={() => void model.applyManualBirthCoordinates()}>
           {text('apply_birth_gps')}
         </IonButton>
@@ -104,8 +101,8 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
         <Lines lines={display.predictionPlaceLines} className="prediction-place-lines" />
         <ZoneLine line={display.predictionZoneLine} className="prediction-zone-line" />
         <h2 className="manual-heading">{text('manual_gps')}</h2>
-        {manualInput('manualPredictionLatitudeField', text('prediction_latitude'), latitudeHint)}
-        {manualInput('manualPredictionLongitudeField', text('prediction_longitude'), longitudeHint)}
+        {manualInput('manualPredictionLatitudeField', text('prediction_latitude'), text('latitude_hint'))}
+        {manualInput('manualPredictionLongitudeField', text('prediction_longitude'), text('longitude_hint'))}
         <IonButton expand="block" className="apply-prediction" onClick={() => void model.applyManualPredictionCoordinates()}>
           {text('apply_prediction_gps')}
         </IonButton>
