@@ -106,25 +106,33 @@ function inspectPage(allowed: string[]): { plain: Finding[]; cutOff: Finding[] }
     }
     return undefined;
   };
+  const isPlain = (text: string) => {
+    let rest = text;
+    for (const word of words) rest = rest.split(word).join(' ');
+    return /[A-Za-z]/.test(rest.replace(/([\d°'"′″]\s?)[NSEW]\b|(\d)[NSEW](?=\d)/g, '$1$2'));
+  };
   const visit = (node: Node) => {
     if (node instanceof Text) {
       const parent = node.parentElement;
       const text = node.textContent?.trim() ?? '';
       if (!parent || text === '' || parent.closest('script, style, noscript, template')) return;
       if (!parent.checkVisibility({ checkOpacity: true, visibilityProperty: true }) || !onScreen(parent.getBoundingClientRect())) return;
-      let rest = text;
-      for (const word of words) rest = rest.split(word).join(' ');
-      rest = rest.replace(/([\d°'"′″]\s?)[NSEW]\b/g, '$1');
-      if (/[A-Za-z]/.test(rest)) plain.push({ text, where: describe(parent) });
+      if (isPlain(text)) plain.push({ text, where: describe(parent) });
       const box = clippingBox(node);
       if (box) cutOff.push({ text, where: describe(box) });
       return;
     }
-    if (!(node instanceof Element) || !node.checkVisibility({ checkOpacity: true, visibilityProperty: true })) return;
+    if (!(node instanceof Element)) return;
+    // Every element is entered: one with display: contents (Ionic's wrappers) has no box of its own but shows its children.
     if (node.shadowRoot) node.shadowRoot.childNodes.forEach(visit);
     node.childNodes.forEach(visit);
   };
   visit(document.body);
+  // A placeholder shows whenever its field is empty; the walk above does not reach every field's input.
+  for (const field of document.querySelectorAll('input[placeholder]')) {
+    const placeholder = (field as HTMLInputElement).placeholder;
+    if (field.checkVisibility({ checkOpacity: true, visibilityProperty: true }) && isPlain(placeholder)) plain.push({ text: placeholder, where: `${describe(field)} placeholder` });
+  }
   return { plain, cutOff };
 }
 
