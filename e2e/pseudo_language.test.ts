@@ -37,6 +37,7 @@ const allowedWords = [
 let outDir: string;
 let server: PreviewServer;
 let phone: Phone;
+let appUrl: string;
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'kindora-development-build-'));
   await promisify(execFile)(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
@@ -44,9 +45,9 @@ beforeAll(async () => {
     env: { ...process.env, NODE_ENV: 'development' },
   });
   server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The development build is not served.');
-  phone = await openPhone({}, `${url}?lang=pseudo`);
+  appUrl = server.resolvedUrls?.local[0] ?? '';
+  if (!appUrl) throw new Error('The development build is not served.');
+  phone = await openPhone({}, `${appUrl}?lang=pseudo`);
   await phone.page.evaluate((record) => {
     for (const [key, value] of Object.entries(record)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, knownBirthRecord);
@@ -179,6 +180,21 @@ describe('the pseudo language', () => {
     await openFromDrawer(phone, t('menu_settings'), t('a11y_menu'));
     await expect.poll(() => screenTitle(phone)).toBe(t('title_settings'));
     await check('settings');
+  });
+
+  it('lays the app out right to left with ?lang=pseudo-rtl, also after a language is chosen', async () => {
+    const rtl = await openPhone({}, `${appUrl}?lang=pseudo-rtl`);
+    try {
+      const direction = () => rtl.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+      await rtl.top().getByRole('heading', { level: 1, name: t('title') }).waitFor();
+      // The app has set the language's direction (lang "en") by now: the page stays right to left.
+      expect(await direction()).toEqual(['en', 'rtl']);
+      await rtl.top().getByRole('button', { name: 'Deutsch' }).click();
+      await rtl.top().getByRole('heading', { level: 1, name: pseudoText('Geburtsdaten') }).waitFor();
+      await expect.poll(direction).toEqual(['de', 'rtl']);
+    } finally {
+      await rtl.close();
+    }
   });
 
   it('is in no production build', async () => {
