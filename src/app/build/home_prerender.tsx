@@ -24,6 +24,7 @@ interface HomeTexts {
   readonly moreLanguages: string;
   /** The title of the birth form, which a language opens. */
   readonly birthTitle: string;
+  readonly useSystemLanguage: string;
 }
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
@@ -36,7 +37,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language') });
   }
   return texts;
 }
@@ -163,6 +164,7 @@ function prerenderedHomeMarkup(texts: Map<string, HomeTexts>, flagImages?: Reado
         <HomeContent
           flagImages={flagImages}
           globe={<span className="language-globe prerendered-globe" aria-hidden="true" />}
+          systemLanguageLabel={<InEveryLanguage texts={texts} fallback={english} className="prerendered-label" text={(own) => own.useSystemLanguage} />}
           intro={intro}
           afterLanguages={<MoreLanguagesPlaceholder texts={texts} fallback={english} />}
         />
