@@ -109,6 +109,14 @@ export class CityDatabase {
     dataListeners.notify();
   }
 
+  /**
+   * False while the searches answer from the small database of the largest places (the full one
+   * has not arrived yet): small places may be missing from their lists.
+   */
+  static get searchesAllPlaces(): boolean {
+    return complete;
+  }
+
   /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
   static addDataListener(listener: () => void): () => void {
     return dataListeners.add(listener);

@@ -38,13 +38,14 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
         {
           language: () => LocalizationService.instance.languageCode,
           onUnavailable: () => reportUnavailable(platform.messenger, (key) => LocalizationService.instance.textOfKey(key)),
+          partial: () => !CityDatabase.searchesAllPlaces,
         },
       ),
     [platform],
   );
   // The full database after the small one: the list shown is searched again.
   useEffect(() => CityDatabase.addDataListener(() => void model.searchAgain()), [model]);
-  const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
+  const { value, results, loading, partial } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading, partial: m.partialList }));
   return (
     <div className={`city-search ${props.className ?? ''}`}>
       <IonInput
@@ -76,6 +77,7 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
           })}
         </ul>
       )}
+      {partial && <p className="city-search-partial">{text('city_search_partial')}</p>}
     </div>
   );
 }
