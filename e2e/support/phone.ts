@@ -28,7 +28,7 @@ export interface Phone {
 export async function openPhone(
   options: PhoneOptions = {},
   appUrl: string = inject('appUrl'),
-  routes?: (context: BrowserContext) => Promise<void>,
+  routes?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Phone> {
   const context = await newPhoneContext(await browser(), inject('translationServerUrl'), options);
   await routes?.(context);
