@@ -19,7 +19,7 @@ export function createPredictionRun(services: AppServices, scheduler: RuleEngine
     settings: new SettingsStorage(platform.preferences),
     zones: TimezoneDatabase,
     reminders: platform.notifications,
-    presenter: new ResultsPresenterAdapter(navigator, scheduler),
+    presenter: new ResultsPresenterAdapter(navigator, scheduler, platform.messenger),
     messenger: platform.messenger,
     scheduler,
     calculate: backgroundCalculate(platform.worker),

@@ -36,7 +36,7 @@ describe('loading a chunk again after it failed', () => {
   it('asks for a failed chunk anew under a new address at each later load, and keeps the module that comes', async () => {
     const target = new EventTarget();
     const { asked, state, importUrl } = freshImports();
-    const retry = new ChunkRetry(target, importUrl);
+    const retry = new ChunkRetry(() => target, importUrl);
     const { load, calls } = bundlerImport(target);
     await expect(retry.load('birth', load)).rejects.toThrow('Failed to fetch');
     await expect(retry.load('birth', load)).rejects.toThrow('Failed to fetch');
@@ -50,7 +50,7 @@ describe('loading a chunk again after it failed', () => {
   it('shares a load that is running, and leaves a chunk the bundler did not report to the bundler\'s import', async () => {
     const target = new EventTarget();
     const { asked, importUrl } = freshImports();
-    const retry = new ChunkRetry(target, importUrl);
+    const retry = new ChunkRetry(() => target, importUrl);
     let evaluated = 0;
     const broken = async () => {
       evaluated++;

@@ -30,16 +30,17 @@ export class ChunkRetry {
   private readonly freshAddress = new Map<string, string>();
   private readonly loaded = new Map<string, Promise<unknown>>();
   private attempts = 0;
+  private listening = false;
 
+  /** `target` is where the bundler reports (the window), asked for at the first load. */
   constructor(
-    target: Pick<EventTarget, 'addEventListener'>,
+    private readonly target: () => Pick<EventTarget, 'addEventListener'>,
     private readonly importUrl: (url: string) => Promise<unknown>,
-  ) {
-    target.addEventListener(preloadErrorEvent, (event) => this.note((event as Event & { payload?: unknown }).payload));
-  }
+  ) {}
 
   /** Loads the chunk named `name` with the bundler's `load`, or anew under a fresh address after a failure. */
   load<M>(name: string, load: () => Promise<M>): Promise<M> {
+    this.listen();
     const kept = this.loaded.get(name);
     if (kept) return kept as Promise<M>;
     const fresh = this.freshAddress.get(name);
@@ -48,6 +49,12 @@ export class ChunkRetry {
     // A failure is not kept: the next load tries again.
     loading.catch(() => this.loaded.delete(name));
     return loading;
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.target().addEventListener(preloadErrorEvent, (event) => this.note((event as Event & { payload?: unknown }).payload));
   }
 
   private note(error: unknown): void {

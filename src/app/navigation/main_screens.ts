@@ -2,10 +2,7 @@ import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
 import type { MainScreenLoaders, MainScreenRegistry } from './open_screen.tsx';
-import { ChunkRetry } from './chunk_retry.ts';
-
-// A screen's chunk that failed once is asked for anew at its next load (see ChunkRetry).
-const screenCode = new ChunkRetry(window, (url) => import(/* @vite-ignore */ url));
+import { screenCode } from './screen_code.ts';
 
 /**
  * The registry of the main screens: the only place that imports them (the app's root hands it to

@@ -1,9 +1,8 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { useAppServices } from '../app_context.tsx';
-import { LocalizationService } from '../../localization/localization_service.ts';
-import { logger } from '../../shared/logger.ts';
-import { messageOf } from '../../shared/error_message.ts';
+import type { Messenger } from '../../platform/messenger.ts';
+import { reportScreenNotLoaded } from './screen_code.ts';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import type { AppNavigator } from './app_navigator.ts';
 import { preloadWhenIdle } from './idle_preloader.ts';
@@ -32,14 +31,14 @@ export function pushScreen<P extends object>(navigator: AppNavigator, Screen: Co
 /**
  * Shows a main screen: back to it when it is already on the stack (so the stack never holds two
  * copies of one), else a new instance on top, once its code is loaded. Code that cannot be loaded
- * is logged and `onFailed` says so; she stays where she is, and the next tap asks for it again.
+ * is logged and a snack bar says so; she stays where she is, and the next tap asks for it again.
  */
 async function openMainScreen(
   navigator: AppNavigator,
   loaders: MainScreenLoaders,
   page: MainPage,
   props: ScreenProps,
-  onFailed: () => void,
+  messenger: Messenger,
 ): Promise<void> {
   const depth = navigator.depthOfPage(page);
   if (depth !== undefined) {
@@ -50,8 +49,7 @@ async function openMainScreen(
   try {
     Screen = await loaders[page]();
   } catch (error) {
-    logger.warn(`SCREEN NOT LOADED (${page}): ${messageOf(error)}`);
-    onFailed();
+    reportScreenNotLoaded(messenger, page, error);
     return;
   }
   await pushScreen(navigator, Screen, props, page);
@@ -92,11 +90,7 @@ export function useMainScreens(scheduler: RuleEngineScheduler): MainScreens {
   if (!registry) throw new Error('useMainScreens outside the app root');
   return useMemo(
     () => ({
-      open: (page: MainPage) =>
-        openMainScreen(navigator, registry.loaders, page, { scheduler }, () =>
-          // The language current when the load fails.
-          platform.messenger.show(LocalizationService.instance.text('screen_failed_text')),
-        ),
+      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }, platform.messenger),
       preload: () => preloadWhenIdle(registry.idlePreloads),
       preloadBirth: () => void registry.loaders[DrawerPage.birthInput]().catch(() => undefined),
     }),
