@@ -1,9 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { newPhoneContext } from '../scripts/phone_context.ts';
 import { form, lines, openForm, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
-import { browser, openPhone, type Phone } from './support/phone.ts';
+import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -32,12 +31,10 @@ async function openReadyForm(): Promise<Phone> {
  * its service worker, so every fetch of the city data meets those routes.
  */
 async function openRoutedForm(routes: (context: BrowserContext) => Promise<void>): Promise<Phone> {
-  const context = await newPhoneContext(await browser(), inject('translationServerUrl'));
-  await context.route('**/sw.js', (route) => route.abort());
-  await routes(context);
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  const p: Phone = { context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => context.close() };
+  const p = await openPhone({}, inject('appUrl'), async (context) => {
+    await context.route('**/sw.js', (route) => route.abort());
+    await routes(context);
+  });
   await p.top().getByRole('button', { name: 'English' }).click();
   await form(p).locator('.birth-form').waitFor();
   return p;

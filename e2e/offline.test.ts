@@ -110,7 +110,7 @@ describe('offline and installable', () => {
   });
 
   // A pack of the right size whose rows are another build's: the device must not make a database of it.
-  it('a city pack that is not this build\'s is refused by its stamp: nothing of it is kept, and offline use stays in preparation', async () => {
+  it('a city pack that is not this build\'s is refused by its stamp: nothing of it is kept, and the settings say the download failed', async () => {
     phone = await openPhone();
     const p = phone;
     const pack = gunzipSync(readFileSync(new URL('../dist/assets/db/cities.pack.gz', import.meta.url))).toString('utf8');
@@ -123,7 +123,7 @@ describe('offline and installable', () => {
     await p.top().getByRole('button', { name: 'English' }).click();
     await expect.poll(() => warnings.find((line) => line.includes('DATA FILE NOT DOWNLOADED (assets/db/cities.db)')), polygons).toMatch(/of another build/);
     await openFromDrawer(p, 'Settings');
-    expect(await p.top().getByRole('status').textContent()).toMatch(/^Preparing offline use: \d+ %$/);
+    await expect.poll(() => p.top().getByRole('status').textContent()).toBe('Offline data could not be downloaded. Kindora will try again.');
     expect((await cachedPaths(p)).filter((entry) => entry.cache.startsWith('kindora-data-cities'))).toEqual([]);
   });
 

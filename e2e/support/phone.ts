@@ -21,9 +21,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** Opens the app in a new phone context; nothing is shared with other tests (storage, permissions). */
-export async function openPhone(options: PhoneOptions = {}, appUrl: string = inject('appUrl')): Promise<Phone> {
+/**
+ * Opens the app in a new phone context; nothing is shared with other tests (storage, permissions).
+ * `routes` are set on the context before its first request.
+ */
+export async function openPhone(
+  options: PhoneOptions = {},
+  appUrl: string = inject('appUrl'),
+  routes?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Phone> {
   const context = await newPhoneContext(await browser(), inject('translationServerUrl'), options);
+  await routes?.(context);
   const page = await context.newPage();
   await page.goto(appUrl);
   const phone: Phone = {

@@ -1,6 +1,7 @@
 import type { PredictionRun } from '../calculation/prediction_run.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import type { AppServices } from './app_context.tsx';
+import { screenCode } from './navigation/screen_code.ts';
 import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
 
 /**
@@ -8,11 +9,12 @@ import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts'
  * they load once it shows (the select as it is drawn, the other two in idle time; a press before
  * that waits for its part). The select carries Ionic's four overlay interfaces, the picker its
  * calendar and wheels, the run the engine and the zone rules: together more than the form itself.
- * They are not preloaded from the home screen, whose start-up they would make busier.
+ * They are not preloaded from the home screen, whose start-up they would make busier. A part whose
+ * load failed is asked for anew at its next load, like the screens.
  */
-export const loadOffsetSelect = () => import('./widgets/offset_select.tsx');
-export const loadPickerDialog = () => import('./widgets/date_time_picker_dialog.tsx');
-const loadCalculateRun = () => import('../calculation/prediction_run_factory.ts');
+export const loadOffsetSelect = () => screenCode.load('offset_select', () => import('./widgets/offset_select.tsx'));
+export const loadPickerDialog = () => screenCode.load('picker_dialog', () => import('./widgets/date_time_picker_dialog.tsx'));
+const loadCalculateRun = () => screenCode.load('calculate_run', () => import('../calculation/prediction_run_factory.ts'));
 
 /**
  * The app's calculate run, its code loaded on first use: it opens the results over the app's
@@ -20,7 +22,7 @@ const loadCalculateRun = () => import('../calculation/prediction_run_factory.ts'
  */
 export async function loadPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
   const { createPredictionRun } = await loadCalculateRun();
-  return createPredictionRun(services, new ResultsPresenterAdapter(services.navigator, scheduler), scheduler);
+  return createPredictionRun(services, new ResultsPresenterAdapter(services.navigator, scheduler, { messenger: services.platform.messenger, localization: services.localization }), scheduler);
 }
 
 /** What idle time loads once the form shows. */

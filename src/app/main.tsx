@@ -36,6 +36,7 @@ import { setUpIonic } from './toolkit/shell_components.tsx';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
 import { registerServiceWorker } from './service_worker.ts';
 import { setUpPlaceData } from './place_data_setup.ts';
+import { PlaceDataRetry, type RetryTimers } from '../places/place_data_retry.ts';
 import { browserIdleScheduler } from './navigation/idle_preloader.ts';
 import { mainScreens } from './navigation/main_screens.ts';
 import { DrawerPage } from './widgets/drawer_page.ts';
@@ -73,6 +74,20 @@ function developmentLanguage(ports: LocalizationPorts): LocalizationPorts {
 
 const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl }));
 const text = (key: string) => localization.textOfKey(key);
+const browserTimers: RetryTimers = {
+  after(ms, action) {
+    const id = setTimeout(action, ms);
+    return () => clearTimeout(id);
+  },
+};
+// A failed or refused data download is tried again while the app is open (and at the next start).
+const placeDataRetry = new PlaceDataRetry(placeData, {
+  timers: browserTimers,
+  onOnline: (listener) => {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+});
 const platform: AppPlatform = {
   preferences: preferences.store,
   files,
@@ -162,5 +177,5 @@ void startApp({
   await new Promise<void>((idle) => browserIdleScheduler(idle));
   await mainScreens.loaders[DrawerPage.birthInput]().catch(() => undefined);
   await registerServiceWorker(new ToastUpdatePrompt(), (key) => localization.text(key));
-  void placeData.start();
+  void placeDataRetry.start();
 });

@@ -49,10 +49,13 @@ const informationScreen: readonly TextKey[] = [
   'information_footer', 'information_guide', 'how_method_works', 'disclaimer', 'contact_us', 'share_app',
 ];
 
-/** The app shell: a new release waiting, a screen that failed to draw, the home screen's extra entries. */
+/**
+ * The app shell: a new release waiting, a screen that failed to draw or to load, the home screen's
+ * extra entries, the offline data's state.
+ */
 const shell: readonly TextKey[] = [
   'update_ready', 'update_reload', 'error_boundary_text', 'error_boundary_reload', 'open_my_plan', 'more_languages',
-  'more_languages_offline',
+  'more_languages_offline', 'screen_failed_text', 'offline_data_failed', 'city_search_partial',
 ];
 
 /** The user guide, in the order of its page. */

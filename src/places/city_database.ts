@@ -107,6 +107,14 @@ export class CityDatabase {
     this.dataListeners.notify();
   }
 
+  /**
+   * False while the searches answer from the small database of the largest places (the full one
+   * has not arrived yet): small places may be missing from their lists.
+   */
+  get searchesAllPlaces(): boolean {
+    return this.complete;
+  }
+
   /** Calls `listener` each time other city data can be searched; returns the function that removes it. */
   addDataListener(listener: () => void): () => void {
     return this.dataListeners.add(listener);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSqljsDatabase } from '../platform/sqljs_connection.ts';
 import { CityDatabase, CitySearchUnavailableError, type OpenedCityAsset } from './city_database.ts';
+import { CitySearchFieldModel } from './city_search_field_model.ts';
 import { buildCityFixture, cityColumns } from './city_test_support.ts';
 
 // The app's city database: the shipped files opened where they lie, the small one until the full one is in.
@@ -40,6 +41,20 @@ describe('the city database read in place', () => {
     await db.fullDataArrived();
     expect(await names('vie')).toEqual(['Vienna']);
     expect(state.opened).toEqual(['small', 'full']);
+  });
+
+  it('a field searching before the full database is in says its list may lack small places, until the full one answers', async () => {
+    const { state, openAsset } = await shipped();
+    db = new CityDatabase({ openAsset });
+    const cities = db;
+    const model = new CitySearchFieldModel(() => undefined, (query) => cities.search(query), { partial: () => !cities.searchesAllPlaces });
+    cities.addDataListener(() => void model.searchAgain());
+    await model.changeText('Wiener Neust');
+    expect([model.results, model.partialList]).toEqual([[], true]);
+    state.arrived = true;
+    await cities.fullDataArrived();
+    await expect.poll(() => model.results.map((c) => c.name)).toEqual(['Wiener Neustadt']);
+    expect(model.partialList).toBe(false);
   });
 
   it('finishes a search that was running on the small database when the full one replaced it', async () => {

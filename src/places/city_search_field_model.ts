@@ -19,6 +19,8 @@ interface CitySearchFieldOptions {
   language?: CurrentLanguage;
   /** Called when a search fails because no city database can be fetched at all. */
   onUnavailable?: () => void;
+  /** True when the searches answer from the small database of the largest places only, asked after each. */
+  partial?: () => boolean;
 }
 
 /**
@@ -33,9 +35,11 @@ export class CitySearchFieldModel {
   private change = 0;
   // True when the list shows the outcome of a search of the text (an empty list too), until a choice.
   private listed = false;
+  private listedPartial = false;
   private readonly listeners = new Listeners();
   private readonly language: CurrentLanguage;
   private readonly onUnavailable: () => void;
+  private readonly partial: () => boolean;
 
   constructor(
     private readonly onCitySelected: CitySelectedHandler,
@@ -44,6 +48,7 @@ export class CitySearchFieldModel {
   ) {
     this.language = options.language ?? (() => 'en');
     this.onUnavailable = options.onUnavailable ?? (() => undefined);
+    this.partial = options.partial ?? (() => false);
   }
 
   /** The text of the input field. */
@@ -54,6 +59,14 @@ export class CitySearchFieldModel {
   /** The cities listed under the field. */
   get results(): readonly City[] {
     return this.currentResults;
+  }
+
+  /**
+   * True while the list shown (an empty one too) comes from the small database of the largest
+   * places: small places may be missing from it until the full one has arrived.
+   */
+  get partialList(): boolean {
+    return this.listed && this.listedPartial;
   }
 
   /** True while a search started by this field is running. */
@@ -100,6 +113,7 @@ export class CitySearchFieldModel {
     if (change !== this.change) return;
     if (found) this.currentResults = found;
     this.listed = found !== undefined;
+    this.listedPartial = this.listed && this.partial();
     this.isLoading = false;
     this.notify();
   }

@@ -48,12 +48,12 @@ describe('PlaceData', () => {
     data.onFileReady((f) => ready.push(f.path));
     const started = data.start();
     await settle();
-    expect([data.progress, ready, downloads.map((d) => d.file.path)]).toEqual([{ received: 100, total: 400, ready: false }, [zones.path], [cities.path]]);
+    expect([data.progress, ready, downloads.map((d) => d.file.path)]).toEqual([{ received: 100, total: 400, ready: false, failed: false }, [zones.path], [cities.path]]);
     downloads[0].onBytes(150);
-    expect(data.progress).toEqual({ received: 250, total: 400, ready: false });
+    expect(data.progress).toEqual({ received: 250, total: 400, ready: false, failed: false });
     downloads[0].finish();
     await started;
-    expect([data.progress, ready]).toEqual([{ received: 400, total: 400, ready: true }, [zones.path, cities.path]]);
+    expect([data.progress, ready]).toEqual([{ received: 400, total: 400, ready: true, failed: false }, [zones.path, cities.path]]);
   });
 
   it('gives a reader the bytes once the download is in, from the cache, or from memory where nothing caches', async () => {
@@ -84,6 +84,23 @@ describe('PlaceData', () => {
     expect(downloads.map((d) => d.file.path)).toEqual([zones.path, cities.path, zones.path]);
     downloads[2].finish();
     expect((await again).length).toBe(100);
+  });
+
+  it('says a failed attempt failed until the next one begins, which counts its bytes from the start', async () => {
+    const { store, caches, downloads } = memoryStore();
+    const data = new PlaceData(store, [zones]);
+    const first = data.start();
+    await settle();
+    downloads[0].onBytes(60);
+    downloads[0].fail(new Error('the file is of another build'));
+    await first;
+    expect([data.progress, caches.size]).toEqual([{ received: 60, total: 100, ready: false, failed: true }, 0]);
+    const second = data.start();
+    await settle();
+    expect(data.progress).toEqual({ received: 0, total: 100, ready: false, failed: false });
+    downloads[1].finish();
+    await second;
+    expect(data.progress).toEqual({ received: 100, total: 100, ready: true, failed: false });
   });
 
   it('removes the caches of other builds once every file is in, and only then', async () => {

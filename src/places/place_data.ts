@@ -3,11 +3,15 @@ import { logger } from '../shared/logger.ts';
 import { Listeners } from '../shared/listeners.ts';
 import { messageOf } from '../shared/error_message.ts';
 
-/** How far the data files are: bytes in hand of all bytes, and whether every file is complete. */
+/**
+ * How far the data files are: bytes in hand of all bytes, whether every file is complete, and
+ * whether the last attempt ended with a file not downloaded (true until the next attempt begins).
+ */
 interface PlaceDataProgress {
   readonly received: number;
   readonly total: number;
   readonly ready: boolean;
+  readonly failed: boolean;
 }
 
 type Waiter = { resolve(): void; reject(error: Error): void };
@@ -23,6 +27,7 @@ export class PlaceData {
   private readonly progressListeners = new Listeners();
   private readonly fileListeners = new Listeners<[DataFile]>();
   private started: Promise<void> | undefined;
+  private lastRunFailed = false;
 
   constructor(
     private readonly store: DataFileStore,
@@ -43,7 +48,7 @@ export class PlaceData {
       received += state.done ? size : Math.min(state.received, size);
       ready &&= state.done;
     }
-    return { received, total, ready };
+    return { received, total, ready, failed: this.lastRunFailed && !ready };
   }
 
   /** Calls `listener` after each change of the progress; returns the function that removes it. */
@@ -57,9 +62,10 @@ export class PlaceData {
   }
 
   /**
-   * Brings every file in, once (later calls share the first): cached files at once, the others
-   * downloaded in order. A failed download is logged and left for the next start; once all are
-   * complete, the caches of other builds are removed.
+   * Brings every file in (calls made meanwhile share the attempt): cached files at once, the others
+   * downloaded in order. A failed or refused download is logged, nothing of it is kept, and
+   * `progress.failed` says so until the next call tries again; once all are complete, the caches
+   * of other builds are removed.
    */
   start(): Promise<void> {
     this.started ??= this.bringIn();
@@ -89,6 +95,7 @@ export class PlaceData {
   }
 
   private async bringIn(): Promise<void> {
+    this.lastRunFailed = false;
     const missing: DataFile[] = [];
     for (const file of this.files) {
       if (await this.store.has(file).catch(() => false)) this.complete(file);
@@ -101,13 +108,18 @@ export class PlaceData {
       await this.store.keepOnly(this.files).catch((error: unknown) => logger.warn(`DATA CACHE CLEANUP FAILED: ${messageOf(error)}`));
       return;
     }
-    // The next reader, or the next start, tries the failed files again.
+    // The next reader, or the next attempt, tries the failed files again.
     for (const state of this.states.values()) state.failed = undefined;
     this.started = undefined;
+    this.lastRunFailed = true;
+    this.notify();
   }
 
   private async downloadOne(file: DataFile): Promise<boolean> {
     const state = this.state(file);
+    // A new attempt counts its bytes from the start: the last one's are not in hand.
+    state.received = 0;
+    this.notify();
     try {
       state.bytes = await this.store.download(file, (received) => {
         state.received = received;

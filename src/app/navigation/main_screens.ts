@@ -2,6 +2,7 @@ import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
 import type { MainScreenLoaders, MainScreenRegistry } from './open_screen.tsx';
+import { screenCode } from './screen_code.ts';
 
 /**
  * The registry of the main screens: the only place that imports them (the app's root hands it to
@@ -10,9 +11,9 @@ import type { MainScreenLoaders, MainScreenRegistry } from './open_screen.tsx';
  */
 const loaders: MainScreenLoaders = {
   [DrawerPage.home]: async () => HomeScreen,
-  [DrawerPage.birthInput]: () => import('../screens/birth_input_screen.tsx').then((m) => m.BirthInputScreen),
-  [DrawerPage.information]: () => import('../screens/information_screen.tsx').then((m) => m.InformationScreen),
-  [DrawerPage.settings]: () => import('../screens/settings_screen.tsx').then((m) => m.SettingsScreen),
+  [DrawerPage.birthInput]: () => screenCode.load('birth', () => import('../screens/birth_input_screen.tsx')).then((m) => m.BirthInputScreen),
+  [DrawerPage.information]: () => screenCode.load('information', () => import('../screens/information_screen.tsx')).then((m) => m.InformationScreen),
+  [DrawerPage.settings]: () => screenCode.load('settings', () => import('../screens/settings_screen.tsx')).then((m) => m.SettingsScreen),
 };
 
 /**

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { useAppServices } from '../app_context.tsx';
+import { reportScreenNotLoaded, type ScreenFailureNotice } from './screen_code.ts';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import type { AppNavigator } from './app_navigator.ts';
 import { preloadWhenIdle } from './idle_preloader.ts';
@@ -28,15 +29,28 @@ export function pushScreen<P extends object>(navigator: AppNavigator, Screen: Co
 
 /**
  * Shows a main screen: back to it when it is already on the stack (so the stack never holds two
- * copies of one), else a new instance on top, once its code is loaded.
+ * copies of one), else a new instance on top, once its code is loaded. Code that cannot be loaded
+ * is logged and a snack bar says so; she stays where she is, and the next tap asks for it again.
  */
-async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps): Promise<void> {
+async function openMainScreen(
+  navigator: AppNavigator,
+  loaders: MainScreenLoaders,
+  page: MainPage,
+  props: ScreenProps,
+  notice: ScreenFailureNotice,
+): Promise<void> {
   const depth = navigator.depthOfPage(page);
   if (depth !== undefined) {
     navigator.backToDepth(depth);
     return;
   }
-  const Screen = await loaders[page]();
+  let Screen: ComponentType<ScreenProps>;
+  try {
+    Screen = await loaders[page]();
+  } catch (error) {
+    reportScreenNotLoaded(notice, page, error);
+    return;
+  }
   await pushScreen(navigator, Screen, props, page);
 }
 
@@ -71,15 +85,15 @@ interface MainScreens {
 /** The main screens as the calling screen reaches them, with the run's scheduler. */
 export function useMainScreens(scheduler: RuleEngineScheduler): MainScreens {
   const registry = useContext(MainScreensContext);
-  const { navigator } = useAppServices();
+  const { navigator, platform, localization } = useAppServices();
   if (!registry) throw new Error('useMainScreens outside the app root');
   return useMemo(
     () => ({
-      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }),
+      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }, { messenger: platform.messenger, localization }),
       preload: () => preloadWhenIdle(registry.idlePreloads),
       preloadBirth: () => void registry.loaders[DrawerPage.birthInput]().catch(() => undefined),
     }),
-    [navigator, registry, scheduler],
+    [navigator, registry, scheduler, platform, localization],
   );
 }
 

@@ -4,9 +4,10 @@ import type { FertilityPlan } from '../../prediction/records.ts';
 import type { NatalCheck } from '../../results/result_page_models.ts';
 import type { AppNavigator } from '../navigation/app_navigator.ts';
 import { pushScreen } from '../navigation/open_screen.tsx';
+import { reportScreenNotLoaded, screenCode, type ScreenFailureNotice } from '../navigation/screen_code.ts';
 
 /** The results screen's code, loaded apart from the birth form's. */
-export const loadResultsScreen = () => import('./results/results_screen.tsx');
+export const loadResultsScreen = () => screenCode.load('results', () => import('./results/results_screen.tsx'));
 
 /**
  * Opens the results screen with the plan (and the natal values) on top of the birth form, passing
@@ -17,11 +18,14 @@ export class ResultsPresenterAdapter implements ResultsPresenter {
   constructor(
     private readonly navigator: AppNavigator,
     private readonly scheduler: RuleEngineScheduler,
+    private readonly notice: ScreenFailureNotice,
   ) {}
 
+  /** Opens the results; code that cannot be loaded says so, and the next Calculate asks for it again. */
   openResults(plan: FertilityPlan, natal?: NatalCheck): void {
-    void loadResultsScreen().then(({ ResultsScreen }) =>
-      pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal }),
+    void loadResultsScreen().then(
+      ({ ResultsScreen }) => pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal }),
+      (error: unknown) => reportScreenNotLoaded(this.notice, 'results', error),
     );
   }
 }

@@ -48,15 +48,19 @@ function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean;
   );
 }
 
-/** How far the app is from working offline: "Preparing offline use: 40 %", then "Ready to work offline". */
+/**
+ * How far the app is from working offline: "Preparing offline use: 40 %", then "Ready to work
+ * offline"; after a failed attempt, that it failed and will be tried again (never a frozen figure).
+ */
 function OfflineProgressLine() {
   const text = useTexts();
   const { platform } = useAppServices();
-  const { received, total, ready } = useModel(platform.placeData, (m) => m.progress);
+  const { received, total, ready, failed } = useModel(platform.placeData, (m) => m.progress);
   const percent = total > 0 ? Math.floor((100 * received) / total) : 100;
+  const line = ready ? text('offline_ready') : failed ? text('offline_data_failed') : text('offline_preparing').replace('{percent}', String(percent));
   return (
     <p className="settings-note" role="status">
-      {ready ? text('offline_ready') : text('offline_preparing').replace('{percent}', String(percent))}
+      {line}
     </p>
   );
 }

@@ -36,13 +36,14 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
         {
           language: () => localization.languageCode,
           onUnavailable: () => reportUnavailable(platform.messenger, (key) => localization.textOfKey(key)),
+          partial: () => !cities.searchesAllPlaces,
         },
       ),
     [platform, cities, localization],
   );
   // The full database after the small one: the list shown is searched again.
   useEffect(() => cities.addDataListener(() => void model.searchAgain()), [cities, model]);
-  const { value, results, loading } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading }));
+  const { value, results, loading, partial } = useModel(model, (m) => ({ value: m.text, results: m.results, loading: m.loading, partial: m.partialList }));
   return (
     <div className={`city-search ${props.className ?? ''}`}>
       <IonInput
@@ -74,6 +75,7 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
           })}
         </ul>
       )}
+      {partial && <p className="city-search-partial">{text('city_search_partial')}</p>}
     </div>
   );
 }

@@ -35,8 +35,8 @@ interface LazyPartProps {
 /**
  * A part of a screen whose code loads apart, once it is first drawn. A load that fails shows the
  * fallback instead of the app's error screen (the rest of the screen keeps working), and the part's
- * code is asked for again the next time it is drawn anew (Chromium keeps a failed module load for
- * the page's life, so there it comes with the next start).
+ * code is asked for again the next time it is drawn anew (a browser keeps a failed module import,
+ * so a `load` through `screenCode` asks anew under a fresh address).
  */
 export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P & LazyPartProps> {
   const made = () => lazy(() => load().then((component) => ({ default: component })));
