@@ -94,7 +94,7 @@ describe('the first screen', () => {
 
   it('keeps the birth form working when its larger parts cannot be had (offline before the app was kept): no error screen, a picker answers nothing', async () => {
     context = await newPhoneContext(await browser(), inject('translationServerUrl'));
-    await context.route(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await context.route(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'English' }).click();
@@ -108,7 +108,7 @@ describe('the first screen', () => {
     expect(await page.locator('.app-error').count()).toBe(0);
     expect(await form.locator('.birth-date').textContent()).toBe('Select birth date');
     // Back online, the next start has them (Chromium keeps a failed module load for the page's life).
-    await context.unroute(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js$/);
+    await context.unroute(/\/app\/(offset_select|date_time_picker_dialog)-[^/]+\.js(\?.*)?$/);
     await page.reload();
     await page.locator('ion-nav > .ion-page').getByRole('button', { name: 'English' }).click();
     await form.getByRole('heading', { name: 'Birth data' }).waitFor({ timeout: 30_000 });
