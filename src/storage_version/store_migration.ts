@@ -31,7 +31,7 @@ export interface StoreStep {
 export const storeSteps: readonly StoreStep[] = [];
 
 /** How a start found the stored form: at this release's version (after any steps), or of a newer release. */
-export type StoreVersionState = { readonly state: 'current'; readonly version: number } | { readonly state: 'newer'; readonly version: number | undefined };
+type StoreVersionState = { readonly state: 'current'; readonly version: number } | { readonly state: 'newer'; readonly version: number | undefined };
 
 /** A step that could not be applied; the store stays at the version before it. */
 export class StoreMigrationError extends Error {

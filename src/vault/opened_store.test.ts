@@ -8,8 +8,8 @@ import { readPreferences } from '../platform/preference_store_schema.ts';
 import { settingsSchema } from '../settings/settings_storage.ts';
 import { storeVersionEntry, StoreReadOnlyError } from '../storage_version/store_migration.ts';
 import { lockChangeEntry } from './lock_change.ts';
-import { VaultClosedError, type OpenedStore } from './opened_store.ts';
-import { startStore } from './store_start.ts';
+import { VaultClosedError, type LockChangeResult, type OpenedStore, type UnlockResult } from './opened_store.ts';
+import { startStore, type StoreStart } from './store_start.ts';
 import { unlockFailuresEntry } from './unlock_attempts.ts';
 import { vaultDataEntry } from './vault_crypto.ts';
 import type { LockOptions } from './vault_key.ts';
@@ -18,7 +18,7 @@ import { browserStore, changedSettings, cheapOptions, FaultyStore, installedReco
 const passphrase = 'correct horse battery';
 
 async function openStore(store: PreferenceStore, options: LockOptions = cheapOptions()): Promise<OpenedStore> {
-  const start = await startStore(store, options);
+  const start: StoreStart = await startStore(store, options);
   if (start.state !== 'open') throw new Error(`expected an open store, got ${start.state}`);
   return start.store;
 }
@@ -26,7 +26,7 @@ async function openStore(store: PreferenceStore, options: LockOptions = cheapOpt
 async function unlocked(store: PreferenceStore, options: LockOptions = cheapOptions(), given = passphrase): Promise<OpenedStore> {
   const start = await startStore(store, options);
   if (start.state !== 'locked') throw new Error(`expected a locked store, got ${start.state}`);
-  const result = await start.vault.unlock(given);
+  const result: UnlockResult = await start.vault.unlock(given);
   if (!result.ok) throw new Error(`unlock refused: ${result.reason}`);
   return result.store;
 }
@@ -223,7 +223,7 @@ describe('turning the lock on with a full store', () => {
       const opened = await openStore(store);
       const before = await store.snapshot();
       store.failWrite(n);
-      const result = await opened.turnLockOn(passphrase);
+      const result: LockChangeResult = await opened.turnLockOn(passphrase);
       if (result.ok) continue;
       outcomes++;
       expect(result, `write ${n}`).toEqual({ ok: false, reason: 'data_not_stored' });

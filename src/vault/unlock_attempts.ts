@@ -17,7 +17,7 @@ interface Failures {
 }
 
 /** The seconds a try waits after `count` failures: none up to four, then 1, 2, 4 … up to 30. */
-export function waitAfter(count: number): number {
+function waitAfter(count: number): number {
   return count <= freeFailures ? 0 : Math.min(maxWaitSeconds, 2 ** (count - freeFailures - 1));
 }
 

@@ -107,7 +107,7 @@ export async function sealEntries(entries: VaultedEntries, dataKey: CryptoKey, l
 }
 
 /** Her entries and the version of their form, opened from the vault entry's text. */
-export interface OpenedEntries {
+interface OpenedEntries {
   readonly entries: Map<string, StoredValue>;
   readonly storeVersion: number;
 }

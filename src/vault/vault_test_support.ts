@@ -38,7 +38,7 @@ export async function versionOneStore<S extends PreferenceStore>(store: S, recor
 }
 
 /** The browser's `localStorage` as a map, so that a test can read every entry the app left there. */
-export class MapStorage implements Storage {
+class MapStorage implements Storage {
   readonly items = new Map<string, string>();
   get length(): number {
     return this.items.size;
@@ -67,7 +67,7 @@ export function browserStore(): { store: LocalStoragePreferenceStore; storage: M
 }
 
 /** The failure of a write to a full store, as browsers throw it. */
-export class QuotaError extends Error {
+class QuotaError extends Error {
   override readonly name = 'QuotaExceededError';
 }
 
