@@ -8,6 +8,7 @@ import type { PreferenceStore } from '../platform/preference_store.ts';
 import { writePreferences } from '../platform/preference_store_schema.ts';
 import { defaultSettings, settingsSchema, type Settings } from '../settings/settings_storage.ts';
 import type { LockOptions } from './vault_key.ts';
+import { MapStorage } from '../platform/capacitor/map_storage_test_support.ts';
 
 /** The record of an installed copy of today's app (the 19 entries as its store holds them). */
 export const installedRecord = installed as StoredBirthInput;
@@ -35,29 +36,6 @@ export async function versionOneStore<S extends PreferenceStore>(store: S, recor
   await writePreferences(settingsSchema, store, { ...changedSettings });
   await store.setString(themeModeEntry, 'dark');
   return store;
-}
-
-/** The browser's `localStorage` as a map, so that a test can read every entry the app left there. */
-class MapStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
 }
 
 /** A browser store over a map: the same adapter the app uses, its entries open to the test. */
