@@ -1,5 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { jsonObjectEntries } from './backup_entries.ts';
+import { directKeyDerivation } from '../platform/direct_key_derivation.ts';
+import type { KdfParams, KeyDerivation } from '../platform/key_derivation.ts';
 
 /** The format name of a backup protected with a passphrase. */
 export const encryptedBackupFormat = 'kindora-data-encrypted';
@@ -25,25 +27,56 @@ const tagBytes = 16;
 /** Binds the ciphertext to its format and version: the same bytes under another header do not open. */
 const additionalData = new TextEncoder().encode(`${encryptedBackupFormat}/${encryptedBackupVersion}`);
 
-/** Turns the passphrase into the file's AES key, with the parameters its header named. */
-type DeriveKey = (passphrase: string) => Promise<CryptoKey>;
+/**
+ * The most memory an Argon2id header may ask for: a hostile one with gigabytes would stop the
+ * reader. Thirteen times OWASP's 19 MiB leaves room for later releases.
+ */
+const maxArgon2MemoryKiB = 256 * 1024;
+const maxArgon2Passes = 64;
+const maxArgon2Lanes = 16;
 
 /**
- * Each key derivation a file may name in its "kdf" header, by "name": reads that header's other
- * parameters and returns the derivation, or undefined when one is missing or out of range. A
- * later one (Argon2id with "memoryKiB", "passes", "lanes" and "salt") is one more entry.
+ * Each key derivation a stored "kdf" header may name, by "name": reads that header's other
+ * parameters, or undefined when one is missing or out of range. Backups and the app's lock read
+ * their headers through this one table.
  */
-const keyDerivations = new Map<string, (header: ReadonlyMap<string, unknown>) => DeriveKey | undefined>([
+const keyDerivations = new Map<string, (header: ReadonlyMap<string, unknown>, salt: Uint8Array<ArrayBuffer>) => KdfParams | undefined>([
   [
     'PBKDF2',
-    (header) => {
+    (header, salt) => {
       const iterations = header.get('iterations');
-      const salt = base64Entry(header, 'salt');
-      const usable = header.get('hash') === 'SHA-256' && isIterationCount(iterations) && salt !== undefined && salt.length >= saltBytes;
-      return usable ? (passphrase) => pbkdf2Key(passphrase, salt, iterations) : undefined;
+      return header.get('hash') === 'SHA-256' && isIterationCount(iterations) ? { name: 'PBKDF2', hash: 'SHA-256', iterations, salt } : undefined;
+    },
+  ],
+  [
+    'Argon2id',
+    (header, salt) => {
+      const [memoryKiB, passes, lanes] = ['memoryKiB', 'passes', 'lanes'].map((key) => header.get(key));
+      if (!isCount(lanes, maxArgon2Lanes) || !isCount(passes, maxArgon2Passes) || !isCount(memoryKiB, maxArgon2MemoryKiB)) return undefined;
+      // Argon2 needs at least 8 KiB of memory per lane.
+      return memoryKiB >= 8 * lanes ? { name: 'Argon2id', memoryKiB, passes, lanes, salt } : undefined;
     },
   ],
 ]);
+
+/** The derivation a stored "kdf" header names, with its parameters; undefined for one this release cannot use. */
+export function kdfParamsOf(value: unknown): KdfParams | undefined {
+  const header = jsonObjectEntries(value);
+  const name = header?.get('name');
+  const salt = header && base64Entry(header, 'salt');
+  if (typeof name !== 'string' || salt === undefined || salt.length < saltBytes) return undefined;
+  return keyDerivations.get(name)?.(header!, salt);
+}
+
+/** The "kdf" header of a derivation: its name, parameters and salt (base64), as `kdfParamsOf` reads it. */
+export function kdfHeaderOf(params: KdfParams): Record<string, string | number> {
+  return { ...params, salt: bytesToBase64(params.salt) };
+}
+
+/** A fresh random 16-byte salt. */
+export function freshSalt(): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(saltBytes));
+}
 
 /** How an encrypted file opened: its plain backup's bytes, or why not. */
 type EncryptedBackupOpening =
@@ -58,14 +91,14 @@ type EncryptedBackupOpening =
 export async function encryptBackupText(plainText: string, passphrase: string, iterations = defaultPbkdf2Iterations): Promise<string> {
   if (passphrase === '') throw new RangeError('A backup cannot be protected with an empty passphrase.');
   if (!isIterationCount(iterations)) throw new RangeError(`PBKDF2 iterations must be an integer from 1 to ${maxPbkdf2Iterations}.`);
-  const salt = crypto.getRandomValues(new Uint8Array(saltBytes));
+  const kdf: KdfParams = { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: freshSalt() };
   const iv = crypto.getRandomValues(new Uint8Array(ivBytes));
-  const key = await pbkdf2Key(passphrase, salt, iterations);
+  const key = await aesKeyOf(passphrase, kdf, directKeyDerivation);
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(plainText));
   const envelope = {
     format: encryptedBackupFormat,
     version: encryptedBackupVersion,
-    kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: bytesToBase64(salt) },
+    kdf: kdfHeaderOf(kdf),
     iv: bytesToBase64(iv),
     data: bytesToBase64(new Uint8Array(data)),
   };
@@ -79,15 +112,17 @@ export async function encryptBackupText(plainText: string, passphrase: string, i
  * changed ciphertext, IV or salt: both fail the same tag check, and the reason given is the
  * wrong passphrase, the one she can do something about.
  */
-export async function openEncryptedBackup(entries: ReadonlyMap<string, unknown>, passphrase: string | undefined): Promise<EncryptedBackupOpening> {
-  const kdf = jsonObjectEntries(entries.get('kdf'));
-  const name = kdf?.get('name');
-  const deriveKey = kdf && typeof name === 'string' ? keyDerivations.get(name)?.(kdf) : undefined;
+export async function openEncryptedBackup(
+  entries: ReadonlyMap<string, unknown>,
+  passphrase: string | undefined,
+  derivation: KeyDerivation = directKeyDerivation,
+): Promise<EncryptedBackupOpening> {
+  const kdf = kdfParamsOf(entries.get('kdf'));
   const iv = base64Entry(entries, 'iv');
   const data = base64Entry(entries, 'data');
-  if (!deriveKey || iv?.length !== ivBytes || data === undefined || data.length < tagBytes) return { ok: false, reason: 'import_damaged' };
+  if (!kdf || iv?.length !== ivBytes || data === undefined || data.length < tagBytes) return { ok: false, reason: 'import_damaged' };
   if (passphrase === undefined) return { ok: false, reason: 'import_needs_passphrase' };
-  const key = await deriveKey(passphrase);
+  const key = await aesKeyOf(passphrase, kdf, derivation);
   try {
     return { ok: true, plain: new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, key, data)) };
   } catch {
@@ -95,20 +130,23 @@ export async function openEncryptedBackup(entries: ReadonlyMap<string, unknown>,
   }
 }
 
-/**
- * The AES-GCM-256 key of a passphrase. The passphrase is taken in Unicode's composed form (NFC),
- * so that "é" typed as one character or as "e" and an accent opens the same file.
- */
-async function pbkdf2Key(passphrase: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase.normalize('NFC')), 'PBKDF2', false, ['deriveKey']);
-  return crypto.subtle.deriveKey({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, { name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+/** The AES-GCM-256 key the header's derivation makes of a passphrase. */
+async function aesKeyOf(passphrase: string, kdf: KdfParams, derivation: KeyDerivation): Promise<CryptoKey> {
+  const bytes = await derivation.derive(passphrase, kdf);
+  try {
+    return await crypto.subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  } finally {
+    bytes.fill(0);
+  }
+}
+
+/** An integer from 1 to `max`. */
+function isCount(value: unknown, max: number): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 1 && (value as number) <= max;
 }
 
 function isIterationCount(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 1 && (value as number) <= maxPbkdf2Iterations;
+  return isCount(value, maxPbkdf2Iterations);
 }
 
 /** The bytes of a base64 entry; undefined when it is missing, no text or no canonical base64. */

@@ -50,6 +50,9 @@ export const storedEntryPrefix = 'CapacitorStorage.';
 /** The stored entry of the theme mode ("system", "light" or "dark"). */
 export const themeModeEntry = 'theme_mode';
 
+/** The stored entry that says her data is locked in a vault (it holds the vault's lock; the page only asks whether it exists). */
+export const vaultLockEntry = 'vaultLock';
+
 /** The `localStorage` key under which the app stores the entry `name`. */
 export const storedEntryKey = (name: string): string => storedEntryPrefix + name;
 

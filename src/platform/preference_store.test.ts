@@ -7,29 +7,7 @@ import { LocalStoragePreferenceStore, openBrowserPreferences } from './capacitor
 import { MemoryPreferenceStore } from './memory/memory_preference_store.ts';
 import { JsonFilePreferenceStore } from './node/json_file_preference_store.ts';
 import type { PreferenceStore } from './preference_store.ts';
-
-/** A Web Storage held in a map, standing in for the browser's localStorage. */
-class MapStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length(): number {
-    return this.map.size;
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-}
+import { MapStorage } from './capacitor/map_storage_test_support.ts';
 
 let dir: string;
 beforeEach(async () => {

@@ -6,6 +6,8 @@ import { logger } from '../shared/logger.ts';
  * is written. A record is a table of these fields; the table drives both loading and saving.
  */
 export interface PreferenceField<T> {
+  /** How the store keeps the key: as a text, a double or a boolean. */
+  readonly kind: PreferenceKind;
   /** The key's value; the field's own default when the store holds none or an unusable one. */
   read(store: PreferenceStore, key: string): Promise<T>;
   /** Writes the value (a field may leave the key untouched for some values). */
@@ -13,6 +15,9 @@ export interface PreferenceField<T> {
   /** Reads what is stored now and returns how to put it back (removing the key when there was none). */
   snapshot(store: PreferenceStore, key: string): Promise<() => Promise<void>>;
 }
+
+/** The kinds of value a preference store keeps. */
+export type PreferenceKind = 'string' | 'double' | 'bool';
 
 /** A record's stored keys, each with its field; the key order is the write order. */
 export type PreferenceSchema = { readonly [key: string]: PreferenceField<unknown> };
@@ -84,6 +89,7 @@ function restoring<T>(previous: T | undefined, key: string, store: PreferenceSto
 /** A text; `fallback` when absent, and also when `accept` refuses the stored text. */
 export function stringField(fallback: string, accept: (text: string) => boolean = () => true): PreferenceField<string> {
   return {
+    kind: 'string',
     async read(store, key) {
       const text = await store.getString(key);
       return text !== undefined && accept(text) ? text : fallback;
@@ -101,6 +107,7 @@ export function stringField(fallback: string, accept: (text: string) => boolean 
  */
 export function optionalStringField(accept: (text: string) => boolean): PreferenceField<string | undefined> {
   return {
+    kind: 'string',
     async read(store, key) {
       const text = await store.getString(key);
       if (text === undefined || text === '' || accept(text)) return text;
@@ -120,6 +127,7 @@ export function optionalStringField(accept: (text: string) => boolean): Preferen
  */
 export function boundedDoubleField(limit: number): PreferenceField<number | undefined> {
   return {
+    kind: 'double',
     async read(store, key) {
       const value = await store.getDouble(key);
       if (value === undefined || (Number.isFinite(value) && Math.abs(value) <= limit)) return value;
@@ -139,6 +147,7 @@ export function boundedDoubleField(limit: number): PreferenceField<number | unde
 /** A boolean; `fallback` when absent. */
 export function boolField(fallback: boolean): PreferenceField<boolean> {
   return {
+    kind: 'bool',
     read: async (store, key) => (await store.getBool(key)) ?? fallback,
     write: (store, key, value) => store.setBool(key, value),
     async snapshot(store, key) {

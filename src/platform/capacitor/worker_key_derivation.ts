@@ -1,0 +1,49 @@
+import { directKeyDerivation } from '../direct_key_derivation.ts';
+import type { KdfParams, KeyDerivation } from '../key_derivation.ts';
+
+/** What the page sends the derivation worker. */
+export interface DerivationRequest {
+  readonly passphrase: string;
+  readonly params: KdfParams;
+}
+
+/** What the worker sends back: the key's bytes, or why there are none (no passphrase in it). */
+export type DerivationReply = { readonly ok: true; readonly key: Uint8Array<ArrayBuffer> } | { readonly ok: false; readonly message: string };
+
+/** The worker's side: derives the key the request asks for. */
+export async function answerDerivation(request: DerivationRequest): Promise<DerivationReply> {
+  try {
+    return { ok: true, key: await directKeyDerivation.derive(request.passphrase, request.params) };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The part of a Worker the adapter uses. */
+type DerivationWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+
+/**
+ * Derives each key in its own module Web Worker (bundled by Vite from the `new URL` below), ended
+ * when it replies, so neither the WebAssembly nor the memory it took stays on the page.
+ */
+export class WorkerKeyDerivation implements KeyDerivation {
+  constructor(private readonly startWorker: () => DerivationWorker = () => new Worker(new URL('./key_derivation_worker_entry.ts', import.meta.url), { type: 'module' })) {}
+
+  derive(passphrase: string, params: KdfParams): Promise<Uint8Array<ArrayBuffer>> {
+    return new Promise((resolve, reject) => {
+      const worker = this.startWorker();
+      worker.onmessage = (event: MessageEvent<DerivationReply>) => {
+        worker.terminate();
+        const reply = event.data;
+        if (reply.ok) resolve(reply.key);
+        else reject(new Error(`Key derivation failed: ${reply.message}`));
+      };
+      worker.onerror = (event) => {
+        worker.terminate();
+        reject(new Error(`Key derivation worker failed: ${event.message}`));
+      };
+      const request: DerivationRequest = { passphrase, params };
+      worker.postMessage(request);
+    });
+  }
+}
