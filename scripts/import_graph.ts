@@ -19,11 +19,13 @@ import ts from 'typescript';
  * plans and rules) knows only the ports' helpers; the features build on the engine and on each
  * other in this order (places, then the texts, then the reminders of a plan; the settings, which
  * switch the reminders; the birth form, which stores places and reads the settings; the results
- * over all of them); the calculate
- * run composes the features; the app and the command are the fronts.
+ * over all of them; the stored form's versions); the page's own scripts and their contract sit with
+ * the shared helpers, since the ports' browser adapters read the page's storage keys; the backup
+ * file reads the record and the settings, and the lock keeps both and backs up with the backup's
+ * key derivation; the calculate run composes the features; the app and the command are the fronts.
  */
 export const layerOrder: readonly (readonly string[])[] = [
-  ['shared'],
+  ['shared', 'page'],
   ['platform'],
   ['astronomy'],
   ['prediction'],
@@ -32,7 +34,9 @@ export const layerOrder: readonly (readonly string[])[] = [
   ['notifications'],
   ['settings'],
   ['birth_input'],
-  ['results', 'support'],
+  ['results', 'support', 'storage_version'],
+  ['backup'],
+  ['vault'],
   ['calculation'],
   ['app', 'cli'],
 ];
