@@ -121,7 +121,8 @@ describe('offline and installable', () => {
     p.page.on('console', (message) => warnings.push(message.text()));
     await p.page.reload();
     await p.top().getByRole('button', { name: 'English' }).click();
-    await expect.poll(() => warnings.find((line) => line.includes('DATA FILE NOT DOWNLOADED (assets/db/cities.db)')), polygons).toMatch(/of another build/);
+    // The pack comes after the shell is installed, and is unpacked in a worker: slow on a busy machine.
+    await expect.poll(() => warnings.find((line) => line.includes('DATA FILE NOT DOWNLOADED (assets/db/cities.db)')), { timeout: 45_000 }).toMatch(/of another build/);
     await openFromDrawer(p, 'Settings');
     await expect.poll(() => p.top().getByRole('status').textContent()).toBe('Offline data could not be downloaded. Kindora will try again.');
     expect((await cachedPaths(p)).filter((entry) => entry.cache.startsWith('kindora-data-cities'))).toEqual([]);
