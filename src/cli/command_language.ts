@@ -61,7 +61,7 @@ function translationLoader(cacheDirectory: string, baseUrl: string): Translation
 export async function withTranslationLoader<T>(source: LanguageSource, use: (loader: TranslationLoader) => Promise<T>): Promise<T> {
   if (source.cache !== undefined) {
     const directory = resolve(source.cache);
-    await refuseUnusableCache(directory, source.cache);
+    await refuseUnusableCache(directory);
     return use(translationLoader(directory, source.baseUrl));
   }
   const directory = await mkdtemp(join(tmpdir(), 'kindora-texts-'));
@@ -72,8 +72,8 @@ export async function withTranslationLoader<T>(source: LanguageSource, use: (loa
   }
 }
 
-/** Writes and removes a file where the cache keeps its maps; a failure names the folder. */
-async function refuseUnusableCache(directory: string, given: string): Promise<void> {
+/** Writes and removes a file where the cache keeps its maps; a failure names the folder in full. */
+async function refuseUnusableCache(directory: string): Promise<void> {
   const files = new NodeFileStore({ documents: directory, database: join(directory, 'database') });
   const probe = `${translationCacheFolder}/.kindora-write-check`;
   try {
@@ -81,7 +81,7 @@ async function refuseUnusableCache(directory: string, given: string): Promise<vo
     await files.writeText('documents', probe, '');
     await files.remove('documents', probe);
   } catch (error) {
-    throw new Error(`the --cache folder ${quoted(given)} cannot be used: ${failureLine(error)}`);
+    throw new Error(`the --cache folder ${JSON.stringify(directory)} cannot be used: ${failureLine(error)}`);
   }
 }
 
