@@ -17,17 +17,19 @@ const sharedOptions = new Set(['lat', 'lon', 'zone', 'city', 'country', 'place']
 /** Options a plan from a backup takes: the backup holds everything else. */
 const backupOptions = new Set(['backup', 'passphrase-file', 'format', 'alarms', 'lang', 'server', 'cache']);
 
-const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT --lat DEG --lon DEG
-                    [--zone NAME] [--city NAME] [--country NAME] [--format text|json|ics]
-                    [--alarms LIST] [--lang CODE] [--debug]
+const usage = `Usage: kindora plan --natal-phase DEG --start ISO-8601-INSTANT
+                    (--lat DEG --lon DEG [--zone NAME] [--city NAME] [--country NAME] | --place NAME)
+                    [--format text|json|ics] [--alarms LIST] [--lang CODE] [--debug]
        kindora plan --birth-date YYYY-MM-DD --birth-time HH:MM
-                    (--birth-lat DEG --birth-lon DEG | --birth-coords TEXT)
+                    (--birth-lat DEG --birth-lon DEG | --birth-coords TEXT | --birth-place NAME)
                     [--birth-zone IANA] [--birth-offset UTC+H]
-                    --start-date YYYY-MM-DD --start-time HH:MM (--lat DEG --lon DEG | --coords TEXT)
+                    --start-date YYYY-MM-DD --start-time HH:MM
+                    (--lat DEG --lon DEG | --coords TEXT | --place NAME)
                     [--zone IANA] [--offset UTC+H] [--city NAME] [--country NAME]
                     [--format text|json|ics] [--alarms LIST] [--lang CODE] [--store FILE] [--debug]
        kindora plan --backup FILE [--passphrase-file FILE] [--format text|json|ics]
                     [--alarms LIST] [--lang CODE] [--debug]
+The calendar file's language also takes [--server URL] [--cache DIR] (see --lang).
 
 The second form runs the whole calculation as the app does: it stores the form, converts the
 birth and start times to UTC, computes the natal chart and phase angle, and prints the plan of the
@@ -53,6 +55,10 @@ Full run:
   --lat, --lon, --coords  the prediction place, as for the birth place
   --zone IANA           prediction time zone (default: found from the coordinates)
   --offset UTC+H        fixed offset used when no zone is given or found (default UTC+1)
+  --birth-place NAME    the birth city, found in the city database as the app's city search
+                        finds it (any of its names: "Wien", "sao paulo"), "NAME, COUNTRY" for
+                        one country ("Paris, FR"); it brings coordinates, names and zone
+  --place NAME          the prediction city, found in the same way (either form)
   --store FILE          keep the form in this JSON preference file, as the app keeps it
                         (default: in memory only); its settings also decide "rememberLastData"
 
@@ -68,10 +74,18 @@ Both:
                         file: one event per window with its reminders as alarms)
   --alarms LIST         the calendar file's alarms: any of 7d,3d,24h,peak,end, or none
                         (default: the reminder switches stored in --store, else 3 days before)
-  --lang CODE           the calendar file's language, such as de or ja (default: en); the
-                        run's messages, the text and the json forms stay English
+  --lang CODE           the calendar file's language, such as de, ja or pt (default: en); the
+                        run's messages, the text and the json forms stay English. A language
+                        that is not built in comes from the translation server: English, with
+                        one line on stderr that says so, where it cannot be had
+  --server URL          that translation server, http(s)://host[:port]
+                        (default: $KINDORA_TRANSLATION_SERVER, else http://127.0.0.1:8787)
+  --cache DIR           keep its translation cache in DIR, the cache of "kindora text" (default:
+                        a temporary one); a DIR that cannot be written: one line, status 1
   --debug               diagnostic lines on stderr
 
+A place option that names no city, or several, lists up to five cities to choose from and ends
+with status 2. The text table ends with three lines that explain its verdicts and rules.
 Offsets are written UTC+2, UTC-10, UTC+0. A civil time that the zone skips (spring forward) is
 moved forward by the gap; one it repeats (autumn) is taken at its first occurrence.
 A calendar file holds the years 1 to 9999 only: a plan that runs past 9999 ends with status 1.
