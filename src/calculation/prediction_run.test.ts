@@ -131,6 +131,14 @@ describe('PredictionRun checks', () => {
     ['a birth in year 275760', { birthDate: { year: 275760, month: 9, day: 13 } }, '[missing_birth_date_time]', 'Date or Time is NULL'],
     ['a prediction in year 10000', { predictionDate: { year: 10000, month: 1, day: 1 } }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
     ['a prediction in year 275760', { predictionDate: { year: 275760, month: 9, day: 12 } }, '[missing_prediction_date_time]', 'Prediction Start Date or Time is NULL'],
+    ['a birth the day after the start', { birthDate: { year: 2025, month: 1, day: 2 } }, '[birth_after_start]', 'Birth after the prediction start'],
+    // 23:30 in London is 23:30 UTC, after the start at midnight in Vienna (23:00 UTC).
+    [
+      'a birth before the start on the calendar but after it as an instant',
+      { birthIanaZone: 'Europe/London', birthDate: { year: 2024, month: 12, day: 31 }, birthTime: { hour: 23, minute: 30 } },
+      '[birth_after_start]',
+      'Birth after the prediction start',
+    ],
   ])('with %s stores the form, shows %j for 4 s and computes nothing', async (_what, change, message, debugLine) => {
     const t = await setUp();
     const log = captureLog();
@@ -144,6 +152,15 @@ describe('PredictionRun checks', () => {
     expect(t.calls).toEqual([]);
     expect(t.reminders.calls).toEqual([]);
     if (debugLine) expect(log.lines).toContain(debugLine);
+  });
+
+  it('calculates a plan whose start is the birth instant itself, read on each place\'s clock', async () => {
+    const t = await setUp();
+    // 23:00 in London and midnight in Vienna are both 23:00 UTC.
+    const birth = { birthIanaZone: 'Europe/London', birthDate: { year: 2024, month: 12, day: 31 }, birthTime: { hour: 23, minute: 0 } };
+    const outcome = await t.run.run({ ...readmeRunForm, ...birth });
+    expect(outcome.status).toBe('done');
+    expect(t.calls.map((c) => c.start.toISOString())).toEqual(['2024-12-31T23:00:00.000Z']);
   });
 
   // Stored values as a hand-edited file may hold them; each reaches the run as a value it refuses.

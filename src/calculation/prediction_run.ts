@@ -135,10 +135,14 @@ export class PredictionRun {
 
     const birthZone = await this.zoneOf(form.birthIanaZone, form.longitude, form.latitude, 'Birth');
     const birth = this.toUtc(civil(form.birthDate, form.birthTime), birthZone.zone, form.timezone, 'Birth', '');
-    const natal = natalValues(birth.utc, form.latitude, form.longitude);
-
     const predictionZone = await this.zoneOf(form.predictionIanaZone, form.predictionLongitude, form.predictionLatitude, 'Prediction');
     const prediction = this.toUtc(civil(form.predictionDate, form.predictionTime), predictionZone.zone, form.predictionTimezone, 'Prediction', 'Prediction ');
+    // Compared as instants: each civil time is read on its own place's clock.
+    if (birth.utc.getTime() > prediction.utc.getTime()) {
+      logger.debug('Birth after the prediction start');
+      return this.stop(text('birth_after_start'), messageMs);
+    }
+    const natal = natalValues(birth.utc, form.latitude, form.longitude);
     const zoneDatabaseError = birthZone.databaseError ?? predictionZone.databaseError;
     const planZone = prediction.zone ?? form.predictionTimezone;
 

@@ -1,13 +1,8 @@
-import { homedir } from 'node:os';
-import { join } from 'node:path';
-import { assetSizeLimit, NodeAssetReader } from '../platform/node/node_asset_reader.ts';
-import { NodeFileStore } from '../platform/node/node_file_store.ts';
-import { SqljsSqliteAccess } from '../platform/node/sqljs_sqlite_access.ts';
 import type { City } from '../places/city.ts';
-import { CityDatabase, cityAssetPath } from '../places/city_database.ts';
 import { cityCountry, cityEntryName, coordinateText } from '../places/city_entry_text.ts';
 import { choiceOption, languageOption, parseOptions, pathOption } from './arguments.ts';
 import { UsageError, type CliCommand, type CliIo } from './cli_io.ts';
+import { defaultDataDirectory, openCityDatabase } from './place_lookup.ts';
 
 const usage = `Usage: kindora cities QUERY [--lang CODE] [--format text|json] [--data-dir DIR]
 
@@ -25,23 +20,6 @@ Options:
                       directory, for example ~/.cache/kindora); the copy is made on first use,
                       as the app does, and made again when it is broken or from another build
 `;
-
-/**
- * The user's cache directory for kindora. The database copy is derived from a shipped asset and can
- * be made again at any time, so it belongs in a cache, not among the user's documents.
- */
-function defaultDataDirectory(env: Record<string, string | undefined>, platform = process.platform): string {
-  if (platform === 'win32') return join(env.LOCALAPPDATA ?? join(homedir(), 'AppData', 'Local'), 'kindora');
-  if (platform === 'darwin') return join(homedir(), 'Library', 'Caches', 'kindora');
-  return join(env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'kindora');
-}
-
-function openDatabase(dataDirectory: string): CityDatabase {
-  // The copy is the asset's bytes: a file far larger than the asset may be is not read.
-  const roots = { documents: join(dataDirectory, 'documents'), database: join(dataDirectory, 'databases') };
-  const files = new NodeFileStore(roots, assetSizeLimit(cityAssetPath));
-  return new CityDatabase({ files, assets: new NodeAssetReader(), sqlite: new SqljsSqliteAccess(files) });
-}
 
 function table(cities: City[], language: string): string {
   const rows = cities.map((c) => [cityEntryName(c), cityCountry(c, language), coordinateText(c.latitude), coordinateText(c.longitude), c.timezone]);
@@ -69,7 +47,7 @@ async function run(args: string[], io: CliIo): Promise<number> {
   if (positionals.length === 0) throw new UsageError('Missing QUERY: the beginning of a city name, such as "sao p".');
   const format = choiceOption(values, 'format', ['text', 'json'] as const, 'text');
   const language = languageOption(values) ?? 'en';
-  const database = openDatabase(pathOption(values, 'data-dir', 'folder') ?? defaultDataDirectory(io.env));
+  const database = openCityDatabase(pathOption(values, 'data-dir', 'folder') ?? defaultDataDirectory(io.env));
   let cities: City[];
   try {
     cities = await database.search(positionals.join(' '));

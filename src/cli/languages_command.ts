@@ -1,11 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { supportedLanguages } from '../localization/app_language.ts';
 import { builtInLanguageCodes } from '../localization/translation_loader.ts';
 import { parseOptions } from './arguments.ts';
 import type { CliCommand, CliIo } from './cli_io.ts';
-import { serverOption, translationLoader } from './text_command.ts';
+import { serverOption, withTranslationLoader } from './command_language.ts';
 
 const usage = `Usage: kindora languages [--server URL]
 
@@ -41,12 +38,7 @@ export const languagesCommand: CliCommand = {
   },
 };
 
-async function readIndex(baseUrl: string): Promise<Map<string, string[]> | undefined> {
+function readIndex(baseUrl: string): Promise<Map<string, string[]> | undefined> {
   // Reading the index touches no cache; the loader still wants one, so it gets a throw-away folder.
-  const directory = await mkdtemp(join(tmpdir(), 'kindora-languages-'));
-  try {
-    return await translationLoader(directory, baseUrl).serverIndex();
-  } finally {
-    await rm(directory, { recursive: true, force: true });
-  }
+  return withTranslationLoader({ baseUrl, cache: undefined }, (loader) => loader.serverIndex());
 }

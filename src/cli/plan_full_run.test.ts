@@ -66,6 +66,11 @@ describe('kindora plan, full run', () => {
     ['no start date', ['plan', ...birth, '--birth-coords', '48N09 17E06', '--coords', '10S 140W'], 'kindora plan: Enter the date and time the prediction starts from.'],
     ['no birth place', ['plan', ...birth, ...start, '--coords', '10S 140W'], 'Please set the birth place'],
     ['no prediction place', ['plan', ...birth, '--birth-coords', '48N09 17E06', ...start], 'Please set the prediction place'],
+    [
+      'a birth after the start',
+      ['plan', '--birth-date', '2025-01-01', '--birth-time', '00:01', '--birth-zone', 'Europe/Vienna', '--birth-coords', '48N09 17E06', ...start, '--coords', '48N12 16E22'],
+      'kindora plan: The birth date is after the start of the prediction\n',
+    ],
   ])('ends with status 1 and the message on stderr for %s', async (_what, args, message) => {
     const r = await runCli(args);
     expect(r.status).toBe(1);

@@ -20,7 +20,8 @@ import { storeBackupContents } from '../backup/backup_file.ts';
 import { failureLine, type CliIo } from './cli_io.ts';
 import { formFromOptions } from './full_run_arguments.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
-import { commandTexts, printPlanCalendar } from './plan_command_calendar.ts';
+import { englishTexts, printPlanCalendar, type CalendarLanguage } from './plan_command_calendar.ts';
+import { birthPlaceLine, formWithPlaces, namedPlacesOption, placesJson, type NamedPlaces } from './plan_places.ts';
 import { planToJson, planToText, type PlanFormat } from './plan_output.ts';
 import { openZoneDatabase, zoneDatabaseErrorLine } from './zone_assets.ts';
 import { messageOf } from '../shared/error_message.ts';
@@ -47,14 +48,16 @@ export async function runFullPlan(
   values: ParsedOptions,
   format: PlanFormat,
   alarms: ReminderFlags | undefined,
-  language: string,
+  language: CalendarLanguage,
   io: CliIo,
 ): Promise<number> {
-  const form = formFromOptions(values, isKnownZone);
+  const typed = formFromOptions(values, isKnownZone);
+  const places = await namedPlacesOption(values, io.env);
+  const form = formWithPlaces(typed, places);
   const storePath = pathOption(values, 'store', 'file');
   if (storePath) await refuseLargeStore(storePath);
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
-  return runPlanOverStore(form, store, format, alarms, language, io);
+  return runPlanOverStore(form, store, format, alarms, language, io, places);
 }
 
 /**
@@ -66,7 +69,7 @@ export async function runBackupPlan(
   values: ParsedOptions,
   format: PlanFormat,
   alarms: ReminderFlags | undefined,
-  language: string,
+  language: CalendarLanguage,
   io: CliIo,
 ): Promise<number> {
   const contents = await readBackupOption(pathOption(values, 'backup', 'file') ?? '', pathOption(values, 'passphrase-file', 'file'));
@@ -84,8 +87,9 @@ async function runPlanOverStore(
   store: PreferenceStore,
   format: PlanFormat,
   alarms: ReminderFlags | undefined,
-  language: string,
+  language: CalendarLanguage,
   io: CliIo,
+  places: NamedPlaces = {},
 ): Promise<number> {
   const { zones, assets: zoneAssets } = openZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
@@ -103,7 +107,7 @@ async function runPlanOverStore(
     messenger: new MemoryMessenger(),
     scheduler: new RuleEngineScheduler(),
     // The command has no language of its own: the run's messages are English.
-    text: await commandTexts('en'),
+    text: await englishTexts(),
     // A --store that cannot be written is the caller's mistake: one line and status 1.
     formMustBeStored: true,
   });
@@ -133,7 +137,8 @@ async function runPlanOverStore(
   }
   const { natal, plan } = outcome;
   if (format === 'ics') return printPlanCalendar(plan, calendarAlarms, language, io);
-  io.stdout(format === 'json' ? JSON.stringify({ natal: natalToJson(natal), ...planToJson(plan) }, null, 2) + '\n' : natalToText(natal) + zonedPlanText(plan));
+  const json = () => JSON.stringify({ natal: natalToJson(natal), ...placesJson(places), ...planToJson(plan) }, null, 2) + '\n';
+  io.stdout(format === 'json' ? json() : natalToText(natal, places) + zonedPlanText(plan));
   return 0;
 }
 
@@ -148,10 +153,11 @@ function natalToJson(natal: NatalValues): NatalJson {
   return { birthUtc: birthUtc.toISOString(), jd, asc, mc, sun, moon, phase };
 }
 
-function natalToText(natal: NatalValues): string {
+function natalToText(natal: NatalValues, places: NamedPlaces): string {
   const position = (name: string, degrees: number) => `${name.padEnd(6)}${degrees.toFixed(6).padStart(11)}  ${ZodiacFormatter.formatPosition(degrees)}`;
   return [
     `Birth ${natal.birthUtc.toISOString().slice(0, 16).replace('T', ' ')} UTC, Julian day ${natal.jd.toFixed(6)}`,
+    ...birthPlaceLine(places),
     position('ASC', natal.asc),
     position('MC', natal.mc),
     position('Sun', natal.sun),

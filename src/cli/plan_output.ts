@@ -47,8 +47,18 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
   const widths = columns.map((c, k) => Math.max(c.length, ...rows.map((r) => r[k].length)));
   const line = (cells: string[]) =>
     cells.map((cell, k) => (k === 0 || k === 5 ? cell.padStart(widths[k]) : cell.padEnd(widths[k]))).join('  ').trimEnd();
-  return [...header, line(columns), ...rows.map(line)].join('\n') + '\n';
+  return [...header, line(columns), ...rows.map(line), '', ...tableLegend].join('\n') + '\n';
 }
+
+/**
+ * What the table's columns mean, under it: how the verdict follows from the rules, what each rule
+ * looks at, and that "applied" under Rule 4 is why a window is neutral.
+ */
+const tableLegend = [
+  'Verdict: girl or boy where rules 1 to 3 all give it (Prob. 95%) or two of them do (85%); neutral where rule 4 applies.',
+  "Rule 1: the Moon's sign; Rule 2: the Moon's quadrant; Rule 3: the lunar station; each gives girl or boy.",
+  'Rule 4: "applied": the Moon is near a boundary of the rules, so no sex is predicted; "-": not applied.',
+];
 
 /** The three forms `kindora plan` prints. */
 export const planFormats = ['text', 'json', 'ics'] as const;

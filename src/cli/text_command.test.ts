@@ -79,6 +79,30 @@ describe('kindora text', () => {
   });
 
   it.each([
+    ['a language the server lacks', 'xx', true],
+    ['a language of a server that cannot be reached', 'pt', false],
+  ])('prints English for %s, says so in one line and exits with 0', async (_what, code, serverUp) => {
+    if (serverUp) server = await startTranslationServer(join(base, 'tree'), 0);
+    const url = server?.url ?? 'http://127.0.0.1:9';
+    const r = await runCli(['text', 'menu_home', '--lang', code, '--server', url, '--cache', join(base, `cache-fallback-${code}`)]);
+    expect(r).toEqual({
+      status: 0,
+      stdout: 'Home\n',
+      stderr: `kindora text: the language "${code}" could not be loaded from ${url} (add --debug for the reason); the text is printed in English.\n`,
+    });
+  });
+
+  it.each([
+    ['/dev/null', () => '/dev/null'],
+    ['a file', () => join(base, 'tree', 'velmar_zidirizir', 'Kindora', 'Languages', 'pt_v1.json')],
+  ])('names a --cache on %s in one line, prints nothing and exits with 1', async (_what, folder) => {
+    const r = await runCli(['text', 'menu_home', '--lang', 'de', '--cache', folder()]);
+    expect([r.status, r.stdout]).toEqual([1, '']);
+    expect(r.stderr).toMatch(/^kindora text: the --cache folder "[^"]+" cannot be used: [^\n]+\n$/);
+    expect(r.stderr).toContain(JSON.stringify(folder()));
+  });
+
+  it.each([
     [['text'], /exactly one KEY/],
     [['text', 'a', 'b'], /exactly one KEY/],
     [['text', 'a', '--lang', ''], /--lang/],

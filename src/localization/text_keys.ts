@@ -17,7 +17,7 @@ const birthInput: readonly TextKey[] = [
   'title_birth_input', 'first_name', 'last_name', 'city', 'country', 'latitude', 'longitude', 'manual_gps',
   'apply_gps', 'invalid_gps', 'sex', 'male', 'female', 'select_date', 'select_time', 'detect_timezone',
   'prediction_start_date', 'select_prediction_date', 'select_prediction_time', 'calculate',
-  'female_only_warning', 'birth_place_missing', 'prediction_place_missing', 'timezone_database_error', 'location_unavailable',
+  'female_only_warning', 'birth_place_missing', 'prediction_place_missing', 'birth_after_start', 'timezone_database_error', 'location_unavailable',
   'picker_done', 'picker_cancel',
 ];
 
