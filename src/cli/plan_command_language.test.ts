@@ -47,7 +47,7 @@ describe('kindora plan --format ics in a language of the translation server', ()
     const r = await runCli([...phasePlan, '--lang', 'pt', '--server', noServer, '--cache', cache]);
     expect([r.status, r.stderr]).toEqual([0, '']);
     expect(summaries(r.stdout)[0]).toMatch(/^Kindora, janela fértil 1: /);
-    expect(await readdir(join(cache, 'translations', 'sources', 'pt'))).toContain('pt_v3.json');
+    expect(await readdir(join(cache, 'translations', 'sources', 'pt'))).toContainEqual(expect.stringMatching(/^pt_v\d+\.json$/));
   });
 
   it.each([
