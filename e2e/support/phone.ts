@@ -35,6 +35,29 @@ export async function openPhone(options: PhoneOptions = {}, appUrl: string = inj
   return phone;
 }
 
+/**
+ * Waits until the screen on top rests, as the eye sees it: no animation or transition runs (a page
+ * sliding in, a pager gliding), the page is fully opaque and in place, three checks in a row (a
+ * transition that has not started yet looks at rest for a moment). Colours and sizes measured
+ * earlier are those of a page half faded in.
+ */
+export async function atRest(p: Phone): Promise<void> {
+  await p.top().evaluate(
+    (page) =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        const check = () => {
+          const style = getComputedStyle(page);
+          const resting = document.getAnimations().length === 0 && !page.classList.contains('ion-page-invisible') && style.transform === 'none' && style.opacity === '1';
+          calm = resting ? calm + 1 : 0;
+          if (calm >= 3) done();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+}
+
 /** Swipes horizontally across `target` with touch events, as a finger would (negative dx: to the left). */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();

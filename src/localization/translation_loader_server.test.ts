@@ -62,7 +62,7 @@ describe('a cached map with stray direction controls', () => {
   it.each([
     ['background', 'answers at once'],
     ['wait', 'has waited for a server that is down'],
-  ] as const)('loads clean in %s mode, when it %s', async (serverLanguageCheck) => {
+  ] as const)('loads clean in %s mode, when it %s', async (serverLanguageCheck, _when) => {
     const files = new MemoryFileStore();
     await files.writeText('documents', 'translations/pt.json', json({ menu_home: 'In\u202eício', title: '\u2066Kindora\u2069' }));
     const http = new MemoryHttpClient({ [base + serverIndexPath]: { error: new Error('connection refused') } });
