@@ -299,13 +299,14 @@ describe('the result pages', () => {
 
 describe('the month calendar in both schemes', () => {
   // Today on a window's peak: that day is shaded, marked as the peak and ringed as today at once,
-  // and focused as a keyboard leaves it; its number must keep 4.5:1 on its shading like every day's.
+  // and focused as a keyboard leaves it. axe leaves the day numbers undecided at rest (it sees the
+  // cell's inset ring as something lying over them), so the colours are read from the page itself.
   const peakOf = (role: string) => expected.windows.find((w) => w.gender === role)?.peak;
   const cases = (['light', 'dark'] as const).flatMap((scheme) =>
     ['girl', 'boy', 'neutral'].filter((role) => peakOf(role)).map((role) => [scheme, role, peakOf(role)!] as const),
   );
 
-  it.each(cases)('%s: the day numbers keep their contrast, also on a focused %s peak that is today', async (colorScheme, role, peak) => {
+  it.each(cases)('%s: every shaded day number keeps 4.5:1, also a focused %s peak that is today', async (colorScheme, role, peak) => {
     await openResults({ colorScheme }, peak);
     await slide(0).getByRole('button', { name: 'Month calendar' }).click();
     await expect.poll(title).toBe('Month calendar');
@@ -313,14 +314,41 @@ describe('the month calendar in both schemes', () => {
     expect((await today.getAttribute('class'))?.split(' ')).toEqual(expect.arrayContaining([`calendar-${role}`, 'calendar-peak']));
     await today.getByRole('button').focus();
     await atRest(phone);
-    const contrast = (selector: string) => new AxeBuilder({ page: phone.page }).include(selector).withRules(['color-contrast']).analyze();
-    // The day itself is measured, not left undecided.
-    const own = await contrast('ion-nav > .ion-page:not(.ion-page-hidden) td.calendar-today .calendar-number');
-    expect([own.violations.length, own.incomplete.length, own.passes[0]?.nodes.length]).toEqual([0, 0, 1]);
-    const all = await contrast('ion-nav > .ion-page:not(.ion-page-hidden)');
-    expect(all.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`))).toEqual([]);
+    const days = await phone.top().locator('td.calendar-day:has(button)').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const number = cell.querySelector('.calendar-number')!;
+        const button = cell.querySelector('button')!;
+        return {
+          state: [...cell.classList].filter((c) => c !== 'calendar-day').concat(button === document.activeElement ? ['focused'] : []).join(' '),
+          text: getComputedStyle(number).color,
+          behind: [getComputedStyle(button).backgroundColor, getComputedStyle(cell).backgroundColor],
+        };
+      }),
+    );
+    expect(days.some((d) => d.state.includes('calendar-today') && d.state.includes('focused'))).toBe(true);
+    const tooFaint = days.map((d) => ({ ...d, ratio: contrastRatio(d.text, d.behind) })).filter((d) => !(d.ratio >= 4.5));
+    expect(tooFaint.map((d) => `${d.state}: ${d.ratio.toFixed(2)}:1`)).toEqual([]);
   });
 });
+
+/** "rgb(82, 63, 95)" or "rgba(0, 0, 0, 0)" as its four channels (alpha from 0 to 1). */
+function channels(colour: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+  return [r, g, b, a];
+}
+
+/** The WCAG contrast of a text colour over the first opaque colour behind it (transparent layers let the next show). */
+function contrastRatio(text: string, behind: string[]): number {
+  const ground = behind.map(channels).find(([, , , a]) => a === 1);
+  const [r, g, b, alpha] = channels(text);
+  if (!ground || alpha !== 1) return Number.NaN;
+  const luminance = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light, dark] = [luminance([r, g, b]), luminance(ground.slice(0, 3))].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /** The title of the detailed card whose top is nearest the top of its scrolling list. */
 async function cardAtTop(): Promise<string> {

@@ -1,6 +1,6 @@
 import { knownBirthRecord } from '../../scripts/known_birth_record.ts';
 import type { Locator } from 'playwright-core';
-import { openPhone, type Phone, type PhoneOptions } from './phone.ts';
+import { atRest, openPhone, type Phone, type PhoneOptions } from './phone.ts';
 
 /**
  * Opens the app as a returning user: the known birth record (and `settings`, as stored strings) is
@@ -43,5 +43,6 @@ export async function openKnownResults(options: PhoneOptions = {}, beforeReload?
   await phone.top().locator('.birth-form').waitFor();
   await phone.top().getByRole('button', { name: 'Calculate' }).click();
   await resultsPage(phone).waitFor({ timeout: 30_000 });
+  await atRest(phone);
   return phone;
 }
