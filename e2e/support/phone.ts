@@ -58,6 +58,19 @@ export async function atRest(p: Phone): Promise<void> {
   );
 }
 
+/**
+ * The first console line of the page matching `pattern` from now on: the sign that a step without
+ * anything to see has run. Call it before the action; the app's debug lines need `debugLinesOn`.
+ */
+export function consoleLine(page: Page, pattern: RegExp, timeout = 30_000): Promise<string> {
+  return page.waitForEvent('console', { predicate: (message) => pattern.test(message.text()), timeout }).then((message) => message.text());
+}
+
+/** Turns the app's debug lines on from its next load (the developer's switch in localStorage). */
+export async function debugLinesOn(p: Phone): Promise<void> {
+  await p.page.evaluate(() => localStorage.setItem('kindora_debug', '1'));
+}
+
 /** Swipes horizontally across `target` with touch events, as a finger would (negative dx: to the left). */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
