@@ -21,7 +21,7 @@ export async function openReturning(
 }
 
 /** The known record with its prediction place typed as coordinates: a place without a name, as the form stores it. */
-export const typedStartPlace: Readonly<Record<string, string>> = Object.freeze({
+const typedStartPlace: Readonly<Record<string, string>> = Object.freeze({
   predictionCityName: '',
   predictionCountryName: '',
   predictionLatitude: '48.2',
