@@ -3,7 +3,7 @@ import { formatPlanInstant } from '../src/places/timezone_helper.ts';
 import { chooseCity, form, openForm, pickDate, pickTime, snackBar, storedPreferences } from './support/birth_form.ts';
 import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
 import { recordNotifications, shownNotifications } from './support/notifications.ts';
-import { consoleLine, debugLinesOn, type Phone } from './support/phone.ts';
+import { atRest, consoleLine, debugLinesOn, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -70,6 +70,8 @@ describe('Calculate', () => {
     expect(await button.isEnabled()).toBe(true);
 
     await p.page.goBack();
+    // A tap while the form slides back in lands on the stack, which holds it back.
+    await atRest(p);
     await form(p).locator('.calculate-button').click();
     await form(p).locator('.calculate-progress').waitFor();
     const before = await storedPreferences(p);
