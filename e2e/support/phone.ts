@@ -42,13 +42,15 @@ export async function openPhone(options: PhoneOptions = {}, appUrl: string = inj
  * earlier are those of a page half faded in.
  */
 export async function atRest(p: Phone): Promise<void> {
-  await p.top().evaluate(
-    (page) =>
+  await p.page.evaluate(
+    () =>
       new Promise<void>((done) => {
         let calm = 0;
         const check = () => {
-          const style = getComputedStyle(page);
-          const resting = document.getAnimations().length === 0 && !page.classList.contains('ion-page-invisible') && style.transform === 'none' && style.opacity === '1';
+          // Found again on every check: the page on top when the wait began may be leaving the stack.
+          const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+          const style = page && getComputedStyle(page);
+          const resting = !!style && document.getAnimations().length === 0 && !page.classList.contains('ion-page-invisible') && style.transform === 'none' && style.opacity === '1';
           calm = resting ? calm + 1 : 0;
           if (calm >= 3) done();
           else setTimeout(check, 50);
