@@ -3,7 +3,7 @@ import { formatPlanInstant } from '../src/places/timezone_helper.ts';
 import { chooseCity, form, openForm, pickDate, pickTime, snackBar, storedPreferences } from './support/birth_form.ts';
 import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
 import { recordNotifications, shownNotifications } from './support/notifications.ts';
-import type { Phone } from './support/phone.ts';
+import { atRest, consoleLine, debugLinesOn, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -52,19 +52,26 @@ describe('Calculate', () => {
 
   it('opens one results screen for a double tap, and a reload in the middle of a run loses nothing stored', async () => {
     // Reminders on, so that the run has them to set after the results opened.
-    phone = await openForm({ permissions: ['notifications'] }, (p) =>
-      p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true')),
-    );
+    phone = await openForm({ permissions: ['notifications'] }, async (p) => {
+      await p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true'));
+      await debugLinesOn(p);
+      await p.page.reload();
+    });
     const p = phone;
     await fillKnownBirth(p);
     const button = form(p).locator('.calculate-button');
+    const ignored = consoleLine(p.page, /^CALCULATE IGNORED/);
     await button.dblclick();
     await resultsPages(p).waitFor({ timeout: 20_000 });
-    await p.page.waitForTimeout(1000);
+    // The second tap was turned away, and the one run has ended: no other results screen can come.
+    await ignored;
+    await form(p).locator('.calculate-progress').waitFor({ state: 'detached' });
     expect(await resultsPages(p).count()).toBe(1);
     expect(await button.isEnabled()).toBe(true);
 
     await p.page.goBack();
+    // A tap while the form slides back in lands on the stack, which holds it back.
+    await atRest(p);
     await form(p).locator('.calculate-button').click();
     await form(p).locator('.calculate-progress').waitFor();
     const before = await storedPreferences(p);

@@ -131,8 +131,10 @@ describe('the city search field', () => {
     await p.page.evaluate(() => document.querySelector('ion-toast')?.dismiss());
     await typeInto(field, 'Wien');
     await expect.poll(() => form(p).locator('.birth-city .city-search-progress').count(), polygons).toBe(0);
-    // A second snack bar would be on its way by now; waiting longer only makes the test slower, never wrong.
-    await p.page.waitForTimeout(1000);
+    // Snack bars show in the order they were asked for: once Calculate's own message is up, a second
+    // notice of the failed search, asked for before it, would have shown.
+    await form(p).getByRole('button', { name: 'Calculate' }).click();
+    await expect.poll(async () => (await snackBarsShown(p)).some((text) => text !== unavailable), polygons).toBe(true);
     expect((await snackBarsShown(p)).filter((text) => text === unavailable)).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import type { Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { newPhoneContext } from '../scripts/phone_context.ts';
-import { browser } from './support/phone.ts';
+import { browser, consoleLine } from './support/phone.ts';
 import type { BrowserContext } from 'playwright-core';
 
 let context: BrowserContext | undefined;
@@ -102,8 +102,10 @@ describe('the first screen', () => {
     await form.getByRole('heading', { name: 'Birth data' }).waitFor({ timeout: 30_000 });
     // The selects' places are held; the form goes on with the labels it holds.
     await expect.poll(() => form.locator('.offset-selector-pending').count()).toBe(2);
+    // The tap asks for the picker's code, which fails: the form hears of it and answers nothing.
+    const unavailable = consoleLine(page, /^PICKER NOT LOADED/);
     await form.locator('.birth-date').click();
-    await page.waitForTimeout(1000);
+    await unavailable;
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.locator('.app-error').count()).toBe(0);
     expect(await form.locator('.birth-date').textContent()).toBe('Select birth date');

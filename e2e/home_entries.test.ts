@@ -11,6 +11,20 @@ afterEach(async () => {
 
 const stacked = (p: Phone) => p.page.locator('ion-nav > .ion-page').count();
 
+/** Records every key the page reads from its storage, in order, as `window.storageReads`. */
+function recordStorageReads(): void {
+  const reads: string[] = [];
+  (window as unknown as { storageReads: string[] }).storageReads = reads;
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    reads.push(key);
+    return getItem.call(this, key);
+  };
+}
+
+/** The stored record's code loads on a first check: slow while other test files share the machine. */
+const polls = { timeout: 20_000 };
+
 describe('the home screen for a returning user', () => {
   it('"Open my plan" stands above the languages and opens the results of the stored form in one tap', async () => {
     phone = await openReturning();
@@ -29,16 +43,19 @@ describe('the home screen for a returning user', () => {
     await expect.poll(() => stacked(p)).toBe(1);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['"Remember last data" is off', { rememberLastData: 'false' }],
-    ['the stored form has no birth time', { birthTime: '' }],
-  ])('offers no plan when %s', async (_case, settings) => {
-    phone = await openReturning({}, settings);
-    await phone.top().getByRole('button', { name: 'English' }).waitFor();
-    // The stored record is read as the home screen opens; give it the time a check of the form takes.
-    await phone.top().getByRole('button', { name: 'More languages' }).waitFor();
-    await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
-    expect(await phone.top().getByRole('button', { name: 'Open my plan' }).count()).toBe(0);
+  // The home screen's check of the stored form shows nothing when it finds none: its last read of
+  // the store is the sign that it has decided (the switch when it is off, else the whole record).
+  it.each<[string, Record<string, string>, string]>([
+    ['"Remember last data" is off', { rememberLastData: 'false' }, 'rememberLastData'],
+    ['the stored form has no birth time', { birthTime: '' }, 'birthTime'],
+  ])('offers no plan when %s', async (_case, settings, lastRead) => {
+    phone = await openReturning({}, settings, async (p) => void (await p.context.addInitScript(recordStorageReads)));
+    const p = phone;
+    await p.top().getByRole('button', { name: 'More languages' }).waitFor();
+    await expect.poll(() => p.page.evaluate(() => (window as unknown as { storageReads: string[] }).storageReads), polls).toContain(`CapacitorStorage.${lastRead}`);
+    // What the check found is drawn in the next frame at the latest.
+    await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await p.top().getByRole('button', { name: 'Open my plan' }).count()).toBe(0);
   });
 
   it('a first visit shows no plan; a form stored while home is below another screen is offered when home is back', async () => {

@@ -4,31 +4,30 @@ import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Temporal } from 'temporal-polyfill';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatPlanInstant } from '../src/places/timezone_helper.ts';
-import { form, openForm, type CliPlan } from './support/birth_form.ts';
-import { fillKnownBirth, knownBirthPlan } from './support/known_birth.ts';
+import type { CliPlan } from './support/birth_form.ts';
+import { knownBirthPlan } from './support/known_birth.ts';
 import { openFromDrawer } from './support/drawer.ts';
-import { swipe, type Phone } from './support/phone.ts';
+import { atRest, swipe, type Phone, type PhoneOptions } from './support/phone.ts';
+import { openKnownResults, resultsPage } from './support/stored_record.ts';
 
-// One calculation for the whole file: the form filled once, then the result pages walked as a user would.
+// The known birth with its typed Vienna start, calculated afresh for every test: the result pages
+// walked as a user would, each test from its own phone, so one failure leaves the others as they were.
+const cli = knownBirthPlan();
+const expected: CliPlan['plan'] = cli.plan;
+const natal = cli.natal as { jd: number; phase: number };
 let phone: Phone;
-let expected: CliPlan['plan'];
-let natal: { jd: number; phase: number };
-beforeAll(async () => {
-  const cli = knownBirthPlan();
-  expected = cli.plan;
-  natal = cli.natal as { jd: number; phase: number };
-  phone = await openForm();
-  await fillKnownBirth(phone);
-  await form(phone).getByRole('button', { name: 'Calculate' }).click();
-  await results().waitFor({ timeout: 30_000 });
-}, 120_000);
-afterAll(async () => {
+afterEach(async () => {
   await phone?.close();
 });
 
-const results = () => phone.page.locator('ion-nav > .ion-page', { has: phone.page.locator('.results-swiper') });
+/** Opens a phone on the result pages; `now` fixes the page's clock before the app starts. */
+async function openResults(options: PhoneOptions = {}, now?: string): Promise<void> {
+  phone = await openKnownResults(options, now ? (p) => p.context.clock.setFixedTime(new Date(now)) : undefined);
+}
+
+const results = () => resultsPage(phone);
 const title = () => phone.top().locator('ion-header').first().getByRole('heading', { level: 1 }).textContent();
 const slide = (i: number) => results().locator('.swiper-slide').nth(i);
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
@@ -38,6 +37,8 @@ const percent = (p: number) => `${Math.round(p * 100)} %`;
 const menuTo = (entry: string) => openFromDrawer(phone, entry);
 
 describe('the result pages', () => {
+  beforeEach(() => openResults(), 120_000);
+
   it('open on the basic page: its title, its drawer entry, the first dot, and every window as kindora plan has it', async () => {
     await expect.poll(title).toBe('Basic results');
     expect(await results().locator('.page-dot').first().getAttribute('aria-current')).toBe('true');
@@ -206,7 +207,7 @@ describe('the result pages', () => {
     for (const i of [0, 1, 2]) {
       await results().locator('.page-dot').nth(i).click();
       await expect.poll(() => results().locator('.page-dot').nth(i).getAttribute('aria-current')).toBe('true');
-      await phone.page.waitForTimeout(400);
+      await atRest(phone);
       expect(await tooSmall()).toEqual([]);
     }
     await results().locator('.page-dot').first().click();
@@ -258,6 +259,8 @@ describe('the result pages', () => {
   });
 
   it('a shaded day opens that window\'s detailed card', async () => {
+    await slide(0).getByRole('button', { name: 'Month calendar' }).click();
+    await expect.poll(title).toBe('Month calendar');
     const third = Temporal.Instant.from(expected.windows[2].peak).toZonedDateTimeISO(expected.predictionTimezone);
     await phone.top().locator('td.calendar-peak button').nth(2).click();
     await expect.poll(() => phone.top().locator('.detail-card').count()).toBe(expected.windows.length);
@@ -275,12 +278,13 @@ describe('the result pages', () => {
     for (const dot of ['Basic results', 'Fertile days', 'Detailed results']) {
       await results().getByRole('button', { name: dot }).click();
       await expect.poll(title).toBe(dot);
-      await phone.page.waitForTimeout(400);
+      await atRest(phone);
       await expectNoSeriousViolations();
     }
     await results().getByRole('button', { name: 'Basic results' }).click();
     await slide(0).getByRole('button', { name: 'Month calendar' }).click();
     await expect.poll(title).toBe('Month calendar');
+    await atRest(phone);
     await expectNoSeriousViolations();
     await phone.page.goBack();
     await expect.poll(title).toBe('Basic results');
@@ -292,6 +296,59 @@ describe('the result pages', () => {
     await phone.top().getByRole('button', { name: 'English' }).waitFor();
   });
 });
+
+describe('the month calendar in both schemes', () => {
+  // Today on a window's peak: that day is shaded, marked as the peak and ringed as today at once,
+  // and focused as a keyboard leaves it. axe leaves the day numbers undecided at rest (it sees the
+  // cell's inset ring as something lying over them), so the colours are read from the page itself.
+  const peakOf = (role: string) => expected.windows.find((w) => w.gender === role)?.peak;
+  const cases = (['light', 'dark'] as const).flatMap((scheme) =>
+    ['girl', 'boy', 'neutral'].filter((role) => peakOf(role)).map((role) => [scheme, role, peakOf(role)!] as const),
+  );
+
+  it.each(cases)('%s: every shaded day number keeps 4.5:1, also a focused %s peak that is today', async (colorScheme, role, peak) => {
+    await openResults({ colorScheme }, peak);
+    await slide(0).getByRole('button', { name: 'Month calendar' }).click();
+    await expect.poll(title).toBe('Month calendar');
+    const today = phone.top().locator('td.calendar-today');
+    expect((await today.getAttribute('class'))?.split(' ')).toEqual(expect.arrayContaining([`calendar-${role}`, 'calendar-peak']));
+    await today.getByRole('button').focus();
+    await atRest(phone);
+    const days = await phone.top().locator('td.calendar-day:has(button)').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const number = cell.querySelector('.calendar-number')!;
+        const button = cell.querySelector('button')!;
+        return {
+          state: [...cell.classList].filter((c) => c !== 'calendar-day').concat(button === document.activeElement ? ['focused'] : []).join(' '),
+          text: getComputedStyle(number).color,
+          behind: [getComputedStyle(button).backgroundColor, getComputedStyle(cell).backgroundColor],
+        };
+      }),
+    );
+    expect(days.some((d) => d.state.includes('calendar-today') && d.state.includes('focused'))).toBe(true);
+    const tooFaint = days.map((d) => ({ ...d, ratio: contrastRatio(d.text, d.behind) })).filter((d) => !(d.ratio >= 4.5));
+    expect(tooFaint.map((d) => `${d.state}: ${d.ratio.toFixed(2)}:1`)).toEqual([]);
+  });
+});
+
+/** "rgb(82, 63, 95)" or "rgba(0, 0, 0, 0)" as its four channels (alpha from 0 to 1). */
+function channels(colour: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+  return [r, g, b, a];
+}
+
+/** The WCAG contrast of a text colour over the first opaque colour behind it (transparent layers let the next show). */
+function contrastRatio(text: string, behind: string[]): number {
+  const ground = behind.map(channels).find(([, , , a]) => a === 1);
+  const [r, g, b, alpha] = channels(text);
+  if (!ground || alpha !== 1) return Number.NaN;
+  const luminance = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [light, dark] = [luminance([r, g, b]), luminance(ground.slice(0, 3))].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /** The title of the detailed card whose top is nearest the top of its scrolling list. */
 async function cardAtTop(): Promise<string> {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
 import { recordNotifications, shownNotifications } from './support/notifications.ts';
-import { openPhone, type Phone } from './support/phone.ts';
+import { atRest, consoleLine, debugLinesOn, openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -44,9 +44,11 @@ describe('settings', () => {
         return ask(...args);
       };
     });
+    await debugLinesOn(p);
+    const initialized = consoleLine(p.page, /^NOTIFICATION BACKGROUND INITIALIZATION (FINISHED|ERROR)/);
     await p.page.reload();
     await p.top().getByRole('button', { name: 'English' }).waitFor();
-    await p.page.waitForTimeout(300); // the background start-up step has run by now
+    await initialized; // the background start-up step, the one that could ask, has run
     const prompts = () => p.page.evaluate(() => Number(localStorage.getItem('prompts') ?? 0));
     expect(await prompts()).toBe(0);
     await openSettings(p);
@@ -103,7 +105,7 @@ describe('settings', () => {
     phone = await openPhone({ colorScheme });
     const p = phone;
     await openSettings(p);
-    await p.page.waitForTimeout(400); // the page transition's end state
+    await atRest(p); // axe measures colours: a page half faded in has none it could trust
     const { violations } = await new AxeBuilder({ page: p.page }).include('ion-nav > .ion-page:not(.ion-page-hidden)').analyze();
     const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

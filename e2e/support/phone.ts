@@ -43,6 +43,44 @@ export async function openPhone(
   return phone;
 }
 
+/**
+ * Waits until the screen on top rests, as the eye sees it: no animation or transition runs (a page
+ * sliding in, a pager gliding), the page is fully opaque and in place, three checks in a row (a
+ * transition that has not started yet looks at rest for a moment). Colours and sizes measured
+ * earlier are those of a page half faded in.
+ */
+export async function atRest(p: Phone): Promise<void> {
+  await p.page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        const check = () => {
+          // Found again on every check: the page on top when the wait began may be leaving the stack.
+          const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+          const style = page && getComputedStyle(page);
+          const resting = !!style && document.getAnimations().length === 0 && !page.classList.contains('ion-page-invisible') && style.transform === 'none' && style.opacity === '1';
+          calm = resting ? calm + 1 : 0;
+          if (calm >= 3) done();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+}
+
+/**
+ * The first console line of the page matching `pattern` from now on: the sign that a step without
+ * anything to see has run. Call it before the action; the app's debug lines need `debugLinesOn`.
+ */
+export function consoleLine(page: Page, pattern: RegExp, timeout = 30_000): Promise<string> {
+  return page.waitForEvent('console', { predicate: (message) => pattern.test(message.text()), timeout }).then((message) => message.text());
+}
+
+/** Turns the app's debug lines on from its next load (the developer's switch in localStorage). */
+export async function debugLinesOn(p: Phone): Promise<void> {
+  await p.page.evaluate(() => localStorage.setItem('kindora_debug', '1'));
+}
+
 /** Swipes horizontally across `target` with touch events, as a finger would (negative dx: to the left). */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();

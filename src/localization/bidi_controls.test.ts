@@ -31,6 +31,7 @@ describe('a text in its own isolate', () => {
     ['English', 'Detailed Results', 'Detailed Results'],
     ['German with a number', 'Breite: 48,2', 'Breite: 48,2'],
     ['Arabic', 'خط العرض', `${FSI}خط العرض${PDI}`],
+    ['Hebrew', 'קו רוחב', `${FSI}קו רוחב${PDI}`],
     ['a text holding a paired isolate', `a ${LRI}b${PDI}`, `${FSI}a ${LRI}b${PDI}${PDI}`],
   ])('wraps only a text that could turn its neighbours: %s', (_what, text, shown) => {
     expect(isolatedText(text)).toBe(shown);

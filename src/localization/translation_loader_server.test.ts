@@ -55,6 +55,24 @@ describe('the deadline of a language', () => {
   });
 });
 
+describe('a cached map with stray direction controls', () => {
+  // Cached by an earlier version that kept them: an unterminated RLO would reverse what follows it.
+  it.each([
+    ['background', 'answers at once'],
+    ['wait', 'has waited for a server that is down'],
+  ] as const)('loads clean in %s mode, when it %s', async (serverLanguageCheck, _when) => {
+    const files = new MemoryFileStore();
+    await files.writeText('documents', 'translations/pt.json', json({ menu_home: 'In\u202eício', title: '\u2066Kindora\u2069' }));
+    const http = new MemoryHttpClient({ [base + serverIndexPath]: { error: new Error('connection refused') } });
+    const loader = new TranslationLoader(new TranslationCache(files), {
+      assets: new MemoryAssetReader(englishAssets), http, translationServerBaseUrl: base, serverLanguageCheck,
+    });
+    expect(Object.fromEntries(await loader.load('pt'))).toEqual({ menu_home: 'Início', title: '\u2066Kindora\u2069' });
+    await loader.whenBackgroundChecksDone();
+    expect(http.requests.map((r) => r.url)).toEqual([base + serverIndexPath]);
+  });
+});
+
 describe('cached texts first', () => {
   let server: FixtureHttpServer;
   afterEach(async () => server.close());

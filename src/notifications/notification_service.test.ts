@@ -28,9 +28,20 @@ function planOf(count: number, firstPeakInDays: number, zone = 'Europe/Berlin'):
 const none: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Hours: false, notifyPeakStart: false, notifyPeriodEnd: false };
 const all: ReminderFlags = { notify7Days: true, notify3Days: true, notify24Hours: true, notifyPeakStart: true, notifyPeriodEnd: true };
 
+/** A platform that can lose one reminder of its pending list, as a phone's system may. */
+class DroppingNotificationPlatform extends MemoryNotificationPlatform {
+  private readonly dropped = new Set<number>();
+  drop(id: number): void {
+    this.dropped.add(id);
+  }
+  override async pending() {
+    return (await super.pending()).filter((p) => !this.dropped.has(p.id));
+  }
+}
+
 /** The service over a memory platform; `whileAsleep` runs during the pending check's wait. */
 function setUp(text = (key: string) => localization.textOfKey(key), whileAsleep?: () => Promise<void>) {
-  const platform = new MemoryNotificationPlatform();
+  const platform = new DroppingNotificationPlatform();
   const sleeps: number[] = [];
   const service = new NotificationService({
     platform,
@@ -132,6 +143,13 @@ describe('the test reminder', () => {
   it('says false when the platform no longer holds it at the check', async () => {
     const { platform, service } = setUp(undefined, () => platform.cancelAll());
     expect(await service.sendTestReminder()).toBe(false);
+  });
+
+  it('says false when the platform dropped it while still holding a reminder of the plan', async () => {
+    const { platform, service } = setUp(undefined, async () => platform.drop(testReminderId));
+    expect(await service.schedulePlan(planOf(1, 10), 'Europe/Berlin', { ...none, notify3Days: true })).toBe(1);
+    expect(await service.sendTestReminder()).toBe(false);
+    expect((await platform.pending()).map((p) => p.id)).toEqual([2]);
   });
 });
 

@@ -8,6 +8,7 @@ import { MemoryPreferenceStore } from './memory/memory_preference_store.ts';
 import { JsonFilePreferenceStore } from './node/json_file_preference_store.ts';
 import type { PreferenceStore } from './preference_store.ts';
 import { MapStorage } from './capacitor/map_storage_test_support.ts';
+import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
 
 let dir: string;
 beforeEach(async () => {
@@ -101,6 +102,23 @@ describe('LocalStoragePreferenceStore', () => {
     const storage = new MapStorage();
     storage.setItem('CapacitorStorage.longitude', text);
     expect(await new LocalStoragePreferenceStore(storage).getDouble('longitude')).toBe(value);
+  });
+
+  // Only "true" and "false" are written; any other text is unreadable and falls back to the setting's
+  // default, so the 3-day reminder (on unless she turned it off) stays on.
+  it.each([
+    ['1', true],
+    ['TRUE', true],
+    ['0', true],
+    ['yes', true],
+    ['', true],
+    ['true', true],
+    ['false', false],
+  ])('loads the 3-day reminder stored as %j as %s', async (text, on) => {
+    const storage = new MapStorage();
+    storage.setItem('CapacitorStorage.notify3Days', text);
+    const settings = await new SettingsStorage(new LocalStoragePreferenceStore(storage)).load();
+    expect(settings).toEqual({ ...defaultSettings, notify3Days: on });
   });
 
   it('keeps the keys of others on clear', async () => {

@@ -8,7 +8,7 @@ import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { GenderResult } from '../prediction/records.ts';
 import { defaultSettings } from '../settings/settings_storage.ts';
 import { CalendarRangeError, planCalendarFile as planCalendarFileIn } from './plan_calendar_file.ts';
-import { calendarLine } from './plan_calendar_file_writer.ts';
+import { calendarLine, calendarText } from './plan_calendar_file_writer.ts';
 import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 
 const noAlarms: ReminderFlags = { notify7Days: false, notify3Days: false, notify24Hours: false, notifyPeakStart: false, notifyPeriodEnd: false };
@@ -36,6 +36,11 @@ function physicalLines(text: string): Uint8Array[] {
   }
   expect(from).toBe(bytes.length);
   return lines;
+}
+
+/** The content lines of the file as written, each unfolded, without reading their values. */
+function unfoldedLines(text: string): string[] {
+  return text.replace(/\r\n /g, '').split('\r\n').slice(0, -1);
 }
 
 /** Peaks with milliseconds, as the phase search finds them; three verdicts. */
@@ -223,6 +228,28 @@ function describePlanCalendarFile(processZone: string): void {
         'Geschlecht: Junge, 85 %',
       ]);
       expect(boy.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
+    });
+
+    // A reader that accepts raw commas hides a missing escape; the raw lines show it.
+    it.each([
+      ['commas, semicolons and a backslash', 'a, b; c\\d', 'a\\, b\\; c\\\\d'],
+      ['a lone CR, a lone LF and a CRLF', 'a\rb\nc\r\nd', 'a\\nb\\nc\\nd'],
+    ])('escapes %s in a text value', (_what, value, written) => {
+      expect(unfoldedLines(calendarLine('DESCRIPTION', calendarText(value)))).toEqual([`DESCRIPTION:${written}`]);
+    });
+
+    it('escapes the commas of a Spanish file in its summaries, descriptions and alarms', () => {
+      const spanish = textsOf('public/assets/languages/es_v1.json');
+      const lines = unfoldedLines(planCalendarFileIn(planOf([plan.windows[0]], 'Europe/Bratislava'), allAlarms, stamp, spanish));
+      expect(lines.filter((l) => /^(SUMMARY|DESCRIPTION):/.test(l))).toEqual([
+        'SUMMARY:Kindora\\, ventana fértil 1: Niño 85 %',
+        'DESCRIPTION:Pico: 30.03.2025 04:00 (Europe/Bratislava)\\nInicio: 27.03.2025 03:00\\nFin: 02.04.2025 04:00\\nResultado de sexo: Niño\\, 85 %',
+        'DESCRIPTION:Kindora: la ventana fértil 1 empieza dentro de 7 días',
+        'DESCRIPTION:Kindora: la ventana fértil 1 empieza dentro de 3 días',
+        'DESCRIPTION:Kindora\\, ventana fértil 1: el pico llega dentro de 24 horas',
+        'DESCRIPTION:Kindora\\, ventana fértil 1: ahora es el pico',
+        'DESCRIPTION:Kindora: la ventana fértil 1 termina ahora',
+      ]);
     });
 
     it('is a valid calendar without events for a plan without windows', () => {

@@ -61,6 +61,13 @@ function describeResultTexts(processZone: string): void {
       expect(detailPageModel(plan, texts).entries[0].peak).toBe(peak);
     });
 
+    // Persian and Bengali write dates in their own digits unless told otherwise; the pages keep
+    // Latin digits, as their coordinates, percentages and window numbers have them.
+    it.each(['fa', 'bn'])('writes the dates of %s in Latin digits', (code) => {
+      const card = detailCardModel(windowAt('2025-05-10T06:00:00Z'), 0, 'Europe/Vienna', resultTexts(code, () => undefined));
+      for (const line of [card.start, card.peak, card.end]) expect(line.match(/\p{Nd}/gu)?.join('')).toMatch(/^[0-9]{10,}$/);
+    });
+
     it('writes a German detailed card and basic tile entirely in German', async () => {
       const de = await textsOf('de');
       const window = windowAt('2025-03-30T02:00:00Z', GenderResult.girl, 0.95, [RuleResult.boy, RuleResult.girl, RuleResult.neutral, true]);
@@ -109,6 +116,8 @@ function describeResultTexts(processZone: string): void {
       it.each([
         ['days before on the wall clock', '2025-01-24T22:59:00Z', 1, 'Starts in 3 days'],
         ['late in the evening of the day before', '2025-01-26T22:30:00Z', 1, 'Starts tomorrow'],
+        // 00:30 on the 26th in Vienna, still the 25th in UTC: the plan zone's days count.
+        ['just after midnight on the wall clock, the evening before in UTC', '2025-01-25T23:30:00Z', 1, 'Starts tomorrow'],
         ['inside the first window', '2025-01-30T00:00:00Z', 1, 'Now'],
         ['at the first window\'s end', '2025-02-02T12:00:00Z', 2, 'Starts in 24 days'],
       ])('%s', (_, nowIso, number, when) => {

@@ -40,6 +40,39 @@ async function usedPhone() {
   return { preferences, theme, files, platform, notifications };
 }
 
+/** A platform call that answers after `ms`, as a real store or notification plugin does. */
+function later<T>(ms: number, answer: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => setTimeout(() => Promise.resolve().then(answer).then(resolve, reject), ms));
+}
+
+type ErasedPart = 'reminders' | 'preferences' | 'translation cache';
+
+/** The parts in the eraser's order; each answers later than the ones after it, so a step left unawaited is still out when the rest are done. */
+const answerAfterMs: Record<ErasedPart, number> = { reminders: 60, preferences: 40, 'translation cache': 20 };
+
+/** The eraser's ports over a used phone, each answering late; `failing` refuses with its own error. */
+function lateParts(phone: Awaited<ReturnType<typeof usedPhone>>, failing?: ErasedPart) {
+  const refusal = new Error(`${failing} refused`);
+  const step = (part: ErasedPart, erase: () => Promise<void>) => () => later(answerAfterMs[part], () => (part === failing ? Promise.reject(refusal) : erase()));
+  const clearPreferences = phone.preferences.clear.bind(phone.preferences);
+  const removeDirectory = phone.files.removeDirectory.bind(phone.files);
+  phone.preferences.clear = step('preferences', clearPreferences);
+  phone.files.removeDirectory = (root, path) => step('translation cache', () => removeDirectory(root, path))();
+  const reminders = { cancelAll: step('reminders', () => phone.notifications.cancelAll()) };
+  return { ports: { preferences: phone.preferences, files: phone.files, reminders }, refusal };
+}
+
+/** What is left of each part after an erase. */
+async function leftOf(phone: Awaited<ReturnType<typeof usedPhone>>): Promise<Record<ErasedPart, boolean>> {
+  return {
+    reminders: (await phone.platform.pending()).length > 0,
+    preferences: phone.preferences.keys().length > 0,
+    'translation cache': await phone.files.exists('documents', 'translations/pt.json'),
+  };
+}
+
+const nothingLeft: Record<ErasedPart, boolean> = { reminders: false, preferences: false, 'translation cache': false };
+
 describe('UserDataEraser', () => {
   it('removes every preference, the translation cache and every pending reminder', async () => {
     const phone = await usedPhone();
@@ -70,6 +103,27 @@ describe('UserDataEraser', () => {
     expect(phone.preferences.keys()).toEqual([]);
     expect(await phone.files.exists('documents', 'translations/pt.json')).toBe(false);
   });
+
+  it('resolves only once every part has answered, however late', async () => {
+    const phone = await usedPhone();
+    await new UserDataEraser(lateParts(phone).ports).eraseAll();
+    expect(await leftOf(phone)).toEqual(nothingLeft);
+  });
+
+  it.each<ErasedPart>(['reminders', 'preferences', 'translation cache'])(
+    'rejects with the refusal of the %s after erasing the other parts',
+    async (failing) => {
+      const phone = await usedPhone();
+      const { ports, refusal } = lateParts(phone, failing);
+      const log = captureLog();
+      try {
+        await expect(new UserDataEraser(ports).eraseAll()).rejects.toBe(refusal);
+      } finally {
+        log.restore();
+      }
+      expect(await leftOf(phone)).toEqual({ ...nothingLeft, [failing]: true });
+    },
+  );
 });
 
 describe('SettingsScreenModel data rows', () => {
@@ -110,4 +164,22 @@ describe('SettingsScreenModel data rows', () => {
     expect(languages).toEqual(['system']);
     expect(phone.preferences.keys()).toEqual([]);
   });
+
+  it.each<ErasedPart>(['reminders', 'preferences', 'translation cache'])(
+    '"Delete all my data" tells her when the %s refused, after showing the defaults',
+    async (failing) => {
+      const phone = await usedPhone();
+      const { ports, refusal } = lateParts(phone, failing);
+      const { model, languages } = screen(phone.preferences, phone.theme, new UserDataEraser(ports));
+      await model.initState();
+      const log = captureLog();
+      try {
+        await expect(model.deleteAllData()).rejects.toBe(refusal);
+      } finally {
+        log.restore();
+      }
+      expect(languages).toEqual(['system']);
+      expect(await leftOf(phone)).toEqual({ ...nothingLeft, [failing]: true });
+    },
+  );
 });
