@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const engine = createRequire(import.meta.url).resolve('accessibility-checker-engine/ace.js');
+const require = createRequire(import.meta.url);
+const engine = require.resolve('accessibility-checker-engine/ace.js');
 let source: string | undefined;
 
 /** One failure IBM's checker reports at its "violation" level: its rule, where, and its message. */
