@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openFromDrawer as drawerTo } from './support/drawer.ts';
+import { ibmViolations } from './support/ibm_checker.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -10,11 +11,14 @@ afterEach(async () => {
 });
 
 /** The screens checked, and how to reach each from home. */
-const screens: readonly { name: string; reach: (p: Phone) => Promise<void> }[] = [
-  { name: 'home', reach: async () => {} },
-  { name: 'information', reach: (p) => drawerTo(p, 'Information') },
+// `ibm`: IBM's checker runs there too. The pager of the guide still holds a banner and a main
+// landmark per page, which IBM reports; until they are one each, it runs on the other screens.
+const screens: readonly { name: string; ibm: boolean; reach: (p: Phone) => Promise<void> }[] = [
+  { name: 'home', ibm: true, reach: async () => {} },
+  { name: 'information', ibm: true, reach: (p) => drawerTo(p, 'Information') },
   {
     name: 'guide',
+    ibm: false,
     reach: async (p) => {
       await drawerTo(p, 'Information');
       await p.top().getByRole('button', { name: 'User guide' }).click();
@@ -54,13 +58,14 @@ async function controls(p: Phone): Promise<{ text: string; label: string | null 
 
 describe('accessibility', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    it.each(screens)(`$name in ${colorScheme}: no serious or critical axe finding; every control is named by its visible text`, async ({ reach }) => {
+    it.each(screens)(`$name in ${colorScheme}: no serious or critical axe finding, none of IBM's where it runs; every control is named by its visible text`, async ({ reach, ibm }) => {
       phone = await openPhone({ colorScheme });
       const p = phone;
       await p.top().getByRole('button', { name: 'English' }).waitFor();
       await reach(p);
       await settled(p);
       expect(await seriousViolations(p)).toEqual([]);
+      if (ibm) expect(await ibmViolations(p.page)).toEqual([]);
       const found = await controls(p);
       expect(found.length).toBeGreaterThan(0);
       for (const { text, label } of found) {

@@ -121,9 +121,8 @@ describe('the result pages', () => {
     expect(await phone.top().locator('.calendar-month').count()).toBe(count);
     expect(await phone.top().locator('td.calendar-peak').count()).toBe(expected.windows.length);
     const firstPeak = Temporal.Instant.from(expected.windows[0].peak).toZonedDateTimeISO(zone);
-    const label = await phone.top().locator('td.calendar-peak button').first().getAttribute('aria-label');
-    expect(label).toContain(`${firstPeak.day} `);
-    expect(label).toContain(`${word(expected.windows[0].gender)}`);
+    const peakDay = phone.top().locator('td.calendar-peak').first();
+    await peakDay.getByRole('button', { name: new RegExp(`^${firstPeak.day} \\S.*, fertile window 1, peak, ${word(expected.windows[0].gender)}$`) }).waitFor();
     await phone.page.goBack();
     await expect.poll(title).toBe('Basic results');
   });
@@ -240,6 +239,11 @@ describe('the result pages', () => {
       expect(cell.letter).toBe(peak ? `${letterOf[role!]}●` : letterOf[role!]);
     }
     expect(cells.filter((c) => c.letter.includes('●')).length).toBe(expected.windows.length);
+    // Each window day's name starts with the number it shows (its visible label), then says the rest.
+    const numbers = await phone.top().locator('.calendar-day-button .calendar-number').allTextContents();
+    const names = [...(await phone.top().locator('.calendar-main').ariaSnapshot()).matchAll(/- button "([^"]*)"/g)].map((m) => m[1]);
+    expect(names.length).toBe(numbers.length);
+    names.forEach((name, i) => expect(name).toMatch(new RegExp(`^${numbers[i]} \\S.*, fertile window \\d+, (peak, )?(Boy|Girl|Neutral)(, today)?$`)));
     expect(cells.filter((c) => !c.shaded).every((c) => c.letter === '' && !c.classes.some((k) => k in letterOf))).toBe(true);
     // Each legend key carries its role's class and shows the very colour of that role's days.
     const legend = phone.top().locator('.calendar-legend li');

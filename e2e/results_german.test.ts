@@ -97,6 +97,6 @@ describe('the results in German', () => {
     ]);
     expect(await phone.top().locator('.calendar-legend .calendar-key').allTextContents()).toEqual(['J', 'M', 'N', '●', '']);
     expect(await phone.top().locator('.calendar-zone').textContent()).toBe('Zeitzone: Europe/Vienna');
-    expect(await phone.top().locator('td.calendar-peak button').first().getAttribute('aria-label')).toMatch(/Januar 2027, fruchtbares Fenster 1, Höhepunkt, (Junge|Mädchen|Neutral)$/);
+    await phone.top().locator('td.calendar-peak').first().getByRole('button', { name: /^\d+ Januar 2027, fruchtbares Fenster 1, Höhepunkt, (Junge|Mädchen|Neutral)$/ }).waitFor();
   });
 });

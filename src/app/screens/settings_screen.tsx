@@ -41,9 +41,11 @@ function logFailure(action: Promise<void>): void {
 function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (event: ToggleCustomEvent) => void }) {
   return (
     <IonItem>
-      <IonToggle checked={props.checked} disabled={props.disabled} onIonChange={props.onChange} justify="space-between">
-        {props.label}
-      </IonToggle>
+      {/* The switch is named by its own aria-label: a label slotted into Ionic's toggle is referred to
+          by an id inside the toggle's shadow tree, which no checker can follow from outside it. The
+          row's text is a label beside it that the row hands its taps on to. */}
+      <IonLabel aria-hidden="true">{props.label}</IonLabel>
+      <IonToggle slot="end" aria-label={props.label} checked={props.checked} disabled={props.disabled} onIonChange={props.onChange} />
     </IonItem>
   );
 }

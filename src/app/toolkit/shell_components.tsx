@@ -24,10 +24,14 @@ import { ionicComponent } from './ionic_component.ts';
 // module brings its router, tabs and back button with it, which this app does not use, into the
 // first screen's script; the types stay @ionic/react's own.
 
-/** Ionic's set-up: Material design, and the custom-elements build's visible-at-once components. */
+/**
+ * Ionic's set-up: Material design, and the custom-elements build's visible-at-once components.
+ * Every text the app hands Ionic (a snack bar's message, an alert's, a select's options) is shown
+ * as text, never read as markup: the texts come from a server.
+ */
 export function setUpIonic(): void {
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
 }
 
 /** The app's root element. */

@@ -12,9 +12,12 @@ import { DetailScreen } from './detail_screen.tsx';
 import { useResultTexts } from './use_result_texts.ts';
 import './month_calendar_screen.css';
 
-/** What a screen reader says of a day: the date, and for a window day its number, the peak and the verdict. */
-function dayLabel(day: CalendarDay, month: CalendarMonth, texts: ResultTexts): string {
-  const parts = [`${day.day} ${month.title}`];
+/**
+ * What a screen reader says of a day after its number: the month, and for a window day its number,
+ * the peak and the verdict. The name starts with the number the day shows (its visible label).
+ */
+function dayDetails(day: CalendarDay, month: CalendarMonth, texts: ResultTexts): string {
+  const parts = [month.title];
   if (day.shaded && day.windowNumber !== undefined) parts.push(fillText(texts.text('calendar_day_window'), { 0: String(day.windowNumber) }));
   if (day.isPeak) parts.push(texts.text('calendar_day_peak'));
   if (day.role) parts.push(verdictWord(day.role, texts));
@@ -22,14 +25,17 @@ function dayLabel(day: CalendarDay, month: CalendarMonth, texts: ResultTexts): s
   return parts.join(', ');
 }
 
-/** The number and, on a window's day, its verdict letter (with ● on the peak). */
-function DayFace({ day, texts }: { day: CalendarDay; texts: ResultTexts }) {
+/**
+ * The number, the rest of the day's name for screen readers only, and on a window's day its verdict
+ * letter (with ● on the peak), which the name says as a word. The day is named by its content, so
+ * its name holds the number it shows.
+ */
+function DayFace({ day, details, texts }: { day: CalendarDay; details: string; texts: ResultTexts }) {
   const letter = day.role && texts.text(verdictLetterKey(day.role));
   return (
     <>
-      <span className="calendar-number" aria-hidden="true">
-        {day.day}
-      </span>
+      <span className="calendar-number">{day.day}</span>
+      <span className="visually-hidden"> {details}</span>
       {day.shaded && (
         <span className="calendar-letter" aria-hidden="true">
           {day.isPeak ? `${letter}●` : letter}
@@ -47,19 +53,13 @@ function DayCell(props: { day: CalendarDay | null; month: CalendarMonth; texts: 
   if (day.shaded && day.role) classes.push(`calendar-${day.role}`);
   if (day.isPeak) classes.push('calendar-peak');
   if (day.isToday) classes.push('calendar-today');
-  const label = dayLabel(day, month, texts);
+  const face = <DayFace day={day} details={dayDetails(day, month, texts)} texts={texts} />;
   const windowNumber = day.windowNumber;
-  if (windowNumber === undefined) {
-    return (
-      <td className={classes.join(' ')} aria-label={label}>
-        <DayFace day={day} texts={texts} />
-      </td>
-    );
-  }
+  if (windowNumber === undefined) return <td className={classes.join(' ')}>{face}</td>;
   return (
     <td className={classes.join(' ')}>
-      <button type="button" className="calendar-day-button" aria-label={label} onClick={() => props.onOpenWindow(windowNumber - 1)}>
-        <DayFace day={day} texts={texts} />
+      <button type="button" className="calendar-day-button" onClick={() => props.onOpenWindow(windowNumber - 1)}>
+        {face}
       </button>
     </td>
   );
