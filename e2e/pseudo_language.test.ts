@@ -98,6 +98,8 @@ function inspectPage(allowed: string[]): { plain: Finding[]; cutOff: Finding[] }
     for (let box = flatParent(text); box && box !== document.body; box = flatParent(box)) {
       const style = getComputedStyle(box);
       if ([style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')) return undefined;
+      // Text for screen readers only is clipped to nothing on purpose: no eye reads it.
+      if (style.clipPath === 'inset(50%)') return undefined;
       const clipsX = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
       const clipsY = ['hidden', 'clip'].includes(style.overflowY);
       const edge = box.getBoundingClientRect();
