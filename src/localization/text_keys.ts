@@ -49,10 +49,13 @@ const informationScreen: readonly TextKey[] = [
   'information_footer', 'information_guide', 'how_method_works', 'disclaimer', 'contact_us', 'share_app',
 ];
 
-/** The app shell: a new release waiting, a screen that failed to draw, the home screen's extra entries. */
+/**
+ * The app shell: a new release waiting, a screen that failed to draw, the home screen's extra
+ * entries, the page's own word when the app's code could not be loaded.
+ */
 const shell: readonly TextKey[] = [
   'update_ready', 'update_reload', 'error_boundary_text', 'error_boundary_reload', 'open_my_plan', 'more_languages',
-  'more_languages_offline',
+  'more_languages_offline', 'start_failed_text', 'start_failed_reload',
 ];
 
 /** The user guide, in the order of its page. */
