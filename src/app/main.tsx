@@ -13,6 +13,7 @@ import { CapacitorLocationService } from '../platform/capacitor/capacitor_locati
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { ThemeService } from '../settings/theme_service.ts';
+import { LanguageChoiceStore } from '../localization/language_choice_store.ts';
 import { LocalizationService } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
 import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
@@ -65,7 +66,7 @@ const locale = new BrowserLocaleSource();
 const files = new CapacitorFileStore();
 const http = new BrowserHttpClient();
 // The app's texts: made here once and handed to every view and model that shows words.
-const localization = new LocalizationService({ locale, assets, files, http, translationServerBaseUrl });
+const localization = new LocalizationService({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store) });
 const text = (key: string) => localization.textOfKey(key);
 const platform: AppPlatform = {
   preferences: preferences.store,
