@@ -20,7 +20,7 @@ import {
  */
 
 /** What the time limit runs on (the window's timer; a test's own). */
-export interface StartTimer {
+interface StartTimer {
   setTimeout(run: () => void, ms: number): unknown;
 }
 
