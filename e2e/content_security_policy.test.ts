@@ -83,7 +83,8 @@ describe('the content security policy', () => {
     phone = await openPhone({ locale: 'pt-BR' });
     const faults = await watchFaults(phone.page);
     await phone.page.reload();
-    await phone.top().getByRole('button', { name: 'Use System Language' }).click();
+    // The home is in the device's language from the start: the server's Portuguese.
+    await phone.top().getByRole('button', { name: 'Usar o idioma do sistema' }).click();
     await expect.poll(() => screenTitle(phone!), { timeout: 20_000 }).not.toBe('Birth data');
     expect(faults).toEqual([]);
   });

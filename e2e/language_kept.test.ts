@@ -33,7 +33,7 @@ describe('the language she chose', () => {
     await expect.poll(() => pageLanguage(p)).toBe('sv');
     await p.top().getByText('Din personliga fertilitetskalender', { exact: false }).waitFor();
 
-    await p.top().getByRole('button', { name: 'Use System Language' }).click();
+    await p.top().getByRole('button', { name: 'Använd systemets språk' }).click();
     await expect.poll(() => p.top().getByRole('heading', { level: 1 }).textContent(), { timeout: 30_000 }).toBe('Geburtsdaten');
     await p.page.reload();
     await p.top().getByText('Ihr persönlicher', { exact: false }).waitFor({ timeout: 30_000 });

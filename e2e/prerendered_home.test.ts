@@ -32,7 +32,7 @@ describe('the home screen the server sends', () => {
     await home.getByRole('button', { name: 'Deutsch' }).waitFor();
     expect(held.length).toBeGreaterThan(0);
     expect(await page.locator('ion-nav').count()).toBe(0);
-    for (const name of ['Use System Language', 'English', 'Français', '日本語', 'हिन्दी']) {
+    for (const name of ['Systemsprache verwenden', 'English', 'Français', '日本語', 'हिन्दी']) {
       expect(await home.getByRole('button', { name }).isVisible()).toBe(true);
     }
     await expect.poll(() => home.locator('.language-flag').evaluateAll((flags) => flags.filter((f) => (f as HTMLImageElement).naturalWidth > 0).length)).toBe(13);
@@ -64,7 +64,7 @@ describe('the home screen the server sends', () => {
 
   it('answers "Use System Language" tapped early with the frame in the device language', async () => {
     const { page, release } = await phoneWithAppHeld('fr-FR');
-    await page.locator('#prerendered-home').getByRole('button', { name: 'Use System Language' }).click();
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Utiliser la langue du système' }).click();
     expect(await page.locator('#prerendered-screen').getByRole('heading').innerText()).toBe('Données de naissance');
     await release();
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();

@@ -88,13 +88,14 @@ describe('the results in German', () => {
     const months = await phone.top().locator('.calendar-month h2').allTextContents();
     expect(months.slice(0, 3)).toEqual(['Januar 2027', 'Februar 2027', 'März 2027']);
     expect(await phone.top().locator('.calendar-month').first().locator('th').first().textContent()).toMatch(/^Mo\.?$/);
-    expect((await phone.top().locator('.calendar-legend li').allTextContents()).map((t) => t.trim().replace(/^[BGN●]\s+/, ''))).toEqual([
+    expect((await phone.top().locator('.calendar-legend li').allTextContents()).map((t) => t.trim().replace(/^[JMN●]\s+/, ''))).toEqual([
       'Junge',
       'Mädchen',
       'Neutral',
       'Höhepunkt',
       'Heute',
     ]);
+    expect(await phone.top().locator('.calendar-legend .calendar-key').allTextContents()).toEqual(['J', 'M', 'N', '●', '']);
     expect(await phone.top().locator('.calendar-zone').textContent()).toBe('Zeitzone: Europe/Vienna');
     expect(await phone.top().locator('td.calendar-peak button').first().getAttribute('aria-label')).toMatch(/Januar 2027, fruchtbares Fenster 1, Höhepunkt, (Junge|Mädchen|Neutral)$/);
   });

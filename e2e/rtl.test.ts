@@ -14,7 +14,7 @@ describe('right to left', () => {
   it('Arabic from the translation server lays the app out right to left: the document, the drawer and the pager', async () => {
     phone = await openPhone({ locale: 'ar' });
     const p = phone;
-    await p.top().getByRole('button', { name: 'Use System Language' }).click();
+    await p.top().getByRole('button', { name: 'استخدام لغة النظام' }).click();
     await expect.poll(() => p.page.locator('ion-nav > .ion-page').count()).toBe(2);
     expect(await p.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
 
@@ -49,7 +49,7 @@ describe('the birth form right to left', () => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     });
     await p.page.reload();
-    await p.top().getByRole('button', { name: 'Use System Language' }).click();
+    await p.top().getByRole('button', { name: 'استخدام لغة النظام' }).click();
     const form = p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.birth-form') });
     await expect.poll(() => form.locator('.birth-time').textContent()).toMatch(/^7:30/);
     expect(await form.locator('.birth-date').textContent()).toBe('17.5.1990');

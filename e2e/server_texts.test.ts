@@ -13,7 +13,7 @@ afterEach(async () => {
   context = undefined;
 });
 
-const arabicMain = 'ar_v3.json';
+const arabicMain = 'ar_v4.json';
 
 describe('texts from the translation server', () => {
   it('show English for a key the file lacks or holds as no text, and an unterminated override reaches nothing beside it', async () => {

@@ -88,7 +88,7 @@ describe('an app whose code cannot be loaded', () => {
     const { page } = await phoneWithFailingApp('fr-FR', faults['404'], { held: true });
     await page.clock.install();
     await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-    await page.locator('#prerendered-home').getByRole('button', { name: 'Use System Language' }).click();
+    await page.locator('#prerendered-home').getByRole('button', { name: 'Utiliser la langue du système' }).click();
     await page.locator('#prerendered-screen').getByRole('heading', { name: 'Données de naissance' }).waitFor();
     await page.clock.runFor(20_000);
     const message = page.getByRole('alert');

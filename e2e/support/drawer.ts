@@ -12,7 +12,7 @@ export async function openFromDrawer(p: Phone, entry: string, menuLabel = 'Menu'
  * Waits until the screen on top has finished sliding in, as a user's eye does: a tap during the
  * stack's transition lands on the stack itself, which holds taps back until it ends.
  */
-async function settled(p: Phone): Promise<void> {
+export async function settled(p: Phone): Promise<void> {
   await p.page.waitForFunction(() => {
     const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
     const top = pages[pages.length - 1];

@@ -73,9 +73,12 @@ async function shoot(servers: AppServers, file: string, options: PhoneOptions, r
   }
 }
 
-/** The home screen in a server language: "Use System Language" loads it, back returns home. */
+/**
+ * The home screen in a server language: "Use System Language" (the first language button, found by
+ * place: it is in the phone's language) loads it, back returns home.
+ */
 async function homeInSystemLanguage(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Use System Language' }).click();
+  await topScreen(page).locator('.language-button').first().click();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 2);
   await settle(page);
   await page.goBack();

@@ -14,7 +14,7 @@ import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { ThemeService } from '../settings/theme_service.ts';
 import { LanguageChoiceStore } from '../localization/language_choice_store.ts';
-import { LocalizationService } from '../localization/localization_service.ts';
+import { LocalizationService, type LocalizationPorts } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
 import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
 import { CapacitorNotificationPlatform } from '../platform/capacitor/capacitor_notification_platform.ts';
@@ -31,6 +31,7 @@ import type { AppPlatform } from './app_platform.ts';
 import type { AppFeatureServices } from './app_context.tsx';
 import { AppNavigator } from './navigation/app_navigator.ts';
 import { startApp } from './start_up.ts';
+import { withPseudoLanguage } from './pseudo_language_setup.ts';
 import { takeOverPrerenderedHome } from './screens/prerendered_home.ts';
 import { setUpIonic } from './toolkit/shell_components.tsx';
 import { VelmarZidirizirApp } from './velmar_zidirizir_app.tsx';
@@ -66,7 +67,12 @@ const locale = new BrowserLocaleSource();
 const files = new CapacitorFileStore();
 const http = new BrowserHttpClient();
 // The app's texts: made here once and handed to every view and model that shows words.
-const localization = new LocalizationService({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store) });
+/** In a development build, `?lang=pseudo` or `?lang=pseudo-rtl` shows the pseudo language; a production build drops it. */
+function developmentLanguage(ports: LocalizationPorts): LocalizationPorts {
+  return import.meta.env.DEV ? withPseudoLanguage(ports, window.location.search, document.documentElement) : ports;
+}
+
+const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store) }));
 const text = (key: string) => localization.textOfKey(key);
 const platform: AppPlatform = {
   preferences: preferences.store,

@@ -13,7 +13,7 @@ import { TranslationLoader } from './translation_loader.ts';
 import { Listeners } from '../shared/listeners.ts';
 
 /** The platform facilities the localization service works over; the front end wires them once. */
-interface LocalizationPorts {
+export interface LocalizationPorts {
   locale: LocaleSource;
   assets: AssetReader;
   /** Its documents directory holds the translation cache. */

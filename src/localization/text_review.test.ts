@@ -137,3 +137,36 @@ describe('the second review', () => {
     }
   });
 });
+
+describe('texts that were English in every language', () => {
+  const languages = ['en', 'fr', 'sk', 'de', 'es', 'it', 'sv', 'cs', 'ru', 'uk', 'zh', 'ja', 'hi', 'pt', 'pl', 'hu', 'nl', 'ar'];
+  const serverLanguages = new Set(['pt', 'pl', 'hu', 'nl', 'ar']);
+  const main = async (code: string) => {
+    const [, texts] = (serverLanguages.has(code) ? await serverFiles(code) : await builtInFiles(code))[0]!;
+    return (key: string) => texts.get(key) ?? '';
+  };
+
+  it.each(languages)('%s: the calendar\'s three letters differ, each one short sign', async (code) => {
+    const text = await main(code);
+    const letters = ['girl', 'boy', 'neutral'].map((role) => text(`calendar_letter_${role}`));
+    expect(new Set(letters).size, letters.join(' ')).toBe(3);
+    for (const letter of letters) expect([...letter].length).toBeLessThanOrEqual(2);
+  });
+
+  it.each(languages)('%s: the coordinate hints show the examples the parser reads', async (code) => {
+    const text = await main(code);
+    const examples = (key: string) => [...text(key).replace(/[\u2066\u2069\u200f]/g, '').matchAll(/\d+(?:\.\d+)? [NSEW]|\d+[NSEW]\d+/g)].map((m) => m[0]);
+    expect(examples('latitude_hint')).toEqual(['48.8534 N', '48N51', '22.9000 S', '22S54']);
+    expect(examples('longitude_hint')).toEqual(['2.3488 E', '2E20', '43.1833 W', '43W11']);
+  });
+
+  it.each([
+    ['de', ['M', 'J', 'N']],
+    ['en', ['G', 'B', 'N']],
+    ['ru', ['Д', 'М', 'Н']],
+  ])('%s: each letter is the first of its word in the legend', async (code, letters) => {
+    const text = await main(code);
+    expect(['girl', 'boy', 'neutral'].map((role) => text(`calendar_letter_${role}`))).toEqual(letters);
+    expect(['girl', 'boy', 'neutral'].map((role) => text(`results_${role}`)[0])).toEqual(letters);
+  });
+});

@@ -21,7 +21,7 @@ function describeMonthCalendar(processZone: string): void {
       expect(shaded(calendar)).toEqual(['2025-01-27', '2025-01-28', '2025-01-29', '2025-01-30', '2025-01-31', '2025-02-01', '2025-02-02']);
       expect(days(calendar).filter((d) => d.isPeak).map((d) => d.date)).toEqual(['2025-01-30']);
       const feb1 = days(calendar).find((d) => d.date === '2025-02-01');
-      expect(feb1).toMatchObject({ shaded: true, isPeak: false, windowNumber: 1, verdict: 'G', role: 'girl', weekday: 6 });
+      expect(feb1).toMatchObject({ shaded: true, isPeak: false, windowNumber: 1, role: 'girl', weekday: 6 });
       expect(days(calendar).find((d) => d.date === '2025-02-03')).toEqual({
         date: '2025-02-03', day: 3, weekday: 1, isToday: false, shaded: false, isPeak: false,
       });
@@ -60,7 +60,7 @@ function describeMonthCalendar(processZone: string): void {
       const peakNight = windowAt('2025-03-30T22:30:00Z', GenderResult.neutral, 0);
       const today = new Date('2025-03-30T22:30:00Z');
       const vienna = days(monthCalendarModel(planOf([peakNight]), 'de', today));
-      expect(vienna.filter((d) => d.isPeak || d.isToday).map((d) => [d.date, d.isPeak, d.isToday, d.verdict])).toEqual([['2025-03-31', true, true, 'N']]);
+      expect(vienna.filter((d) => d.isPeak || d.isToday).map((d) => [d.date, d.isPeak, d.isToday, d.role])).toEqual([['2025-03-31', true, true, 'neutral']]);
       const london = days(monthCalendarModel(planOf([peakNight], 'UTC±0  — London, Lisbon, Casablanca'), 'de', today));
       expect(london.filter((d) => d.isPeak).map((d) => d.date)).toEqual(['2025-03-30']);
       expect(london.filter((d) => d.isToday).map((d) => d.date)).toEqual(['2025-03-30']);

@@ -16,8 +16,13 @@ import { resultLocale } from './result_texts.ts';
  * change of summer time the wall-clock end moves by the hour, which can add or drop that day.
  */
 
-/** The letter that shows a verdict beside its colour, so that colour is never the only sign. */
-export type VerdictLetter = 'B' | 'G' | 'N';
+/**
+ * The key of the letter that shows a verdict beside its colour, so that colour is never the only
+ * sign: each language's first letter of its word for girl, boy, neutral (English G, B, N; German M, J, N).
+ */
+export function verdictLetterKey(role: VerdictRole): 'calendar_letter_boy' | 'calendar_letter_girl' | 'calendar_letter_neutral' {
+  return `calendar_letter_${role}`;
+}
 
 /** One day of a month grid. The window fields are set only on shaded days. */
 export interface CalendarDay {
@@ -32,7 +37,6 @@ export interface CalendarDay {
   readonly isPeak: boolean;
   /** The window's number as the detailed page counts it (Window #1 is 1). */
   readonly windowNumber?: number;
-  readonly verdict?: VerdictLetter;
   readonly role?: VerdictRole;
 }
 
@@ -55,8 +59,6 @@ export interface MonthCalendar {
   readonly weekdayLabels: readonly string[];
   readonly months: readonly CalendarMonth[];
 }
-
-const letters: Readonly<Record<VerdictRole, VerdictLetter>> = { boy: 'B', girl: 'G', neutral: 'N' };
 
 /** The week information of a locale: `getWeekInfo()` in newer engines, the `weekInfo` getter in older ones. */
 interface LocaleWeekInfo {
@@ -81,7 +83,7 @@ export function firstDayOfWeek(localeTag: string): number {
 }
 
 /** What a shaded day carries. */
-type WindowDay = Pick<CalendarDay, 'isPeak' | 'windowNumber' | 'verdict' | 'role'>;
+type WindowDay = Pick<CalendarDay, 'isPeak' | 'windowNumber' | 'role'>;
 
 /**
  * The month calendar of `plan`: one month for every month from the one holding the first window's
@@ -121,7 +123,7 @@ function shadedDays(windows: readonly FertilityWindow[], zone: string): Map<stri
     const lastDay = dateIn(Temporal.Instant.fromEpochMilliseconds(window.end.getTime()).subtract({ nanoseconds: 1 }), zone);
     for (let d = dateIn(window.start, zone); Temporal.PlainDate.compare(d, lastDay) <= 0; d = d.add({ days: 1 })) {
       const key = d.toString();
-      days.set(key, { isPeak: key === peak, windowNumber: index + 1, verdict: letters[role], role });
+      days.set(key, { isPeak: key === peak, windowNumber: index + 1, role });
     }
   });
   return days;
@@ -160,7 +162,7 @@ function monthModel(month: Temporal.PlainYearMonth, firstDay: number, windowDays
       isToday: date === today,
       shaded: windowDay !== undefined,
       isPeak: windowDay?.isPeak ?? false,
-      ...(windowDay && { windowNumber: windowDay.windowNumber, verdict: windowDay.verdict, role: windowDay.role }),
+      ...(windowDay && { windowNumber: windowDay.windowNumber, role: windowDay.role }),
     });
   }
   while (cells.length % 7 !== 0) cells.push(null);

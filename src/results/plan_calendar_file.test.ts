@@ -189,7 +189,7 @@ function describePlanCalendarFile(processZone: string): void {
     it.each([
       ['English', 'public/assets/languages/en_v1.json'],
       ['Japanese', 'public/assets/languages/ja_v1.json'],
-      ['Arabic', 'translation-server/velmar_zidirizir/Kindora/Languages/ar_v3.json'],
+      ['Arabic', 'translation-server/velmar_zidirizir/Kindora/Languages/ar_v4.json'],
     ])('folds every line at 75 octets, never inside a character, in %s', (_, path) => {
       const labelled = planOf([windowAt('2025-03-30T02:00:12Z', GenderResult.girl, 0.95), windowAt('2025-04-28T19:07:59Z', GenderResult.neutral, 0)], plusOneLabel);
       const text = planCalendarFileIn(labelled, allAlarms, stamp, textsOf(path));

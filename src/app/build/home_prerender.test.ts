@@ -19,7 +19,11 @@ describe('the prerendered home', () => {
       expect(html).toContain(`lang="${language.code}"><img class="language-flag" src="${language.flagAsset}"`);
       expect(html).toContain(`<bdi>${language.nativeName}</bdi>`);
     }
-    expect(html).toContain('<bdi>Use System Language</bdi>');
+    const systemLanguage = /<button type="button" class="language-button">.*?<bdi>(.*?)<\/bdi><\/button>/.exec(html)?.[1] ?? '';
+    for (const [code, label] of [['en', 'Use System Language'], ['de', 'Systemsprache verwenden'], ['ja', 'システムの言語を使用']]) {
+      expect(systemLanguage).toContain(`<span lang="${code}" class="prerendered-label">${label}</span>`);
+    }
+    expect(systemLanguage.match(/class="prerendered-label"/g)).toHaveLength(13);
     expect(html).toContain('Ihr persönlicher Mond-Fruchtbarkeitskalender');
     expect(html).toContain('Your personal lunar fertility calendar for the year ahead.');
     expect(html.match(/class="intro-texts prerendered-intro"/g)).toHaveLength(13);
@@ -75,8 +79,8 @@ describe('the prerendered home', () => {
   it('refuses a language file without the intro, naming it', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kindora-home-'));
     try {
-      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', start_failed_text: 'f', start_failed_reload: 'r' }));
-      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't' }));
+      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', start_failed_text: 'f', start_failed_reload: 'r' }));
+      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't', use_system_language: 'u' }));
       expect(() => readHomeTexts(`${folder}/`)).toThrow('sv_v1.json has no text "intro_2"');
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -25,6 +25,7 @@ interface HomeTexts {
   readonly moreLanguages: string;
   /** The title of the birth form, which a language opens. */
   readonly birthTitle: string;
+  readonly useSystemLanguage: string;
   /** The page's own message when the app's code could not be loaded, and its button. */
   readonly startFailedText: string;
   readonly startFailedReload: string;
@@ -40,7 +41,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload') });
   }
   return texts;
 }
@@ -191,6 +192,7 @@ function prerenderedHomeMarkup(texts: Map<string, HomeTexts>, flagImages?: Reado
         <HomeContent
           flagImages={flagImages}
           globe={<span className="language-globe prerendered-globe" aria-hidden="true" />}
+          systemLanguageLabel={<InEveryLanguage texts={texts} fallback={english} className="prerendered-label" text={(own) => own.useSystemLanguage} />}
           intro={intro}
           afterLanguages={<MoreLanguagesPlaceholder texts={texts} fallback={english} />}
         />

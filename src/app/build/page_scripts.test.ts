@@ -48,10 +48,15 @@ afterEach(async () => {
   for (const window of opened.splice(0)) await window.happyDOM.close();
 });
 
-/** The prerendered home's button whose visible text is `name`. */
+/**
+ * The prerendered home's button whose visible text is `name`: its own text, or the label it shows
+ * in the home's language (a label in every language, of which the page's style shows one).
+ */
 function languageButton(window: Window, name: string) {
   const home = window.document.getElementById(prerenderedHomeId);
-  const button = [...(home?.querySelectorAll('button') ?? [])].find((element) => element.textContent === name);
+  const language = window.document.documentElement.getAttribute(homeLanguageAttribute);
+  const shown = (element: { querySelector(selector: string): { textContent: string | null } | null; textContent: string | null }) => element.querySelector(`.prerendered-label[lang="${language}"]`)?.textContent ?? element.textContent;
+  const button = [...(home?.querySelectorAll('button') ?? [])].find((element) => shown(element) === name);
   if (!button) throw new Error(`The prerendered home has no button "${name}".`);
   return button;
 }
@@ -72,7 +77,8 @@ describe('the page\'s own scripts, as the build inlines them', () => {
     expect(root.classList.contains(darkThemeClass)).toBe(true);
     expect(root.getAttribute(homeLanguageAttribute)).toBe('de');
     expect(shownLanguages(window, '.prerendered-intro')).toEqual(['de']);
-    expect(shownLanguages(window, '.prerendered-label')).toEqual(['de']);
+    // "More languages" and "Use System Language", both in German.
+    expect(shownLanguages(window, '.prerendered-label')).toEqual(['de', 'de']);
     expect(linksOf(window, 'preload')).toEqual(['assets/languages/languages_stamps.json', 'assets/languages/en_all_1.json', 'assets/languages/de_all_2.json']);
 
     const deutsch = languageButton(window, 'Deutsch');
@@ -108,7 +114,7 @@ describe('the page\'s own scripts, as the build inlines them', () => {
 
   it('answer "Use System Language" with the frame in the home\'s language', async () => {
     const window = await open({ language: 'ja-JP' });
-    languageButton(window, 'Use System Language').click();
+    languageButton(window, readHomeTexts(languages).get('ja')?.useSystemLanguage ?? 'Use System Language').click();
     expect(window.document.documentElement.getAttribute(nextLanguageAttribute)).toBe('ja');
     const chosen: string[] = [];
     const stop = whenEarlyChoice((choice) => chosen.push(choice));

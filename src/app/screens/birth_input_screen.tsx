@@ -15,9 +15,6 @@ import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { PlaceSection, type CoordinateHints } from './place_section.tsx';
 import './birth_input_screen.css';
 
-const latitudeHint = '48.8534 N  or 48N51 / 22.9000 S or 22S54';
-const longitudeHint = '2.3488 E  or 2E20 / 43.1833 W or 43W11';
-
 /** The mother's data, the prediction start and place, and the calculate button. */
 export function BirthInputScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
@@ -28,7 +25,7 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
   // The picker's and the run's code, once the form is up: usually in before the first press.
   useEffect(() => preloadWhenIdle(birthFormIdleParts), []);
 
-  const hints: CoordinateHints = { latitude: latitudeHint, longitude: longitudeHint };
+  const hints: CoordinateHints = { latitude: text('latitude_hint'), longitude: text('longitude_hint') };
 
   return (
     <ScreenFrame title={text('title_birth_input')} drawer={<AppDrawer currentPage={DrawerPage.birthInput} onSelect={onSelect} />}>

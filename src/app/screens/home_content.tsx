@@ -21,6 +21,8 @@ interface HomeContentProps {
    * page and the app then show the same few kB at once, without 13 requests of their own.
    */
   readonly flagImages?: Readonly<Record<string, string>>;
+  /** "Use System Language" in the language shown (the page: in each, one showing at a time). */
+  readonly systemLanguageLabel: ReactNode;
   readonly onSystemLanguage?: () => void;
   readonly onLanguage?: (code: string) => void;
   /** A finger (or the pointer) went down on one of the buttons: the tap is coming. */
@@ -41,7 +43,7 @@ export function HomeContent(props: HomeContentProps) {
       <div className="language-buttons" onPointerDown={props.onPress}>
         <button type="button" className="language-button" onClick={props.onSystemLanguage}>
           {props.globe}
-          <bdi>Use System Language</bdi>
+          <bdi>{props.systemLanguageLabel}</bdi>
         </button>
         {supportedLanguages.map((language) => (
           <button key={language.code} type="button" className="language-button" lang={language.code} onClick={() => props.onLanguage?.(language.code)}>

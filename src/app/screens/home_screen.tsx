@@ -57,6 +57,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         intro={<HomeIntro first={text('intro_1')} second={text('intro_2')} />}
         aboveLanguages={<OpenMyPlanEntry scheduler={scheduler} />}
         afterLanguages={<MoreLanguagesEntry onChoose={(code) => void model.chooseLanguage(code)} />}
+        systemLanguageLabel={text('use_system_language')}
         onSystemLanguage={() => void model.useSystemLanguage()}
         onLanguage={(code) => void model.chooseLanguage(code)}
         onPress={mainScreens.preloadBirth}

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
-import { monthCalendarModel, type CalendarDay, type CalendarMonth } from '../../../results/month_calendar_model.ts';
+import { monthCalendarModel, verdictLetterKey, type CalendarDay, type CalendarMonth } from '../../../results/month_calendar_model.ts';
 import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { verdictWord } from '../../../results/result_formatter.ts';
 import type { ResultTexts } from '../../../results/result_texts.ts';
@@ -23,7 +23,8 @@ function dayLabel(day: CalendarDay, month: CalendarMonth, texts: ResultTexts): s
 }
 
 /** The number and, on a window's day, its verdict letter (with ● on the peak). */
-function DayFace({ day }: { day: CalendarDay }) {
+function DayFace({ day, texts }: { day: CalendarDay; texts: ResultTexts }) {
+  const letter = day.role && texts.text(verdictLetterKey(day.role));
   return (
     <>
       <span className="calendar-number" aria-hidden="true">
@@ -31,7 +32,7 @@ function DayFace({ day }: { day: CalendarDay }) {
       </span>
       {day.shaded && (
         <span className="calendar-letter" aria-hidden="true">
-          {day.isPeak ? `${day.verdict}●` : day.verdict}
+          {day.isPeak ? `${letter}●` : letter}
         </span>
       )}
     </>
@@ -51,14 +52,14 @@ function DayCell(props: { day: CalendarDay | null; month: CalendarMonth; texts: 
   if (windowNumber === undefined) {
     return (
       <td className={classes.join(' ')} aria-label={label}>
-        <DayFace day={day} />
+        <DayFace day={day} texts={texts} />
       </td>
     );
   }
   return (
     <td className={classes.join(' ')}>
       <button type="button" className="calendar-day-button" aria-label={label} onClick={() => props.onOpenWindow(windowNumber - 1)}>
-        <DayFace day={day} />
+        <DayFace day={day} texts={texts} />
       </button>
     </td>
   );
@@ -96,16 +97,12 @@ function MonthGrid(props: { month: CalendarMonth; weekdayLabels: readonly string
 
 /** The legend: each verdict's key in the very classes its days carry, the peak mark and today's outline. */
 function CalendarLegend({ texts }: { texts: ResultTexts }) {
-  const roles = [
-    ['boy', 'B'],
-    ['girl', 'G'],
-    ['neutral', 'N'],
-  ] as const;
+  const roles = ['boy', 'girl', 'neutral'] as const;
   return (
     <ul className="calendar-legend" aria-label={texts.text('calendar_legend')}>
-      {roles.map(([role, letter]) => (
+      {roles.map((role) => (
         <li key={role}>
-          <span className={`calendar-key calendar-${role}`}>{letter}</span> {verdictWord(role, texts)}
+          <span className={`calendar-key calendar-${role}`}>{texts.text(verdictLetterKey(role))}</span> {verdictWord(role, texts)}
         </li>
       ))}
       <li>
