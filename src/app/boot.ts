@@ -12,11 +12,38 @@ import './app.css';
 // The home's own entries ("More languages" holds its place in the prerendered home too).
 import './screens/home_entries.css';
 
+import { earlyChoiceOf, isStartRetried, showStartFailure, startAgain } from '../page/start_failure.ts';
+
+/**
+ * The app's code could not be had (no answer, an error, a portal's page instead of the script):
+ * the first time the start is tried again in a new page, with her tap kept; the second time the
+ * page says so and offers to try again.
+ */
+function startFailed(error: unknown): void {
+  console.error('The app could not load:', error);
+  if (isStartRetried(window)) showStartFailure(document);
+  else void startAgain(window, earlyChoiceOf(window));
+}
+
+/**
+ * While the app's code loads, a chunk that fails (the entry or one of its imports, which the
+ * bundler's preload helper reports as `vite:preloadError`) does not reject the start: whether
+ * it failed is known once the entry's import has settled.
+ */
+const holdPreloadError = (event: Event) => {
+  event.preventDefault();
+  console.error('A chunk of the app could not load:', Reflect.get(event, 'payload'));
+};
+
 let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
-  import('./main.tsx').catch((error: unknown) => console.error('The app could not load:', error));
+  window.addEventListener('vite:preloadError', holdPreloadError);
+  import('./main.tsx')
+    // A failure the preload helper held back leaves no module.
+    .then((app: unknown) => (app ? undefined : startFailed('the entry did not load')), startFailed)
+    .finally(() => window.removeEventListener('vite:preloadError', holdPreloadError));
 }
 
 /** Resolves once the browser has shown the page's first content. */

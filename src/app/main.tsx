@@ -13,6 +13,7 @@ import { CapacitorLocationService } from '../platform/capacitor/capacitor_locati
 import { positionTimeLimitMs } from '../birth_input/device_position.ts';
 import { WebBackgroundWorker } from '../platform/capacitor/web_background_worker.ts';
 import { ThemeService } from '../settings/theme_service.ts';
+import { LanguageChoiceStore } from '../localization/language_choice_store.ts';
 import { LocalizationService, type LocalizationPorts } from '../localization/localization_service.ts';
 import { NotificationService } from '../notifications/notification_service.ts';
 import { BrowserClipboard } from '../platform/capacitor/browser_clipboard.ts';
@@ -72,7 +73,7 @@ function developmentLanguage(ports: LocalizationPorts): LocalizationPorts {
   return import.meta.env.DEV ? withPseudoLanguage(ports, window.location.search, document.documentElement) : ports;
 }
 
-const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl }));
+const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store) }));
 const text = (key: string) => localization.textOfKey(key);
 const browserTimers: RetryTimers = {
   after(ms, action) {

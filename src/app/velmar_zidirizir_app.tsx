@@ -8,6 +8,7 @@ import type { AppNavigator } from './navigation/app_navigator.ts';
 import { mainScreens } from './navigation/main_screens.ts';
 import { MainScreensProvider } from './navigation/open_screen.tsx';
 import { HomeScreen } from './screens/home_screen.tsx';
+import { givePageWay } from './screens/prerendered_home.ts';
 import { DrawerPage } from './widgets/drawer_page.ts';
 import { AppErrorBoundary } from './widgets/app_error_boundary.tsx';
 import { useDrawerHost } from './widgets/drawer_host.tsx';
@@ -33,6 +34,7 @@ function isDarkNow(theme: ThemeService): boolean {
 }
 
 const reloadPage = () => window.location.reload();
+const pageGivesWay = () => givePageWay(document);
 
 /**
  * The application root: follows the theme service (and the system's scheme while the mode is
@@ -74,7 +76,7 @@ export function VelmarZidirizirApp(props: {
   const root = useCallback(() => <HomeScreen scheduler={props.scheduler} />, [props.scheduler]);
 
   return (
-    <AppErrorBoundary text={errorText} reload={reloadPage}>
+    <AppErrorBoundary text={errorText} reload={reloadPage} onCaught={pageGivesWay}>
       <IonApp>
         <AppServicesProvider services={services}>
           <MainScreensProvider registry={mainScreens}>

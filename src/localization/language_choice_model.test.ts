@@ -9,6 +9,9 @@ function setUp(locale: string, setLanguage: (code: string) => Promise<void>, sho
       events.push(`set ${code}`);
       await setLanguage(code);
     },
+    remember: async (code) => {
+      events.push(`remember ${code ?? 'the platform\'s'}`);
+    },
     locale: new MemoryLocaleSource(locale),
     messenger: {
       show: (text, ms) => events.push(`show ${text} ${ms}`),
@@ -25,16 +28,16 @@ function setUp(locale: string, setLanguage: (code: string) => Promise<void>, sho
 }
 
 describe('LanguageChoiceModel', () => {
-  it('a language button loads the language before the birth input screen opens', async () => {
+  it('a language button loads the language and keeps it for the next start before the birth input screen opens', async () => {
     const { model, events } = setUp('en', async () => {});
     await model.chooseLanguage('de');
-    expect(events).toEqual(['set de', 'open birth input']);
+    expect(events).toEqual(['set de', 'remember de', 'open birth input']);
   });
 
-  it('the system language shows the 24-hour snack bar while it loads, hides it, then opens the form', async () => {
+  it('the system language shows the 24-hour snack bar while it loads, leaves the next start to the platform, hides it, then opens the form', async () => {
     const { model, events } = setUp('pt-BR', async () => {});
     await model.useSystemLanguage();
-    expect(events).toEqual(['hide', `show ${systemLanguageMessage} ${systemLanguageMessageMs}`, 'set pt', 'hide', 'open birth input']);
+    expect(events).toEqual(['hide', `show ${systemLanguageMessage} ${systemLanguageMessageMs}`, 'set pt', "remember the platform's", 'hide', 'open birth input']);
   });
 
   it('a failed load falls back to English and still opens the form', async () => {
@@ -42,7 +45,7 @@ describe('LanguageChoiceModel', () => {
       if (code !== 'en') throw new Error('boom');
     });
     await model.useSystemLanguage();
-    expect(events.slice(2)).toEqual(['set xx', 'set en', 'hide', 'open birth input']);
+    expect(events.slice(2)).toEqual(['set xx', 'set en', "remember the platform's", 'hide', 'open birth input']);
   });
 
   it('a home screen that is gone opens nothing, and the snack bar is hidden all the same', async () => {

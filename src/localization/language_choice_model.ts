@@ -10,6 +10,8 @@ export const systemLanguageMessageMs = 86_400_000;
 /** What the home screen's language buttons work with. */
 interface LanguageChoicePorts {
   readonly setLanguage: (code: string) => Promise<void>;
+  /** Keeps the choice for the next start: a code, or undefined for the platform's language. */
+  readonly remember: (code: string | undefined) => Promise<void>;
   readonly locale: LocaleSource;
   readonly messenger: Messenger & { hide(): Promise<void> };
   /** Opens the birth input screen on top of the home screen. */
@@ -22,15 +24,16 @@ interface LanguageChoicePorts {
 export class LanguageChoiceModel {
   constructor(private readonly ports: LanguageChoicePorts) {}
 
-  /** A language button: load the language, then open the birth input screen. */
+  /** A language button: load the language (kept for the next start), then open the birth input screen. */
   async chooseLanguage(code: string): Promise<void> {
     await this.ports.setLanguage(code);
+    await this.ports.remember(code);
     await this.ports.openBirthInput();
   }
 
   /**
-   * "Use System Language": the platform's language, with a snack bar while it loads (a server
-   * language may take up to its time limits); a failed load falls back to English.
+   * "Use System Language": the platform's language (also at the next start), with a snack bar
+   * while it loads (a server language may take up to its time limits); a failed load falls back to English.
    */
   async useSystemLanguage(): Promise<void> {
     const { messenger } = this.ports;
@@ -43,6 +46,7 @@ export class LanguageChoiceModel {
       logger.debug(`SYSTEM LANGUAGE ERROR: ${String(error)}`);
       await this.ports.setLanguage('en');
     }
+    await this.ports.remember(undefined);
     // Hidden either way: a 24-hour snack bar must not outlive the screen that asked for it.
     await messenger.hide();
     if (this.ports.isShown()) await this.ports.openBirthInput();

@@ -5,9 +5,11 @@ import type { HttpClient } from '../platform/http_client.ts';
 import { MemoryAssetReader } from '../platform/memory/memory_asset_reader.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { NodeHttpClient } from '../platform/node/node_http_client.ts';
 import { appStringKeys, appStringsOf } from './app_strings.ts';
 import { FixtureHttpServer } from './fixture_http_server_test_support.ts';
+import { LanguageChoiceStore } from './language_choice_store.ts';
 import { languageCodeOfLocale, LocalizationService } from './localization_service.ts';
 import { textKeys } from './text_keys.ts';
 import { serverFilesPath, serverIndexPath } from './translation_loader.ts';
@@ -48,8 +50,9 @@ class GatedAssetReader implements AssetReader {
 /** An HTTP client for a device without network. */
 const offline: HttpClient = { get: async () => Promise.reject(new Error('offline')) };
 
-function configure(options: { locale?: string; assets?: AssetReader; files?: FileStore; http?: HttpClient; url?: string } = {}) {
+function configure(options: { locale?: string; assets?: AssetReader; files?: FileStore; http?: HttpClient; url?: string; chosen?: LanguageChoiceStore } = {}) {
   return new LocalizationService({
+    chosen: options.chosen,
     locale: new MemoryLocaleSource(options.locale ?? 'en-US'),
     assets: options.assets ?? new MemoryAssetReader(assets),
     files: options.files ?? new MemoryFileStore(),
@@ -89,6 +92,49 @@ describe('LocalizationService', () => {
     await service.init();
     expect(service.languageCode).toBe('zh');
     expect(service.text('menu_home')).toBe('首页');
+  });
+
+  it('starts in the language she chose last, before the device\'s; "Use System Language" leaves the next start to the device', async () => {
+    const chosen = new LanguageChoiceStore(new MemoryPreferenceStore());
+    await configure({ locale: 'de-DE', chosen }).rememberChoice('fr');
+    const next = configure({ locale: 'de-DE', chosen });
+    await next.init();
+    expect([next.languageCode, next.text('menu_home')]).toEqual(['fr', 'Accueil']);
+    await next.rememberChoice(undefined);
+    const after = configure({ locale: 'de-DE', chosen });
+    await after.init();
+    expect(after.languageCode).toBe('de');
+  });
+
+  it.each([
+    ['no plain code', async (store: MemoryPreferenceStore) => store.setString('language_choice', '../en')],
+    ['unreadable', async (store: MemoryPreferenceStore) => void (store.getString = () => Promise.reject(new Error('refused')))],
+  ])('starts in the device\'s language when the stored choice is %s', async (_what, plant) => {
+    const store = new MemoryPreferenceStore();
+    await plant(store);
+    const service = configure({ locale: 'de-DE', chosen: new LanguageChoiceStore(store) });
+    await service.init();
+    expect(service.languageCode).toBe('de');
+  });
+
+  it('starts offline in a server language she chose, from the cache, and names the cached languages', async () => {
+    const server = await FixtureHttpServer.start({
+      [serverIndexPath]: { body: JSON.stringify({ pt: ['pt_v1.json'] }) },
+      [serverFilesPath + 'pt_v1.json']: { body: JSON.stringify({ menu_home: 'Início' }) },
+    });
+    const files = new MemoryFileStore();
+    const chosen = new LanguageChoiceStore(new MemoryPreferenceStore());
+    try {
+      const online = configure({ http: new NodeHttpClient(), url: server.url, files, chosen });
+      await online.setLanguage('pt');
+      await online.rememberChoice('pt');
+    } finally {
+      await server.close();
+    }
+    const offlineStart = configure({ locale: 'de-DE', files, chosen });
+    await offlineStart.init();
+    expect([offlineStart.languageCode, offlineStart.text('menu_home')]).toEqual(['pt', 'Início']);
+    expect(await offlineStart.cachedLanguageCodes()).toContain('pt');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
 import { logger } from '../shared/logger.ts';
 import { isolatedText } from './bidi_controls.ts';
+import type { LanguageChoiceStore } from './language_choice_store.ts';
 import { isRightToLeftLanguage } from './text_direction.ts';
 import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
@@ -21,6 +22,8 @@ export interface LocalizationPorts {
   translationServerBaseUrl: string;
   /** Per request to the translation server; 15 seconds unless a test makes it shorter. */
   requestTimeoutMs?: number;
+  /** The language she chose last, which the next start takes before the platform's. */
+  chosen?: LanguageChoiceStore;
 }
 
 /** Called after the texts of a new language have replaced the old ones. */
@@ -88,10 +91,32 @@ export class LocalizationService {
     return this._cache;
   }
 
-  /** Starts in the platform's language. */
+  /**
+   * Starts in the language she chose last, else (none chosen, or it cannot be loaded) in the
+   * platform's. Kept between runs on purpose: a server language she chose starts offline from the cache.
+   */
   async init(): Promise<void> {
+    const chosen = await this._ports.chosen?.load().catch(() => undefined);
+    if (chosen !== undefined) {
+      try {
+        await this.setLanguage(chosen);
+        return;
+      } catch (error) {
+        logger.debug(`CHOSEN LANGUAGE UNAVAILABLE: ${String(error)}`);
+      }
+    }
     const tag = this._ports.locale.currentLocale();
     await this.setLanguage(languageCodeOfLocale(tag));
+  }
+
+  /** Keeps `code` as her choice for the next start, or (undefined) the platform's language. */
+  async rememberChoice(code: string | undefined): Promise<void> {
+    await this._ports.chosen?.save(code);
+  }
+
+  /** The server languages whose texts the cache holds (what can be chosen without the server). */
+  async cachedLanguageCodes(): Promise<string[]> {
+    return this.cache.cachedLanguageCodes();
   }
 
   /**

@@ -51,11 +51,12 @@ const informationScreen: readonly TextKey[] = [
 
 /**
  * The app shell: a new release waiting, a screen that failed to draw or to load, the home screen's
- * extra entries, the offline data's state.
+ * extra entries, the offline data's state, the page's own word when the app's code could not be loaded.
  */
 const shell: readonly TextKey[] = [
   'update_ready', 'update_reload', 'error_boundary_text', 'error_boundary_reload', 'open_my_plan', 'more_languages',
-  'more_languages_offline', 'screen_failed_text', 'offline_data_failed', 'city_search_partial',
+  'more_languages_offline', 'screen_failed_text', 'offline_data_failed', 'city_search_partial', 'start_failed_text',
+  'start_failed_reload',
 ];
 
 /** The user guide, in the order of its page. */

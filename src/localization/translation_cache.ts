@@ -84,6 +84,12 @@ export class TranslationCache {
     return this.files.exists('documents', await this._getSourceFile(code, name));
   }
 
+  /** The codes of the languages whose merged texts are cached, sorted. */
+  async cachedLanguageCodes(): Promise<string[]> {
+    const names = await this.files.listFiles('documents', await this._getCacheDirectory());
+    return names.flatMap((name) => /^(.+)\.json$/.exec(name)?.[1] ?? []).filter(isPlainLanguageCode).sort();
+  }
+
   /** The names of the cached source files of `code`, sorted by plain character-code comparison. */
   async getSourceFiles(code: string): Promise<string[]> {
     const names = await this.files.listFiles('documents', await this._getSourcesDirectory(code));

@@ -64,3 +64,18 @@ export const prerenderStyleMarker = '<!-- kindora:prerendered-home-style -->';
 
 /** Where index.html wants the page script `name` (a module of this folder) inlined. */
 export const pageScriptMarker = (name: string): string => `<!-- kindora:page-script ${name} -->`;
+
+/** The page's own message that the app could not be loaded, with its "Try again" (hidden until then). */
+export const startFailedId = 'start-failed';
+
+/**
+ * The address's hash of a start tried again by reloading: `#kindora-retry=` and the language tapped
+ * before (a code, "system", or nothing), so that the new page answers that tap again at once.
+ */
+export const startRetryHash = '#kindora-retry=';
+
+/** The global where the page notes that this start is already the second try (`true`). */
+export const startRetriedProperty = 'kindoraStartRetried';
+
+/** The stored entry of the language she chose (a code); kept in the clear, the page reads it before any unlock. */
+export const languageChoiceEntry = 'language_choice';

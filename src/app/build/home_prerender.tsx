@@ -13,6 +13,7 @@ import {
   prerenderedScreenId,
   prerenderMarker,
   prerenderStyleMarker,
+  startFailedId,
 } from '../../page/page_contract.ts';
 
 /** The texts the prerendered home shows, per built-in language. */
@@ -25,6 +26,9 @@ interface HomeTexts {
   /** The title of the birth form, which a language opens. */
   readonly birthTitle: string;
   readonly useSystemLanguage: string;
+  /** The page's own message when the app's code could not be loaded, and its button. */
+  readonly startFailedText: string;
+  readonly startFailedReload: string;
 }
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
@@ -37,7 +41,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload') });
   }
   return texts;
 }
@@ -89,6 +93,12 @@ ${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title')} { display: inl
 @media (prefers-reduced-motion: reduce) { .prerendered-busy::before { animation: none; left: 0; width: 100%; opacity: .5; } }
 .prerendered-field { display: block; height: 56px; box-sizing: border-box; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; margin-bottom: 8px; }
 .prerendered-field.prerendered-city { margin-top: 16px; }
+#${startFailedId} { position: fixed; inset: 0; z-index: 12; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 24px; box-sizing: border-box; text-align: center; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
+#${startFailedId}[hidden] { display: none; }
+#${startFailedId} p { margin: 0; max-width: 32em; }
+#${startFailedId} button { min-height: 48px; padding: 0 24px; border: 0; border-radius: 20px; font: inherit; background: var(--kindora-seed, #2196f3); color: #fff; }
+.start-failed-part { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.start-failed-part')} { display: inline; }
 `;
 }
 
@@ -142,6 +152,24 @@ function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTex
 }
 
 /**
+ * The page's own word that the app's code could not be loaded, in every built-in language (the
+ * page shows the tapped one, else the home's), with "Try again"; hidden until the page's start
+ * guard shows it (src/page/start_failure.ts), in place of the frame and over the home.
+ */
+function StartFailedMessage({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
+  return (
+    <div id={startFailedId} role="alert" hidden>
+      <p>
+        <InEveryLanguage texts={texts} fallback={fallback} className="start-failed-part" text={(own) => own.startFailedText} />
+      </p>
+      <button type="button">
+        <InEveryLanguage texts={texts} fallback={fallback} className="start-failed-part" text={(own) => own.startFailedReload} />
+      </button>
+    </div>
+  );
+}
+
+/**
  * The home screen as the server sends it: the same body the app draws (`HomeContent`), under a top
  * bar like the app's, with the intro of every built-in language (the page shows its own) and the
  * place of "More languages"; then the frame of the birth form. "Open my plan" is left out: only the
@@ -172,7 +200,8 @@ function prerenderedHomeMarkup(texts: Map<string, HomeTexts>, flagImages?: Reado
     </div>,
   );
   const frame = renderToStaticMarkup(<PrerenderedBirthFrame texts={texts} fallback={english} />);
-  return `${markup}\n    ${frame}`;
+  const failed = renderToStaticMarkup(<StartFailedMessage texts={texts} fallback={english} />);
+  return `${markup}\n    ${frame}\n    ${failed}`;
 }
 
 /**

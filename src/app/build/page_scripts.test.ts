@@ -12,6 +12,7 @@ import {
   prerenderedHomeId,
   prerenderedScreenId,
 } from '../../page/page_contract.ts';
+import { LanguageChoiceStore } from '../../localization/language_choice_store.ts';
 import { LocalStoragePreferenceStore } from '../../platform/capacitor/local_storage_preference_store.ts';
 import { AppThemeMode, ThemeService } from '../../settings/theme_service.ts';
 import { textsPreloadScript } from '../../../scripts/language_bundle_plugin.ts';
@@ -150,13 +151,26 @@ describe('the page\'s own scripts, as the build inlines them', () => {
     expect(window.document.documentElement.classList.contains(darkThemeClass)).toBe(dark);
   });
 
+  it.each([
+    ['a built-in language', 'sv', 'sv'],
+    ['a server language (the home has none of its own)', 'pt', 'de'],
+    ['nothing', undefined, 'de'],
+  ])('draw the home in the language she chose last, as the app keeps it, before the device\'s: %s', async (_what, chosen, shown) => {
+    const window = await open({
+      language: 'de-AT',
+      storage: (storage) => new LanguageChoiceStore(new LocalStoragePreferenceStore(storage)).save(chosen),
+    });
+    expect(window.document.documentElement.getAttribute(homeLanguageAttribute)).toBe(shown);
+    expect(shownLanguages(window, '.prerendered-intro')).toEqual([shown]);
+  });
+
   it('are the same bytes at every build, so that the policy\'s hashes hold', async () => {
     expect(await pageScript('early_tap')).toBe(await pageScript('early_tap'));
     expect(await builtPage()).toBe(await builtPage());
   });
 
   it('are each asked for by index.html, and the build stops at a marker of none', async () => {
-    for (const name of ['home_language', 'theme_read', 'early_tap']) {
+    for (const name of ['home_language', 'theme_read', 'early_tap', 'start_guard']) {
       expect(indexHtml).toContain(pageScriptMarker(name));
       await expect(withPageScripts(indexHtml.replace(pageScriptMarker(name), ''))).rejects.toThrow(`index.html has no ${pageScriptMarker(name)}`);
     }

@@ -5,6 +5,7 @@ import { supportedLanguages } from '../../localization/app_language.ts';
 import type { answerEarlyTaps } from '../../page/early_tap.ts';
 import type { setHomeLanguage } from '../../page/home_language.ts';
 import { pageScriptMarker } from '../../page/page_contract.ts';
+import type { guardStart } from '../../page/start_failure.ts';
 import type { preloadTexts } from '../../page/texts_preload.ts';
 import type { readTheme } from '../../page/theme_read.ts';
 
@@ -14,6 +15,7 @@ interface PageScripts {
   readonly theme_read: typeof readTheme;
   readonly texts_preload: typeof preloadTexts;
   readonly early_tap: typeof answerEarlyTaps;
+  readonly start_guard: typeof guardStart;
 }
 
 type PageScriptName = keyof PageScripts;
@@ -24,6 +26,7 @@ const modules: { readonly [name in PageScriptName]: readonly [file: string, run:
   theme_read: ['theme_read.ts', 'readTheme'],
   texts_preload: ['texts_preload.ts', 'preloadTexts'],
   early_tap: ['early_tap.ts', 'answerEarlyTaps'],
+  start_guard: ['start_failure.ts', 'guardStart'],
 };
 
 const pageFolder = fileURLToPath(new URL('../../page/', import.meta.url));
@@ -54,11 +57,15 @@ export async function pageScript<Name extends PageScriptName>(name: Name, ...val
   return `<script>${code}</script>`;
 }
 
+/** How long a language tapped early waits for its screen before the page says the app could not be loaded. */
+const startTimeLimitMs = 20_000;
+
 /** The scripts index.html asks for by its markers, with their values. */
 const markedScripts = {
   home_language: () => pageScript('home_language', supportedLanguages.map(({ code }) => code)),
   theme_read: () => pageScript('theme_read'),
   early_tap: () => pageScript('early_tap'),
+  start_guard: () => pageScript('start_guard', startTimeLimitMs),
 } satisfies Partial<Record<PageScriptName, () => Promise<string>>>;
 
 /**

@@ -7,6 +7,8 @@ export interface PageBrowser {
   readonly prefersDark?: boolean;
   /** Runs on the page's `localStorage` before the page loads (or, given false, storage is refused). */
   readonly storage?: ((storage: Storage) => Promise<void> | void) | false;
+  /** Runs on the window before the page loads (its address, its timers). */
+  readonly beforeLoad?: (window: Window) => void;
 }
 
 /**
@@ -33,6 +35,7 @@ export async function pageWindow(html: string, browser: PageBrowser = {}): Promi
   } else {
     await storage?.(window.localStorage as unknown as Storage);
   }
+  browser.beforeLoad?.(window);
   window.document.write(html);
   return window;
 }

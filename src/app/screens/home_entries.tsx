@@ -53,11 +53,13 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
   );
 }
 
-type ServerList = { state: 'closed' } | { state: 'loading' } | { state: 'offline' } | { state: 'shown'; languages: ServerLanguage[] };
+/** The list as it is now; offline it holds the server languages the cache has, which load without the server. */
+type ServerList = { state: 'closed' } | { state: 'loading' } | { state: 'offline' | 'shown'; languages: ServerLanguage[] };
 
 /**
  * "More languages": the translation server's languages, by their own names, fetched when tapped;
- * when the server cannot be reached it says so. A chosen one loads as any language button does.
+ * when the server cannot be reached it says so and lists those already downloaded. A chosen one
+ * loads as any language button does.
  */
 export function MoreLanguagesEntry({ onChoose }: { onChoose: (code: string) => void }) {
   const text = useTexts();
@@ -73,11 +75,12 @@ export function MoreLanguagesEntry({ onChoose }: { onChoose: (code: string) => v
   const expand = async () => {
     setList({ state: 'loading' });
     const codes = await localization.serverLanguageCodes().catch(() => undefined);
+    const cached = codes ? [] : await localization.cachedLanguageCodes().catch(() => []);
     if (!shown.current) return;
-    setList(codes ? { state: 'shown', languages: serverLanguageChoices(codes) } : { state: 'offline' });
+    setList(codes ? { state: 'shown', languages: serverLanguageChoices(codes) } : { state: 'offline', languages: serverLanguageChoices(cached) });
   };
   const open = list.state === 'shown' || list.state === 'offline';
-  const items = list.state === 'shown' ? list.languages : [];
+  const items = open ? list.languages : [];
   return (
     <div className="more-languages">
       <button type="button" className="language-button home-entry" aria-expanded={open} disabled={list.state === 'loading'} onClick={() => void expand()}>

@@ -31,6 +31,7 @@ export function HomeScreen({ scheduler }: ScreenProps) {
     () =>
       new LanguageChoiceModel({
         setLanguage: (code) => localization.setLanguage(code),
+        remember: (code) => localization.rememberChoice(code),
         locale: platform.locale,
         messenger: platform.messenger,
         openBirthInput: () => mainScreens.open(DrawerPage.birthInput),

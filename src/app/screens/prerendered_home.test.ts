@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prerenderedHomeId } from '../../page/page_contract.ts';
+import { prerenderedHomeId, prerenderedScreenId } from '../../page/page_contract.ts';
 import { takeEarlyChoice, whenEarlyChoice } from './prerendered_home.ts';
 
 describe('the early choice on the prerendered home', () => {
@@ -53,7 +53,7 @@ describe('the early choice on the prerendered home', () => {
     const frame = { remove: () => events.push('frame removed') };
     const liveHome = { querySelectorAll: () => [] };
     const document = {
-      getElementById: (id: string) => (id === prerenderedHomeId ? copy : frame),
+      getElementById: (id: string) => (id === prerenderedHomeId ? copy : id === prerenderedScreenId ? frame : null),
       querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? liveHome : null),
     } as unknown as Document;
     const original = globalThis.requestAnimationFrame;

@@ -1,4 +1,4 @@
-import { earlyChoiceProperty, prerenderedHomeId, prerenderedScreenId } from '../../page/page_contract.ts';
+import { earlyChoiceProperty, prerenderedHomeId, prerenderedScreenId, startFailedId } from '../../page/page_contract.ts';
 
 /*
  * The home screen the server sends (rendered into index.html at build time) stays on top of the app
@@ -94,4 +94,14 @@ export async function takeOverPrerenderedHome(document: Document, page: object):
   const choice = takeEarlyChoice(page);
   if (choice !== undefined) await deliver(choice);
   frame?.remove();
+  // Said by the page's time limit while the app was still on its way: the app is here now.
+  document.getElementById(startFailedId)?.remove();
+}
+
+/**
+ * The page's own parts give way at once (the app's error screen is up): the home copy, the frame
+ * and the page's message would otherwise cover it and its Reload button for good.
+ */
+export function givePageWay(document: Document): void {
+  for (const id of [prerenderedHomeId, prerenderedScreenId, startFailedId]) document.getElementById(id)?.remove();
 }

@@ -8,6 +8,8 @@ interface BoundaryProps {
   readonly text: (key: TextKey) => string;
   /** Starts the app again (the page's reload). */
   readonly reload: () => void;
+  /** Runs once the message is to show (the page's own parts give way to it). */
+  readonly onCaught?: () => void;
   readonly children: ReactNode;
 }
 
@@ -26,6 +28,7 @@ export class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     logger.error(`RENDER ERROR: ${message}${info.componentStack ?? ''}`);
+    this.props.onCaught?.();
   }
 
   override render(): ReactNode {
