@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { useAppServices } from '../app_context.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
-import type { AppNavigator } from './app_navigator.ts';
+import type { AppNavigator, PushOptions } from './app_navigator.ts';
 import { preloadWhenIdle } from './idle_preloader.ts';
 
 // The functions the screens call to move between screens. The screens themselves are known only to
@@ -20,24 +20,24 @@ export type MainPage = DrawerPage.home | DrawerPage.birthInput | DrawerPage.info
 export type MainScreenLoaders = Readonly<Record<MainPage, () => Promise<ComponentType<ScreenProps>>>>;
 
 /** Opens `Screen` with `props` as a new screen on top of the stack; `page` names a main screen. */
-export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P, page?: MainPage): Promise<void> {
+export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P, page?: MainPage, options?: PushOptions): Promise<void> {
   // ion-nav calls the factory with the props it was given; it must return an element, not use hooks.
   const factory = (p: P) => <Screen {...p} />;
-  return navigator.push(factory, props as Record<string, unknown>, page);
+  return navigator.push(factory, props as Record<string, unknown>, page, options);
 }
 
 /**
  * Shows a main screen: back to it when it is already on the stack (so the stack never holds two
  * copies of one), else a new instance on top, once its code is loaded.
  */
-async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps): Promise<void> {
+async function openMainScreen(navigator: AppNavigator, loaders: MainScreenLoaders, page: MainPage, props: ScreenProps, options?: PushOptions): Promise<void> {
   const depth = navigator.depthOfPage(page);
   if (depth !== undefined) {
     navigator.backToDepth(depth);
     return;
   }
   const Screen = await loaders[page]();
-  await pushScreen(navigator, Screen, props, page);
+  await pushScreen(navigator, Screen, props, page, options);
 }
 
 /** The main screens' loaders, and the later screens' code in the order idle time loads it. */
@@ -55,7 +55,8 @@ export function MainScreensProvider({ registry, children }: { registry: MainScre
 
 /** What a screen can do with the main screens: open one, or load their code ahead of a tap. */
 interface MainScreens {
-  open(page: MainPage): Promise<void>;
+  /** Shows `page`; a new screen slides in unless `options` say otherwise. */
+  open(page: MainPage, options?: PushOptions): Promise<void>;
   /**
    * Loads the later screens' code in idle time, one after another (not all at once, which slows a
    * tap made meanwhile), so that a tap opens its screen at once. Returns a stop function.
@@ -75,7 +76,7 @@ export function useMainScreens(scheduler: RuleEngineScheduler): MainScreens {
   if (!registry) throw new Error('useMainScreens outside the app root');
   return useMemo(
     () => ({
-      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }),
+      open: (page: MainPage, options?: PushOptions) => openMainScreen(navigator, registry.loaders, page, { scheduler }, options),
       preload: () => preloadWhenIdle(registry.idlePreloads),
       preloadBirth: () => void registry.loaders[DrawerPage.birthInput]().catch(() => undefined),
     }),
