@@ -4,7 +4,7 @@ import { newPhoneContext } from '../../scripts/phone_context.ts';
 import { browser } from './phone.ts';
 
 /** A phone whose app scripts are held back until `release()`: the page the server sent, alone. */
-export interface HeldApp {
+interface HeldApp {
   readonly context: BrowserContext;
   readonly page: Page;
   /** Lets the held scripts (and every later one) through. */
