@@ -69,9 +69,21 @@ describe('the birth form\'s frame on an early tap', () => {
     await phone.page.keyboard.type('Ber');
     await phone.page.keyboard.press('ArrowLeft');
     await phone.page.keyboard.press('ArrowLeft');
+    // Every screen that slides in is animated through the element's own animate().
+    await phone.page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      const slid: string[] = [];
+      Reflect.set(window, 'slidScreens', slid);
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.classList.contains('ion-page') && this.querySelector('.birth-form')) slid.push('birth form');
+        return animate.apply(this, args);
+      };
+    });
     await phone.release();
     await frame.waitFor({ state: 'detached', timeout: 30_000 });
     const form = appForm(phone.page);
+    // Under the frame, which already showed it, the form came without sliding in.
+    expect(await phone.page.evaluate(() => Reflect.get(window, 'slidScreens'))).toEqual([]);
     const last = form.getByRole('textbox', { name: 'Last name' });
     expect(await form.getByRole('textbox', { name: 'First name' }).inputValue()).toBe('Ann');
     expect(await caretIn(last)).toEqual({ focused: true, start: 1, end: 1 });
