@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { defaultTranslationServerPort, startTranslationServer, translationServerRoot } from '../scripts/translation_server.ts';
+import { goalLines } from './app/goals.ts';
 import { appBenchSections } from './app/sections.ts';
 import { ThrottledServer } from './app/throttled_server.ts';
 
@@ -38,5 +39,7 @@ try {
   await host.close();
   await browser.close();
 }
+console.log('== goals');
+for (const line of goalLines(figures)) console.log(line);
 console.log(`(${((performance.now() - started) / 60_000).toFixed(1)} min; figures depend on this machine's load)`);
 console.log(JSON.stringify(figures));

@@ -1,8 +1,6 @@
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import { newPhoneContext } from '../scripts/phone_context.ts';
-import { browser } from './support/phone.ts';
+import { phoneWithAppHeld as openHeld } from './support/held_app.ts';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -10,19 +8,11 @@ afterEach(async () => {
   context = undefined;
 });
 
-/** A phone whose app scripts are held back until `release()`: the page the server sent, alone. */
+/** A phone whose app scripts are held back until `release()`, closed after the test. */
 async function phoneWithAppHeld(locale: string) {
-  context = await newPhoneContext(await browser(), inject('translationServerUrl'), { locale });
-  const held: Route[] = [];
-  let released = false;
-  await context.route('**/app/*.js', (route) => (released ? route.continue() : void held.push(route)));
-  const page = await context.newPage();
-  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-  const release = async () => {
-    released = true;
-    for (const route of held.splice(0)) await route.continue();
-  };
-  return { page, release, held };
+  const phone = await openHeld(locale);
+  context = phone.context;
+  return phone;
 }
 
 describe('the home screen the server sends', () => {
@@ -50,7 +40,7 @@ describe('the home screen the server sends', () => {
     // At once, with the app's code still held: the form's top bar in German, nothing else in its title.
     const frame = page.locator('#prerendered-screen');
     expect(await frame.getByRole('heading').innerText()).toBe('Geburtsdaten');
-    expect(await frame.getAttribute('aria-busy')).toBe('true');
+    expect(await frame.getByRole('progressbar', { name: 'Geburtsdaten' }).getAttribute('aria-busy')).toBe('true');
     await expect.poll(birthCode).toBe(2);
     await release();
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { newPhoneContext } from '../../scripts/phone_context.ts';
 import type { AppBenchContext, AppBenchSection } from './app_bench_section.ts';
 import { slow4g } from './bandwidth_pipe.ts';
-import { appStylesheets, captureHomeMarkup, floorPageHtml } from './floor_page.ts';
+import { appStylesheets, captureHomeMarkup, floorFormHtml, floorFormPath, floorPageHtml } from './floor_page.ts';
 import { homeProbe, visitHome, type VisitFigures } from './home_probe.ts';
 import { formatMs, spread } from './spread.ts';
 
@@ -56,6 +56,7 @@ export const homeSection: AppBenchSection = {
   async run(bench) {
     const home = await captureHomeMarkup(bench.browser, bench.appUrl);
     bench.host.addPage(floorPath, floorPageHtml(home, appStylesheets(bench.dist)));
+    bench.host.addPage(floorFormPath, floorFormHtml());
     const floorUrl = new URL(floorPath, bench.appUrl).href;
     const app: VisitPair[] = [];
     const floor: VisitPair[] = [];
@@ -64,7 +65,11 @@ export const homeSection: AppBenchSection = {
       floor.push(await visitTwice(bench, floorUrl, await plainPhone(bench.browser)));
       const a = app[i].first;
       const f = floor[i].first;
-      bench.print(`  run ${i + 1}: Kindora visible ${Math.round(a.visibleMs)} / tap ${Math.round(a.answeredMs)} / own form ${Math.round(a.liveMs)} / repeat ${Math.round(app[i].repeat.visibleMs)} ms; floor ${Math.round(f.visibleMs)} / ${Math.round(f.answeredMs)} / ${Math.round(floor[i].repeat.visibleMs)} ms`);
+      const kept = (visit: VisitFigures) => (visit.typedKept ? '' : ' (letters lost)');
+      bench.print(
+        `  run ${i + 1}: Kindora visible ${Math.round(a.visibleMs)} / tap ${Math.round(a.answeredMs)} / form live ${Math.round(a.liveMs)}${kept(a)} / repeat ${Math.round(app[i].repeat.visibleMs)} / repeat form live ${Math.round(app[i].repeat.liveMs)}${kept(app[i].repeat)} ms; ` +
+          `floor ${Math.round(f.visibleMs)} / ${Math.round(f.answeredMs)} / ${Math.round(f.liveMs)}${kept(f)} / ${Math.round(floor[i].repeat.visibleMs)} ms`,
+      );
     }
     const of = (pairs: VisitPair[], pick: (pair: VisitPair) => number) => spread(pairs.map(pick));
     const figures = {
@@ -77,16 +82,22 @@ export const homeSection: AppBenchSection = {
       repeatTapAnswered: of(app, (p) => p.repeat.answeredMs),
       floorRepeatTapAnswered: of(floor, (p) => p.repeat.answeredMs),
       birthFormLive: of(app, (p) => p.first.liveMs),
+      floorBirthFormLive: of(floor, (p) => p.first.liveMs),
       repeatBirthFormLive: of(app, (p) => p.repeat.liveMs),
+      floorRepeatBirthFormLive: of(floor, (p) => p.repeat.liveMs),
     };
+    const appVisits = app.flatMap((p) => [p.first, p.repeat]);
+    const typedKeptRatio = Math.round((appVisits.filter((visit) => visit.typedKept).length / appVisits.length) * 100) / 100;
     const scriptKb = spread(app.map((p) => p.first.scriptKbBeforeLive)).median;
     const firstScreenKb = spread(app.map((p) => p.first.firstScreenKb)).median;
     bench.print(`first visit, home visible:  Kindora ${formatMs(figures.homeVisible)}, floor ${formatMs(figures.floorHomeVisible)}: ${ratio(figures.homeVisible.median, figures.floorHomeVisible.median)}× (goal ≤ 1.5×)`);
     bench.print(`first visit, tap answered:  Kindora ${formatMs(figures.tapAnswered)}, floor ${formatMs(figures.floorTapAnswered)}: ${ratio(figures.tapAnswered.median, figures.floorTapAnswered.median)}× (goal ≤ 2.5×)`);
     bench.print(`repeat visit, home visible: Kindora ${formatMs(figures.repeatHomeVisible)}, floor ${formatMs(figures.floorRepeatHomeVisible)}: ${ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median)}× (goal ≤ 1.0×)`);
     bench.print(`repeat visit, tap answered: Kindora ${formatMs(figures.repeatTapAnswered)}, floor ${formatMs(figures.floorRepeatTapAnswered)}`);
-    bench.print(`first visit, the app's own birth form up: Kindora ${formatMs(figures.birthFormLive)}: ${ratio(figures.birthFormLive.median, figures.floorTapAnswered.median)}× the floor's answer; repeat visit ${formatMs(figures.repeatBirthFormLive)}`);
-    bench.print(`script before the app's own birth form: ${scriptKb.toFixed(1)} kB on the wire; script and CSS before the home: ${firstScreenKb.toFixed(1)} kB`);
+    bench.print(`first visit, her form takes typing (kept to the end): Kindora ${formatMs(figures.birthFormLive)}, floor ${formatMs(figures.floorBirthFormLive)}: ${ratio(figures.birthFormLive.median, figures.floorBirthFormLive.median)}× (goal ≤ 1.0×)`);
+    bench.print(`repeat visit, her form takes typing: Kindora ${formatMs(figures.repeatBirthFormLive)}, floor ${formatMs(figures.floorRepeatBirthFormLive)}: ${ratio(figures.repeatBirthFormLive.median, figures.floorRepeatBirthFormLive.median)}×`);
+    bench.print(`every letter kept in the app's own field: ${appVisits.filter((visit) => visit.typedKept).length} of ${appVisits.length} visits (goal: all)`);
+    bench.print(`script before her form takes typing: ${scriptKb.toFixed(1)} kB on the wire; script and CSS before the home: ${firstScreenKb.toFixed(1)} kB`);
     const result: Record<string, number> = {};
     for (const [name, figure] of Object.entries(figures)) {
       result[`${name}Ms`] = Math.round(figure.median);
@@ -97,7 +108,9 @@ export const homeSection: AppBenchSection = {
       ...result,
       homeVisibleRatio: ratio(figures.homeVisible.median, figures.floorHomeVisible.median),
       tapAnsweredRatio: ratio(figures.tapAnswered.median, figures.floorTapAnswered.median),
-      birthFormLiveRatio: ratio(figures.birthFormLive.median, figures.floorTapAnswered.median),
+      birthFormLiveRatio: ratio(figures.birthFormLive.median, figures.floorBirthFormLive.median),
+      repeatBirthFormLiveRatio: ratio(figures.repeatBirthFormLive.median, figures.floorRepeatBirthFormLive.median),
+      typedKeptRatio,
       repeatHomeVisibleRatio: ratio(figures.repeatHomeVisible.median, figures.floorRepeatHomeVisible.median),
       scriptKbBeforeBirthFormLive: Math.round(scriptKb * 10) / 10,
       firstScreenKbGzip: Math.round(firstScreenKb * 10) / 10,

@@ -89,6 +89,16 @@ describe('BirthInputScreenModel on opening', () => {
     expect(model.display.birthPlaceLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148160', '[longitude]: 17.106740']);
   });
 
+  it('keeps a name typed before the stored record arrived, and applies the rest of the record', async () => {
+    const { model } = screen({ store: await storeWith({ ...storedForm, lastName: 'Novak' }) });
+    model.setFirstName('Anna');
+    await model.loaded;
+    expect(model.state).toMatchObject({ firstName: 'Anna', lastName: 'Novak', latitude: 48.14816 });
+    // Once the record is in, typing is typing: nothing is kept aside any more.
+    model.setLastName('');
+    expect(model.state.lastName).toBe('');
+  });
+
   it('opens empty when the user chose not to have her data remembered', async () => {
     const store = await storeWith(storedForm);
     await new SettingsStorage(store).save({ ...defaultSettings, rememberLastData: false });

@@ -75,6 +75,8 @@ export class BirthInputScreenModel {
   private current: BirthInputState = initialState;
   private shown = true;
   private running = false;
+  /** The names typed before the stored record was applied: what she typed is not overwritten. */
+  private typedEarly: Partial<Pick<BirthInputState, 'firstName' | 'lastName'>> | undefined = {};
   private readonly listeners = new Listeners();
   /** Settles when the stored record has been applied (or dropped). */
   readonly loaded: Promise<void>;
@@ -111,7 +113,8 @@ export class BirthInputScreenModel {
   /**
    * Applies the stored record when it arrives, unless the form closed meanwhile or the user chose
    * not to have her data remembered. A stored value that cannot be true reads as unset; the rest
-   * of the record still applies.
+   * of the record still applies. A name typed before it arrived (the page's frame of the form
+   * hands over what was typed there at once) stays as typed.
    */
   async loadBirthInput(): Promise<void> {
     try {
@@ -120,9 +123,11 @@ export class BirthInputScreenModel {
       const record = await this.services.storage.loadBirthInput();
       if (!this.shown) return;
       const applied = applyStoredBirthInput(record, this.current);
-      this.update(applied);
+      this.update({ ...applied, ...this.typedEarly });
     } catch (error) {
       logger.debug(`LOAD ERROR: ${String(error)}`);
+    } finally {
+      this.typedEarly = undefined;
     }
   }
 
@@ -134,11 +139,16 @@ export class BirthInputScreenModel {
   }
 
   setFirstName(text: string): void {
-    this.update({ firstName: text });
+    this.typeName({ firstName: text });
   }
 
   setLastName(text: string): void {
-    this.update({ lastName: text });
+    this.typeName({ lastName: text });
+  }
+
+  private typeName(change: Pick<BirthInputState, 'firstName'> | Pick<BirthInputState, 'lastName'>): void {
+    if (this.typedEarly) Object.assign(this.typedEarly, change);
+    this.update(change);
   }
 
   /** One of the four manual coordinate texts, as typed; nothing is checked while typing. */

@@ -11,6 +11,12 @@ export const prerenderedHomeId = 'prerendered-home';
 /** The frame of the screen a language opens, which the early-tap script shows at the tap. */
 export const prerenderedScreenId = 'prerendered-screen';
 
+/**
+ * The birth form's first fields, which the frame shows as real inputs: the `name` of the frame's
+ * input and of the app's own, and the key of its label's text. The app's form adopts what was typed.
+ */
+export const frameFields = { firstName: 'first_name', lastName: 'last_name' } as const;
+
 /** The page's list of the first tap's code (a `FirstTapCode` as JSON), written by the build. */
 export const firstTapCodeId = 'kindora-first-tap-code';
 

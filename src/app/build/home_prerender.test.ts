@@ -41,7 +41,7 @@ describe('the prerendered home', () => {
   });
 
   it('carries the frame of the birth form, hidden until a tap, titled in every language and one at a time', () => {
-    const frame = /<div id="prerendered-screen" hidden="" aria-busy="true">.*?<h1 class="screen-title">(.*?)<\/h1>/.exec(html);
+    const frame = /<div id="prerendered-screen" hidden="">.*?<h1 class="screen-title" id="prerendered-screen-title">(.*?)<\/h1>/.exec(html);
     expect(frame).not.toBeNull();
     for (const [code, title] of [['en', 'Birth data'], ['de', 'Geburtsdaten'], ['ja', '出生データ']]) {
       expect(frame![1]).toContain(`<span lang="${code}" class="prerendered-next-title">${title}</span>`);
@@ -50,6 +50,21 @@ describe('the prerendered home', () => {
     // Only the tapped language's title shows: each one by the language the page's script sets.
     expect(html).toContain('.prerendered-next-title { display: none; }');
     expect(html).toContain('html[data-next-lang="de"] .prerendered-next-title[lang="de"]');
+  });
+
+  it('shows the form\'s first fields as inputs, each labelled in every language (one at a time), under a busy line named by the title', () => {
+    const frame = html.slice(html.indexOf('<div id="prerendered-screen"'));
+    expect(frame).toContain('<div class="prerendered-busy" role="progressbar" aria-busy="true" aria-labelledby="prerendered-screen-title"></div>');
+    for (const [name, english, german] of [['first_name', 'First name', 'Vorname'], ['last_name', 'Last name', 'Nachname']]) {
+      const field = new RegExp(`<input id="prerendered-screen-${name}" type="text" placeholder=" " autocomplete="off" name="${name}"/><label for="prerendered-screen-${name}">(.*?)</label>`, 'i').exec(frame);
+      expect(field).not.toBeNull();
+      expect(field![1]).toContain(`<span lang="en" class="prerendered-next-text">${english}</span>`);
+      expect(field![1]).toContain(`<span lang="de" class="prerendered-next-text">${german}</span>`);
+      expect(field![1].match(/class="prerendered-next-text"/g)).toHaveLength(13);
+    }
+    expect(frame).not.toMatch(/aria-hidden="true"><input|prerendered-content" aria-hidden/);
+    // The busy line moves by transform, which the compositor animates without a layout per frame.
+    expect(html).toMatch(/@keyframes prerendered-busy \{ from \{ transform: translateX\(-100%\); \} to \{ transform: translateX\(250%\); \} \}/);
   });
 
   it('draws its icons as outlines, from pictures that keep the page\'s stylesheet whole', () => {
@@ -79,8 +94,8 @@ describe('the prerendered home', () => {
   it('refuses a language file without the intro, naming it', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kindora-home-'));
     try {
-      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', start_failed_text: 'f', start_failed_reload: 'r' }));
-      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't', use_system_language: 'u' }));
+      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', start_failed_text: 'f', start_failed_reload: 'r', first_name: 'f', last_name: 'l' }));
+      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', first_name: 'f', last_name: 'l' }));
       expect(() => readHomeTexts(`${folder}/`)).toThrow('sv_v1.json has no text "intro_2"');
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { supportedLanguages } from '../../localization/app_language.ts';
 import { HomeContent, HomeIntro } from '../screens/home_content.tsx';
 import {
   chosenLanguageClass,
+  frameFields,
   homeLanguageAttribute,
   languageButtonClass,
   nextLanguageAttribute,
@@ -29,7 +30,11 @@ interface HomeTexts {
   /** The page's own message when the app's code could not be loaded, and its button. */
   readonly startFailedText: string;
   readonly startFailedReload: string;
+  /** The labels of the form's first fields, which the frame shows. */
+  readonly fieldLabels: Readonly<Record<FrameField, string>>;
 }
+
+type FrameField = (typeof frameFields)[keyof typeof frameFields];
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
 export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
@@ -41,7 +46,8 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload') });
+    const fieldLabels = Object.fromEntries(Object.values(frameFields).map((key) => [key, text(key)])) as Record<FrameField, string>;
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload'), fieldLabels });
   }
   return texts;
 }
@@ -87,12 +93,19 @@ ${inLanguageOf(homeLanguageAttribute, '.prerendered-label')} { display: inline; 
 #${prerenderedScreenId}[hidden] { display: none; }
 .prerendered-next-title { display: none; }
 ${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title')} { display: inline; }
+.prerendered-next-text { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-next-text')} { display: inline; }
 .prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
-.prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; width: 40%; background: var(--kindora-seed, #2196f3); animation: prerendered-busy 1.2s ease-in-out infinite; }
-@keyframes prerendered-busy { from { left: -40%; } to { left: 100%; } }
-@media (prefers-reduced-motion: reduce) { .prerendered-busy::before { animation: none; left: 0; width: 100%; opacity: .5; } }
-.prerendered-field { display: block; height: 56px; box-sizing: border-box; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; margin-bottom: 8px; }
-.prerendered-field.prerendered-city { margin-top: 16px; }
+.prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: 40%; background: var(--kindora-seed, #2196f3); transform: translateX(-100%); animation: prerendered-busy 1.2s ease-in-out infinite; will-change: transform; }
+@keyframes prerendered-busy { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
+@media (prefers-reduced-motion: reduce) { .prerendered-busy::before { animation: none; transform: none; width: 100%; opacity: .5; } }
+.prerendered-field { position: relative; height: 56px; margin-bottom: 8px; }
+.prerendered-field input { box-sizing: border-box; width: 100%; height: 100%; margin: 0; padding: 0 16px; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; background: transparent; color: inherit; font: inherit; font-size: 16px; outline: none; }
+.prerendered-field input:focus { border: 2px solid var(--ion-color-primary, #0054e9); padding: 0 15px; }
+.prerendered-field label { position: absolute; top: 0; inset-inline-start: 12px; max-width: calc(100% - 32px); padding: 0 4px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 16px; line-height: 20px; color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666)); background: var(--ion-background-color, #fff); transform: translateY(18px); transform-origin: left top; transition: transform 150ms cubic-bezier(0.4, 0, 0.2, 1), color 150ms cubic-bezier(0.4, 0, 0.2, 1); pointer-events: none; }
+.prerendered-field input:focus + label, .prerendered-field input:not(:placeholder-shown) + label { transform: translateY(-10px) scale(.75); }
+.prerendered-field input:focus + label { color: var(--ion-color-primary, #0054e9); }
+.prerendered-outline { display: block; height: 56px; box-sizing: border-box; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #b3b3b3)); border-radius: 4px; margin: 16px 0 8px; }
 #${startFailedId} { position: fixed; inset: 0; z-index: 12; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 24px; box-sizing: border-box; text-align: center; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 #${startFailedId}[hidden] { display: none; }
 #${startFailedId} p { margin: 0; max-width: 32em; }
@@ -127,25 +140,37 @@ function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, Home
   );
 }
 
+/** The id of the frame's input `name`: its label's `for`. */
+const frameInputId = (name: FrameField) => `${prerenderedScreenId}-${name}`;
+
 /**
  * The frame of the birth form, which a language tapped before the app is ready opens at once: the
- * form's top bar with its title in every built-in language (the page shows the tapped one), the
- * outline of its first fields and a busy line, until the app's own form is up underneath.
+ * form's top bar with its title in every built-in language (the page shows the tapped one), its
+ * first fields as real inputs, which take typing at once (their labels in every language too, and
+ * floating as the form's do), the outline of the next one and a busy line, until the app's own form
+ * is up underneath and has taken over what was typed.
  */
 function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
   return (
-    <div id={prerenderedScreenId} hidden aria-busy="true">
+    <div id={prerenderedScreenId} hidden>
       <div className="prerendered-bar">
         <span className="prerendered-menu" aria-hidden="true" />
-        <h1 className="screen-title">
+        <h1 className="screen-title" id={`${prerenderedScreenId}-title`}>
           <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-next-title" text={(own) => own.birthTitle} />
         </h1>
       </div>
-      <div className="prerendered-busy" aria-hidden="true" />
-      <div className="prerendered-content" aria-hidden="true">
-        <span className="prerendered-field" />
-        <span className="prerendered-field" />
-        <span className="prerendered-field prerendered-city" />
+      <div className="prerendered-busy" role="progressbar" aria-busy="true" aria-labelledby={`${prerenderedScreenId}-title`} />
+      <div className="prerendered-content">
+        {Object.values(frameFields).map((name) => (
+          <div key={name} className="prerendered-field">
+            {/* A blank placeholder: its `:placeholder-shown` tells the label to float when there is text. */}
+            <input id={frameInputId(name)} name={name} type="text" placeholder=" " autoComplete="off" />
+            <label htmlFor={frameInputId(name)}>
+              <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-next-text" text={(own) => own.fieldLabels[name]} />
+            </label>
+          </div>
+        ))}
+        <span className="prerendered-outline" aria-hidden="true" />
       </div>
     </div>
   );

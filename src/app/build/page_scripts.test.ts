@@ -88,6 +88,7 @@ describe('the page\'s own scripts, as the build inlines them', () => {
     expect(background('Deutsch')).not.toBe(background('Français'));
     expect(root.getAttribute(nextLanguageAttribute)).toBe('de');
     expect(shownLanguages(window, '.prerendered-next-title')).toEqual(['de']);
+    expect(shownLanguages(window, '.prerendered-next-text')).toEqual(['de', 'de']);
     expect(window.document.getElementById(prerenderedScreenId)?.hasAttribute('hidden')).toBe(false);
     expect(linksOf(window, 'modulepreload')).toEqual(firstTap.scripts);
     expect(linksOf(window, 'preload')).toContain(firstTap.styles[0]);

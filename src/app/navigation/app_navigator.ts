@@ -1,9 +1,14 @@
 import { logger } from '../../shared/logger.ts';
 import { Listeners } from '../../shared/listeners.ts';
 
+/** How a screen is pushed: `animated: false` shows it at once, without sliding in. */
+export interface PushOptions {
+  readonly animated?: boolean;
+}
+
 /** What the navigator needs of Ionic's `<ion-nav>`: push and pop one page. */
 export interface NavStack {
-  push(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
+  push(component: unknown, props?: Record<string, unknown>, options?: PushOptions): Promise<boolean>;
   pop(): Promise<boolean>;
 }
 
@@ -69,14 +74,14 @@ export class AppNavigator {
    * Opens `component` with `props` as a new screen on top of the stack; `page` names the main
    * screen it is, so that a later visit can return to it instead of stacking a copy.
    */
-  push(component: unknown, props: Record<string, unknown> = {}, page?: string): Promise<void> {
+  push(component: unknown, props: Record<string, unknown> = {}, page?: string, options?: PushOptions): Promise<void> {
     return this.serial(async () => {
       if (!this.nav) throw new Error('The navigation stack is not attached yet.');
       this.depth += 1;
       this.pages[this.depth - 1] = page;
       this.history.pushState({ kindoraDepth: this.depth } satisfies StackState, '');
       this.notify();
-      await this.nav.push(component, props);
+      await this.nav.push(component, props, options);
     });
   }
 

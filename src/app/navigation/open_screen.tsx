@@ -3,7 +3,7 @@ import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_eng
 import { useAppServices } from '../app_context.tsx';
 import { reportScreenNotLoaded, type ScreenFailureNotice } from './screen_code.ts';
 import { DrawerPage } from '../widgets/drawer_page.ts';
-import type { AppNavigator } from './app_navigator.ts';
+import type { AppNavigator, PushOptions } from './app_navigator.ts';
 import { preloadWhenIdle } from './idle_preloader.ts';
 
 // The functions the screens call to move between screens. The screens themselves are known only to
@@ -21,10 +21,10 @@ export type MainPage = DrawerPage.home | DrawerPage.birthInput | DrawerPage.info
 export type MainScreenLoaders = Readonly<Record<MainPage, () => Promise<ComponentType<ScreenProps>>>>;
 
 /** Opens `Screen` with `props` as a new screen on top of the stack; `page` names a main screen. */
-export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P, page?: MainPage): Promise<void> {
+export function pushScreen<P extends object>(navigator: AppNavigator, Screen: ComponentType<P>, props: P, page?: MainPage, options?: PushOptions): Promise<void> {
   // ion-nav calls the factory with the props it was given; it must return an element, not use hooks.
   const factory = (p: P) => <Screen {...p} />;
-  return navigator.push(factory, props as Record<string, unknown>, page);
+  return navigator.push(factory, props as Record<string, unknown>, page, options);
 }
 
 /**
@@ -38,6 +38,7 @@ async function openMainScreen(
   page: MainPage,
   props: ScreenProps,
   notice: ScreenFailureNotice,
+  options?: PushOptions,
 ): Promise<void> {
   const depth = navigator.depthOfPage(page);
   if (depth !== undefined) {
@@ -51,7 +52,7 @@ async function openMainScreen(
     reportScreenNotLoaded(notice, page, error);
     return;
   }
-  await pushScreen(navigator, Screen, props, page);
+  await pushScreen(navigator, Screen, props, page, options);
 }
 
 /** The main screens' loaders, and the later screens' code in the order idle time loads it. */
@@ -69,7 +70,8 @@ export function MainScreensProvider({ registry, children }: { registry: MainScre
 
 /** What a screen can do with the main screens: open one, or load their code ahead of a tap. */
 interface MainScreens {
-  open(page: MainPage): Promise<void>;
+  /** Shows `page`; a new screen slides in unless `options` say otherwise. */
+  open(page: MainPage, options?: PushOptions): Promise<void>;
   /**
    * Loads the later screens' code in idle time, one after another (not all at once, which slows a
    * tap made meanwhile), so that a tap opens its screen at once. Returns a stop function.
@@ -89,7 +91,7 @@ export function useMainScreens(scheduler: RuleEngineScheduler): MainScreens {
   if (!registry) throw new Error('useMainScreens outside the app root');
   return useMemo(
     () => ({
-      open: (page: MainPage) => openMainScreen(navigator, registry.loaders, page, { scheduler }, { messenger: platform.messenger, localization }),
+      open: (page: MainPage, options?: PushOptions) => openMainScreen(navigator, registry.loaders, page, { scheduler }, { messenger: platform.messenger, localization }, options),
       preload: () => preloadWhenIdle(registry.idlePreloads),
       preloadBirth: () => void registry.loaders[DrawerPage.birthInput]().catch(() => undefined),
     }),

@@ -6,6 +6,7 @@ import type { PlaceName } from '../../birth_input/stored_place.ts';
 import { useModel, useTexts } from '../app_context.tsx';
 import { birthFormIdleParts } from '../birth_form_parts.ts';
 import { useBirthInputModel } from '../birth_input_setup.ts';
+import { frameFields } from '../../page/page_contract.ts';
 import { preloadWhenIdle } from '../navigation/idle_preloader.ts';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
@@ -34,6 +35,7 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
           fill="outline"
           labelPlacement="floating"
           label={text('first_name')}
+          name={frameFields.firstName}
           value={state.firstName}
           onIonInput={(event) => model.setFirstName(event.detail.value ?? '')}
         />
@@ -41,6 +43,7 @@ export function BirthInputScreen({ scheduler }: ScreenProps) {
           fill="outline"
           labelPlacement="floating"
           label={text('last_name')}
+          name={frameFields.lastName}
           value={state.lastName}
           onIonInput={(event) => model.setLastName(event.detail.value ?? '')}
         />

@@ -9,7 +9,7 @@ import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { HomeContent, HomeIntro } from './home_content.tsx';
 import { MoreLanguagesEntry, OpenMyPlanEntry } from './home_entries.tsx';
-import { whenEarlyChoice } from './prerendered_home.ts';
+import { frameShowing, whenEarlyChoice } from './prerendered_home.ts';
 import flagImages from 'virtual:kindora-flag-images';
 
 /** The first screen: pick the app's language, then go on to the birth data. */
@@ -34,7 +34,9 @@ export function HomeScreen({ scheduler }: ScreenProps) {
         remember: (code) => localization.rememberChoice(code),
         locale: platform.locale,
         messenger: platform.messenger,
-        openBirthInput: () => mainScreens.open(DrawerPage.birthInput),
+        // Over the page's frame of the form (a language tapped before the app was ready) the form
+        // is already in view: it comes without sliding in.
+        openBirthInput: () => mainScreens.open(DrawerPage.birthInput, { animated: !frameShowing(document) }),
         isShown: () => shown.current,
       }),
     [platform, localization, mainScreens],

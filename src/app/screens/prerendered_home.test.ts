@@ -54,7 +54,8 @@ describe('the early choice on the prerendered home', () => {
     const liveHome = { querySelectorAll: () => [] };
     const document = {
       getElementById: (id: string) => (id === prerenderedHomeId ? copy : id === prerenderedScreenId ? frame : null),
-      querySelector: (selector: string) => (frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? liveHome : null),
+      // No birth form on the stack: the frame has nothing to hand over and goes at once.
+      querySelector: (selector: string) => (!selector.includes('birth-form') && frames >= (selector.includes('ion-page-invisible') ? 5 : 2) ? liveHome : null),
     } as unknown as Document;
     const original = globalThis.requestAnimationFrame;
     globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {

@@ -1,4 +1,4 @@
-import { earlyChoiceProperty, prerenderedHomeId, prerenderedScreenId, startFailedId } from '../../page/page_contract.ts';
+import { earlyChoiceProperty, frameFields, prerenderedHomeId, prerenderedScreenId, startFailedId } from '../../page/page_contract.ts';
 
 /*
  * The home screen the server sends (rendered into index.html at build time) stays on top of the app
@@ -6,14 +6,16 @@ import { earlyChoiceProperty, prerenderedHomeId, prerenderedScreenId, startFaile
  * shift. A language tapped on it meanwhile is recorded by the page's early-tap script
  * (src/page/early_tap.ts: a language code, or "system") and handed to the home screen here. The
  * same script shows the frame of the screen that language opens, which covers the app until the
- * app's own screen is up underneath (or the tap has come to nothing), and is then removed.
+ * app's own screen is up underneath (or the tap has come to nothing), and is then removed. The
+ * frame's fields are real inputs: what she typed there, and where she was typing, goes into the
+ * app's own form in the same task that removes the frame, so no keystroke falls between the two.
  */
 
 /** Acts on a language tapped early; settles once the screen it opens is up, or it came to nothing. */
 type EarlyChoiceHandler = (choice: string) => unknown;
 
 let handler: EarlyChoiceHandler | undefined;
-let pending: { readonly choice: string; readonly settle: (outcome: Promise<unknown>) => void } | undefined;
+let pending: { readonly choice: string; readonly settle: (outcome: Promise<boolean>) => void } | undefined;
 
 /**
  * Registers what to do with a language tapped before the app was ready (once); a choice already
@@ -29,12 +31,18 @@ export function whenEarlyChoice(onChoice: EarlyChoiceHandler): () => void {
   };
 }
 
-/** Runs the handler now; its outcome, never a rejection: a failed choice is the home screen's to report. */
-const run = (onChoice: EarlyChoiceHandler, choice: string): Promise<unknown> =>
-  new Promise((resolve) => resolve(onChoice(choice))).catch(() => undefined);
+/**
+ * Runs the handler now; whether the screen it opens is up, never a rejection: a failed choice is
+ * the home screen's to report.
+ */
+const run = (onChoice: EarlyChoiceHandler, choice: string): Promise<boolean> =>
+  new Promise((resolve) => resolve(onChoice(choice))).then(
+    () => true,
+    () => false,
+  );
 
-/** Hands `choice` to the home screen (now, or once it is there); settles when the handler has. */
-function deliver(choice: string): Promise<unknown> {
+/** Hands `choice` to the home screen (now, or once it is there); settles when the handler has, true when its screen is up. */
+function deliver(choice: string): Promise<boolean> {
   if (handler) return run(handler, choice);
   return new Promise((settle) => (pending = { choice, settle }));
 }
@@ -71,10 +79,71 @@ async function appHomeDrawn(document: Document, mounted: () => boolean): Promise
   }
 }
 
+/** Whether the frame a tap showed is on screen: the screen it stands for then opens without sliding in. */
+export function frameShowing(document: Document): boolean {
+  const frame = document.getElementById(prerenderedScreenId);
+  return frame !== null && !frame.hidden;
+}
+
+/** How long (in frames, some seconds) the frame waits for the app's form fields before it goes regardless. */
+const formFieldsFrames = 300;
+
+/** The app's own inputs of the frame's fields, by name, once the birth form on the stack has them all. */
+function appFormFields(document: Document): Map<string, HTMLInputElement> | undefined {
+  const fields = new Map<string, HTMLInputElement>();
+  for (const name of Object.values(frameFields)) {
+    const input = document.querySelector<HTMLInputElement>(`ion-nav > .ion-page .birth-form input[name="${name}"]`);
+    if (!input) return undefined;
+    fields.set(name, input);
+  }
+  return fields;
+}
+
+/**
+ * Hands what was typed into the frame to the app's form: each value as if typed into the app's
+ * field (an input event, so that the form's model takes it as it takes typing), and the focus with
+ * the caret where it was. Synchronous: the caller removes the frame in the same task.
+ */
+function adoptTyping(frame: HTMLElement, fields: ReadonlyMap<string, HTMLInputElement>, document: Document): void {
+  const focused = document.activeElement;
+  for (const typed of frame.querySelectorAll<HTMLInputElement>('input[name]')) {
+    const own = fields.get(typed.name);
+    if (!own) continue;
+    if (typed.value !== '') {
+      own.value = typed.value;
+      own.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    }
+    if (typed === focused) {
+      own.focus();
+      own.setSelectionRange(typed.selectionStart, typed.selectionEnd, typed.selectionDirection ?? undefined);
+    }
+  }
+}
+
+/**
+ * Removes the frame; a frame on screen over the screen its tap opened first waits (frame by frame,
+ * some seconds at most) for the app's form fields and hands them what was typed, in the same task.
+ * When the screen could not be opened, the frame goes at once.
+ */
+async function handOverFrame(document: Document, frame: HTMLElement, opened: boolean): Promise<void> {
+  if (opened && !frame.hidden) {
+    for (let wait = 0; wait < formFieldsFrames; wait++) {
+      const fields = appFormFields(document);
+      if (fields) {
+        adoptTyping(frame, fields, document);
+        break;
+      }
+      await nextFrame();
+    }
+  }
+  frame.remove();
+}
+
 /**
  * Once the app's own home is on screen: removes the prerendered one and hands a language tapped on
- * it to the home screen; the frame the tap showed goes once the screen it opened is up. Without a
- * prerendered home (the development server) only the handing over.
+ * it to the home screen; the frame the tap showed goes once the screen it opened is up, and has
+ * taken what was typed into the frame. Without a prerendered home (the development server) only
+ * the handing over.
  */
 export async function takeOverPrerenderedHome(document: Document, page: object): Promise<void> {
   const prerendered = document.getElementById(prerenderedHomeId);
@@ -92,8 +161,8 @@ export async function takeOverPrerenderedHome(document: Document, page: object):
     prerendered.remove();
   }
   const choice = takeEarlyChoice(page);
-  if (choice !== undefined) await deliver(choice);
-  frame?.remove();
+  const opened = choice !== undefined && (await deliver(choice));
+  if (frame) await handOverFrame(document, frame, opened);
   // Said by the page's time limit while the app was still on its way: the app is here now.
   document.getElementById(startFailedId)?.remove();
 }
