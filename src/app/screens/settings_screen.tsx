@@ -100,8 +100,18 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
     logFailure(model.setNotificationsEnabled(on));
   };
 
-  // Whatever could not be erased is logged; she is home again, in the system language, either way.
-  const deleteAllData = () => logFailure(model.deleteAllData().finally(() => navigator.backToRoot()));
+  // She is home again, in the system language, either way; whatever could not be erased is logged,
+  // and a snack bar tells her that not everything is gone.
+  const deleteAllData = () =>
+    logFailure(
+      model
+        .deleteAllData()
+        .catch((failure: unknown) => {
+          platform.messenger.show(text('delete_all_failed'));
+          throw failure;
+        })
+        .finally(() => navigator.backToRoot()),
+    );
 
   return (
     <ScreenFrame title={text('title_settings')} drawer={<AppDrawer currentPage={DrawerPage.settings} onSelect={onSelect} />}>
