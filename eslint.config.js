@@ -44,6 +44,8 @@ export default tseslint.config(
     ignores: [
       '**/*.test.ts',
       'src/app/main.tsx',
+      // The workers' entry points, which main.tsx starts: each composes its thread's adapters.
+      'src/app/workers/*_entry.ts',
       // Runs in Node, in the build only: whatever runs in the browser lives outside it.
       'src/app/build/**',
     ],
@@ -79,9 +81,9 @@ export default tseslint.config(
     },
   },
   {
-    // A worker thread's entry is where the jobs it runs are composed (as main.tsx is for the page):
-    // it takes the job table of src/calculation/ and nothing else from above the ports.
-    files: ['src/platform/capacitor/web_worker_entry.ts', 'src/platform/node/node_worker_main.ts'],
+    // The command's worker thread's entry is where the jobs it runs are composed (as main.tsx is for
+    // the page): it takes the job table of src/calculation/ and nothing else from above the ports.
+    files: ['src/platform/node/node_worker_main.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ ...adapterRule, group: [...adapterRule.group, '!**/calculation/background_jobs.ts'] }] }],
     },

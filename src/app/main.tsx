@@ -54,11 +54,12 @@ const preferences = openBrowserPreferences();
 
 // Every adapter of the app is chosen here and only here.
 const assets = new FetchAssetReader();
-const worker = new WebBackgroundWorker();
+// The workers' scripts are entry points of their own, named here (Vite bundles each from its URL).
+const worker = new WebBackgroundWorker(() => new Worker(new URL('./workers/background_job_worker_entry.ts', import.meta.url), { type: 'module' }));
 const places = setUpPlaceData({
   assets,
   worker,
-  store: isNative ? new BundledDataFileStore() : new WebDataFileStore(),
+  store: isNative ? new BundledDataFileStore() : new WebDataFileStore(() => new Worker(new URL('./workers/data_download_worker_entry.ts', import.meta.url), { type: 'module' })),
   sqlite: new WorkerSqliteAccess(),
   isNative,
   files: __KINDORA_DATA_FILES__,

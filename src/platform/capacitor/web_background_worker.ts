@@ -1,14 +1,16 @@
 import { replyError, type BackgroundReply, type JobInput, type JobName, type JobOutput, type JobTable } from '../background_worker.ts';
 
 /**
- * Runs each job in its own module Web Worker (bundled by Vite from the `new URL(…)` below), which
- * is terminated when the job replies. Input and output are copied by the browser's structured clone.
+ * Runs each job in its own module Web Worker, started by `startWorker` (the entry point names the
+ * worker's script, which composes the jobs: the adapter knows none), and terminated when the job replies. Input and output are copied by the browser's structured clone.
  * It carries messages only, so it serves as the `BackgroundWorker` of whichever table its caller names.
  */
 export class WebBackgroundWorker {
+  constructor(private readonly startWorker: () => Worker) {}
+
   run<Jobs extends JobTable<Jobs>, K extends JobName<Jobs>>(job: K, input: JobInput<Jobs, K>): Promise<JobOutput<Jobs, K>> {
     return new Promise<JobOutput<Jobs, K>>((resolve, reject) => {
-      const worker = new Worker(new URL('./web_worker_entry.ts', import.meta.url), { type: 'module' });
+      const worker = this.startWorker();
       const finish = (action: () => void) => {
         worker.terminate();
         action();

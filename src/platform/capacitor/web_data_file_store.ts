@@ -4,10 +4,14 @@ import type { DataDownloadMessage, DataDownloadRequest } from './data_download_p
 /**
  * The data files in the browser's Cache Storage, one cache per file and stamp: a release that does
  * not change a file finds it cached and downloads nothing, and a tab of an older release keeps its
- * own. Each download runs in its own Web Worker, ended when the file is in.
+ * own. Each download runs in its own Web Worker (started by `startWorker`: the entry point names its
+ * script), ended when the file is in.
  */
 export class WebDataFileStore implements DataFileStore {
-  constructor(private readonly baseUrl: string = document.baseURI) {}
+  constructor(
+    private readonly startWorker: () => Worker,
+    private readonly baseUrl: string = document.baseURI,
+  ) {}
 
   async has(file: DataFile): Promise<boolean> {
     if (typeof caches === 'undefined') return false;
@@ -30,7 +34,7 @@ export class WebDataFileStore implements DataFileStore {
       stamp: file.stamp,
     };
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./data_download_worker_entry.ts', import.meta.url), { type: 'module' });
+      const worker = this.startWorker();
       const end = (action: () => void) => {
         worker.terminate();
         action();

@@ -1,6 +1,6 @@
-// The entry of a module Web Worker: runs the one job it is sent and posts the reply.
-// The one import of this adapter from above the ports: a worker's entry is where its jobs are
-// composed, as main.tsx is for the page; Vite bundles it from the `new URL` of its adapter beside it.
+// The entry of the background jobs' module Web Worker: runs the one job it is sent and posts the
+// reply. An entry point, like main.tsx, which starts it (Vite bundles it from the `new URL` there):
+// it composes the jobs of the calculate run and the zone polygons.
 import { replyToBackgroundJob } from '../../calculation/background_jobs.ts';
 
 interface JobMessage {

@@ -1,7 +1,7 @@
-// The entry of a module Web Worker that downloads one data file: its gzip form is fetched,
+// The entry of a module Web Worker that downloads one data file (an entry point: main.tsx starts it): its gzip form is fetched,
 // decompressed here (never on the screen's thread) and put complete into its cache.
-import type { DataDownloadMessage, DataDownloadRequest } from './data_download_protocol.ts';
-import { collectBytes, plainStream } from './gzip_body.ts';
+import type { DataDownloadMessage, DataDownloadRequest } from '../../platform/capacitor/data_download_protocol.ts';
+import { collectBytes, plainStream } from '../../platform/capacitor/gzip_body.ts';
 import { messageOf } from '../../shared/error_message.ts';
 
 const scope = self as unknown as {
@@ -21,9 +21,9 @@ async function stampOf(bytes: Uint8Array<ArrayBuffer>): Promise<string | undefin
 
 /** The city database made here from its pack (off the screen's thread, like the decompression). */
 async function unpackedCityDatabase(pack: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-  // The one import of this adapter from a feature: a worker's entry composes what its thread runs,
-  // and the pack's format is the city database's own; the adapter beside it starts this file by its URL.
-  const [{ cityDatabaseFromPack }, { loadSqlJs }] = await Promise.all([import('../../places/city_pack.ts'), import('../sqljs_connection.ts')]);
+  // The pack's format is the city database's own: this entry (started by main.tsx) composes the
+  // download adapter's steps with it.
+  const [{ cityDatabaseFromPack }, { loadSqlJs }] = await Promise.all([import('../../places/city_pack.ts'), import('../../platform/sqljs_connection.ts')]);
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
   // The database's export is a buffer of its own: no copy of its 18 MB.
   return cityDatabaseFromPack(new TextDecoder('utf-8', { fatal: true }).decode(pack), await loadSqlJs(wasmUrl)) as Uint8Array<ArrayBuffer>;
