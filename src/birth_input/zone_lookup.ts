@@ -31,29 +31,23 @@ interface ZoneNoticeTarget {
 const noticeMs = 8_000;
 
 /**
- * The snack bar that says the time zone map cannot be read. A broken installation stays broken
- * for the whole process, so it is shown once, not at every lookup; each failure is still logged.
+ * The zone databases whose failure has been shown. A broken installation stays broken for as long
+ * as its database lives (the app and the command make one per run), so the snack bar that says
+ * the time zone map cannot be read is shown once for it, not at every lookup; each failure is
+ * still logged. Held weakly by the database the entry point handed out: a new one starts afresh.
  */
-export class ZoneDatabaseNotice {
-  private static shown = false;
+const noticeShown = new WeakSet<ZoneLookup>();
 
-  /** Logs the failure and shows the notice unless this process has shown it already. */
-  static report(error: TimezoneDatabaseError, target: ZoneNoticeTarget): void {
-    logger.debug(`TIMEZONE DATABASE ERROR: ${error.asset}: ${error.message}`);
-    if (this.shown) return;
-    this.shown = true;
-    target.messenger.show(target.text('timezone_database_error'), noticeMs);
-  }
-
-  /** Forgets that the notice was shown (for tests, which stand for fresh processes). */
-  static reset(): void {
-    this.shown = false;
-  }
+function reportZoneDatabaseError(zones: ZoneLookup, error: TimezoneDatabaseError, target: ZoneNoticeTarget): void {
+  logger.debug(`TIMEZONE DATABASE ERROR: ${error.asset}: ${error.message}`);
+  if (noticeShown.has(zones)) return;
+  noticeShown.add(zones);
+  target.messenger.show(target.text('timezone_database_error'), noticeMs);
 }
 
 /**
  * Loads the polygons and finds the zone of the point. A zone database that cannot be read is
- * reported (see `ZoneDatabaseNotice`) and answers no zone, like open sea, with its error; any
+ * reported once per database (a snack bar) and answers no zone, like open sea, with its error; any
  * other failure reaches the caller.
  */
 export async function lookUpZone(zones: ZoneLookup, longitude: number, latitude: number, target: ZoneNoticeTarget): Promise<ZoneAnswer> {
@@ -61,7 +55,7 @@ export async function lookUpZone(zones: ZoneLookup, longitude: number, latitude:
     await zones.load();
   } catch (error) {
     if (!(error instanceof TimezoneDatabaseError)) throw error;
-    ZoneDatabaseNotice.report(error, target);
+    reportZoneDatabaseError(zones, error, target);
     return { zone: undefined, databaseError: error };
   }
   return { zone: zones.findTimezone(longitude, latitude) };

@@ -3,7 +3,6 @@ import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
 import { BirthInputScreenModel } from '../birth_input/birth_input_screen_model.ts';
 import { bracketText } from '../birth_input/birth_input_test_support.ts';
-import { ZoneDatabaseNotice } from '../birth_input/zone_lookup.ts';
 import { MemoryPlanReminders } from '../notifications/memory_plan_reminders.ts';
 import { TimezoneDatabase, TimezoneDatabaseError, timezonesAssetPath } from '../places/timezone_database.ts';
 import { InlineBackgroundWorker } from './inline_background_worker.ts';
@@ -31,7 +30,6 @@ const fixture = JSON.stringify({
 let zones: TimezoneDatabase;
 beforeEach(() => {
   zones = new TimezoneDatabase(new MemoryAssetReader({ [timezonesAssetPath]: fixture }), new InlineBackgroundWorker());
-  ZoneDatabaseNotice.reset();
 });
 
 /** The fixture cut off in the middle, as a failed install leaves it. */

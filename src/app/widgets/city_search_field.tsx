@@ -6,15 +6,20 @@ import { useAppServices, useModel, useTexts } from '../app_context.tsx';
 import './city_search_field.css';
 
 const unavailableNoticeMs = 8_000;
-let unavailableShown = false;
 
 /**
- * Says once per run of the app, in a snack bar, that the city search cannot work (no city database
+ * The city databases whose failure has been shown: held weakly by the one database the app's entry
+ * point hands out, so the notice comes once per run of the app, and a new database starts afresh.
+ */
+const unavailableShown = new WeakSet<object>();
+
+/**
+ * Says once per city database, in a snack bar, that the city search cannot work (no city database
  * can be fetched) and that the place can still be entered as coordinates; every failure is logged.
  */
-function reportUnavailable(messenger: Messenger, text: (key: string) => string): void {
-  if (unavailableShown) return;
-  unavailableShown = true;
+function reportUnavailable(cities: object, messenger: Messenger, text: (key: string) => string): void {
+  if (unavailableShown.has(cities)) return;
+  unavailableShown.add(cities);
   messenger.show(text('city_search_unavailable'), unavailableNoticeMs);
 }
 
@@ -35,7 +40,7 @@ export function CitySearchField(props: { onCitySelected: CitySelectedHandler; cl
         (query) => cities.search(query),
         {
           language: () => localization.languageCode,
-          onUnavailable: () => reportUnavailable(platform.messenger, (key) => localization.textOfKey(key)),
+          onUnavailable: () => reportUnavailable(cities, platform.messenger, (key) => localization.textOfKey(key)),
           partial: () => !cities.searchesAllPlaces,
         },
       ),
