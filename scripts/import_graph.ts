@@ -131,8 +131,9 @@ export function upwardImports(graph: ImportGraph): [string, string][] {
   return upward;
 }
 
+/** Prints the figures of `src/`, or of the source folder named as the first argument (an older tree, say). */
 function main(): void {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
+  const root = process.argv[2] ? resolve(process.argv[2]) : resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
   const graph = importGraph(root);
   const unlisted = [...new Set([...graph.keys()].filter((file) => layerOf(file) === undefined).map((file) => file.split(/[\\/]/)[0]))];
   const circles = importCircles(graph);
