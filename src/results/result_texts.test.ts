@@ -9,7 +9,7 @@ import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { GenderResult, RuleResult } from '../prediction/records.ts';
 import { monthCalendarModel } from './month_calendar_model.ts';
 import { basicPageModel, basicTileModel, detailCardModel, detailPageModel, nextWindowModel, planHeaderModel } from './result_page_models.ts';
-import { englishResultTexts, englishTexts, resultTexts, type ResultTexts } from './result_texts.ts';
+import { englishResultTexts, englishTexts, languageHourCycle, resultInstantText, resultTexts, type ResultTexts } from './result_texts.ts';
 import { planOf, windowAt } from './results_test_support.ts';
 
 const builtIn = ['cs', 'de', 'en', 'es', 'fr', 'hi', 'it', 'ja', 'ru', 'sk', 'sv', 'uk', 'zh'];
@@ -99,6 +99,17 @@ function describeResultTexts(processZone: string): void {
       const plan = { ...planOf([]), predictionCityName: '', predictionCountryName: '' };
       expect(planHeaderModel(plan, 'x').place).toBe('48.2, 16.37');
       expect(planHeaderModel({ ...planOf([]), predictionCountryName: '' }, 'x').place).toBe('Vienna');
+    });
+
+    it.each([
+      ['en', 'h23', '10.05.2025 13:05'],
+      ['de', 'h23', '10.05.2025 13:05'],
+      ['ar', 'h12', '10\u200f/05\u200f/2025 1:05 م'],
+      ['hi', 'h12', '10/05/2025 1:05 pm'],
+      ['ja', 'h23', '2025/05/10 13:05'],
+    ])('gives %s one hour cycle (%s) for its pages and wheels, in Latin digits: %s', (code, cycle, text) => {
+      expect(languageHourCycle(code)).toBe(cycle);
+      expect(resultInstantText(new Date('2025-05-10T13:05:00Z'), 'UTC', resultTexts(code, () => undefined))).toBe(text);
     });
 
     it('puts the natal Julian day and phase angle under "How this was calculated" on the detailed page only', () => {
