@@ -97,7 +97,7 @@ function RemindersLine({ line, settingsLabel, onOpenSettings }: RemindersLinePro
   return (
     <div className="reminders-line">
       <p>{text}</p>
-      <IonButton fill="clear" size="small" onClick={onOpenSettings}>
+      <IonButton fill="clear" onClick={onOpenSettings}>
         {settingsLabel}
       </IonButton>
     </div>
