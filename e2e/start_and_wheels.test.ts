@@ -57,7 +57,8 @@ describe('the prediction start and the wheels', () => {
   });
 
   it('Arabic: the wheels show Latin digits, as the buttons and pages do, and the language\'s own hour cycle', async () => {
-    phone = await openPhone({ locale: 'ar' });
+    // Egypt's Arabic writes Arabic-Indic digits by default: the wheels must still show Latin ones.
+    phone = await openPhone({ locale: 'ar-EG' });
     const p = phone;
     await p.top().getByRole('button', { name: 'استخدام لغة النظام' }).click();
     const arabicForm = p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.birth-form') });
