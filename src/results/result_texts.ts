@@ -116,7 +116,7 @@ export function resultLocale(languageTag: string): string {
 }
 
 /** The hour cycles `Intl` knows. */
-export type HourCycle = 'h11' | 'h12' | 'h23' | 'h24';
+type HourCycle = 'h11' | 'h12' | 'h23' | 'h24';
 
 /**
  * The hour cycle of a language's times, one for its pages and its time wheels alike: English keeps

@@ -105,7 +105,7 @@ function RemindersLine({ line, settingsLabel, onOpenSettings }: RemindersLinePro
 }
 
 /** The reminders' state on the basic page: its line, the settings' label and the way there. */
-export interface RemindersLineProps {
+interface RemindersLineProps {
   readonly line: Promise<string>;
   readonly settingsLabel: string;
   readonly onOpenSettings: () => void;
