@@ -43,7 +43,7 @@ function storeForm(p: Phone, remember: boolean): Promise<void> {
 }
 
 describe('the birth form', () => {
-  it("a first start shows the defaults: no names, '-' coordinates, F, the select texts and the two labels", async () => {
+  it("a first start shows the defaults: no names, '-' coordinates, F, the select texts, the start now and the two labels", async () => {
     phone = await openForm();
     const p = phone;
     expect(await form(p).locator('ion-input').first().evaluate((e) => (e as HTMLIonInputElement).value)).toBe('');
@@ -53,8 +53,9 @@ describe('the birth form', () => {
     expect(await form(p).locator('ion-radio-group').evaluate((e) => (e as HTMLIonRadioGroupElement).value)).toBe('F');
     expect(await form(p).locator('.birth-date').textContent()).toBe('Select birth date');
     expect(await form(p).locator('.birth-time').textContent()).toBe('Select birth time');
-    expect(await form(p).locator('.prediction-date').textContent()).toBe('Select start date');
-    expect(await form(p).locator('.prediction-time').textContent()).toBe('Select start time');
+    // The prediction starts now unless she picks otherwise (start_and_wheels.test.ts compares it with the clock).
+    expect(await form(p).locator('.prediction-date').textContent()).toMatch(/^\d{1,2}\.\d{1,2}\.\d{4}$/);
+    expect(await form(p).locator('.prediction-time').textContent()).toMatch(/^\d{2}:\d{2}$/);
     expect(await selected(p, 'birth-offset')).toBe('UTC-12 — Baker Island');
     expect(await selected(p, 'prediction-offset')).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
     expect(await form(p).locator('.birth-offset ion-select-option').count()).toBe(25);
@@ -72,7 +73,7 @@ describe('the birth form', () => {
     await form(p).locator('.birth-form').waitFor();
     await expect.poll(() => lines(p, 'birth-place-lines'), polygons).toEqual(expected);
     expect(await form(p).locator('.birth-date').textContent()).toBe(remember ? '7.5.1990' : 'Select birth date');
-    expect(await form(p).locator('.birth-time').textContent()).toBe(remember ? '7:05 AM' : 'Select birth time');
+    expect(await form(p).locator('.birth-time').textContent()).toBe(remember ? '07:05' : 'Select birth time');
     expect(await selected(p, 'prediction-offset')).toBe(remember ? 'UTC+2  — Athens, Cairo, Pretoria' : 'UTC+1  — Paris, Prague, Bratislava, Budapest');
   });
 

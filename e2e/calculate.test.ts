@@ -19,7 +19,7 @@ describe('Calculate', () => {
     const p = phone;
     await fillKnownBirth(p);
     expect(await form(p).locator('.birth-date').textContent()).toBe('7.5.1990');
-    expect(await form(p).locator('.birth-time').textContent()).toBe('10:30 AM');
+    expect(await form(p).locator('.birth-time').textContent()).toBe('10:30');
 
     // Seen by the page itself: a quick run shows the progress for a few frames only, which a poll
     // from outside can miss on a busy machine.
@@ -47,7 +47,12 @@ describe('Calculate', () => {
     const peaks = expected.plan.windows.map((w) => formatPlanInstant(new Date(w.peak), expected.plan.predictionTimezone));
     const spans = await results.locator('.basic-tile .tile-span').allTextContents();
     expect(spans.map((span) => span.split(' \u2192 ')[1])).toEqual(peaks);
-    await expect.poll(() => snackBar(p).textContent()).toBe('Reminders are off');
+    // The reminders' state is a line under the next-window card, not a snack bar over the results.
+    await results.getByText('Reminders are off', { exact: true }).waitFor();
+    expect(await p.page.locator('ion-toast').count()).toBe(0);
+    // Its action leads to the settings that decide it.
+    await results.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect.poll(() => p.top().getByRole('heading', { level: 1 }).first().textContent()).toBe('Settings');
   }, 90_000);
 
   it('opens one results screen for a double tap, and a reload in the middle of a run loses nothing stored', async () => {
@@ -96,7 +101,8 @@ describe('Calculate', () => {
     await resultsPages(p).waitFor({ timeout: 20_000 });
     // "3 days before" is on by default: one reminder for each window whose reminder is still ahead.
     const windows = knownBirthPlan().plan.windows.filter((w) => Date.parse(w.start) - 3 * 86_400_000 > Date.now()).length;
-    await expect.poll(() => snackBar(p).textContent()).toBe(`Reminders set for ${windows} windows`);
+    await resultsPages(p).getByText(`Reminders set for ${windows} windows`, { exact: true }).waitFor();
+    expect(await p.page.locator('ion-toast').count()).toBe(0);
     // A test reminder would fire ten seconds after it was sent; none comes.
     await p.page.waitForTimeout(12_000);
     expect(await shownNotifications(p)).toEqual([]);

@@ -33,13 +33,16 @@ const slide = (i: number) => results().locator('.swiper-slide').nth(i);
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
 const word = (verdict: string) => verdict[0].toUpperCase() + verdict.slice(1);
 const percent = (p: number) => `${Math.round(p * 100)} %`;
+const explained = 'The Moon is near a boundary of the rules, so no sex is predicted';
+/** The line under a verdict: a percentage, or for a neutral window why there is none. */
+const note = (w: { gender: string; probability: number }) => (w.gender === 'neutral' ? explained : percent(w.probability));
 
 const menuTo = (entry: string) => openFromDrawer(phone, entry);
 
 describe('the result pages', () => {
   beforeEach(() => openResults(), 120_000);
 
-  it('open on the basic page: its title, its drawer entry, the first dot, and every window as kindora plan has it', async () => {
+  it('open on the basic page: its title, its drawer entry, the first dot, and every window, numbered and its span named, as kindora plan has it', async () => {
     await expect.poll(title).toBe('Basic results');
     expect(await results().locator('.page-dot').first().getAttribute('aria-current')).toBe('true');
     const tiles = slide(0).locator('.basic-tile');
@@ -49,29 +52,32 @@ describe('the result pages', () => {
       expect.arrayContaining(['48.2, 16.37', 'Lat: 48.2', 'Lon: 16.37', `Timezone: ${expected.predictionTimezone}`]),
     );
     for (const [i, w] of expected.windows.entries()) {
-      const lines = await tiles.nth(i).locator('p').allTextContents();
+      const lines = await tiles.nth(i).locator('h3, p').allTextContents();
       const dayBefore = new Date(new Date(w.peak).getTime() - 86_400_000).toISOString();
-      expect(lines).toEqual([`${at(dayBefore)} \u2192 ${at(w.peak)}`, `Gender Result: ${word(w.gender)}`, percent(w.probability)]);
+      expect(lines).toEqual([`Window #${i + 1}`, 'The 24 hours before the peak', `${at(dayBefore)} \u2192 ${at(w.peak)}`, `Gender Result: ${word(w.gender)}`, note(w)]);
     }
     await phone.top().getByRole('button', { name: 'Menu' }).click();
     expect(await phone.page.locator('ion-menu [aria-current="page"]').textContent()).toBe('Basic results');
+    // Most windows of this plan are neutral: each says why instead of "0 %".
+    expect(await slide(0).getByText(explained).count()).toBeGreaterThan(0);
+    expect(await slide(0).getByText('0 %', { exact: true }).count()).toBe(0);
     // Its own entry only closes the drawer.
     await phone.page.locator('ion-menu').getByRole('button', { name: 'Basic results' }).click();
     await phone.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await expect.poll(title).toBe('Basic results');
   });
 
-  it('swipe to the fertile days: title, dot and start / peak / end of every window', async () => {
+  it('swipe to the fertile days: title, dot and each whole fertile window with its peak', async () => {
     await swipe(phone.page, results().locator('.results-swiper'), -300);
     await expect.poll(title).toBe('Fertile days');
     expect(await results().locator('.page-dot').nth(1).getAttribute('aria-current')).toBe('true');
     const tiles = slide(1).locator('.fertility-tile');
     for (const [i, w] of expected.windows.entries()) {
-      expect(await tiles.nth(i).locator('p').allTextContents()).toEqual([`Start: ${at(w.start)}`, `Peak: ${at(w.peak)}`, `End: ${at(w.end)}`]);
+      expect(await tiles.nth(i).locator('p').allTextContents()).toEqual([`Fertile window: ${at(w.start)} \u2192 ${at(w.end)}`, `Peak: ${at(w.peak)}`]);
     }
   });
 
-  it('the third dot shows the detailed page, with the four rules of every window', async () => {
+  it('the third dot shows the detailed page, with the four rules of every window, each saying what it looks at', async () => {
     await results().getByRole('button', { name: 'Detailed results' }).click();
     await expect.poll(title).toBe('Detailed results');
     const cards = slide(2).locator('.detail-card');
@@ -84,19 +90,29 @@ describe('the result pages', () => {
         `Peak: ${at(w.peak)}`,
         `End: ${at(w.end)}`,
         `Gender Result: ${word(w.gender)}`,
-        percent(w.probability),
-        `Rule 1: ${word(w.rule01)}`,
-        `Rule 2: ${word(w.rule02)}`,
-        `Rule 3: ${word(w.rule03)}`,
-        `Rule 4: ${w.rule04Applied ? 'Applied' : 'Not Applied'}`,
+        note(w),
+        `Rule 1 (the Moon's sign): ${word(w.rule01)}`,
+        `Rule 2 (the Moon's quadrant): ${word(w.rule02)}`,
+        `Rule 3 (the lunar station): ${word(w.rule03)}`,
+        `Rule 4 (the Moon near a boundary): ${w.rule04Applied ? 'Applied' : 'Not Applied'}`,
       ]);
     }
   });
 
-  it('the detailed header card shows the natal Julian day and phase angle below its other lines', async () => {
-    const lines = await slide(2).locator('.plan-header p').allTextContents();
-    expect(lines.slice(-2)).toEqual([`Natal Julian day: ${natal.jd.toFixed(6)}`, `Natal phase angle: ${natal.phase.toFixed(6)}\u00b0`]);
-    expect(await slide(0).locator('.plan-header-natal').count()).toBe(0);
+  it('the detailed page ends with "How this was calculated", collapsed: a tap shows the natal Julian day and phase angle', async () => {
+    const julianDay = slide(2).getByText(`Natal Julian day: ${natal.jd.toFixed(6)}`);
+    const phase = slide(2).getByText(`Natal phase angle: ${natal.phase.toFixed(6)}\u00b0`);
+    expect([await julianDay.isVisible(), await phase.isVisible()]).toEqual([false, false]);
+    const heading = slide(2).getByText('How this was calculated', { exact: true });
+    // Its own keyboard stop, after every card.
+    expect(await heading.evaluate((e) => e.tagName === 'SUMMARY' && e.closest('details')?.nextElementSibling?.className === 'results-disclaimer')).toBe(true);
+    await heading.click();
+    await julianDay.waitFor({ state: 'visible' });
+    expect(await phase.isVisible()).toBe(true);
+    await heading.click();
+    await julianDay.waitFor({ state: 'hidden' });
+    expect(await slide(0).getByText('How this was calculated').count()).toBe(0);
+    expect(await slide(2).locator('.plan-header').getByText('Natal Julian day', { exact: false }).count()).toBe(0);
   });
 
   it('the drawer moves the pager; a tapped basic tile opens the detailed page at its own window, and back returns to the pager', async () => {
@@ -182,9 +198,9 @@ describe('the result pages', () => {
     const upcoming = expected.windows.find((w) => Date.parse(w.end) > now)!;
     const lines = await next.locator('h2, p').allTextContents();
     expect(lines[0]).toBe('Next window');
-    expect(lines[1]).toBe(`${at(upcoming.start)} \u2192 ${at(upcoming.end)}`);
-    expect(lines[2]).toMatch(Date.parse(upcoming.start) <= now ? /^Now$/ : /^Starts (in \d+ days|tomorrow)$/);
-    expect(lines.slice(3)).toEqual([`Gender Result: ${word(upcoming.gender)}`, percent(upcoming.probability)]);
+    expect(lines.slice(1, 3)).toEqual([`Fertile window: ${at(upcoming.start)} \u2192 ${at(upcoming.end)}`, `Peak: ${at(upcoming.peak)}`]);
+    expect(lines[3]).toMatch(Date.parse(upcoming.start) <= now ? /^Now$/ : /^Starts (in \d+ days|tomorrow)$/);
+    expect(lines.slice(4)).toEqual([`Gender Result: ${word(upcoming.gender)}`, note(upcoming)]);
     expect(await slide(0).locator('.basic-tile.next-window-card, .next-window-card .basic-tile').count()).toBe(0);
     for (const i of [0, 1, 2]) {
       expect(await slide(i).locator('.results-disclaimer').allTextContents()).toEqual([

@@ -33,6 +33,9 @@ const title = () => phone.top().locator('ion-header').first().getByRole('heading
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
 const word = (verdict: string) => ({ boy: 'Junge', girl: 'Mädchen', neutral: 'Neutral' })[verdict];
 const percent = (p: number) => `${Math.round(p * 100)} %`;
+/** The line under a verdict: a percentage, or for a neutral window why there is none. */
+const note = (w: { gender: string; probability: number }) =>
+  w.gender === 'neutral' ? 'Der Mond steht nahe an einer Grenze der Regeln, daher wird kein Geschlecht vorhergesagt' : percent(w.probability);
 
 describe('the results in German', () => {
   it('the header card and the basic tiles', async () => {
@@ -46,7 +49,13 @@ describe('the results in German', () => {
     expect(await tiles.count()).toBe(expected.windows.length);
     for (const [i, w] of expected.windows.entries()) {
       const dayBefore = new Date(Date.parse(w.peak) - 86_400_000).toISOString();
-      expect(await tiles.nth(i).locator('p').allTextContents()).toEqual([`${at(dayBefore)} \u2192 ${at(w.peak)}`, `Geschlecht: ${word(w.gender)}`, percent(w.probability)]);
+      expect(await tiles.nth(i).locator('h3, p').allTextContents()).toEqual([
+        `Fenster Nr. ${i + 1}`,
+        'Die 24 Stunden vor dem Höhepunkt',
+        `${at(dayBefore)} \u2192 ${at(w.peak)}`,
+        `Geschlecht: ${word(w.gender)}`,
+        note(w),
+      ]);
     }
     expect(await slide(0).locator('.next-window-title').textContent()).toBe('Nächstes Fenster');
     expect(await slide(0).locator('.next-window-when').textContent()).toMatch(/^(Jetzt|Beginnt (in \d+ Tagen|morgen|übermorgen))$/);
@@ -58,9 +67,8 @@ describe('the results in German', () => {
     await expect.poll(title).toBe('Fruchtbare Tage');
     const first = expected.windows[0] as CliPlan['plan']['windows'][number] & { rule01: string; rule02: string; rule03: string; rule04Applied: boolean };
     expect(await slide(1).locator('.fertility-tile').first().locator('p').allTextContents()).toEqual([
-      `Beginn: ${at(first.start)}`,
+      `Fruchtbares Fenster: ${at(first.start)} \u2192 ${at(first.end)}`,
       `Höhepunkt: ${at(first.peak)}`,
-      `Ende: ${at(first.end)}`,
     ]);
     await results().getByRole('button', { name: 'Detaillierte Ergebnisse' }).click();
     await expect.poll(title).toBe('Detaillierte Ergebnisse');
@@ -71,13 +79,16 @@ describe('the results in German', () => {
       `Höhepunkt: ${at(first.peak)}`,
       `Ende: ${at(first.end)}`,
       `Geschlecht: ${word(first.gender)}`,
-      percent(first.probability),
-      `Regel 1: ${word(first.rule01)}`,
-      `Regel 2: ${word(first.rule02)}`,
-      `Regel 3: ${word(first.rule03)}`,
-      `Regel 4: ${first.rule04Applied ? 'Angewendet' : 'Nicht angewendet'}`,
+      note(first),
+      `Regel 1 (das Zeichen des Mondes): ${word(first.rule01)}`,
+      `Regel 2 (der Quadrant des Mondes): ${word(first.rule02)}`,
+      `Regel 3 (die Mondstation): ${word(first.rule03)}`,
+      `Regel 4 (der Mond nahe einer Grenze): ${first.rule04Applied ? 'Angewendet' : 'Nicht angewendet'}`,
     ]);
-    expect(await slide(2).locator('.plan-header-natal p').first().textContent()).toMatch(/^Julianisches Datum der Geburt: 2448018\.\d{6}$/);
+    const natal = slide(2).getByText(/^Julianisches Datum der Geburt: 2448018\.\d{6}$/);
+    expect(await natal.isVisible()).toBe(false);
+    await slide(2).getByText('So wurde gerechnet', { exact: true }).click();
+    await natal.waitFor({ state: 'visible' });
     await results().getByRole('button', { name: 'Übersicht' }).click();
     await expect.poll(title).toBe('Übersicht');
   });

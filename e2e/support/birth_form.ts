@@ -83,14 +83,13 @@ export async function pickDate(phone: Phone, button: string, year: number, month
   await phone.page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 }
 
-/** Picks a time (the en-US wheels: hour 1–12, minute, AM/PM) in the picker of `button`, then OK. */
+/** Picks a time (the English wheels: hour 0–23 as the pages write it, minute) in the picker of `button`, then OK. */
 export async function pickTime(phone: Phone, button: string, hour: number, minute: number): Promise<void> {
   await form(phone).locator(`.${button}`).click();
   const columns = phone.page.locator('ion-modal ion-datetime ion-picker-column');
   await columns.first().waitFor();
-  await wheel(columns.nth(0), String(hour % 12 === 0 ? 12 : hour % 12));
+  await wheel(columns.nth(0), `0?${hour}`);
   await wheel(columns.nth(1), String(minute).padStart(2, '0'));
-  await wheel(columns.nth(2), hour < 12 ? 'AM' : 'PM');
   await phone.page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
   await phone.page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 }

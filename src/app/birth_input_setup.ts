@@ -5,15 +5,18 @@ import { BirthInputScreenModel, type CalculateRun, type DateTimePickers } from '
 import { systemClock } from '../platform/clock.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
+import { languageHourCycle, resultLocale } from '../results/result_texts.ts';
 import { useAppServices, type AppServices } from './app_context.tsx';
 import { loadPredictionRun } from './birth_form_parts.ts';
 
 /**
- * The device's short time format (14:30, 2:30 PM), in the browser's language, with the same
- * Western digits as the date beside it (Arabic would otherwise mix "17.5.1990" with "٧:٣٠ ص").
+ * A time as the app's language writes it on its pages and wheels (English 14:30, Hindi 2:30 pm),
+ * with the same Western digits as the date beside it (Arabic would otherwise mix "17.5.1990"
+ * with "٧:٣٠ ص").
  */
-function shortTime(time: TimeOfDay): string {
-  return new Intl.DateTimeFormat(undefined, { timeStyle: 'short', numberingSystem: 'latn' }).format(new Date(2000, 0, 1, time.hour, time.minute));
+function shortTime(language: string, time: TimeOfDay): string {
+  const format = new Intl.DateTimeFormat(resultLocale(language), { timeStyle: 'short', hourCycle: languageHourCycle(language) });
+  return format.format(new Date(2000, 0, 1, time.hour, time.minute));
 }
 
 /**
@@ -50,7 +53,7 @@ function createBirthInputModel(services: AppServices, pickers: DateTimePickers, 
     clock: systemClock,
     calculate: lazyCalculateRun(() => loadPredictionRun(services, scheduler)),
     text,
-    formatTime: shortTime,
+    formatTime: (time) => shortTime(localization.languageCode, time),
   });
 }
 

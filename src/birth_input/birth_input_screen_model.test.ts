@@ -27,14 +27,14 @@ class ScriptedPickers implements DateTimePickers {
   }
 }
 
-function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup; calculate?: CalculateRun } = {}) {
+function screen(options: { store?: MemoryPreferenceStore; zones?: BoxZoneLookup; calculate?: CalculateRun; now?: Date } = {}) {
   const store = options.store ?? new MemoryPreferenceStore();
   const zones = options.zones ?? new BoxZoneLookup([paris]);
   const messenger = new MemoryMessenger();
   const location = new MemoryLocationService();
   const pickers = new ScriptedPickers();
   const runs: { form: BirthForm; isShown: () => boolean }[] = [];
-  const now = new Date(2025, 5, 9, 14, 45);
+  const now = options.now ?? new Date(2025, 5, 9, 14, 45);
   const model = new BirthInputScreenModel({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
@@ -63,7 +63,7 @@ async function storeWith(form: BirthForm): Promise<MemoryPreferenceStore> {
 }
 
 describe('BirthInputScreenModel on opening', () => {
-  it('shows an empty first start', async () => {
+  it('shows an empty first start, but for the prediction start: the present moment', async () => {
     const { model } = screen();
     await model.loaded;
     expect(model.state).toMatchObject({ firstName: '', lastName: '', sex: 'F', timezone: 'UTC-12 — Baker Island' });
@@ -74,10 +74,40 @@ describe('BirthInputScreenModel on opening', () => {
       predictionDmsLines: undefined,
       birthDateText: '[select_date]',
       birthTimeText: '[select_time]',
-      predictionDateText: '[select_prediction_date]',
-      predictionTimeText: '[select_prediction_time]',
+      predictionDateText: '9.6.2025',
+      predictionTimeText: '14:45',
     });
     expect(model.display.utcOffsetLabels).toHaveLength(25);
+  });
+
+  // One instant, read on the device's own clock: the date moves with the process zone.
+  const startOfInstant: Record<string, [string, string]> = {
+    UTC: ['9.6.2025', '23:30'],
+    'Europe/Vienna': ['10.6.2025', '01:30'],
+    'America/Sao_Paulo': ['9.6.2025', '20:30'],
+    'Pacific/Apia': ['10.6.2025', '12:30'],
+  };
+  const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  it.runIf(processZone in startOfInstant)(`fills the start with the present moment on the device's clock (TZ=${processZone})`, async () => {
+    const { model, pickers } = screen({ now: new Date('2025-06-09T23:30:00Z') });
+    await model.loaded;
+    expect([model.display.predictionDateText, model.display.predictionTimeText]).toEqual(startOfInstant[processZone]);
+    // The wheels open on the start shown.
+    await model.pickPredictionDate();
+    await model.pickPredictionTime();
+    const [date, time] = startOfInstant[processZone];
+    const [day, month, year] = date.split('.').map(Number);
+    const [hour, minute] = time.split(':').map(Number);
+    expect([pickers.asked[0][2], pickers.asked[1][0]]).toEqual([{ year, month, day }, { hour, minute }]);
+  });
+
+  it('keeps a stored start over the present moment, and the present moment where the record has none', async () => {
+    const stored = screen({ store: await storeWith({ ...storedForm, predictionDate: { year: 2026, month: 3, day: 4 }, predictionTime: { hour: 8, minute: 9 } }) });
+    await stored.model.loaded;
+    expect([stored.model.display.predictionDateText, stored.model.display.predictionTimeText]).toEqual(['4.3.2026', '08:09']);
+    const without = screen({ store: await storeWith({ ...storedForm, predictionDate: undefined, predictionTime: undefined }) });
+    await without.model.loaded;
+    expect([without.model.display.predictionDateText, without.model.display.predictionTimeText]).toEqual(['9.6.2025', '14:45']);
   });
 
   it('applies the stored record and shows dates as 7.5.1990', async () => {
@@ -341,7 +371,7 @@ describe('BirthInputScreenModel pickers, sex and labels', () => {
     model.setFirstName('Eva');
     model.setManualField('manualLatitudeField', '48N');
     await model.saveData();
-    expect(runs[0].form).toEqual({ ...initialBirthForm, firstName: 'Eva', lastName: '' });
+    expect(runs[0].form).toEqual({ ...initialBirthForm, firstName: 'Eva', lastName: '', predictionDate: { year: 2025, month: 6, day: 9 }, predictionTime: { hour: 14, minute: 45 } });
     expect(runs[0].isShown()).toBe(true);
     model.close();
     expect(runs[0].isShown()).toBe(false);

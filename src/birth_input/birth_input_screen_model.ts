@@ -85,6 +85,9 @@ export class BirthInputScreenModel {
   readonly predictionPlace: PlaceSectionModel;
 
   constructor(private readonly services: BirthInputServices) {
+    // The prediction starts now unless she picks otherwise (or a stored start is applied below):
+    // the common case needs neither of the two pickers.
+    this.current = { ...initialState, predictionDate: this.today(), predictionTime: this.nowTime() };
     const form: PlaceSectionForm = { state: () => this.current, isShown: () => this.shown, update: (change) => this.update(change) };
     this.birthPlace = new PlaceSectionModel('birth', form, services);
     this.predictionPlace = new PlaceSectionModel('prediction', form, services);
@@ -123,7 +126,14 @@ export class BirthInputScreenModel {
       const record = await this.services.storage.loadBirthInput();
       if (!this.shown) return;
       const applied = applyStoredBirthInput(record, this.current);
-      this.update({ ...applied, ...this.typedEarly });
+      // A record without a (readable) start keeps the present moment the form opened with; what she
+      // typed into the page's frame before the record came stays as typed.
+      this.update({
+        ...applied,
+        predictionDate: applied.predictionDate ?? this.current.predictionDate,
+        predictionTime: applied.predictionTime ?? this.current.predictionTime,
+        ...this.typedEarly,
+      });
     } catch (error) {
       logger.debug(`LOAD ERROR: ${String(error)}`);
     } finally {
@@ -194,15 +204,16 @@ export class BirthInputScreenModel {
     if (time) this.update({ birthTime: time });
   }
 
-  /** The prediction start: 1 January 1900 to 1 January 2100, starting at today. */
+  /** The prediction start: 1 January 1900 to 1 January 2100, opening on the start shown (at first the present moment). */
   async pickPredictionDate(): Promise<void> {
     const last = { year: 2100, month: 1, day: 1 };
-    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, last, this.today(), this.services.text('select_prediction_date'));
+    const initial = this.current.predictionDate ?? this.today();
+    const date = await this.services.pickers.pickDate({ year: 1900, month: 1, day: 1 }, last, initial, this.services.text('select_prediction_date'));
     if (date) this.update({ predictionDate: date });
   }
 
   async pickPredictionTime(): Promise<void> {
-    const time = await this.services.pickers.pickTime(this.nowTime(), this.services.text('select_prediction_time'));
+    const time = await this.services.pickers.pickTime(this.current.predictionTime ?? this.nowTime(), this.services.text('select_prediction_time'));
     if (time) this.update({ predictionTime: time });
   }
 

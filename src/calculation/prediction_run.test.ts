@@ -111,7 +111,7 @@ describe('PredictionRun checks', () => {
     const outcome = await t.run.run({ ...readmeRunForm, cityName: 'Manchester', countryName: 'United Kingdom' });
     expect(outcome.status).toBe('done');
     expect(t.calls).toHaveLength(1);
-    // Said once, and not taken down by the reminders summary, which would replace it at once.
+    // Said once, and not taken down by the reminders' state, which is a line on the results instead.
     expect(t.messenger.shown).toEqual([{ text: '[data_not_stored]', durationMs: 4000 }]);
     expect(t.presenter.opened).toHaveLength(1);
     expect([await store.getString('cityName'), await store.getString('countryName')]).toEqual(['Bratislava', 'Slovakia']);
@@ -248,9 +248,9 @@ describe('PredictionRun civil times', () => {
     expect(outcome.status === 'done' && outcome.natal.birthUtc.toISOString()).toBe('1990-07-15T08:30:00.000Z');
     expect(t.calls[0].zone).toBe('UTC+2  — Athens, Cairo, Pretoria');
     expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
-    // The reminders are scheduled against the label's fixed offset, and the summary says so.
+    // The reminders are scheduled against the label's fixed offset, and the results' line says so.
     expect(t.reminders.scheduled.map((s) => s.zone)).toEqual(['+02:00']);
-    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary]');
   });
 
   it.each([
@@ -283,7 +283,9 @@ describe('PredictionRun reminders and results', () => {
     expect(t.reminders.calls).toEqual(['cancelAll']);
     expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
     expect(t.presenter.opened).toHaveLength(1);
-    expect(t.messenger.shown).toEqual([{ text: '[reminders_off_summary]', durationMs: 4000 }]);
+    // A line on the results, not a snack bar over them: snack bars are for what went wrong.
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_off_summary]');
+    expect(t.messenger.shown).toEqual([]);
   });
 
   it('with the master switch on but all five kinds off cancels all, schedules nothing and says they are off', async () => {
@@ -292,13 +294,14 @@ describe('PredictionRun reminders and results', () => {
     const outcome = await t.run.run(readmeRunForm);
     expect(t.reminders.calls).toEqual(['cancelAll']);
     expect(outcome.status === 'done' && outcome.remindersSet).toBeUndefined();
-    expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_off_summary]');
   });
 
   it('schedules the enabled kinds in the IANA zone, sends no test reminder and counts the windows in its own words', async () => {
     const t = await setUp({ settings: { notificationsEnabled: true, notify3Days: false, notifyPeakStart: true } });
     const text = (key: string) => (key === 'reminders_set_summary' ? 'Erinnerungen für {count} Fenster' : key);
-    const run = new PredictionRun({ ...t.services, text });
+    const presenter = new MemoryResultsPresenter();
+    const run = new PredictionRun({ ...t.services, presenter, text });
     const outcome = await run.run(readmeRunForm);
     expect(t.reminders.calls).toEqual(['cancelAll', 'schedulePlan']);
     expect(t.reminders.scheduled[0].zone).toBe('Europe/Vienna');
@@ -310,7 +313,8 @@ describe('PredictionRun reminders and results', () => {
       notifyPeriodEnd: false,
     });
     expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
-    expect(t.messenger.texts()).toEqual(['Erinnerungen für 1 Fenster']);
+    expect(await presenter.remindersLines[0]).toBe('Erinnerungen für 1 Fenster');
+    expect(t.messenger.texts()).toEqual([]);
     // The natal values stay in the outcome for the page that shows them.
     expect(outcome.status === 'done' && outcome.natal.jd.toFixed(6)).toBe('2448087.854167');
   });
@@ -334,7 +338,7 @@ describe('PredictionRun reminders and results', () => {
     }
     expect(log.lines).toContain('Notification Error');
     expect(t.presenter.opened).toHaveLength(1);
-    expect(t.messenger.texts()).toEqual(['[reminders_off_summary]']);
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_off_summary]');
   });
 
   it('ends silently when the calculation fails: no results, no reminder change, no message', async () => {

@@ -78,7 +78,6 @@ interface ZoneDatabaseOutcome {
 }
 
 const messageMs = 4_000;
-const summaryMs = 4_000;
 
 /**
  * The calculate button's run: checks and stores the form, converts both civil times to UTC,
@@ -112,7 +111,7 @@ export class PredictionRun {
 
     const settings = await this.services.settings.load();
     // "Remember last data" off: the form is used for this run only and not kept.
-    const warned = settings.rememberLastData && !(await this.storeForm(form));
+    if (settings.rememberLastData) await this.storeForm(form);
     if (!settings.rememberLastData) logger.debug('FORM NOT STORED - rememberLastData is off');
 
     // A year outside 1–9999 reads as no date: far years put the search past the end of time.
@@ -162,16 +161,17 @@ export class PredictionRun {
       return { status: 'failed', natal, error, zoneDatabaseError };
     }
 
-    // The results open as soon as the plan is ready; the reminders are set behind them.
+    // The results open as soon as the plan is ready; the reminders are set behind them, and their
+    // state shows as a line on the basic page (snack bars are for what went wrong).
     const presented = isShown();
-    if (presented) this.services.presenter.openResults(plan, { julianDay: natal.jd, phaseAngle: natal.phase });
+    let settleLine: (line: string) => void = () => undefined;
+    const remindersLine = new Promise<string>((resolve) => (settleLine = resolve));
+    if (presented) this.services.presenter.openResults(plan, { julianDay: natal.jd, phaseAngle: natal.phase }, remindersLine);
     for (const hit of this.services.scheduler.run(natal.asc, natal.mc, natal.moon)) logger.debug(`${hit.label} -> ${hit.distance}`);
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
     const remindersSet = await this.reschedule(plan);
-    // A snack bar replaces the one showing: the summary would take down the warning that her data
-    // was not saved before she could read it, so it gives way to that warning.
-    if (presented && !warned) this.services.messenger.show(remindersSummary(remindersSet, text), summaryMs);
+    settleLine(remindersSummary(remindersSet, text));
     return { status: 'done', natal, plan, remindersSet, presented, zoneDatabaseError };
   }
 

@@ -37,7 +37,7 @@ describe('kindora plan', () => {
     expect(lines[0]).toContain('zone UTC');
     expect(lines[1]).toContain('13 windows');
     expect(lines[3]).toMatch(/^ #\s+Start \(UTC\)\s+Peak \(UTC\)/);
-    expect(lines[4]).toMatch(/^ 1 {2}2025-01-03 23:58 {2}2025-01-06 23:58 {2}2025-01-09 23:58 {2}neutral +0% {2}boy +boy +boy +applied$/);
+    expect(lines[4]).toMatch(/^ 1 {2}2025-01-03 23:58 {2}2025-01-06 23:58 {2}2025-01-09 23:58 {2}neutral +- {2}boy +boy +boy +applied$/);
     expect(lines).toHaveLength(4 + 13 + 1 + 3);
     expect(lines[17]).toBe('');
   });
@@ -46,7 +46,7 @@ describe('kindora plan', () => {
     const r = await runCli(['plan', ...base]);
     const lines = r.stdout.trimEnd().split('\n');
     const legend = lines.slice(-3);
-    expect(legend[0]).toMatch(/^Verdict: girl or boy where rules 1 to 3 all give it \(Prob\. 95%\) or two of them do \(85%\); neutral where rule 4 applies\.$/);
+    expect(legend[0]).toMatch(/^Verdict: girl or boy where rules 1 to 3 all give it \(Prob\. 95%\) or two of them do \(85%\); neutral where rule 4 applies \(Prob\. "-"\)\.$/);
     expect(legend[1]).toMatch(/^Rule 1: the Moon's sign; Rule 2: the Moon's quadrant; Rule 3: the lunar station/);
     expect(legend[2]).toBe('Rule 4: "applied": the Moon is near a boundary of the rules, so no sex is predicted; "-": not applied.');
     const rows = lines.slice(4, 4 + 13).map((line) => line.trim().split(/\s{2,}/));
@@ -54,7 +54,10 @@ describe('kindora plan', () => {
     expect(new Set(cells.map((c) => c.verdict))).toEqual(new Set(['girl', 'boy', 'neutral']));
     for (const { verdict, probability, rules, r4 } of cells) {
       expect(r4 === 'applied').toBe(verdict === 'neutral');
-      if (verdict === 'neutral') continue;
+      if (verdict === 'neutral') {
+        expect(probability).toBe('-');
+        continue;
+      }
       const votes = rules.filter((rule) => rule === verdict).length;
       expect([votes, probability]).toEqual(votes === 3 ? [3, '95%'] : [2, '85%']);
     }

@@ -1,9 +1,10 @@
 import { reminderFlagsFromNames } from '../notifications/reminder_kinds.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { planToWire, type PlanWire } from '../prediction/plan_wire.ts';
-import type { FertilityPlan } from '../prediction/records.ts';
+import { GenderResult, type FertilityPlan } from '../prediction/records.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
 import { UsageError } from './cli_io.ts';
+import { englishResultTexts } from '../results/result_texts.ts';
 
 /** The plan as JSON: its wire form under "plan". */
 export interface PlanJson {
@@ -38,7 +39,8 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
     instantText(w.peak),
     instantText(w.end),
     w.gender,
-    `${Math.round(w.probability * 100)}%`,
+    // A neutral window has no probability to give: "0%" would read as no chance at all.
+    w.gender === GenderResult.neutral ? '-' : `${Math.round(w.probability * 100)}%`,
     w.rule01,
     w.rule02,
     w.rule03,
@@ -55,9 +57,9 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
  * looks at, and that "applied" under Rule 4 is why a window is neutral.
  */
 const tableLegend = [
-  'Verdict: girl or boy where rules 1 to 3 all give it (Prob. 95%) or two of them do (85%); neutral where rule 4 applies.',
+  'Verdict: girl or boy where rules 1 to 3 all give it (Prob. 95%) or two of them do (85%); neutral where rule 4 applies (Prob. "-").',
   "Rule 1: the Moon's sign; Rule 2: the Moon's quadrant; Rule 3: the lunar station; each gives girl or boy.",
-  'Rule 4: "applied": the Moon is near a boundary of the rules, so no sex is predicted; "-": not applied.',
+  `Rule 4: "applied": ${englishResultTexts.results_neutral_explained.replace(/^The/, 'the')}; "-": not applied.`,
 ];
 
 /** The three forms `kindora plan` prints. */

@@ -30,6 +30,13 @@ const settings: readonly TextKey[] = [
   'notifications_browser_note', 'notifications_browser_blocked',
 ];
 
+/** The result pages' newer lines: the spans' names, a neutral window's reason, the rules' names, the method details. */
+const resultPages: readonly TextKey[] = [
+  'results_window_title', 'results_best_day', 'results_fertile_window', 'results_neutral_explained', 'results_rule_line',
+  'results_rule_1_name', 'results_rule_2_name', 'results_rule_3_name', 'results_rule_4_name', 'method_details_title',
+  'reminders_off_summary', 'reminders_set_summary',
+];
+
 /** The snack bars of sharing and contact. */
 const support: readonly TextKey[] = ['share_copied', 'contact_no_email_app'];
 
@@ -126,7 +133,7 @@ const disclaimerPage: readonly TextKey[] = [
  */
 export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
-    ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...settings, ...support, ...notificationBodies,
+    ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...resultPages, ...settings, ...support, ...notificationBodies,
     ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
   ]),
 ]);

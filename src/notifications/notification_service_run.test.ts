@@ -32,18 +32,19 @@ async function setUp() {
   await settings.save({ ...(await settings.load()), notificationsEnabled: true, notifyPeakStart: true });
   const platform = new MemoryNotificationPlatform();
   const messenger = new MemoryMessenger();
+  const presenter = new MemoryResultsPresenter();
   const run = new PredictionRun({
     storage: new BirthDataStorage(store),
     settings,
     zones: noZones,
     reminders: new NotificationService({ platform, text: bracketText, clock: { now: () => now }, sleep: async () => {} }),
-    presenter: new MemoryResultsPresenter(),
+    presenter,
     messenger,
     scheduler: new RuleEngineScheduler(),
     calculate: async (_astro, city, country, start, zone, latitude, longitude) => fertilityPlan([window], city, country, latitude, longitude, zone, start),
     text: bracketText,
   });
-  return { platform, messenger, run };
+  return { platform, messenger, run, presenter };
 }
 
 describe('the calculate run with the notification service', () => {
@@ -57,7 +58,7 @@ describe('the calculate run with the notification service', () => {
       [4, peak.toISOString()],
     ]);
     expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
-    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary]');
   });
 
   it('a platform that refuses to schedule: reminders are off, and the run still shows its results', async () => {
@@ -65,6 +66,7 @@ describe('the calculate run with the notification service', () => {
     t.platform.scheduleFailure = new Error('exact alarms not allowed');
     const outcome = await t.run.run(form);
     expect(outcome.status).toBe('done');
-    expect(t.messenger.texts().at(-1)).toBe('[reminders_off_summary]');
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_off_summary]');
+    expect(t.messenger.texts()).toEqual([]);
   });
 });

@@ -109,6 +109,8 @@ function describePlanCalendarFile(processZone: string): void {
         'End: 02.04.2025 04:00',
         'Gender Result: Boy, 85 %',
       ]);
+      // A neutral window says why no sex is predicted, never a percentage.
+      expect(parsed[2].description.split('\n').slice(3)).toEqual(['Gender Result: Neutral', 'The Moon is near a boundary of the rules, so no sex is predicted']);
     });
 
     it('writes a label zone by its fixed offset and names the label', () => {
@@ -228,6 +230,7 @@ function describePlanCalendarFile(processZone: string): void {
         'Geschlecht: Junge, 85 %',
       ]);
       expect(boy.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
+      expect(neutral.description.split('\n').at(-1)).toBe('Der Mond steht nahe an einer Grenze der Regeln, daher wird kein Geschlecht vorhergesagt');
     });
 
     // A reader that accepts raw commas hides a missing escape; the raw lines show it.

@@ -70,6 +70,8 @@ function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number
     fillText(text('calendar_start_line'), { time: at(window.start) }),
     fillText(text('calendar_end_line'), { time: at(window.end) }),
     fillText(text(neutralOr(window, 'calendar_gender_line')), values),
+    // Where the pages give a neutral window's reason instead of a percentage, so does the calendar.
+    ...(isNeutral(window) ? [text('results_neutral_explained')] : []),
   ].join('\n');
   const alarms = enabledReminderKinds(kinds).map((kind) => ({
     name: 'VALARM',
@@ -104,5 +106,9 @@ function verdictValues(window: FertilityWindow, index: number, text: CalendarTex
 
 /** The key itself, or its "_neutral" form (without the confidence) for a neutral window. */
 function neutralOr(window: FertilityWindow, key: string): string {
-  return verdictRole(genderResultToString(window.gender)) === 'neutral' ? `${key}_neutral` : key;
+  return isNeutral(window) ? `${key}_neutral` : key;
+}
+
+function isNeutral(window: FertilityWindow): boolean {
+  return verdictRole(genderResultToString(window.gender)) === 'neutral';
 }

@@ -7,9 +7,9 @@
 import { Temporal } from 'temporal-polyfill';
 import { coordinateText } from '../places/city_search_field_model.ts';
 import { planZoneId } from '../places/timezone_helper.ts';
-import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
-import { ResultFormatter } from './result_formatter.ts';
-import { englishTexts, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
+import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
+import { ResultFormatter, verdictRole } from './result_formatter.ts';
+import { englishTexts, newerText, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
 import { fillText } from '../shared/text_template.ts';
 
 /** The basic page shows the 24 hours that end at the peak. */
@@ -31,8 +31,13 @@ export interface PlanHeaderModel {
   readonly longitude: string;
   readonly timezone: string;
   readonly predictionStart: string;
-  /** The natal Julian day and phase angle, on the detailed page only. */
-  readonly natal?: readonly [string, string];
+}
+
+/** The collapsed section at the end of the detailed page: how the plan was calculated. */
+export interface MethodDetailsModel {
+  readonly title: string;
+  /** The natal Julian day and phase angle. */
+  readonly lines: readonly [string, string];
 }
 
 /**
@@ -46,7 +51,7 @@ function placeLine(plan: FertilityPlan): string {
 }
 
 /** `PlanHeaderWidget(plan, title)`: the card about where and from when the plan was made. */
-export function planHeaderModel(plan: FertilityPlan, title: string, texts: ResultTexts = englishTexts, natal?: NatalCheck): PlanHeaderModel {
+export function planHeaderModel(plan: FertilityPlan, title: string, texts: ResultTexts = englishTexts): PlanHeaderModel {
   const t = (key: Parameters<ResultTexts['text']>[0]) => texts.text(key);
   return {
     title,
@@ -56,8 +61,39 @@ export function planHeaderModel(plan: FertilityPlan, title: string, texts: Resul
     longitude: t('results_longitude') + coordinateText(plan.predictionLongitude),
     timezone: t('results_timezone') + plan.predictionTimezone,
     predictionStart: t('results_prediction_start') + timeDisplay(plan.predictionStartUtc, plan.predictionTimezone, texts),
-    ...(natal && { natal: [t('results_natal_julian_day') + natal.julianDay.toFixed(6), `${t('results_natal_phase_angle')}${natal.phaseAngle.toFixed(6)}\u00b0`] as const }),
   };
+}
+
+/** The natal values under "How this was calculated", for checking the run. */
+function methodDetailsModel(natal: NatalCheck, texts: ResultTexts): MethodDetailsModel {
+  return {
+    title: texts.text('method_details_title'),
+    lines: [texts.text('results_natal_julian_day') + natal.julianDay.toFixed(6), `${texts.text('results_natal_phase_angle')}${natal.phaseAngle.toFixed(6)}\u00b0`],
+  };
+}
+
+/** "Window #3": the window at `index` (from 0) as the pages count it. */
+function windowTitle(index: number, texts: ResultTexts): string {
+  const n = index + 1;
+  return newerText(texts, ['results_window_title'], () => fillText(texts.text('results_window_title'), { n }), () => `${texts.text('results_window')}${n}`);
+}
+
+/**
+ * The line under a verdict: a boy's or a girl's confidence ("85 %"); for a neutral window why no
+ * sex is predicted, since a percentage there would read as no chance at all.
+ */
+function verdictNote(window: FertilityWindow, texts: ResultTexts): string {
+  if (verdictRole(genderResultToString(window.gender)) === 'neutral') return texts.text('results_neutral_explained');
+  return ResultFormatter.confidence(window.probability, texts);
+}
+
+/** "Fertile window: 25.01.2027 21:15 → 31.01.2027 21:15": the whole window, start to end. */
+function fertileWindowLine(window: FertilityWindow, zone: string, texts: ResultTexts): string {
+  return texts.text('results_fertile_window') + span(window.start, window.end, zone, texts);
+}
+
+function span(from: Date, to: Date, zone: string, texts: ResultTexts): string {
+  return `${timeDisplay(from, zone, texts)} \u2192 ${timeDisplay(to, zone, texts)}`;
 }
 
 /** `TimeDisplay(instant, zoneName)`: the plan zone's wall clock, "dd.MM.yyyy HH:mm" in English. */
@@ -67,59 +103,80 @@ function timeDisplay(instant: Date, zoneName: string, texts: ResultTexts = engli
 
 /** One row of the basic page. */
 export interface BasicTileModel {
+  /** "Window #1". */
+  readonly title: string;
+  /** "The 24 hours before the peak", the label of `span`. */
+  readonly spanLabel: string;
   /** "29.03.2025 03:00 → 30.03.2025 04:00": the 24 hours that end at the peak. */
   readonly span: string;
   readonly genderResult: string;
+  /** The confidence, or for a neutral window why there is none. */
   readonly confidence: string;
 }
 
 /** `BasicWindowTile(plan, window)`; `zone` is the plan's `predictionTimezone`. */
-export function basicTileModel(window: FertilityWindow, zone: string, texts: ResultTexts = englishTexts): BasicTileModel {
+export function basicTileModel(window: FertilityWindow, index: number, zone: string, texts: ResultTexts = englishTexts): BasicTileModel {
   // Exactly 24 hours of elapsed time: across a clock change that is 23 or 25 hours on the wall.
   const dayBefore = new Date(window.peak.getTime() - dayMs);
   return {
-    span: `${timeDisplay(dayBefore, zone, texts)} \u2192 ${timeDisplay(window.peak, zone, texts)}`,
+    title: windowTitle(index, texts),
+    spanLabel: texts.text('results_best_day'),
+    span: span(dayBefore, window.peak, zone, texts),
     genderResult: ResultFormatter.genderResult(window.gender, texts),
-    confidence: ResultFormatter.confidence(window.probability, texts),
+    confidence: verdictNote(window, texts),
   };
 }
 
-/** The three labelled instants of a window: "Start: …", "Peak: …", "End: …". */
+/** A row of the fertility-days page: the whole window, and its peak marked. */
 export interface FertilityTileModel {
-  readonly start: string;
+  /** "Fertile window: 25.01.2027 21:15 → 31.01.2027 21:15". */
+  readonly window: string;
+  /** "Peak: 28.01.2027 21:15". */
   readonly peak: string;
-  readonly end: string;
 }
 
 /** `FertilityWindowTile(plan, window)`; `zone` is the plan's `predictionTimezone`. */
 export function fertilityTileModel(window: FertilityWindow, zone: string, texts: ResultTexts = englishTexts): FertilityTileModel {
-  return {
-    start: texts.text('results_start') + timeDisplay(window.start, zone, texts),
-    peak: texts.text('results_peak') + timeDisplay(window.peak, zone, texts),
-    end: texts.text('results_end') + timeDisplay(window.end, zone, texts),
-  };
+  return { window: fertileWindowLine(window, zone, texts), peak: texts.text('results_peak') + timeDisplay(window.peak, zone, texts) };
 }
 
 /** A window card of the detailed page, its lines in order (the view adds the gaps and the divider). */
-export interface DetailCardModel extends FertilityTileModel {
+export interface DetailCardModel {
   /** "Window #1" for the first window. */
   readonly title: string;
+  /** "Start: …", "Peak: …", "End: …". */
+  readonly start: string;
+  readonly peak: string;
+  readonly end: string;
   readonly genderResult: string;
+  /** The confidence, or for a neutral window why there is none. */
   readonly confidence: string;
-  /** "Rule 1: Boy", "Rule 2: …", "Rule 3: …", "Rule 4: Applied" / "Rule 4: Not Applied". */
+  /**
+   * One line per rule, its number first and what it looks at: "Rule 1 (the Moon's sign): Boy", …,
+   * "Rule 4 (the Moon near a boundary): Applied" / "…: Not Applied".
+   */
   readonly rules: readonly [string, string, string, string];
 }
 
 /** The card of the window at `index` (from 0) of the plan's list; `zone` is the plan's `predictionTimezone`. */
 export function detailCardModel(window: FertilityWindow, index: number, zone: string, texts: ResultTexts = englishTexts): DetailCardModel {
-  const rule = (n: 1 | 2 | 3) => texts.text(`results_rule_${n}`) + ResultFormatter.ruleResult([window.rule01, window.rule02, window.rule03][n - 1], texts);
+  const verdicts = [window.rule01, window.rule02, window.rule03].map((r) => ResultFormatter.ruleResult(r, texts));
+  const applied = texts.text(window.rule04Applied ? 'results_applied' : 'results_not_applied');
   return {
-    title: `${texts.text('results_window')}${index + 1}`,
-    ...fertilityTileModel(window, zone, texts),
+    title: windowTitle(index, texts),
+    start: texts.text('results_start') + timeDisplay(window.start, zone, texts),
+    peak: texts.text('results_peak') + timeDisplay(window.peak, zone, texts),
+    end: texts.text('results_end') + timeDisplay(window.end, zone, texts),
     genderResult: ResultFormatter.genderResult(window.gender, texts),
-    confidence: ResultFormatter.confidence(window.probability, texts),
-    rules: [rule(1), rule(2), rule(3), texts.text('results_rule_4') + texts.text(window.rule04Applied ? 'results_applied' : 'results_not_applied')],
+    confidence: verdictNote(window, texts),
+    rules: [ruleLine(1, texts) + verdicts[0], ruleLine(2, texts) + verdicts[1], ruleLine(3, texts) + verdicts[2], ruleLine(4, texts) + applied],
   };
+}
+
+/** "Rule 2 (the Moon's quadrant): ", or the older "Rule 2: " where a cached file lacks the newer keys. */
+function ruleLine(n: 1 | 2 | 3 | 4, texts: ResultTexts): string {
+  const name = `results_rule_${n}_name` as const;
+  return newerText(texts, ['results_rule_line', name], () => fillText(texts.text('results_rule_line'), { n, name: texts.text(name) }), () => texts.text(`results_rule_${n}`));
 }
 
 /** The card above the basic tiles: the next window that has not ended, as of `now`. */
@@ -127,10 +184,14 @@ export interface NextWindowModel {
   readonly title: string;
   /** The window's number as the detailed page counts it (Window #1 is 1). */
   readonly windowNumber: number;
+  /** "Fertile window: 25.01.2027 21:15 → 31.01.2027 21:15". */
   readonly dates: string;
+  /** "Peak: 28.01.2027 21:15". */
+  readonly peak: string;
   /** "Now" while the window is open, else "Starts in 5 days" / "Starts tomorrow". */
   readonly when: string;
   readonly genderResult: string;
+  /** The confidence, or for a neutral window why there is none. */
   readonly confidence: string;
 }
 
@@ -146,10 +207,11 @@ export function nextWindowModel(plan: FertilityPlan, now: Date, texts: ResultTex
   return {
     title: texts.text('next_window_title'),
     windowNumber: index + 1,
-    dates: `${timeDisplay(window.start, zone, texts)} \u2192 ${timeDisplay(window.end, zone, texts)}`,
+    dates: fertileWindowLine(window, zone, texts),
+    peak: texts.text('results_peak') + timeDisplay(window.peak, zone, texts),
     when: window.start.getTime() <= now.getTime() ? texts.text('next_window_now') : fillText(texts.text('next_window_in_days'), { 0: daysUntil(window.start, now, zone, texts) }),
     genderResult: ResultFormatter.genderResult(window.gender, texts),
-    confidence: ResultFormatter.confidence(window.probability, texts),
+    confidence: verdictNote(window, texts),
   };
 }
 
@@ -178,11 +240,13 @@ interface ResultPageModel<Entry> {
   readonly entries: readonly Entry[];
   /** The verdicts come from an astrological method, not medical advice. */
   readonly disclaimer: string;
+  /** The natal values under a collapsed heading at the page's end: the detailed page's, when known. */
+  readonly methodDetails?: MethodDetailsModel;
 }
 
 /** `ResultsScreenBasic(plan)`: the header and a basic tile per window. */
 export function basicPageModel(plan: FertilityPlan, texts: ResultTexts = englishTexts): ResultPageModel<BasicTileModel> {
-  return pageModel(plan, 'basic', texts, (w) => basicTileModel(w, plan.predictionTimezone, texts));
+  return pageModel(plan, 'basic', texts, (w, i) => basicTileModel(w, i, plan.predictionTimezone, texts));
 }
 
 /** `ResultsScreenFertility(plan)`: the header and a start/peak/end tile per window. */
@@ -190,7 +254,7 @@ export function fertilityPageModel(plan: FertilityPlan, texts: ResultTexts = eng
   return pageModel(plan, 'fertility', texts, (w) => fertilityTileModel(w, plan.predictionTimezone, texts));
 }
 
-/** `ResultsScreenDetail(plan)`: the header (with the natal values when known) and a numbered card per window. */
+/** `ResultsScreenDetail(plan)`: the header, a numbered card per window, and the natal values when known. */
 export function detailPageModel(plan: FertilityPlan, texts: ResultTexts = englishTexts, natal?: NatalCheck): ResultPageModel<DetailCardModel> {
   return pageModel(plan, 'detail', texts, (w, i) => detailCardModel(w, i, plan.predictionTimezone, texts), natal);
 }
@@ -203,8 +267,9 @@ function pageModel<Entry>(
   natal?: NatalCheck,
 ): ResultPageModel<Entry> {
   return {
-    header: planHeaderModel(plan, resultPageTitle(page, texts), texts, natal),
+    header: planHeaderModel(plan, resultPageTitle(page, texts), texts),
     entries: plan.windows.map(entry),
     disclaimer: texts.text('results_disclaimer_line'),
+    ...(natal && { methodDetails: methodDetailsModel(natal, texts) }),
   };
 }

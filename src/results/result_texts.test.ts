@@ -8,8 +8,8 @@ import { parseTranslationFile } from '../localization/translation_file.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { GenderResult, RuleResult } from '../prediction/records.ts';
 import { monthCalendarModel } from './month_calendar_model.ts';
-import { basicPageModel, detailCardModel, detailPageModel, nextWindowModel, planHeaderModel } from './result_page_models.ts';
-import { englishResultTexts, englishTexts, resultTexts, type ResultTexts } from './result_texts.ts';
+import { basicPageModel, basicTileModel, detailCardModel, detailPageModel, nextWindowModel, planHeaderModel } from './result_page_models.ts';
+import { englishResultTexts, englishTexts, languageHourCycle, resultInstantText, resultTexts, type ResultTexts } from './result_texts.ts';
 import { planOf, windowAt } from './results_test_support.ts';
 
 const builtIn = ['cs', 'de', 'en', 'es', 'fr', 'hi', 'it', 'ja', 'ru', 'sk', 'sv', 'uk', 'zh'];
@@ -78,7 +78,12 @@ function describeResultTexts(processZone: string): void {
         end: 'Ende: 02.04.2025 04:00',
         genderResult: 'Geschlecht: Mädchen',
         confidence: '95 %',
-        rules: ['Regel 1: Junge', 'Regel 2: Mädchen', 'Regel 3: Neutral', 'Regel 4: Angewendet'],
+        rules: [
+          'Regel 1 (das Zeichen des Mondes): Junge',
+          'Regel 2 (der Quadrant des Mondes): Mädchen',
+          'Regel 3 (die Mondstation): Neutral',
+          'Regel 4 (der Mond nahe einer Grenze): Angewendet',
+        ],
       });
       const page = basicPageModel(planOf([window]), de);
       expect([page.header.title, page.header.locationHeading, page.header.timezone, page.disclaimer]).toEqual([
@@ -103,11 +108,35 @@ function describeResultTexts(processZone: string): void {
       expect(planHeaderModel({ ...planOf([]), predictionCountryName: '' }, 'x').place).toBe('Vienna');
     });
 
-    it('adds the natal Julian day and phase angle below the other lines of the detailed header only', () => {
+    it.each([
+      ['en', 'h23', '10.05.2025 13:05'],
+      ['de', 'h23', '10.05.2025 13:05'],
+      ['ar', 'h12', '10\u200f/05\u200f/2025 1:05 م'],
+      ['hi', 'h12', '10/05/2025 1:05 pm'],
+      ['ja', 'h23', '2025/05/10 13:05'],
+    ])('gives %s one hour cycle (%s) for its pages and wheels, in Latin digits: %s', (code, cycle, text) => {
+      expect(languageHourCycle(code)).toBe(cycle);
+      expect(resultInstantText(new Date('2025-05-10T13:05:00Z'), 'UTC', resultTexts(code, () => undefined))).toBe(text);
+    });
+
+    it('puts the natal Julian day and phase angle under "How this was calculated" on the detailed page only', () => {
       const natal = { julianDay: 2448028.7291666665, phaseAngle: 123.4567891 };
-      expect(detailPageModel(planOf([]), englishTexts, natal).header.natal).toEqual(['Natal Julian day: 2448028.729167', 'Natal phase angle: 123.456789\u00b0']);
-      expect(detailPageModel(planOf([])).header.natal).toBeUndefined();
-      expect(basicPageModel(planOf([])).header.natal).toBeUndefined();
+      expect(detailPageModel(planOf([]), englishTexts, natal).methodDetails).toEqual({
+        title: 'How this was calculated',
+        lines: ['Natal Julian day: 2448028.729167', 'Natal phase angle: 123.456789\u00b0'],
+      });
+      expect(detailPageModel(planOf([])).methodDetails).toBeUndefined();
+      expect(basicPageModel(planOf([])).methodDetails).toBeUndefined();
+    });
+
+    it("keeps a cached file's older window and rule texts where it lacks the newer keys, in its own language", () => {
+      const older = new Map(Object.entries({ results_window: 'Fenster Nr. ', results_rule_1: 'Regel 1: ', results_rule_4: 'Regel 4: ', results_rule_line: 'Regel {n} ({name}): ' }));
+      const texts = resultTexts('de', (key) => older.get(key));
+      const card = detailCardModel(windowAt('2025-05-10T06:00:00Z'), 1, 'Europe/Vienna', texts);
+      // The line's template is there but not the rule's name: the older line, not an English name in German.
+      expect([card.title, card.rules[0], card.rules[3]]).toEqual(['Fenster Nr. 2', 'Regel 1: Boy', 'Regel 4: Not Applied']);
+      const newer = resultTexts('de', (key) => (key === 'results_window_title' ? '{n}. Fenster' : older.get(key)));
+      expect(basicTileModel(windowAt('2025-05-10T06:00:00Z'), 1, 'Europe/Vienna', newer).title).toBe('2. Fenster');
     });
 
     describe('the next window', () => {
@@ -129,7 +158,8 @@ function describeResultTexts(processZone: string): void {
         expect(nextWindowModel(plan, new Date('2025-01-01T00:00:00Z'))).toEqual({
           title: 'Next window',
           windowNumber: 1,
-          dates: '27.01.2025 13:00 \u2192 02.02.2025 13:00',
+          dates: 'Fertile window: 27.01.2025 13:00 \u2192 02.02.2025 13:00',
+          peak: 'Peak: 30.01.2025 13:00',
           when: 'Starts in 26 days',
           genderResult: 'Gender Result: Girl',
           confidence: '95 %',

@@ -51,6 +51,16 @@ export const englishResultTexts = Object.freeze({
   next_window_in_days: 'Starts {0}',
   next_window_now: 'Now',
   results_disclaimer_line: 'The verdicts come from an astrological method. They are not medical advice.',
+  results_window_title: 'Window #{n}',
+  results_best_day: 'The 24 hours before the peak',
+  results_fertile_window: 'Fertile window: ',
+  results_neutral_explained: 'The Moon is near a boundary of the rules, so no sex is predicted',
+  results_rule_line: 'Rule {n} ({name}): ',
+  results_rule_1_name: "the Moon's sign",
+  results_rule_2_name: "the Moon's quadrant",
+  results_rule_3_name: 'the lunar station',
+  results_rule_4_name: 'the Moon near a boundary',
+  method_details_title: 'How this was calculated',
 });
 
 /** A text key of the result pages. */
@@ -61,23 +71,36 @@ export interface ResultTexts {
   /** A BCP 47 language code: "en", "de", "ja". */
   readonly language: string;
   text(key: ResultTextKey): string;
+  /** The language's own text of a key; undefined when its file (an older cached one) lacks it. */
+  ownText(key: ResultTextKey): string | undefined;
 }
 
 /** The pages' English, for the command line and as the default of every model. */
-export const englishTexts: ResultTexts = Object.freeze({ language: 'en', text: (key: ResultTextKey) => englishResultTexts[key] });
+export const englishTexts: ResultTexts = Object.freeze({
+  language: 'en',
+  text: (key: ResultTextKey) => englishResultTexts[key],
+  ownText: (key: ResultTextKey) => englishResultTexts[key],
+});
 
 /**
  * The result texts over an app's text lookup: a key the language lacks (the lookup gives the key
  * itself or nothing) reads as its English text, never as the raw key.
  */
 export function resultTexts(language: string, lookup: (key: string) => string | undefined): ResultTexts {
-  return {
-    language,
-    text(key) {
-      const value = lookup(key);
-      return value === undefined || value === key || value === '' ? englishResultTexts[key] : value;
-    },
+  const own = (key: ResultTextKey) => {
+    const value = lookup(key);
+    return value === undefined || value === key || value === '' ? undefined : value;
   };
+  return { language, ownText: own, text: (key) => own(key) ?? englishResultTexts[key] };
+}
+
+/**
+ * A template text whose keys replaced older ones: filled from the language's own `keys` when its
+ * file has them all, else `older()` (built from the keys a file cached before them has), so that a
+ * cached file reads in its own language rather than in English.
+ */
+export function newerText(texts: ResultTexts, keys: readonly ResultTextKey[], fill: () => string, older: () => string): string {
+  return keys.every((key) => texts.ownText(key) !== undefined) ? fill() : older();
 }
 
 /**
@@ -92,16 +115,30 @@ export function resultLocale(languageTag: string): string {
   }
 }
 
+/** The hour cycles `Intl` knows. */
+type HourCycle = 'h11' | 'h12' | 'h23' | 'h24';
+
+/**
+ * The hour cycle of a language's times, one for its pages and its time wheels alike: English keeps
+ * the 24 hours of "dd.MM.yyyy HH:mm"; every other language the cycle `Intl` gives it (12 in Arabic
+ * and Hindi, 24 in German and Japanese).
+ */
+export function languageHourCycle(languageTag: string): HourCycle {
+  if (languageTag.split('-')[0].toLowerCase() === 'en') return 'h23';
+  return new Intl.DateTimeFormat(resultLocale(languageTag), { hour: 'numeric' }).resolvedOptions().hourCycle ?? 'h23';
+}
+
 /**
  * An instant on the plan zone's wall clock in the language's usual form: English keeps
- * "dd.MM.yyyy HH:mm"; others read as `Intl` writes them ("17.05.1990 07:30", "1990/05/17 7:30").
+ * "dd.MM.yyyy HH:mm"; others read as `Intl` writes them ("17.05.1990 07:30", "1990/05/17 7:30"),
+ * on the language's hour cycle.
  */
 export function resultInstantText(instant: Date, predictionTimezone: string, texts: ResultTexts): string {
   if (texts.language === 'en') return formatPlanInstant(instant, predictionTimezone);
   const wall = wallClockAsUtc(instant, predictionTimezone);
   const locale = resultLocale(texts.language);
   const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: '2-digit', day: '2-digit', timeZone: 'UTC' }).format(wall);
-  const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone: 'UTC' }).format(wall);
+  const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short', hourCycle: languageHourCycle(texts.language), timeZone: 'UTC' }).format(wall);
   return `${date} ${time}`;
 }
 

@@ -22,9 +22,9 @@ export class ResultsPresenterAdapter implements ResultsPresenter {
   ) {}
 
   /** Opens the results; code that cannot be loaded says so, and the next Calculate asks for it again. */
-  openResults(plan: FertilityPlan, natal?: NatalCheck): void {
+  openResults(plan: FertilityPlan, natal?: NatalCheck, remindersLine?: Promise<string>): void {
     void loadResultsScreen().then(
-      ({ ResultsScreen }) => pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal }),
+      ({ ResultsScreen }) => pushScreen(this.navigator, ResultsScreen, { plan, scheduler: this.scheduler, natal, remindersLine }),
       (error: unknown) => reportScreenNotLoaded(this.notice, 'results', error),
     );
   }

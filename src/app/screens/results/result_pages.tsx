@@ -1,6 +1,6 @@
-import { IonItem, IonLabel, IonList } from '../../toolkit/shell_components.tsx';
+import { IonButton, IonItem, IonLabel, IonList } from '../../toolkit/shell_components.tsx';
 import { IonCard, IonCardContent } from '../../toolkit/card_components.ts';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import {
   basicPageModel,
@@ -10,6 +10,7 @@ import {
   type BasicTileModel,
   type DetailCardModel,
   type FertilityTileModel,
+  type MethodDetailsModel,
   type NatalCheck,
   type NextWindowModel,
   type PlanHeaderModel,
@@ -26,7 +27,7 @@ function BdiLine({ text, className }: { text: string; className?: string }) {
   );
 }
 
-/** The card at the head of every result page: where and from when the plan was made (and, on the detailed page, the natal values). */
+/** The card at the head of every result page: where and from when the plan was made. */
 function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
   return (
     <IonCard className="plan-header">
@@ -38,20 +39,13 @@ function PlanHeaderWidget({ header }: { header: PlanHeaderModel }) {
         <BdiLine text={header.longitude} />
         <BdiLine text={header.timezone} />
         <BdiLine text={header.predictionStart} className="plan-header-start" />
-        {header.natal && (
-          <div className="plan-header-natal">
-            {header.natal.map((line) => (
-              <BdiLine key={line} text={line} />
-            ))}
-          </div>
-        )}
       </IonCardContent>
     </IonCard>
   );
 }
 
 /** The frame of a result page: the scrolling list with the header card first and the closing line last. */
-function ResultPage(props: { header: PlanHeaderModel; disclaimer: string; children: ReactNode; before?: ReactNode; first?: ReactNode }) {
+function ResultPage(props: { header: PlanHeaderModel; disclaimer: string; children: ReactNode; before?: ReactNode; first?: ReactNode; last?: ReactNode }) {
   return (
     <div className="result-page">
       {/* A plain scrolling region that takes the keyboard's focus, so a page without buttons can be scrolled by keys too. */}
@@ -62,6 +56,7 @@ function ResultPage(props: { header: PlanHeaderModel; disclaimer: string; childr
           {props.before}
           <div className="result-gap-12" />
           {props.children}
+          {props.last}
           <p className="results-disclaimer">{props.disclaimer}</p>
         </div>
       </div>
@@ -76,6 +71,7 @@ function NextWindowCard({ next }: { next: NextWindowModel }) {
       <IonCardContent>
         <h2 className="next-window-title">{next.title}</h2>
         <BdiLine text={next.dates} className="next-window-dates" />
+        <BdiLine text={next.peak} />
         <p className="next-window-when">{next.when}</p>
         <p>{next.genderResult}</p>
         <p>{next.confidence}</p>
@@ -84,11 +80,44 @@ function NextWindowCard({ next }: { next: NextWindowModel }) {
   );
 }
 
-/** One row of the basic page: the 24 hours up to the peak, the verdict and its confidence; a tap opens that window's detailed card. */
+/**
+ * The line under the next-window card that says whether reminders were set, once the run has set
+ * them, with the way to the settings that decide it.
+ */
+function RemindersLine({ line, settingsLabel, onOpenSettings }: RemindersLineProps) {
+  const [text, setText] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void line.then((value) => current && setText(value));
+    return () => {
+      current = false;
+    };
+  }, [line]);
+  if (text === undefined) return null;
+  return (
+    <div className="reminders-line">
+      <p>{text}</p>
+      <IonButton fill="clear" onClick={onOpenSettings}>
+        {settingsLabel}
+      </IonButton>
+    </div>
+  );
+}
+
+/** The reminders' state on the basic page: its line, the settings' label and the way there. */
+interface RemindersLineProps {
+  readonly line: Promise<string>;
+  readonly settingsLabel: string;
+  readonly onOpenSettings: () => void;
+}
+
+/** One row of the basic page: its number, the 24 hours up to the peak, the verdict and its confidence; a tap opens that window's detailed card. */
 function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: () => void }) {
   return (
     <IonItem button detail={false} onClick={onTap} className="basic-tile">
       <IonLabel>
+        <h3 className="tile-title">{tile.title}</h3>
+        <p className="tile-span-label">{tile.spanLabel}</p>
         <p className="tile-span">
           <bdi>{tile.span}</bdi>
         </p>
@@ -99,14 +128,13 @@ function BasicWindowTile({ tile, onTap }: { tile: BasicTileModel; onTap: () => v
   );
 }
 
-/** One row of the fertility-days page: start, peak and end. */
+/** One row of the fertility-days page: the whole window, start to end, and its peak. */
 function FertilityWindowTile({ tile }: { tile: FertilityTileModel }) {
   return (
     <IonItem className="fertility-tile">
       <IonLabel>
-        <BdiLine text={tile.start} />
+        <BdiLine text={tile.window} />
         <BdiLine text={tile.peak} />
-        <BdiLine text={tile.end} />
       </IonLabel>
     </IonItem>
   );
@@ -133,13 +161,31 @@ function DetailCard({ card, cardRef }: { card: DetailCardModel; cardRef?: (eleme
   );
 }
 
-/** The basic page: the next window first, then each window's day before the peak and its verdict. */
-export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; now?: Date }) {
+/** "How this was calculated" at the end of the detailed page: the natal values, collapsed until opened. */
+function MethodDetails({ details }: { details: MethodDetailsModel }) {
+  return (
+    <details className="method-details">
+      <summary>{details.title}</summary>
+      {details.lines.map((line) => (
+        <BdiLine key={line} text={line} />
+      ))}
+    </details>
+  );
+}
+
+/** The basic page: the next window and the reminders' state first, then each window's day before the peak and its verdict. */
+export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; now?: Date; reminders?: RemindersLineProps }) {
   const texts = useResultTexts();
   const page = basicPageModel(props.plan, texts);
   const next = nextWindowModel(props.plan, props.now ?? new Date(), texts);
+  const first = (
+    <>
+      {next && <NextWindowCard next={next} />}
+      {props.reminders && <RemindersLine {...props.reminders} />}
+    </>
+  );
   return (
-    <ResultPage header={page.header} disclaimer={page.disclaimer} before={props.actions} first={next && <NextWindowCard next={next} />}>
+    <ResultPage header={page.header} disclaimer={page.disclaimer} before={props.actions} first={first}>
       <IonList lines="full">
         {page.entries.map((tile, i) => (
           <BasicWindowTile key={i} tile={tile} onTap={() => props.onOpenWindow(i)} />
@@ -173,7 +219,7 @@ export function ResultsScreenDetail(props: { plan: FertilityPlan; natal?: NatalC
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <ResultPage header={page.header} disclaimer={page.disclaimer}>
+    <ResultPage header={page.header} disclaimer={page.disclaimer} last={page.methodDetails && <MethodDetails details={page.methodDetails} />}>
       {page.entries.map((card, i) => (
         <DetailCard key={card.title} card={card} cardRef={i === props.firstWindow ? (e) => (target.current = e) : undefined} />
       ))}

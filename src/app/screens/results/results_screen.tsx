@@ -7,7 +7,7 @@ import type { FertilityPlan } from '../../../prediction/records.ts';
 import type { RuleEngineScheduler } from '../../../prediction/gender_rules/rule_engine_scheduler.ts';
 import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { useAppServices, useTexts } from '../../app_context.tsx';
-import { pushScreen } from '../../navigation/open_screen.tsx';
+import { pushScreen, useMainScreens } from '../../navigation/open_screen.tsx';
 import { DrawerHeader } from '../../widgets/app_drawer.tsx';
 import { DrawerItem } from '../../widgets/drawer_item.tsx';
 import { DrawerPage } from '../../widgets/drawer_page.ts';
@@ -87,9 +87,11 @@ function ResultActions({ plan, natal }: { plan: FertilityPlan; natal?: NatalChec
  * The results: the plan on three pages that the user swipes between under one top bar; the
  * title, the drawer's marking and the dots (on their own strip below the pages) follow the page shown.
  */
-export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler: RuleEngineScheduler; natal?: NatalCheck }) {
+export function ResultsScreen(props: { plan: FertilityPlan; scheduler: RuleEngineScheduler; natal?: NatalCheck; remindersLine?: Promise<string> }) {
+  const { plan, natal, remindersLine } = props;
   const text = useTexts();
   const { navigator, drawer } = useAppServices();
+  const mainScreens = useMainScreens(props.scheduler);
   const [swiper, setSwiper] = useState<SwiperCore | undefined>(undefined);
   const [currentPageIndex, setCurrentPageIndex] = useState(0);
   const current = pages[currentPageIndex];
@@ -111,7 +113,12 @@ export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler:
           <Swiper className="results-swiper" onSwiper={setSwiper} onSlideChange={(s) => setCurrentPageIndex(s.activeIndex)} speed={300}>
             {/* The pages out of view are inert: neither focusable nor read out until they slide in. */}
             <SwiperSlide inert={currentPageIndex !== 0}>
-              <ResultsScreenBasic plan={plan} onOpenWindow={openWindow} actions={<ResultActions plan={plan} natal={natal} />} />
+              <ResultsScreenBasic
+                plan={plan}
+                onOpenWindow={openWindow}
+                actions={<ResultActions plan={plan} natal={natal} />}
+                reminders={remindersLine && { line: remindersLine, settingsLabel: text('menu_settings'), onOpenSettings: () => void mainScreens.open(DrawerPage.settings) }}
+              />
             </SwiperSlide>
             <SwiperSlide inert={currentPageIndex !== 1}>
               <ResultsScreenFertility plan={plan} />
