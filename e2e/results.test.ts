@@ -100,6 +100,9 @@ describe('the result pages', () => {
   });
 
   it('the detailed page ends with "How this was calculated", collapsed: a tap shows the natal Julian day and phase angle', async () => {
+    await menuTo('Detailed results');
+    await expect.poll(title).toBe('Detailed results');
+    await atRest(phone);
     const julianDay = slide(2).getByText(`Natal Julian day: ${natal.jd.toFixed(6)}`);
     const phase = slide(2).getByText(`Natal phase angle: ${natal.phase.toFixed(6)}\u00b0`);
     expect([await julianDay.isVisible(), await phase.isVisible()]).toEqual([false, false]);
