@@ -133,13 +133,14 @@ function DetailCard({ card, cardRef }: { card: DetailCardModel; cardRef?: (eleme
   );
 }
 
-/** The basic page: the next window first, then each window's day before the peak and its verdict. */
-export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; now?: Date }) {
+/** The basic page: the next window first, then the year's picture (when given), then each window's day before the peak and its verdict. */
+export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; picture?: ReactNode; now?: Date }) {
   const texts = useResultTexts();
   const page = basicPageModel(props.plan, texts);
   const next = nextWindowModel(props.plan, props.now ?? new Date(), texts);
   return (
     <ResultPage header={page.header} disclaimer={page.disclaimer} before={props.actions} first={next && <NextWindowCard next={next} />}>
+      {props.picture}
       <IonList lines="full">
         {page.entries.map((tile, i) => (
           <BasicWindowTile key={i} tile={tile} onTap={() => props.onOpenWindow(i)} />

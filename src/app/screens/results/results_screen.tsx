@@ -15,8 +15,10 @@ import { PageDotsIndicator } from '../../widgets/page_dots_indicator.tsx';
 import { AddToCalendarButton } from './add_to_calendar_button.tsx';
 import { DetailScreen } from './detail_screen.tsx';
 import { MonthCalendarScreen } from './month_calendar_screen.tsx';
+import { usePrintablePlan } from './printable_plan.tsx';
 import { ResultsScreenBasic, ResultsScreenDetail, ResultsScreenFertility } from './result_pages.tsx';
 import { useResultTexts } from './use_result_texts.ts';
+import { YearPicture } from './year_picture.tsx';
 import 'swiper/css';
 import './results_screen.css';
 
@@ -69,16 +71,20 @@ function ResultsDrawer({ current, onSelect }: { current: DrawerPage; onSelect: (
   );
 }
 
-/** The buttons under the basic page's header card: the month calendar and the calendar file. */
-function ResultActions({ plan, natal }: { plan: FertilityPlan; natal?: NatalCheck }) {
+/** The buttons under the basic page's header card: the month calendar, the calendar file and the printed plan. */
+function ResultActions({ plan, natal, onPrint }: { plan: FertilityPlan; natal?: NatalCheck; onPrint: () => void }) {
   const { navigator } = useAppServices();
   const texts = useResultTexts();
+  const text = useTexts();
   return (
     <div className="result-actions">
       <IonButton fill="outline" onClick={() => void pushScreen(navigator, MonthCalendarScreen, { plan, natal })}>
         {texts.text('month_calendar')}
       </IonButton>
       <AddToCalendarButton plan={plan} />
+      <IonButton fill="outline" onClick={onPrint}>
+        {text('print_plan')}
+      </IonButton>
     </div>
   );
 }
@@ -102,6 +108,8 @@ export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler:
     else navigator.backToRoot();
   };
   const openWindow = (windowIndex: number) => void pushScreen(navigator, DetailScreen, { plan, natal, windowIndex });
+  const printable = usePrintablePlan(plan);
+  const [now] = useState(() => new Date());
 
   return (
     <IonPage className="results-screen">
@@ -111,7 +119,12 @@ export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler:
           <Swiper className="results-swiper" onSwiper={setSwiper} onSlideChange={(s) => setCurrentPageIndex(s.activeIndex)} speed={300}>
             {/* The pages out of view are inert: neither focusable nor read out until they slide in. */}
             <SwiperSlide inert={currentPageIndex !== 0}>
-              <ResultsScreenBasic plan={plan} onOpenWindow={openWindow} actions={<ResultActions plan={plan} natal={natal} />} />
+              <ResultsScreenBasic
+                plan={plan}
+                onOpenWindow={openWindow}
+                actions={<ResultActions plan={plan} natal={natal} onPrint={printable.print} />}
+                picture={<YearPicture plan={plan} now={now} onOpenWindow={openWindow} />}
+              />
             </SwiperSlide>
             <SwiperSlide inert={currentPageIndex !== 1}>
               <ResultsScreenFertility plan={plan} />
@@ -123,6 +136,7 @@ export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler:
         </div>
         <PageDotsIndicator count={pages.length} currentIndex={currentPageIndex} onDotTapped={goTo} label={(i) => text(pages[i].titleKey)} />
       </main>
+      {printable.view}
     </IonPage>
   );
 }
