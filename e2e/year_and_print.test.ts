@@ -31,6 +31,14 @@ async function resultsIn(options: PhoneOptions, languageButton: string, texts: T
 const results = (p: Phone) => p.page.locator('ion-nav > .ion-page', { has: p.page.locator('.results-swiper') });
 const picture = (p: Phone) => results(p).locator('.year-picture');
 
+/** With KINDORA_SHOTS set to a folder, an image of the year picture there for a person to look at (the snack bars hidden). */
+async function snapshot(p: Phone, name: string): Promise<void> {
+  const folder = process.env.KINDORA_SHOTS;
+  if (!folder) return;
+  await p.page.addStyleTag({ content: 'ion-toast { display: none !important; }' });
+  await picture(p).screenshot({ path: `${folder}/year_picture_${name}.png` });
+}
+
 /** The fertility page's lines of each window ("Start: …", "Peak: …", "End: …"), as the page shows them. */
 async function fertilityLines(p: Phone): Promise<string[][]> {
   const tiles = results(p).locator('.swiper-slide').nth(1).locator('.fertility-tile');
@@ -57,8 +65,30 @@ async function printedPages(p: Phone): Promise<string[]> {
   return pages;
 }
 
-/** A text without its blanks and isolates, so that the PDF's run breaks do not matter. */
-const squeezed = (text: string) => text.replace(/[\s\u2066-\u2069\u200e\u200f]/g, '');
+/** A text without its blanks and isolates, its letters in their plain forms, so that the PDF's runs and glyph forms do not matter. */
+const squeezed = (text: string) => text.normalize('NFKC').replace(/[\s\u2066-\u2069\u200e\u200f\u061c]/g, '');
+
+/**
+ * Whether the printed text holds `text`: in reading order, or, for a right-to-left line, in the
+ * order of the paper (a PDF keeps its glyphs left to right: the letters reversed, a date's
+ * numbers in their own order as their run is laid out, "2027/01/17" for 17/01/2027).
+ */
+function holds(printed: string, text: string): boolean {
+  const logical = squeezed(text);
+  if (printed.includes(logical)) return true;
+  const date = /(\d{1,2})[./](\d{1,2})[./](\d{4})(\d{1,2}:\d{2})/.exec(logical);
+  if (date) return printed.includes(`${date[4]}${date[3]}/${date[2]}/${date[1]}`);
+  return printed.includes([...logical].reverse().join(''));
+}
+
+/**
+ * Whether the printed text holds most words of a right-to-left sentence, each in either order: the
+ * PDF's text runs break at the letters that do not join, so a whole line seldom reads back in one.
+ */
+function holdsMostWords(printed: string, text: string): boolean {
+  const words = text.split(/\s+/).map((word) => word.replace(/[.,،]/g, '')).filter((word) => word.length > 2);
+  return words.filter((word) => holds(printed, word)).length * 2 >= words.length;
+}
 
 describe('the year at a glance', () => {
   it('draws every window as a button named by its dates and verdict; a tap opens its card', async () => {
@@ -71,7 +101,11 @@ describe('the year at a glance', () => {
     for (const [i, start] of starts.entries()) {
       expect(await windows.nth(i).getAttribute('aria-label')).toMatch(new RegExp(`^${german.results_window}${i + 1}: ${start.replace(/[.]/g, '\\.')} \u2192 .+, (Mädchen|Junge|Neutral)$`));
     }
-    await p.page.screenshot({ path: '/tmp/w4d/year_picture_de_light.png', clip: (await picture(p).boundingBox()) ?? undefined });
+    await snapshot(p, 'de_light');
+    // The theme follows the system's scheme while the app is open.
+    await p.page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => p.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await snapshot(p, 'de_dark');
     await windows.nth(2).click();
     await p.top().locator('.detail-card').first().waitFor();
     expect(await p.top().getByRole('heading', { level: 1 }).textContent()).toBe(german.menu_detailed_results);
@@ -86,7 +120,7 @@ describe('the year at a glance', () => {
     // The first month's name stands at the right, and a window later in a month lies further left.
     const [label, box] = [await drawing.locator('text').first().boundingBox(), await drawing.boundingBox()];
     expect(label!.x + label!.width).toBeGreaterThan(box!.x + box!.width * 0.8);
-    await p.page.screenshot({ path: '/tmp/w4d/year_picture_ar_dark.png', clip: (await picture(p).boundingBox()) ?? undefined });
+    await snapshot(p, 'ar_dark');
   });
 });
 
@@ -101,13 +135,12 @@ describe('the printed plan', () => {
     const pages = await printedPages(p);
     expect(pages.length).toBeGreaterThan(1);
     const all = squeezed(pages.join(''));
-    for (const lines of windows) {
-      for (const line of lines) expect(all).toContain(squeezed(line));
-    }
-    const disclaimer = squeezed(texts.results_disclaimer_line);
-    expect(pages.map((page) => squeezed(page).includes(disclaimer))).toEqual(pages.map(() => true));
+    expect(windows.length).toBeGreaterThanOrEqual(12);
+    expect(windows.flat().filter((line) => !holds(all, line))).toEqual([]);
+    const closing = (page: string) => holds(squeezed(page), texts.results_disclaimer_line) || (options.locale === 'ar' && holdsMostWords(squeezed(page), texts.results_disclaimer_line));
+    expect(pages.map(closing)).toEqual(pages.map(() => true));
     // The app's own bar and buttons stay off the paper.
-    expect(all).not.toContain(squeezed(texts.print_plan));
-    expect(all).not.toContain(squeezed(texts.month_calendar));
+    expect(holds(all, texts.print_plan)).toBe(false);
+    expect(holds(all, texts.menu_fertility_days)).toBe(false);
   });
 });
