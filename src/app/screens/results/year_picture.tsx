@@ -8,7 +8,7 @@ import './year_picture.css';
 
 /** The drawing's units: one row per month, the month's name in a column at its start side. */
 const width = 360;
-const labelWidth = 76;
+const labelWidth = 84;
 const trackWidth = width - labelWidth - 8;
 const rowHeight = 30;
 const barHeight = 24;
@@ -52,7 +52,7 @@ export function YearPicture(props: { plan: FertilityPlan; now: Date; onOpenWindo
               <text className="year-picture-month" x={rtl ? width - 4 : 4} y={top + rowHeight / 2} textAnchor="start" direction={rtl ? 'rtl' : 'ltr'} dominantBaseline="central" aria-hidden="true">
                 {row.label}
               </text>
-              <rect className="year-picture-track" x={labelWidth} y={top + rowHeight / 2 - 1} width={trackWidth} height={2} aria-hidden="true" />
+              <rect className="year-picture-track" x={rtl ? x(1) : labelWidth} y={top + rowHeight / 2 - 1} width={trackWidth} height={2} aria-hidden="true" />
               {row.segments.map((segment) => {
                 const shape = segmentShape(segment, top);
                 const window = picture.windows[segment.windowIndex];
