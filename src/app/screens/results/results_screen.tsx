@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '../../toolkit/shell_components.tsx';
 import { analyticsOutline, arrowBack, barChartOutline, calendarOutline, homeOutline, menu } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
@@ -8,6 +8,7 @@ import type { RuleEngineScheduler } from '../../../prediction/gender_rules/rule_
 import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { useAppServices, useTexts } from '../../app_context.tsx';
 import { pushScreen } from '../../navigation/open_screen.tsx';
+import { startLinkSteps } from '../../navigation/start_link.ts';
 import { DrawerHeader } from '../../widgets/app_drawer.tsx';
 import { DrawerItem } from '../../widgets/drawer_item.tsx';
 import { DrawerPage } from '../../widgets/drawer_page.ts';
@@ -109,6 +110,10 @@ export function ResultsScreen({ plan, natal }: { plan: FertilityPlan; scheduler:
   };
   const openWindow = (windowIndex: number) => void pushScreen(navigator, DetailScreen, { plan, natal, windowIndex });
   const printable = usePrintablePlan(plan);
+  // Opened through the "Month calendar" shortcut: the calendar comes up over the results once.
+  useEffect(() => {
+    if (startLinkSteps.takeCalendar()) void pushScreen(navigator, MonthCalendarScreen, { plan, natal });
+  }, [navigator, plan, natal]);
   const [now] = useState(() => new Date());
 
   return (
