@@ -25,7 +25,7 @@ export interface YearPictureSegment {
 }
 
 /** One month's row. */
-export interface YearPictureRow {
+interface YearPictureRow {
   readonly year: number;
   readonly month: number;
   /** The locale's short month and year: "Jan 2026", "Jan. 2026", "2026年1月". */
@@ -34,14 +34,14 @@ export interface YearPictureRow {
 }
 
 /** What the picture says of a window in words: its text alternative and the name of its tap target. */
-export interface YearPictureWindow {
+interface YearPictureWindow {
   /** "Window #1: 25.01.2026 21:15 → 31.01.2026 21:15, Girl". */
   readonly description: string;
   readonly role: VerdictRole;
 }
 
 /** The whole picture. */
-export interface YearPicture {
+interface YearPicture {
   readonly rows: readonly YearPictureRow[];
   readonly windows: readonly YearPictureWindow[];
   /** Where `now` falls, when it falls within the rows. */
