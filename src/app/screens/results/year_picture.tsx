@@ -10,8 +10,9 @@ import './year_picture.css';
 const width = 360;
 const labelWidth = 84;
 const trackWidth = width - labelWidth - 8;
-const rowHeight = 30;
-const barHeight = 24;
+// A row is as tall as a touch target (48 pixels, with room for the drawing's scaling to the page).
+const rowHeight = 52;
+const barHeight = 26;
 const roles = ['girl', 'boy', 'neutral'] as const;
 
 /**
@@ -39,6 +40,13 @@ export function YearPicture(props: { plan: FertilityPlan; now: Date; onOpenWindo
     const [a, b] = [x(segment.from), x(segment.to)];
     return { x: Math.min(a, b), y: top + (rowHeight - barHeight) / 2, width: Math.max(2, Math.abs(b - a)), height: barHeight };
   };
+  // The tap target around a bar: a whole row high and at least as wide, kept on the track.
+  const hitShape = (segment: YearPictureSegment, top: number) => {
+    const bar = segmentShape(segment, top);
+    const hitWidth = Math.max(rowHeight, bar.width);
+    const left = Math.min(Math.max(bar.x + bar.width / 2 - hitWidth / 2, rtl ? 0 : labelWidth), (rtl ? width - labelWidth : width) - hitWidth);
+    return { x: left, y: top, width: hitWidth, height: rowHeight };
+  };
   return (
     <section className="year-picture" aria-labelledby="year-picture-title">
       <h2 id="year-picture-title" className="year-picture-title">
@@ -60,12 +68,13 @@ export function YearPicture(props: { plan: FertilityPlan; now: Date; onOpenWindo
                 // A window's later piece (over a month's end) opens it too, but only its first piece is named and focusable.
                 return segment.first ? (
                   <g key={segment.windowIndex} className={`year-picture-window year-picture-${segment.role}`} role="button" tabIndex={0} aria-label={window.description} onClick={open(segment.windowIndex)} onKeyDown={onKey(segment.windowIndex)}>
-                    <rect {...shape} rx={4} />
+                    <rect {...hitShape(segment, top)} className="year-picture-hit" />
+                    <rect {...shape} rx={4} className="year-picture-bar" />
                     {peak}
                   </g>
                 ) : (
                   <g key={segment.windowIndex} className={`year-picture-window year-picture-${segment.role}`} aria-hidden="true" onClick={open(segment.windowIndex)}>
-                    <rect {...shape} rx={4} />
+                    <rect {...shape} rx={4} className="year-picture-bar" />
                     {peak}
                   </g>
                 );
@@ -81,7 +90,7 @@ export function YearPicture(props: { plan: FertilityPlan; now: Date; onOpenWindo
         {roles.map((role) => (
           <li key={role} className={`year-picture-${role}`}>
             <svg viewBox="0 0 12 12" className="year-picture-key">
-              <rect x={0} y={1} width={12} height={10} rx={3} />
+              <rect x={0} y={1} width={12} height={10} rx={3} className="year-picture-bar" />
             </svg>
             {verdictWord(role, texts)}
           </li>
