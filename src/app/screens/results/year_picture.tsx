@@ -8,7 +8,7 @@ import './year_picture.css';
 
 /** The drawing's units: one row per month, the month's name in a column at its start side. */
 const width = 360;
-const labelWidth = 84;
+const labelWidth = 92;
 const trackWidth = width - labelWidth - 8;
 // A row is as tall as a touch target (48 pixels, with room for the drawing's scaling to the page).
 const rowHeight = 52;
