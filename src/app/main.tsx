@@ -104,6 +104,8 @@ const platform: AppPlatform = {
   exitApp: () => void CapacitorApp.exitApp(),
   notifications: new NotificationService({
     platform: new CapacitorNotificationPlatform(),
+    // The reminders beyond the platform's 64 wait here for the next start.
+    preferences: preferences.store,
     // Read at each scheduling, so reminder bodies are in the language current then.
     text,
     clock: systemClock,

@@ -66,6 +66,9 @@ const shell: readonly TextKey[] = [
   'start_failed_reload',
 ];
 
+/** The results' year picture and printed plan, and the settings' hint for reminders while the app is closed. */
+const yearAndPrint: readonly TextKey[] = ['year_picture_title', 'print_plan', 'reminders_closed_app_hint'];
+
 /** The user guide, in the order of its page. */
 const manualPage: readonly TextKey[] = [
   'manual_title',
@@ -134,6 +137,6 @@ const disclaimerPage: readonly TextKey[] = [
 export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
     ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...resultPages, ...settings, ...support, ...notificationBodies,
-    ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage,
+    ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage, ...yearAndPrint,
   ]),
 ]);

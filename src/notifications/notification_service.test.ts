@@ -4,10 +4,11 @@ import { LocalizationService } from '../localization/localization_service.ts';
 import { MemoryFileStore } from '../platform/memory/memory_file_store.ts';
 import { MemoryLocaleSource } from '../platform/memory/memory_locale_source.ts';
 import { MemoryNotificationPlatform } from '../platform/memory/memory_notification_platform.ts';
+import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { fertilityPlan, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import type { ReminderFlags } from './plan_reminders.ts';
-import { NotificationService, pendingCheckDelayMs, reminderDelivery, testReminderId } from './notification_service.ts';
+import { NotificationService, pendingCheckDelayMs, pendingReminderLimit, reminderDelivery, testReminderId } from './notification_service.ts';
 
 const englishText = (key: string): string => (JSON.parse(readFileSync('public/assets/languages/notification_en_v1.json', 'utf8')) as Record<string, string>)[key]!;
 
@@ -257,5 +258,68 @@ describe('what the settings screen says about delivery', () => {
     [false, 'denied', 'blocked'],
   ] as const)('native %s, permission %s: %s', (isNative, permission, expected) => {
     expect(reminderDelivery(isNative, permission)).toBe(expected);
+  });
+});
+
+describe('the platform\'s limit of 64 pending reminders', () => {
+  /** The service over a memory platform and preference store, its clock set by the test. */
+  function limited() {
+    const platform = new MemoryNotificationPlatform();
+    const preferences = new MemoryPreferenceStore();
+    const clock = { at: now, now: () => clock.at };
+    const service = new NotificationService({ platform, preferences, text: (key) => localization.textOfKey(key), clock });
+    return { platform, preferences, clock, service };
+  }
+  const pendingIds = async (platform: MemoryNotificationPlatform) => (await platform.pending()).map((p) => p.id);
+
+  it(`13 windows of five kinds: the nearest 64 are handed over, the 65th waits; all 13 windows count (TZ=${process.env.TZ ?? 'unset'})`, async () => {
+    const { platform, service } = limited();
+    expect(await service.schedulePlan(planOf(13, 20), 'Europe/Berlin', all)).toBe(13);
+    const ids = await pendingIds(platform);
+    expect(ids).toHaveLength(pendingReminderLimit);
+    expect(ids).not.toContain(125);
+    // Handed over in the order they fire.
+    const times = platform.scheduled.map((n) => n.at.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it('at a later start the reminders that fired meanwhile make room for those waiting, nearest first; past ones are dropped', async () => {
+    const { platform, clock, service } = limited();
+    await service.schedulePlan(planOf(13, 20), 'Europe/Berlin', all);
+    // Nothing fired yet: no place is free.
+    expect(await service.topUp()).toBe(0);
+    // The first window's 7-day reminder (day 10) has fired, its 3-day one (day 14) not yet.
+    clock.at = new Date(now.getTime() + 12 * day);
+    platform.fireDue(clock.at);
+    expect(await pendingIds(platform)).toHaveLength(pendingReminderLimit - 1);
+    expect(await service.topUp()).toBe(1);
+    expect((await pendingIds(platform)).slice(-1)).toEqual([125]);
+    expect(await service.topUp()).toBe(0);
+    // A waiting reminder whose time passed before the next start is never handed over.
+    const late = limited();
+    await late.service.schedulePlan(planOf(13, 20), 'Europe/Berlin', all);
+    late.clock.at = new Date(now.getTime() + 400 * day);
+    late.platform.fireDue(late.clock.at);
+    expect(await late.service.topUp()).toBe(0);
+    expect(await pendingIds(late.platform)).toEqual([]);
+  });
+
+  it('cancelling forgets the waiting ones too, and a new plan replaces them', async () => {
+    const { platform, preferences, clock, service } = limited();
+    await service.schedulePlan(planOf(13, 20), 'Europe/Berlin', all);
+    await service.cancelAll();
+    clock.at = new Date(now.getTime() + 14 * day);
+    expect(await service.topUp()).toBe(0);
+    expect(await pendingIds(platform)).toEqual([]);
+    await service.schedulePlan(planOf(12, 20), 'Europe/Berlin', all);
+    expect(await preferences.getString('reminders_waiting')).toBeUndefined();
+  });
+
+  it('an unreadable stored list hands nothing over and does not fail', async () => {
+    const { preferences, service } = limited();
+    await preferences.setString('reminders_waiting', '{not json');
+    expect(await service.topUp()).toBe(0);
+    await preferences.setString('reminders_waiting', JSON.stringify([{ bodyKey: 'notification_body_end', at: 'soon', id: 5 }]));
+    expect(await service.topUp()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock.ts';
 import type { NotificationChannel, NotificationPermissionState, NotificationPlatform } from '../platform/notification_platform.ts';
+import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { logger } from '../shared/logger.ts';
 import type { PlanReminders, ReminderFlags } from './plan_reminders.ts';
@@ -31,9 +32,28 @@ const testReminderDelayMs = 10_000;
 /** How long after the test reminder the pending list is read again, before it fires. */
 export const pendingCheckDelayMs = 5_000;
 
+/**
+ * The iOS shell keeps at most 64 pending local notifications and drops the rest in silence; a plan
+ * has up to 13 windows of five kinds (65). The nearest this many are handed over, the rest wait.
+ */
+export const pendingReminderLimit = 64;
+
+/** Where the reminders beyond the limit wait for the next start (a preference, as JSON). */
+const waitingRemindersKey = 'reminders_waiting';
+
+/** A reminder not handed to the platform yet: its body's key (translated when it is handed over), its instant and id. */
+interface WaitingReminder {
+  readonly bodyKey: string;
+  /** Epoch milliseconds. */
+  readonly at: number;
+  readonly id: number;
+}
+
 /** What the service needs: the platform, the texts of the current language, the clock and a timer. */
 interface NotificationServiceDeps {
   readonly platform: NotificationPlatform;
+  /** Keeps the reminders beyond the platform's limit between starts; without it they are not kept. */
+  readonly preferences?: Pick<PreferenceStore, 'getString' | 'setString' | 'remove'>;
   /** The text of a key in the language current at the moment of the call. */
   readonly text: (key: string) => string;
   readonly clock: Clock;
@@ -80,33 +100,88 @@ export class NotificationService implements PlanReminders {
     return this.deps.platform.permissionState();
   }
 
-  /** Removes every pending and shown reminder of the app. */
+  /** Removes every pending and shown reminder of the app, and those waiting for a free place. */
   async cancelAll(): Promise<void> {
     await this.deps.platform.cancelAll();
+    await this.deps.preferences?.remove(waitingRemindersKey);
     logger.debug('CANCEL ALL NOTIFICATIONS');
   }
 
   /**
    * Schedules the enabled kinds for every window and returns how many windows got at least one
-   * reminder (past instants are skipped). `zoneName` is an IANA zone or a fixed offset ("+02:00");
+   * reminder (past instants are skipped). The nearest `pendingReminderLimit` are handed to the
+   * platform, the rest wait for `topUp`. `zoneName` is an IANA zone or a fixed offset ("+02:00");
    * an unknown zone throws at the first reminder.
    */
   async schedulePlan(plan: FertilityPlan, zoneName: string, flags: ReminderFlags): Promise<number> {
     logger.debug('SCHEDULE NOTIFICATIONS');
     const kinds = enabledReminderKinds(flags);
-    let windows = 0;
+    const reminders: WaitingReminder[] = [];
     for (const [i, window] of plan.windows.entries()) {
       logger.debug(() => `FERTILITY WINDOW ${i} ${window.start.toISOString()} ${window.peak.toISOString()} ${window.end.toISOString()}`);
-      let scheduled = false;
-      for (const kind of kinds) {
-        if (await this.scheduleNotification(kind.bodyKey, kind.firesAt(window), 10 * i + kind.idOffset, zoneName)) scheduled = true;
-      }
-      if (scheduled) windows++;
+      for (const kind of kinds) reminders.push({ bodyKey: kind.bodyKey, at: kind.firesAt(window).getTime(), id: 10 * i + kind.idOffset });
     }
+    // By fire time; a window's kinds already come in that order, so this only matters across windows.
+    reminders.sort((a, b) => a.at - b.at);
+    const now = this.deps.clock.now().getTime();
+    const windows = new Set<number>();
+    const waiting: WaitingReminder[] = [];
+    let handed = 0;
+    for (const reminder of reminders) {
+      if (handed >= pendingReminderLimit) {
+        if (reminder.at > now) waiting.push(reminder);
+      } else if (await this.scheduleNotification(reminder.bodyKey, new Date(reminder.at), reminder.id, zoneName)) {
+        handed++;
+      } else {
+        continue;
+      }
+      // The window at position i holds the ids 10 i + 1 … 5.
+      windows.add(Math.floor(reminder.id / 10));
+    }
+    await this.keepWaiting(waiting);
     logger.debug('NOTIFICATION PLAN READY');
     const pending = await this.deps.platform.pending();
     logger.debug(() => [`PENDING NOTIFICATIONS: ${pending.length}`, ...pending.map((p) => `ID: ${p.id} TITLE: ${p.title} BODY: ${p.body}`)].join('\n'));
-    return windows;
+    return windows.size;
+  }
+
+  /**
+   * At each start: hands over as many waiting reminders as the platform has free places (the
+   * nearest first; the ones whose time has passed are dropped); the number handed over.
+   */
+  async topUp(): Promise<number> {
+    const waiting = await this.waitingReminders();
+    if (waiting.length === 0) return 0;
+    const now = this.deps.clock.now().getTime();
+    const future = waiting.filter((reminder) => reminder.at > now).sort((a, b) => a.at - b.at);
+    const free = Math.max(0, pendingReminderLimit - (await this.deps.platform.pending()).length);
+    let handed = 0;
+    for (const reminder of future.slice(0, free)) {
+      // The zone only says on which wall clock "past" is judged: the instants are absolute.
+      if (await this.scheduleNotification(reminder.bodyKey, new Date(reminder.at), reminder.id, 'UTC')) handed++;
+    }
+    await this.keepWaiting(future.slice(free));
+    logger.debug(`WAITING REMINDERS HANDED OVER: ${handed}`);
+    return handed;
+  }
+
+  private async keepWaiting(waiting: readonly WaitingReminder[]): Promise<void> {
+    const store = this.deps.preferences;
+    if (!store) return;
+    if (waiting.length === 0) await store.remove(waitingRemindersKey);
+    else await store.setString(waitingRemindersKey, JSON.stringify(waiting));
+  }
+
+  /** The waiting reminders as stored; none when nothing (or nothing readable) is stored. */
+  private async waitingReminders(): Promise<WaitingReminder[]> {
+    const stored = await this.deps.preferences?.getString(waitingRemindersKey);
+    if (!stored) return [];
+    try {
+      const list: unknown = JSON.parse(stored);
+      return Array.isArray(list) ? list.filter(isWaitingReminder) : [];
+    } catch {
+      return [];
+    }
   }
 
   /** One reminder, its body translated now; skipped (false) when its instant is not in the future. */
@@ -138,6 +213,11 @@ export class NotificationService implements PlanReminders {
     logger.debug(`PENDING AFTER 5 SEC: ${pending.length}`);
     return pending.some((p) => p.id === testReminderId);
   }
+}
+
+function isWaitingReminder(value: unknown): value is WaitingReminder {
+  const r = value as Partial<WaitingReminder> | null;
+  return typeof r === 'object' && r !== null && typeof r.bodyKey === 'string' && Number.isFinite(r.at) && Number.isInteger(r.id);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { smallCityDatabaseGzipAsset } from '../../places/city_database_files.ts';
 import { assetFileNames, builtInLanguageCodes, languageAssetFolder } from '../../localization/translation_loader.ts';
+import { startLinkUrl } from '../navigation/start_link.ts';
 import { dataFilesPlugin } from './data_files_plugin.ts';
 
 /** The five source files of each built-in language (`de_v1.json`, `disclaimer_de_v1.json`, …), not its bundle. */
@@ -39,6 +40,12 @@ function serviceWorker() {
         { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // The home screen's "Open my plan" and the results' month calendar, in one tap from the icon
+      // (in English, as the manifest's other words: a manifest has one language).
+      shortcuts: [
+        { name: 'Open my plan', url: startLinkUrl('plan'), icons: [{ src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' }] },
+        { name: 'Month calendar', url: startLinkUrl('calendar'), icons: [{ src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' }] },
       ],
     },
     workbox: {

@@ -7,6 +7,7 @@ import { SettingsStorage } from '../../settings/settings_storage.ts';
 import { logger } from '../../shared/logger.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
 import { loadPredictionRun } from '../birth_form_parts.ts';
+import { startLinkSteps } from '../navigation/start_link.ts';
 import { serverLanguageChoices, storedCompleteForm, type ServerLanguage } from './home_entries_model.ts';
 import './home_entries.css';
 
@@ -22,9 +23,29 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
   const [form, setForm] = useState<BirthForm | undefined>(undefined);
   const [running, setRunning] = useState(false);
   const shown = useRef(true);
+  const open = async (stored: BirthForm) => {
+    setRunning(true);
+    try {
+      // The calculate run's code loads on first use: it is not part of the first screen.
+      const run = await loadPredictionRun(services, scheduler);
+      await run.run(stored, () => shown.current && navigator.stackDepth === 1);
+    } catch (error) {
+      logger.error(`OPEN MY PLAN ERROR: ${String(error)}`);
+    } finally {
+      if (shown.current) setRunning(false);
+    }
+  };
+  const openRef = useRef(open);
+  openRef.current = open;
   useEffect(() => {
     const settings = new SettingsStorage(platform.preferences);
-    const check = () => void storedCompleteForm(settings, platform.preferences).then((found) => shown.current && setForm(found));
+    const check = () =>
+      void storedCompleteForm(settings, platform.preferences).then((found) => {
+        if (!shown.current) return;
+        setForm(found);
+        // The app's shortcuts ("Open my plan", "Month calendar") open the remembered plan at once.
+        if (found && startLinkSteps.takePlan()) void openRef.current(found);
+      });
     check();
     const remove = navigator.subscribe((depth) => depth === 1 && check());
     return () => {
@@ -33,20 +54,8 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
     };
   }, [platform, navigator]);
   if (!form) return null;
-  const open = async () => {
-    setRunning(true);
-    try {
-      // The calculate run's code loads on first use: it is not part of the first screen.
-      const run = await loadPredictionRun(services, scheduler);
-      await run.run(form, () => shown.current && navigator.stackDepth === 1);
-    } catch (error) {
-      logger.error(`OPEN MY PLAN ERROR: ${String(error)}`);
-    } finally {
-      if (shown.current) setRunning(false);
-    }
-  };
   return (
-    <button type="button" className="language-button home-entry open-my-plan" disabled={running} onClick={() => void open()}>
+    <button type="button" className="language-button home-entry open-my-plan" disabled={running} onClick={() => void open(form)}>
       {running ? <IonSpinner name="crescent" className="home-entry-icon" aria-hidden="true" /> : <IonIcon icon={calendarOutline} className="home-entry-icon" aria-hidden="true" />}
       <span>{text('open_my_plan')}</span>
     </button>

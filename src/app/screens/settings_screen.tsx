@@ -138,6 +138,8 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
         <IonList lines="none">
           <SwitchRow label={text('enable_notifications')} checked={state.notificationsEnabled} onChange={onMasterSwitch} />
           {noteKey && <p className="settings-note">{text(noteKey)}</p>}
+          {/* Where reminders end with the page, the calendar file (its alarms as chosen below) reminds her instead. */}
+          {state.delivery !== 'native' && <p className="settings-note">{text('reminders_closed_app_hint')}</p>}
           {reminderRows.map(([key, label]) => (
             <SwitchRow
               key={key}

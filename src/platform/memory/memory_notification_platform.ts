@@ -56,4 +56,9 @@ export class MemoryNotificationPlatform implements NotificationPlatform {
     this.calls.push('cancelAll');
     this.held = [];
   }
+
+  /** Fires (and so removes from the pending list) every reminder due at `now`. */
+  fireDue(now: Date): void {
+    this.held = this.held.filter((n) => n.at.getTime() > now.getTime());
+  }
 }

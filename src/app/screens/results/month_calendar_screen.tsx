@@ -65,8 +65,8 @@ function DayCell(props: { day: CalendarDay | null; month: CalendarMonth; texts: 
   );
 }
 
-/** One month's grid under its heading, weeks starting on the locale's first day. */
-function MonthGrid(props: { month: CalendarMonth; weekdayLabels: readonly string[]; texts: ResultTexts; onOpenWindow: (index: number) => void }) {
+/** One month's grid under its heading, weeks starting on the locale's first day (the printed plan draws it too). */
+export function MonthGrid(props: { month: CalendarMonth; weekdayLabels: readonly string[]; texts: ResultTexts; onOpenWindow: (index: number) => void }) {
   const { month } = props;
   return (
     <section className="calendar-month">
@@ -96,7 +96,7 @@ function MonthGrid(props: { month: CalendarMonth; weekdayLabels: readonly string
 }
 
 /** The legend: each verdict's key in the very classes its days carry, the peak mark and today's outline. */
-function CalendarLegend({ texts }: { texts: ResultTexts }) {
+export function CalendarLegend({ texts }: { texts: ResultTexts }) {
   const roles = ['boy', 'girl', 'neutral'] as const;
   return (
     <ul className="calendar-legend" aria-label={texts.text('calendar_legend')}>
@@ -146,7 +146,7 @@ export function MonthCalendarScreen({ plan, natal }: { plan: FertilityPlan; nata
  * The locale whose week the grid follows: the app's current language, with the region the
  * browser reports when it is the same language ("en" in a browser set to en-US counts from Sunday).
  */
-function navigatorLocale(languageCode: string): string {
+export function navigatorLocale(languageCode: string): string {
   const browser = typeof navigator !== 'undefined' ? navigator.language : '';
   try {
     return new Intl.Locale(browser).language === languageCode ? browser : languageCode;

@@ -173,8 +173,11 @@ function MethodDetails({ details }: { details: MethodDetailsModel }) {
   );
 }
 
-/** The basic page: the next window and the reminders' state first, then each window's day before the peak and its verdict. */
-export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; now?: Date; reminders?: RemindersLineProps }) {
+/**
+ * The basic page: the next window and the reminders' state first, then the year's picture (when
+ * given), then each window's day before the peak and its verdict.
+ */
+export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (index: number) => void; actions?: ReactNode; picture?: ReactNode; now?: Date; reminders?: RemindersLineProps }) {
   const texts = useResultTexts();
   const page = basicPageModel(props.plan, texts);
   const next = nextWindowModel(props.plan, props.now ?? new Date(), texts);
@@ -186,6 +189,7 @@ export function ResultsScreenBasic(props: { plan: FertilityPlan; onOpenWindow: (
   );
   return (
     <ResultPage header={page.header} disclaimer={page.disclaimer} before={props.actions} first={first}>
+      {props.picture}
       <IonList lines="full">
         {page.entries.map((tile, i) => (
           <BasicWindowTile key={i} tile={tile} onTap={() => props.onOpenWindow(i)} />

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '../../toolkit/shell_components.tsx';
 import { analyticsOutline, arrowBack, barChartOutline, calendarOutline, homeOutline, menu } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
@@ -8,6 +8,7 @@ import type { RuleEngineScheduler } from '../../../prediction/gender_rules/rule_
 import type { NatalCheck } from '../../../results/result_page_models.ts';
 import { useAppServices, useTexts } from '../../app_context.tsx';
 import { pushScreen, useMainScreens } from '../../navigation/open_screen.tsx';
+import { startLinkSteps } from '../../navigation/start_link.ts';
 import { DrawerHeader } from '../../widgets/app_drawer.tsx';
 import { DrawerItem } from '../../widgets/drawer_item.tsx';
 import { DrawerPage } from '../../widgets/drawer_page.ts';
@@ -15,8 +16,10 @@ import { PageDotsIndicator } from '../../widgets/page_dots_indicator.tsx';
 import { AddToCalendarButton } from './add_to_calendar_button.tsx';
 import { DetailScreen } from './detail_screen.tsx';
 import { MonthCalendarScreen } from './month_calendar_screen.tsx';
+import { usePrintablePlan } from './printable_plan.tsx';
 import { ResultsScreenBasic, ResultsScreenDetail, ResultsScreenFertility } from './result_pages.tsx';
 import { useResultTexts } from './use_result_texts.ts';
+import { YearPicture } from './year_picture.tsx';
 import 'swiper/css';
 import './results_screen.css';
 
@@ -69,16 +72,20 @@ function ResultsDrawer({ current, onSelect }: { current: DrawerPage; onSelect: (
   );
 }
 
-/** The buttons under the basic page's header card: the month calendar and the calendar file. */
-function ResultActions({ plan, natal }: { plan: FertilityPlan; natal?: NatalCheck }) {
+/** The buttons under the basic page's header card: the month calendar, the calendar file and the printed plan. */
+function ResultActions({ plan, natal, onPrint }: { plan: FertilityPlan; natal?: NatalCheck; onPrint: () => void }) {
   const { navigator } = useAppServices();
   const texts = useResultTexts();
+  const text = useTexts();
   return (
     <div className="result-actions">
       <IonButton fill="outline" onClick={() => void pushScreen(navigator, MonthCalendarScreen, { plan, natal })}>
         {texts.text('month_calendar')}
       </IonButton>
       <AddToCalendarButton plan={plan} />
+      <IonButton fill="outline" onClick={onPrint}>
+        {text('print_plan')}
+      </IonButton>
     </div>
   );
 }
@@ -104,6 +111,12 @@ export function ResultsScreen(props: { plan: FertilityPlan; scheduler: RuleEngin
     else navigator.backToRoot();
   };
   const openWindow = (windowIndex: number) => void pushScreen(navigator, DetailScreen, { plan, natal, windowIndex });
+  const printable = usePrintablePlan(plan);
+  // Opened through the "Month calendar" shortcut: the calendar comes up over the results once.
+  useEffect(() => {
+    if (startLinkSteps.takeCalendar()) void pushScreen(navigator, MonthCalendarScreen, { plan, natal });
+  }, [navigator, plan, natal]);
+  const [now] = useState(() => new Date());
 
   return (
     <IonPage className="results-screen">
@@ -116,7 +129,8 @@ export function ResultsScreen(props: { plan: FertilityPlan; scheduler: RuleEngin
               <ResultsScreenBasic
                 plan={plan}
                 onOpenWindow={openWindow}
-                actions={<ResultActions plan={plan} natal={natal} />}
+                actions={<ResultActions plan={plan} natal={natal} onPrint={printable.print} />}
+                picture={<YearPicture plan={plan} now={now} onOpenWindow={openWindow} />}
                 reminders={remindersLine && { line: remindersLine, settingsLabel: text('menu_settings'), onOpenSettings: () => void mainScreens.open(DrawerPage.settings) }}
               />
             </SwiperSlide>
@@ -130,6 +144,7 @@ export function ResultsScreen(props: { plan: FertilityPlan; scheduler: RuleEngin
         </div>
         <PageDotsIndicator count={pages.length} currentIndex={currentPageIndex} onDotTapped={goTo} label={(i) => text(pages[i].titleKey)} />
       </main>
+      {printable.view}
     </IonPage>
   );
 }
