@@ -96,7 +96,8 @@ describe('the year at a glance', () => {
     const p = phone;
     await results(p).getByRole('heading', { name: german.year_picture_title }).waitFor();
     const windows = results(p).getByRole('group', { name: german.year_picture_title }).getByRole('button');
-    const starts = (await fertilityLines(p)).map((lines) => lines[0].slice(german.results_start.length));
+    // "Fruchtbares Fenster: 17.01.2027 15:44 → 23.01.2027 15:44": the window's start after its label.
+    const starts = (await fertilityLines(p)).map((lines) => lines[0].slice(lines[0].indexOf(': ') + 2).split(' \u2192 ')[0]);
     expect(await windows.count()).toBe(starts.length);
     for (const [i, start] of starts.entries()) {
       expect(await windows.nth(i).getAttribute('aria-label')).toMatch(new RegExp(`^${german.results_window}${i + 1}: ${start.replace(/[.]/g, '\\.')} \u2192 .+, (Mädchen|Junge|Neutral)$`));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import { monthCalendarModel } from '../../../results/month_calendar_model.ts';
-import { basicPageModel, detailPageModel } from '../../../results/result_page_models.ts';
+import { basicPageModel, detailPageModel, fertilityPageModel } from '../../../results/result_page_models.ts';
 import { CalendarLegend, MonthGrid, navigatorLocale } from './month_calendar_screen.tsx';
 import { useResultTexts } from './use_result_texts.ts';
 import './printable_plan.css';
@@ -19,6 +19,8 @@ function PrintablePlan({ plan }: { plan: FertilityPlan }) {
   const texts = useResultTexts();
   const basic = basicPageModel(plan, texts);
   const detail = detailPageModel(plan, texts);
+  // Each window's span named as the fertile-days page names it: the whole window, then its peak.
+  const spans = fertilityPageModel(plan, texts).entries;
   const calendar = monthCalendarModel(plan, navigatorLocale(texts.language), new Date());
   const header = basic.header;
   return (
@@ -43,10 +45,10 @@ function PrintablePlan({ plan }: { plan: FertilityPlan }) {
               ))}
             </section>
             <section className="print-windows">
-              {detail.entries.map((card) => (
+              {detail.entries.map((card, i) => (
                 <div key={card.title} className="print-window">
                   <h3>{card.title}</h3>
-                  {[card.start, card.peak, card.end].map((line) => (
+                  {[spans[i].window, spans[i].peak].map((line) => (
                     <p key={line}>
                       <bdi>{line}</bdi>
                     </p>
