@@ -119,6 +119,7 @@ const calendarExport = new PlanCalendarExport({
   messenger: platform.messenger,
   clock: systemClock,
   text,
+  language: () => localization.languageCode,
 });
 const services: AppFeatureServices = {
   localization,

@@ -250,7 +250,7 @@ describe('PredictionRun civil times', () => {
     expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
     // The reminders are scheduled against the label's fixed offset, and the summary says so.
     expect(t.reminders.scheduled.map((s) => s.zone)).toEqual(['+02:00']);
-    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
+    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary_one]');
   });
 
   it.each([

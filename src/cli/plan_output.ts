@@ -4,6 +4,7 @@ import { planToWire, type PlanWire } from '../prediction/plan_wire.ts';
 import type { FertilityPlan } from '../prediction/records.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
 import { UsageError } from './cli_io.ts';
+import { ResultFormatter } from '../results/result_formatter.ts';
 
 /** The plan as JSON: its wire form under "plan". */
 export interface PlanJson {
@@ -38,7 +39,7 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
     instantText(w.peak),
     instantText(w.end),
     w.gender,
-    `${Math.round(w.probability * 100)}%`,
+    ResultFormatter.confidence(w.probability),
     w.rule01,
     w.rule02,
     w.rule03,

@@ -57,7 +57,7 @@ describe('the calculate run with the notification service', () => {
       [4, peak.toISOString()],
     ]);
     expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
-    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary]');
+    expect(t.messenger.texts().at(-1)).toBe('[reminders_set_summary_one]');
   });
 
   it('a platform that refuses to schedule: reminders are off, and the run still shows its results', async () => {

@@ -10,14 +10,14 @@ import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 function describeResultPages(processZone: string): void {
   describe(`the result pages' texts with TZ=${processZone}`, () => {
     it.each([
-      [0.95, '95 %'],
-      [0.85, '85 %'],
-      [0, '0 %'],
-      [0.625, '63 %'],
-      [0.005, '1 %'],
-      [1, '100 %'],
-      [-0.005, '-1 %'],
-      [Number.NaN, '0 %'],
+      [0.95, '95%'],
+      [0.85, '85%'],
+      [0, '0%'],
+      [0.625, '63%'],
+      [0.005, '1%'],
+      [1, '100%'],
+      [-0.005, '-1%'],
+      [Number.NaN, '0%'],
     ])('writes the confidence %s as %s', (probability, text) => {
       expect(ResultFormatter.confidence(probability)).toBe(text);
     });
@@ -33,7 +33,7 @@ function describeResultPages(processZone: string): void {
 
     it('shows on a basic tile the 24 hours up to the peak, 25 clock hours across the spring change', () => {
       const tile = basicTileModel(windowAt('2025-03-30T02:00:00Z', GenderResult.girl, 0.95), 'Europe/Bratislava');
-      expect(tile).toEqual({ span: '29.03.2025 03:00 \u2192 30.03.2025 04:00', genderResult: 'Gender Result: Girl', confidence: '95 %' });
+      expect(tile).toEqual({ span: '29.03.2025 03:00 \u2192 30.03.2025 04:00', genderResult: 'Gender Result: Girl', confidence: '95%' });
     });
 
     it('writes a label zone by its fixed offset, with no summer time', () => {
@@ -55,7 +55,7 @@ function describeResultPages(processZone: string): void {
         peak: 'Peak: 10.05.2025 08:59',
         end: 'End: 13.05.2025 08:59',
         genderResult: 'Gender Result: Neutral',
-        confidence: '0 %',
+        confidence: '0%',
         rules: ['Rule 1: Girl', 'Rule 2: Boy', 'Rule 3: Neutral', 'Rule 4: Applied'],
       });
       expect(detailCardModel(windowAt('2025-05-10T06:00:00Z'), 0, 'Europe/Vienna').rules[3]).toBe('Rule 4: Not Applied');

@@ -9,7 +9,7 @@ import { coordinateText } from '../places/city_search_field_model.ts';
 import { planZoneId } from '../places/timezone_helper.ts';
 import type { FertilityPlan, FertilityWindow } from '../prediction/records.ts';
 import { ResultFormatter } from './result_formatter.ts';
-import { englishTexts, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
+import { englishTexts, rangeText, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
 import { fillText } from '../shared/text_template.ts';
 
 /** The basic page shows the 24 hours that end at the peak. */
@@ -39,9 +39,11 @@ export interface PlanHeaderModel {
  * The place line: city and country; for a place without a name (the device position, typed
  * coordinates) its coordinates, never a lone ",".
  */
-function placeLine(plan: FertilityPlan): string {
-  const named = [plan.predictionCityName, plan.predictionCountryName].filter((part) => part.trim() !== '');
-  if (named.length > 0) return named.join(', ');
+function placeLine(plan: FertilityPlan, texts: ResultTexts): string {
+  const city = plan.predictionCityName.trim();
+  const country = plan.predictionCountryName.trim();
+  if (city !== '' && country !== '') return fillText(texts.text('place_line'), { city: plan.predictionCityName, country: plan.predictionCountryName });
+  if (city !== '' || country !== '') return city === '' ? plan.predictionCountryName : plan.predictionCityName;
   return `${coordinateText(plan.predictionLatitude)}, ${coordinateText(plan.predictionLongitude)}`;
 }
 
@@ -51,7 +53,7 @@ export function planHeaderModel(plan: FertilityPlan, title: string, texts: Resul
   return {
     title,
     locationHeading: t('results_prediction_location'),
-    place: placeLine(plan),
+    place: placeLine(plan, texts),
     latitude: t('results_latitude') + coordinateText(plan.predictionLatitude),
     longitude: t('results_longitude') + coordinateText(plan.predictionLongitude),
     timezone: t('results_timezone') + plan.predictionTimezone,
@@ -78,7 +80,7 @@ export function basicTileModel(window: FertilityWindow, zone: string, texts: Res
   // Exactly 24 hours of elapsed time: across a clock change that is 23 or 25 hours on the wall.
   const dayBefore = new Date(window.peak.getTime() - dayMs);
   return {
-    span: `${timeDisplay(dayBefore, zone, texts)} \u2192 ${timeDisplay(window.peak, zone, texts)}`,
+    span: rangeText(timeDisplay(dayBefore, zone, texts), timeDisplay(window.peak, zone, texts), texts.language),
     genderResult: ResultFormatter.genderResult(window.gender, texts),
     confidence: ResultFormatter.confidence(window.probability, texts),
   };
@@ -146,7 +148,7 @@ export function nextWindowModel(plan: FertilityPlan, now: Date, texts: ResultTex
   return {
     title: texts.text('next_window_title'),
     windowNumber: index + 1,
-    dates: `${timeDisplay(window.start, zone, texts)} \u2192 ${timeDisplay(window.end, zone, texts)}`,
+    dates: rangeText(timeDisplay(window.start, zone, texts), timeDisplay(window.end, zone, texts), texts.language),
     when: window.start.getTime() <= now.getTime() ? texts.text('next_window_now') : fillText(texts.text('next_window_in_days'), { 0: daysUntil(window.start, now, zone, texts) }),
     genderResult: ResultFormatter.genderResult(window.gender, texts),
     confidence: ResultFormatter.confidence(window.probability, texts),

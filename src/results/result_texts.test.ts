@@ -52,7 +52,7 @@ function describeResultTexts(processZone: string): void {
     it.each([
       ['en', 'Lat: 48.2', 'Lon: 16.37', 'Prediction Start: 17.05.1990 07:30', 'Peak: 10.05.2025 08:00'],
       ['de', 'Breite: 48.2', 'Länge: 16.37', 'Beginn der Vorhersage: 17.05.1990 07:30', 'Höhepunkt: 10.05.2025 08:00'],
-      ['ja', '緯度: 48.2', '経度: 16.37', '予測の開始: 1990/05/17 7:30', 'ピーク: 2025/05/10 8:00'],
+      ['ja', '緯度：48.2', '経度：16.37', '予測の開始：1990/05/17 7:30', 'ピーク：2025/05/10 8:00'],
     ])('writes the header and the dates in %s', async (code, latitude, longitude, start, peak) => {
       const texts = await textsOf(code);
       const plan = planOf([windowAt('2025-05-10T06:00:00Z')], 'Europe/Vienna', '1990-05-17T05:30:00Z');
@@ -70,7 +70,7 @@ function describeResultTexts(processZone: string): void {
         peak: 'Höhepunkt: 30.03.2025 04:00',
         end: 'Ende: 02.04.2025 04:00',
         genderResult: 'Geschlecht: Mädchen',
-        confidence: '95 %',
+        confidence: '95\u00a0%',
         rules: ['Regel 1: Junge', 'Regel 2: Mädchen', 'Regel 3: Neutral', 'Regel 4: Angewendet'],
       });
       const page = basicPageModel(planOf([window]), de);
@@ -109,7 +109,7 @@ function describeResultTexts(processZone: string): void {
       it.each([
         ['days before on the wall clock', '2025-01-24T22:59:00Z', 1, 'Starts in 3 days'],
         ['late in the evening of the day before', '2025-01-26T22:30:00Z', 1, 'Starts tomorrow'],
-        ['inside the first window', '2025-01-30T00:00:00Z', 1, 'Now'],
+        ['inside the first window', '2025-01-30T00:00:00Z', 1, 'In progress'],
         ['at the first window\'s end', '2025-02-02T12:00:00Z', 2, 'Starts in 24 days'],
       ])('%s', (_, nowIso, number, when) => {
         const next = nextWindowModel(plan, new Date(nowIso));
@@ -123,7 +123,7 @@ function describeResultTexts(processZone: string): void {
           dates: '27.01.2025 13:00 \u2192 02.02.2025 13:00',
           when: 'Starts in 26 days',
           genderResult: 'Gender Result: Girl',
-          confidence: '95 %',
+          confidence: '95%',
         });
         expect(nextWindowModel(plan, new Date('2025-03-04T12:00:00Z'))).toBeUndefined();
         expect(nextWindowModel(plan, new Date('2025-01-24T12:00:00Z'), await textsOf('de'))?.when).toBe('Beginnt in 3 Tagen');
