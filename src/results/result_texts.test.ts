@@ -90,6 +90,33 @@ function describeResultTexts(processZone: string): void {
       expect(japanese.months.map((m) => m.title)).toEqual(['2025年1月', '2025年2月']);
     });
 
+    it.each([
+      ['ru', ['Январь 2025 г.', 'Февраль 2025 г.']],
+      ['fr', ['Janvier 2025', 'Février 2025']],
+      ['pl', ['Styczeń 2025', 'Luty 2025']],
+      ['sv', ['Januari 2025', 'Februari 2025']],
+      ['hu', ['2025. január', '2025. február']],
+    ])('%s month headings start with a capital letter where the names are written small', (code, titles) => {
+      const calendar = monthCalendarModel(planOf([windowAt('2025-02-01T12:00:00Z')]), code, new Date('2025-01-01T00:00:00Z'));
+      expect(calendar.months.map((m) => m.title)).toEqual(titles);
+    });
+
+    it.each([
+      ['en', 'Vienna, Austria', '85%', '\u2192'],
+      ['de', 'Vienna, Austria', '85\u00a0%', '\u2192'],
+      ['zh', 'Vienna，Austria', '85%', '\u2192'],
+      ['ar', 'Vienna، Austria', '\u206685\u200e%\u200e\u2069', '\u2190'],
+    ])('%s joins city and country by its own key, writes the percentage its way and points the span its way', async (code, place, percent, arrow) => {
+      const texts = await textsOf(code);
+      const window = windowAt('2025-05-10T06:00:00Z', GenderResult.girl, 0.85);
+      const plan = planOf([window]);
+      expect(planHeaderModel(plan, 'x', texts).place).toBe(place);
+      const tile = basicPageModel(plan, texts).entries[0];
+      expect(tile.confidence).toBe(percent);
+      expect(tile.span.split(' ').filter((part) => /^[\u2190\u2192]$/.test(part))).toEqual([arrow]);
+      expect(nextWindowModel(plan, new Date('2025-01-01T00:00:00Z'), texts)?.dates).toContain(` ${arrow} `);
+    });
+
     it('shows for a place without a name its coordinates, never a lone comma', () => {
       const plan = { ...planOf([]), predictionCityName: '', predictionCountryName: '' };
       expect(planHeaderModel(plan, 'x').place).toBe('48.2, 16.37');
