@@ -89,7 +89,7 @@ describe('Calculate', () => {
     await resultsPages(p).waitFor({ timeout: 20_000 });
     // "3 days before" is on by default: one reminder for each window whose reminder is still ahead.
     const windows = knownBirthPlan().plan.windows.filter((w) => Date.parse(w.start) - 3 * 86_400_000 > Date.now()).length;
-    await expect.poll(() => snackBar(p).textContent()).toBe(`Reminders set for ${windows} windows`);
+    await expect.poll(() => snackBar(p).textContent()).toBe(`Reminders set for ${windows} window${windows === 1 ? '' : 's'}`);
     // A test reminder would fire ten seconds after it was sent; none comes.
     await p.page.waitForTimeout(12_000);
     expect(await shownNotifications(p)).toEqual([]);

@@ -33,7 +33,7 @@ const title = () => phone.top().locator('ion-header').first().getByRole('heading
 const slide = (i: number) => results().locator('.swiper-slide').nth(i);
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
 const word = (verdict: string) => verdict[0].toUpperCase() + verdict.slice(1);
-const percent = (p: number) => `${Math.round(p * 100)} %`;
+const percent = (p: number) => `${Math.round(p * 100)}%`;
 
 const menuTo = (entry: string) => openFromDrawer(phone, entry);
 
@@ -183,7 +183,7 @@ describe('the result pages', () => {
     const lines = await next.locator('h2, p').allTextContents();
     expect(lines[0]).toBe('Next window');
     expect(lines[1]).toBe(`${at(upcoming.start)} \u2192 ${at(upcoming.end)}`);
-    expect(lines[2]).toMatch(Date.parse(upcoming.start) <= now ? /^Now$/ : /^Starts (in \d+ days|tomorrow)$/);
+    expect(lines[2]).toMatch(Date.parse(upcoming.start) <= now ? /^In progress$/ : /^Starts (in \d+ days|tomorrow)$/);
     expect(lines.slice(3)).toEqual([`Gender Result: ${word(upcoming.gender)}`, percent(upcoming.probability)]);
     expect(await slide(0).locator('.basic-tile.next-window-card, .next-window-card .basic-tile').count()).toBe(0);
     for (const i of [0, 1, 2]) {
