@@ -101,7 +101,7 @@ describe('Calculate', () => {
     await resultsPages(p).waitFor({ timeout: 20_000 });
     // "3 days before" is on by default: one reminder for each window whose reminder is still ahead.
     const windows = knownBirthPlan().plan.windows.filter((w) => Date.parse(w.start) - 3 * 86_400_000 > Date.now()).length;
-    await resultsPages(p).getByText(`Reminders set for ${windows} windows`, { exact: true }).waitFor();
+    await resultsPages(p).getByText(`Reminders set for ${windows} window${windows === 1 ? '' : 's'}`, { exact: true }).waitFor();
     expect(await p.page.locator('ion-toast').count()).toBe(0);
     // A test reminder would fire ten seconds after it was sent; none comes.
     await p.page.waitForTimeout(12_000);

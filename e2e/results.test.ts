@@ -32,7 +32,7 @@ const title = () => phone.top().locator('ion-header').first().getByRole('heading
 const slide = (i: number) => results().locator('.swiper-slide').nth(i);
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
 const word = (verdict: string) => verdict[0].toUpperCase() + verdict.slice(1);
-const percent = (p: number) => `${Math.round(p * 100)} %`;
+const percent = (p: number) => `${Math.round(p * 100)}%`;
 const explained = 'The Moon is near a boundary of the rules, so no sex is predicted';
 /** The line under a verdict: a percentage, or for a neutral window why there is none. */
 const note = (w: { gender: string; probability: number }) => (w.gender === 'neutral' ? explained : percent(w.probability));
@@ -202,7 +202,7 @@ describe('the result pages', () => {
     const lines = await next.locator('h2, p').allTextContents();
     expect(lines[0]).toBe('Next window');
     expect(lines.slice(1, 3)).toEqual([`Fertile window: ${at(upcoming.start)} \u2192 ${at(upcoming.end)}`, `Peak: ${at(upcoming.peak)}`]);
-    expect(lines[3]).toMatch(Date.parse(upcoming.start) <= now ? /^Now$/ : /^Starts (in \d+ days|tomorrow)$/);
+    expect(lines[3]).toMatch(Date.parse(upcoming.start) <= now ? /^In progress$/ : /^Starts (in \d+ days|tomorrow)$/);
     expect(lines.slice(4)).toEqual([`Gender Result: ${word(upcoming.gender)}`, note(upcoming)]);
     expect(await slide(0).locator('.basic-tile.next-window-card, .next-window-card .basic-tile').count()).toBe(0);
     for (const i of [0, 1, 2]) {

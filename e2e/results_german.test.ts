@@ -32,7 +32,7 @@ const title = () => phone.top().locator('ion-header').first().getByRole('heading
 // German writes a plan instant as English does: "20.01.2027 15:44".
 const at = (iso: string) => formatPlanInstant(new Date(iso), expected.predictionTimezone);
 const word = (verdict: string) => ({ boy: 'Junge', girl: 'Mädchen', neutral: 'Neutral' })[verdict];
-const percent = (p: number) => `${Math.round(p * 100)} %`;
+const percent = (p: number) => `${Math.round(p * 100)}\u00a0%`;
 /** The line under a verdict: a percentage, or for a neutral window why there is none. */
 const note = (w: { gender: string; probability: number }) =>
   w.gender === 'neutral' ? 'Der Mond steht nahe an einer Grenze der Regeln, daher wird kein Geschlecht vorhergesagt' : percent(w.probability);

@@ -88,7 +88,7 @@ describe('settings', () => {
     await expect.poll(() => screenTitle(p)).toBe('Geburtsdaten');
     await openFromDrawer(p, 'Einstellungen', 'Menü');
     await expect.poll(() => screenTitle(p)).toBe('Einstellungen');
-    const test = { title: 'Kindora ?', body: 'Dies ist eine Test-Erinnerung. Die Erinnerungen von Kindora funktionieren.' };
+    const test = { title: 'Kindora', body: 'Dies ist eine Test-Erinnerung. Die Erinnerungen von Kindora funktionieren.' };
     const row = () => p.top().getByRole('button', { name: 'Test-Erinnerung senden' });
     await expect.poll(() => row().isDisabled()).toBe(true);
     await p.top().getByRole('switch', { name: 'Erinnerungen erlauben' }).click();

@@ -123,6 +123,7 @@ const calendarExport = new PlanCalendarExport({
   messenger: platform.messenger,
   clock: systemClock,
   text,
+  language: () => localization.languageCode,
 });
 const services: AppFeatureServices = {
   localization,

@@ -168,8 +168,8 @@ describe('BirthInputScreenModel places', () => {
     expect(model.state).toMatchObject({ latitude: 48.8534, longitude: 2.3488, birthIanaZone: 'Europe/Paris', manualLatitudeField: '48.8534 N' });
     expect(model.display.birthPlaceLines.slice(2)).toEqual(['[latitude]: 48.853400', '[longitude]: 2.348800']);
     expect(model.display.birthDmsLines).toEqual([
-      { label: '[dms_latitude]', value: `48°51'12.24" N` },
-      { label: '[dms_longitude]', value: `2°20'55.68" E` },
+      { label: '[dms_latitude_label]', value: `48°51'12.24" N` },
+      { label: '[dms_longitude_label]', value: `2°20'55.68" E` },
     ]);
     expect(model.state.timezone).toBe('UTC-12 — Baker Island');
     expect(model.display.birthZoneLine).toBe('[time_zone_line]: Europe/Paris');

@@ -6,6 +6,7 @@ import { logger } from '../shared/logger.ts';
 import type { BirthForm } from './birth_form.ts';
 import { getPosition } from './device_position.ts';
 import { GPSParser } from './gps_parser.ts';
+import { fillText } from '../shared/text_template.ts';
 import { placeEntries, storedPlaceOf, type PlaceName, type StoredPlace } from './stored_place.ts';
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
 
@@ -160,21 +161,17 @@ export class PlaceSectionModel {
     const { cityName, countryName, latitude, longitude, ianaZone } = this.value;
     const { text } = this.services;
     const degrees = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(6));
+    const line = (key: string, value: string) => labelLine(text, text(key), value);
     return {
-      placeLines: [
-        `${text('city')}: ${cityName}`,
-        `${text('country')}: ${countryName}`,
-        `${text('latitude')}: ${degrees(latitude)}`,
-        `${text('longitude')}: ${degrees(longitude)}`,
-      ],
+      placeLines: [line('city', cityName), line('country', countryName), line('latitude', degrees(latitude)), line('longitude', degrees(longitude))],
       dmsLines:
         latitude === undefined || longitude === undefined
           ? undefined
           : [
-              { label: text('dms_latitude'), value: GPSParser.toDMS(true, latitude) },
-              { label: text('dms_longitude'), value: GPSParser.toDMS(false, longitude) },
+              { label: text('dms_latitude_label'), value: GPSParser.toDMS(true, latitude) },
+              { label: text('dms_longitude_label'), value: GPSParser.toDMS(false, longitude) },
             ],
-      zoneLine: ianaZone ? `${text('time_zone_line')}: ${ianaZone}` : undefined,
+      zoneLine: ianaZone ? line('time_zone_line', ianaZone) : undefined,
     };
   }
 
@@ -196,4 +193,13 @@ export class PlaceSectionModel {
   private change(change: Partial<StoredPlace>): void {
     this.form.update(placeEntries(this.place, change));
   }
+}
+
+/**
+ * "City: Wien" with the language's own colon ("Ville : Wien", "城市：Wien") from `label_line`; a
+ * language file without that key (or a text double) gives the plain "label: value".
+ */
+function labelLine(text: (key: string) => string, label: string, value: string): string {
+  const template = text('label_line');
+  return template.includes('{label}') && template.includes('{value}') ? fillText(template, { label, value }) : `${label}: ${value}`;
 }

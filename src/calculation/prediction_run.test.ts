@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyStoredBirthInput, BirthDataStorage, storedBirthInputOf } from '../birth_input/birth_data_storage.ts';
 import { initialBirthForm, type BirthForm } from '../birth_input/birth_form.ts';
@@ -250,7 +251,7 @@ describe('PredictionRun civil times', () => {
     expect(t.calls[0].start.toISOString()).toBe('2024-12-31T22:00:00.000Z');
     // The reminders are scheduled against the label's fixed offset, and the results' line says so.
     expect(t.reminders.scheduled.map((s) => s.zone)).toEqual(['+02:00']);
-    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary]');
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary_one]');
   });
 
   it.each([
@@ -317,6 +318,20 @@ describe('PredictionRun reminders and results', () => {
     expect(t.messenger.texts()).toEqual([]);
     // The natal values stay in the outcome for the page that shows them.
     expect(outcome.status === 'done' && outcome.natal.jd.toFixed(6)).toBe('2448087.854167');
+  });
+
+  it.each([
+    [0, 'No reminder fell in the coming year'],
+    [1, 'Reminders set for 1 window'],
+    [12, 'Reminders set for 12 windows'],
+  ])('after %i windows with reminders says %j, in the plural form of the count', async (count, line) => {
+    const t = await setUp({ settings: { notificationsEnabled: true } });
+    t.reminders.schedulePlan = async () => count;
+    const english = JSON.parse(readFileSync('public/assets/languages/en_v1.json', 'utf8')) as Record<string, string>;
+    await new PredictionRun({ ...t.services, text: (key) => english[key] ?? key }).run(readmeRunForm);
+    // The app's own counted texts come from the localization service, in her language.
+    await new PredictionRun({ ...t.services, pluralText: (key, n) => `${key} ${n}` }).run(readmeRunForm);
+    expect(await Promise.all(t.presenter.remindersLines)).toEqual([line, count === 0 ? '[reminders_none_summary]' : `reminders_set_summary ${count}`]);
   });
 
   it('opens the results before the reminders are set: a scheduling that never ends holds nothing', async () => {

@@ -19,7 +19,7 @@ import type { ResultsPresenter } from './results_presenter.ts';
 import type { Settings, SettingsStorage } from '../settings/settings_storage.ts';
 import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
-import { fillText } from '../shared/text_template.ts';
+import { pluralText } from '../localization/plural_text.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { astroData, type FertilityPlan } from '../prediction/records.ts';
@@ -40,6 +40,8 @@ interface PredictionRunServices {
   readonly calculate?: FertilityCalculate;
   /** The text of a translation key. */
   readonly text: (key: string) => string;
+  /** A counted text in its plural form; without it the forms are read through `text` by English rules. */
+  readonly pluralText?: (key: string, count: number) => string;
   /**
    * True where storing is what was asked for (the command line's --store): a form that cannot be
    * stored then ends the run with the failure. The app goes on with the form on screen.
@@ -171,7 +173,7 @@ export class PredictionRun {
     logger.debug(() => `Ephemeris SUN : ${EphemerisEngine.sunLongitude(birth.utc).toFixed(6)}`);
     logger.debug(() => `Ephemeris MOON: ${EphemerisEngine.moonLongitude(birth.utc).toFixed(6)}`);
     const remindersSet = await this.reschedule(plan);
-    settleLine(remindersSummary(remindersSet, text));
+    settleLine(remindersSummary(remindersSet, text, this.services.pluralText ?? englishPluralText(text)));
     return { status: 'done', natal, plan, remindersSet, presented, zoneDatabaseError };
   }
 
@@ -267,9 +269,18 @@ function activeReminderFlags(settings: Settings): ReminderFlags {
   };
 }
 
-/** The line after a run: "Reminders set for 12 windows", or "Reminders are off". */
-function remindersSummary(windows: number | undefined, text: (key: string) => string): string {
-  return windows === undefined ? text('reminders_off_summary') : fillText(text('reminders_set_summary'), { count: windows });
+/**
+ * The line after a run: "Reminders set for 12 windows" (or "… 1 window"), "No reminder fell in the
+ * coming year" when none did, or "Reminders are off".
+ */
+function remindersSummary(windows: number | undefined, text: (key: string) => string, counted: (key: string, count: number) => string): string {
+  if (windows === undefined) return text('reminders_off_summary');
+  return windows === 0 ? text('reminders_none_summary') : counted('reminders_set_summary', windows);
+}
+
+/** Counted texts read through `text`, which gives a key it lacks back as the key itself. */
+function englishPluralText(text: (key: string) => string): (key: string, count: number) => string {
+  return (key, count) => pluralText([{ language: 'en', lookup: (k) => (text(k) === k ? undefined : text(k)) }], key, count);
 }
 
 function civil(date: CalendarDate, time: TimeOfDay): CivilDateTime {

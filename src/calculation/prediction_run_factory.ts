@@ -23,7 +23,7 @@ export interface PredictionRunPlatform {
 export interface PredictionRunServices {
   readonly platform: PredictionRunPlatform;
   readonly zones: TimezoneDatabase;
-  readonly localization: Pick<LocalizationService, 'textOfKey'>;
+  readonly localization: Pick<LocalizationService, 'textOfKey' | 'pluralText'>;
 }
 
 /**
@@ -42,5 +42,6 @@ export function createPredictionRun(services: PredictionRunServices, presenter: 
     scheduler,
     calculate: backgroundCalculate(platform.worker),
     text: (key) => localization.textOfKey(key),
+    pluralText: (key, count) => localization.pluralText(key, count),
   });
 }

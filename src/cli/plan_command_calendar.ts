@@ -75,7 +75,7 @@ export async function printPlanCalendar(plan: FertilityPlan, alarms: ReminderFla
   const missing = new Set<string>();
   let file: string;
   try {
-    file = planCalendarFile(plan, alarms ?? defaultSettings, systemClock.now(), textsOf(loaded, missing));
+    file = planCalendarFile(plan, alarms ?? defaultSettings, systemClock.now(), textsOf(loaded, missing), loaded.available ? loaded.code : 'en');
   } catch (error) {
     if (!(error instanceof CalendarRangeError)) throw error;
     io.stderr(`kindora plan: no calendar file: ${error.message}.\n`);

@@ -97,7 +97,7 @@ describe('kindora plan --format ics', () => {
     const r = await runCli([...readmeFullRun, '--format', 'ics', '--alarms', '3d', '--lang', 'de']);
     expect([r.status, r.stderr]).toEqual([0, '']);
     const [first] = events(r.stdout);
-    expect(first.summary).toMatch(/^Kindora fruchtbares Fenster 1: (Junge \d+ %|Mädchen \d+ %|Neutral)$/);
+    expect(first.summary).toMatch(/^Kindora: fruchtbares Fenster 1 – (Junge \d+\u00a0%|Mädchen \d+\u00a0%|Neutral)$/);
     expect(first.description.split('\n')[0]).toMatch(/^Höhepunkt: \d\d\.\d\d\.2025 \d\d:\d\d \(Europe\/Vienna\)$/);
     expect(first.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
     const english = await runCli([...readmeFullRun, '--format', 'ics', '--alarms', '3d']);

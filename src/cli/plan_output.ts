@@ -4,6 +4,7 @@ import { planToWire, type PlanWire } from '../prediction/plan_wire.ts';
 import { GenderResult, type FertilityPlan } from '../prediction/records.ts';
 import { stringOption, type ParsedOptions } from './arguments.ts';
 import { UsageError } from './cli_io.ts';
+import { ResultFormatter } from '../results/result_formatter.ts';
 import { englishResultTexts } from '../results/result_texts.ts';
 
 /** The plan as JSON: its wire form under "plan". */
@@ -40,7 +41,7 @@ export function planToText(plan: FertilityPlan, instantText: (instant: Date) => 
     instantText(w.end),
     w.gender,
     // A neutral window has no probability to give: "0%" would read as no chance at all.
-    w.gender === GenderResult.neutral ? '-' : `${Math.round(w.probability * 100)}%`,
+    w.gender === GenderResult.neutral ? '-' : ResultFormatter.confidence(w.probability),
     w.rule01,
     w.rule02,
     w.rule03,

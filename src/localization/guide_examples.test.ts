@@ -7,6 +7,7 @@ import { NodeAssetReader } from '../platform/node/node_asset_reader.ts';
 import { supportedLanguages } from './app_language.ts';
 import { parseTranslationFile } from './translation_file.ts';
 import { languageAssetFolder } from './translation_loader.ts';
+import { resultInstantText, resultTexts } from '../results/result_texts.ts';
 
 // The user guide teaches the coordinate forms with Bratislava and Rio de Janeiro. Every example it
 // gives, in every language, must be accepted by the parser and land on the place it names.
@@ -47,5 +48,20 @@ describe('the coordinate examples of the user guide', () => {
     expect(wrong).toEqual([]);
     // The guide gives the same set of examples in every language.
     expect(count).toBe(22);
+  });
+});
+
+describe("the guide's sentence on the result pages' dates", () => {
+  const serverFolder = join(translationServerRoot, 'velmar_zidirizir', 'Kindora', 'Languages');
+  /** The guide file the app reads: built in, or the server's newest. */
+  async function currentGuide(code: string): Promise<Record<string, string>> {
+    if (supportedLanguages.some((l) => l.code === code)) return guide(code);
+    const index = JSON.parse(await readFile(join(serverFolder, 'languages_index.json'), 'utf8')) as Record<string, string[]>;
+    return Object.fromEntries(parseTranslationFile(await readFile(join(serverFolder, index[code]!.find((n) => n.startsWith('manual_'))!), 'utf8')));
+  }
+
+  it.each(codes)('gives in %s an example written as the pages write it', async (code) => {
+    const example = resultInstantText(new Date('1990-05-17T07:30:00Z'), 'UTC', resultTexts(code, () => undefined));
+    expect((await currentGuide(code)).manual_prediction_location_text).toContain(example);
   });
 });

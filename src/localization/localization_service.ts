@@ -5,6 +5,7 @@ import type { LocaleSource } from '../platform/locale_source.ts';
 import { logger } from '../shared/logger.ts';
 import { isolatedText } from './bidi_controls.ts';
 import type { LanguageChoiceStore } from './language_choice_store.ts';
+import { pluralText } from './plural_text.ts';
 import { isRightToLeftLanguage } from './text_direction.ts';
 import type { TextKey } from './text_keys.ts';
 import { TranslationCache } from './translation_cache.ts';
@@ -159,6 +160,16 @@ export class LocalizationService {
    */
   textOfKey(key: string): string {
     return isolatedText(this._texts.get(key) ?? this._english.get(key) ?? key);
+  }
+
+  /**
+   * The counted text of `key` for `count` ("Reminders set for 1 window"): the plural form the
+   * current language's rules choose, else its plain `key`, else English; isolated as `text` is.
+   */
+  pluralText(key: string, count: number): string {
+    const current = { language: this.languageCode, lookup: (k: string) => this._texts.get(k) };
+    const english = { language: 'en', lookup: (k: string) => this._english.get(k) };
+    return isolatedText(pluralText([current, english], key, count));
   }
 
   /** Registers a listener; the returned function removes it again. */

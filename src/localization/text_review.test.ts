@@ -132,9 +132,9 @@ describe('the second review', () => {
     // Outside its isolates, a minus before a number (not "UTC-12", held by its letters) or a "#1" would be turned round.
     const outside = (v: string) => v.replace(/\u2066[^\u2069]*\u2069/g, '');
     expect(find(arabic, (v) => /(^|[^A-Za-z])-\d|#\d/.test(outside(v)))).toEqual([]);
-    for (const key of ['manual_birth_date_text', 'manual_prediction_location_text']) {
-      expect(await textOf('ar', key)).toMatch(/\u2066\d{1,2}\.\d{1,2}\.\d{4}( \d\d:\d\d)?\u2069/);
-    }
+    expect(await textOf('ar', 'manual_birth_date_text')).toMatch(/\u2066\d{1,2}\.\d{1,2}\.\d{4}( \d\d:\d\d)?\u2069/);
+    // The result pages write Arabic dates as Intl does; the guide's example is isolated as well.
+    expect(await textOf('ar', 'manual_prediction_location_text')).toMatch(/\u2066\d{1,2}\u200f\/\d{2}\u200f\/\d{4} [^\u2069]+\u2069/);
   });
 });
 
@@ -168,5 +168,86 @@ describe('texts that were English in every language', () => {
     const text = await main(code);
     expect(['girl', 'boy', 'neutral'].map((role) => text(`calendar_letter_${role}`))).toEqual(letters);
     expect(['girl', 'boy', 'neutral'].map((role) => text(`results_${role}`)[0])).toEqual(letters);
+  });
+});
+
+describe('the third review', () => {
+  const languages = ['en', 'fr', 'sk', 'de', 'es', 'it', 'sv', 'cs', 'ru', 'uk', 'zh', 'ja', 'hi', 'pt', 'pl', 'hu', 'nl', 'ar'];
+  const serverLanguages = new Set(['pt', 'pl', 'hu', 'nl', 'ar']);
+  /** Every text of the language by key, from the files the app reads (the server's newest ones). */
+  async function keyed(code: string): Promise<Map<string, string>> {
+    const texts = new Map<string, string>();
+    for (const [, map] of serverLanguages.has(code) ? await serverFiles(code) : await builtInFiles(code)) for (const [k, v] of map) texts.set(k, v);
+    return texts;
+  }
+
+  it.each([
+    ['en', 'next_window_now', 'In progress'],
+    ['ru', 'next_window_now', 'Идёт сейчас'],
+    ['fr', 'next_window_now', 'En cours'],
+    ['zh', 'next_window_now', '进行中'],
+    ['ja', 'next_window_now', '期間中'],
+    ['hi', 'results_peak', 'शिखर: '],
+    ['hi', 'calendar_legend_peak', 'शिखर'],
+    ['hi', 'calendar_day_peak', 'शिखर'],
+    ['hi', 'calendar_alarm_7days', 'Kindora: उर्वर अवधि {n} सात दिन में शुरू होगी'],
+    ['hi', 'calendar_alarm_3days', 'Kindora: उर्वर अवधि {n} तीन दिन में शुरू होगी'],
+    ['hu', 'calendar_alarm_7days', 'Kindora – {n}. termékeny ablak: 7 nap múlva kezdődik'],
+    ['hu', 'calendar_alarm_3days', 'Kindora – {n}. termékeny ablak: 3 nap múlva kezdődik'],
+    ['hu', 'calendar_alarm_end', 'Kindora – {n}. termékeny ablak: most véget ér'],
+    ['hu', 'results_disclaimer_line', 'Az eredmények egy asztrológiai módszerből származnak. Nem minősülnek orvosi tanácsnak.'],
+    ['ja', 'next_window_in_days', '{0}から'],
+    ['ja', 'results_window', '期間 '],
+    ['ja', 'offline_preparing', 'オフラインで使う準備をしています：{percent} %'],
+    ['es', 'calendar_verdict_neutral', 'Neutro'],
+    ['it', 'calendar_gender_line', 'Risultato del sesso: {verdict}, {confidence}'],
+    ['cs', 'calendar_gender_line_neutral', 'Pohlaví: {verdict}'],
+    ['sk', 'calendar_gender_line_neutral', 'Pohlavie: {verdict}'],
+    ['pl', 'calendar_day_window', 'okno płodności {0}'],
+    ['zh', 'results_title_basic', 'Kindora 一年计划'],
+    ['ar', 'results_boy', 'ولد'],
+    ['ar', 'calendar_verdict_boy', 'ولد'],
+    ['de', 'calendar_event_summary', 'Kindora: fruchtbares Fenster {n} – {verdict} {confidence}'],
+    ['sv', 'calendar_event_summary_neutral', 'Kindora: fertilt fönster {n} – {verdict}'],
+    ['nl', 'calendar_event_summary', 'Kindora: vruchtbaar venster {n} – {verdict} {confidence}'],
+  ])('%s %s reads %j', async (code, key, text) => {
+    expect((await keyed(code)).get(key)).toBe(text);
+  });
+
+  it.each([
+    ['hu', /[Pp]róba-emlékeztető|az „Hozzáadás/],
+    ['fr', /prédiction|’/],
+    ['ar', /صبي/],
+    ['ja', /^(緯度|経度|タイムゾーン|予測の開始|性別の結果|開始|ピーク|終了|ルール \d|出生時の\S+): $/],
+    ['it', /Risultato sesso/],
+    ['cs', /Výsledek pohlaví/],
+    ['sk', /Výsledok pohlavia/],
+    // "Twoje" is written small inside a sentence, as most of the texts do.
+    ['pl', /[^.!?:\s]\s+Twoj|[^.!?:\s]\s+Twoi/],
+  ])('%s: no %s left', async (code, wrong) => {
+    expect(find(await textsOf(code, serverLanguages.has(code)), (v) => wrong.test(v))).toEqual([]);
+  });
+
+  it.each([
+    ['ru', /(^|[^А-Яа-яЁё])(вы|ваш\p{L}*)(?![А-Яа-яЁё])/u],
+    ['uk', /(^|[^А-Яа-яІіЇїЄєҐґ'])(ви|ваш\p{L}*)(?![А-Яа-яІіЇїЄєҐґ])/u],
+  ])('%s addresses her as "Вы/Ви" with a capital in the privacy and deletion texts', async (code, small) => {
+    const texts = await keyed(code);
+    const keys = ['storage_unavailable', 'data_not_stored', 'delete_all_confirm_title', 'delete_all_confirm_text', 'privacy_storage_text'];
+    expect(keys.filter((k) => small.test(texts.get(k) ?? ''))).toEqual([]);
+  });
+
+  it('sv and nl privacy texts: "prognosen" and typographic double quotes', async () => {
+    expect((await keyed('sv')).get('privacy_storage_text')).toContain('prognosen');
+    expect((await keyed('nl')).get('privacy_storage_text')).toMatch(/“Al mijn gegevens verwijderen”/);
+  });
+
+  it.each(languages)('%s: the percent keys are gone and every counted text has its other form', async (code) => {
+    const texts = await keyed(code);
+    expect([texts.has('results_percent'), texts.has('results_no_confidence')]).toEqual([false, false]);
+    const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+    expect(categories.filter((c) => !texts.get(`reminders_set_summary_${c}`))).toEqual([]);
+    expect(texts.get('reminders_none_summary')).toBeTruthy();
+    expect(texts.get('place_line')).toMatch(/^\{city\}.+\{country\}$/);
   });
 });

@@ -92,7 +92,7 @@ describe('scheduling a plan', () => {
       [5, w!.end.getTime(), 'notification_body_end'],
     ]);
     for (const n of platform.scheduled) {
-      expect(n.title).toBe('Kindora ?');
+      expect(n.title).toBe('Kindora');
       expect(n.channelId).toBe('fertility_channel');
     }
   });
@@ -133,7 +133,7 @@ describe('the test reminder', () => {
     await localization.setLanguage('de');
     expect(await service.sendTestReminder()).toBe(true);
     const [test] = platform.scheduled;
-    expect(test).toMatchObject({ id: testReminderId, title: 'Kindora ?', body: localization.text('notification_body_test') });
+    expect(test).toMatchObject({ id: testReminderId, title: 'Kindora', body: localization.text('notification_body_test') });
     expect(test!.body).not.toBe('notification_body_test');
     expect(test!.body).not.toBe(englishText('notification_body_test'));
     expect(test!.at.getTime() - now.getTime()).toBe(10_000);

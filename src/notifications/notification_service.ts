@@ -24,7 +24,7 @@ const fertilityChannel: NotificationChannel = Object.freeze({
 });
 
 /** The title of every reminder. */
-const reminderTitle = 'Kindora ?';
+const reminderTitle = 'Kindora';
 /** The test reminder's id, apart from the windows' 10·i+1…5. */
 export const testReminderId = 999999;
 /** The test reminder fires this long after it is asked for: soon enough to be seen on the settings screen. */
@@ -66,7 +66,7 @@ export type ReminderDelivery = 'native' | 'whilePageOpen' | 'blocked';
 
 /**
  * Turns a plan into local reminders around each fertile window: one channel, ids 10·i+1…5, the
- * "Kindora ?" title, bodies in the language current at scheduling; and the test reminder, which is
+ * "Kindora" title, bodies in the language current at scheduling; and the test reminder, which is
  * sent only when the user asks for one (turning reminders on, or the settings' test row).
  */
 export class NotificationService implements PlanReminders {

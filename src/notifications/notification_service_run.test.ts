@@ -58,7 +58,7 @@ describe('the calculate run with the notification service', () => {
       [4, peak.toISOString()],
     ]);
     expect(outcome.status === 'done' && outcome.remindersSet).toBe(1);
-    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary]');
+    expect(await t.presenter.remindersLines[0]).toBe('[reminders_set_summary_one]');
   });
 
   it('a platform that refuses to schedule: reminders are off, and the run still shows its results', async () => {

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { planZoneId } from '../places/timezone_helper.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { verdictRole, type VerdictRole } from './result_formatter.ts';
-import { resultLocale } from './result_texts.ts';
+import { capitalisedHeading, resultLocale } from './result_texts.ts';
 
 /**
  * The month calendar of a plan: a fourth view of the same windows, as plain records (months →
@@ -143,7 +143,7 @@ function calendarNames(localeTag: string) {
     return date;
   };
   return {
-    month: (m: Temporal.PlainYearMonth) => monthFormat.format(utcDate(m.year, m.month, 1)),
+    month: (m: Temporal.PlainYearMonth) => capitalisedHeading(monthFormat.format(utcDate(m.year, m.month, 1)), localeTag),
     // 2024-01-01 was a Monday: ISO weekday n falls on January n.
     weekday: (isoWeekday: number) => weekdayFormat.format(utcDate(2024, 1, isoWeekday)),
   };

@@ -8,6 +8,7 @@ import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { GenderResult } from '../prediction/records.ts';
 import { defaultSettings } from '../settings/settings_storage.ts';
 import { CalendarRangeError, planCalendarFile as planCalendarFileIn } from './plan_calendar_file.ts';
+import { ResultFormatter } from './result_formatter.ts';
 import { calendarLine, calendarText } from './plan_calendar_file_writer.ts';
 import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 
@@ -99,15 +100,15 @@ function describePlanCalendarFile(processZone: string): void {
     it('titles each event with its number, verdict and confidence, and gives the peak on the zone\'s clock', () => {
       const parsed = events(planCalendarFile(plan, noAlarms, stamp));
       expect(parsed.map((e) => e.summary)).toEqual([
-        'Kindora fertile window 1: Boy 85 %',
-        'Kindora fertile window 2: Girl 95 %',
+        'Kindora fertile window 1: Boy 85%',
+        'Kindora fertile window 2: Girl 95%',
         'Kindora fertile window 3: Neutral',
       ]);
       expect(parsed[0].description.split('\n')).toEqual([
         'Peak: 30.03.2025 04:00 (Europe/Bratislava)',
         'Start: 27.03.2025 03:00',
         'End: 02.04.2025 04:00',
-        'Gender Result: Boy, 85 %',
+        'Gender Result: Boy, 85%',
       ]);
       // A neutral window says why no sex is predicted, never a percentage.
       expect(parsed[2].description.split('\n').slice(3)).toEqual(['Gender Result: Neutral', 'The Moon is near a boundary of the rules, so no sex is predicted']);
@@ -221,13 +222,13 @@ function describePlanCalendarFile(processZone: string): void {
 
     it('speaks the language it is given: German summaries, descriptions and alarms', () => {
       const german = textsOf('public/assets/languages/de_v1.json');
-      const [boy, , neutral] = events(planCalendarFileIn(plan, { ...noAlarms, notify3Days: true }, stamp, german));
-      expect([boy.summary, neutral.summary]).toEqual(['Kindora fruchtbares Fenster 1: Junge 85 %', 'Kindora fruchtbares Fenster 3: Neutral']);
+      const [boy, , neutral] = events(planCalendarFileIn(plan, { ...noAlarms, notify3Days: true }, stamp, german, 'de'));
+      expect([boy.summary, neutral.summary]).toEqual(['Kindora: fruchtbares Fenster 1 – Junge 85\u00a0%', 'Kindora: fruchtbares Fenster 3 – Neutral']);
       expect(boy.description.split('\n')).toEqual([
         'Höhepunkt: 30.03.2025 04:00 (Europe/Bratislava)',
         'Beginn: 27.03.2025 03:00',
         'Ende: 02.04.2025 04:00',
-        'Geschlecht: Junge, 85 %',
+        'Geschlecht: Junge, 85\u00a0%',
       ]);
       expect(boy.component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe('Kindora fruchtbares Fenster 1 beginnt in 3 Tagen');
       expect(neutral.description.split('\n').at(-1)).toBe('Der Mond steht nahe an einer Grenze der Regeln, daher wird kein Geschlecht vorhergesagt');
@@ -243,16 +244,27 @@ function describePlanCalendarFile(processZone: string): void {
 
     it('escapes the commas of a Spanish file in its summaries, descriptions and alarms', () => {
       const spanish = textsOf('public/assets/languages/es_v1.json');
-      const lines = unfoldedLines(planCalendarFileIn(planOf([plan.windows[0]], 'Europe/Bratislava'), allAlarms, stamp, spanish));
+      const lines = unfoldedLines(planCalendarFileIn(planOf([plan.windows[0]], 'Europe/Bratislava'), allAlarms, stamp, spanish, 'es'));
       expect(lines.filter((l) => /^(SUMMARY|DESCRIPTION):/.test(l))).toEqual([
-        'SUMMARY:Kindora\\, ventana fértil 1: Niño 85 %',
-        'DESCRIPTION:Pico: 30.03.2025 04:00 (Europe/Bratislava)\\nInicio: 27.03.2025 03:00\\nFin: 02.04.2025 04:00\\nResultado de sexo: Niño\\, 85 %',
+        'SUMMARY:Kindora\\, ventana fértil 1: Niño 85\u00a0%',
+        'DESCRIPTION:Pico: 30/03/2025 4:00 (Europe/Bratislava)\\nInicio: 27/03/2025 3:00\\nFin: 02/04/2025 4:00\\nResultado de sexo: Niño\\, 85\u00a0%',
         'DESCRIPTION:Kindora: la ventana fértil 1 empieza dentro de 7 días',
         'DESCRIPTION:Kindora: la ventana fértil 1 empieza dentro de 3 días',
         'DESCRIPTION:Kindora\\, ventana fértil 1: el pico llega dentro de 24 horas',
         'DESCRIPTION:Kindora\\, ventana fértil 1: ahora es el pico',
         'DESCRIPTION:Kindora: la ventana fértil 1 termina ahora',
       ]);
+    });
+
+    it.each([
+      ['ja', 'public/assets/languages/ja_v1.json', '2025/03/30 4:00', '85%'],
+      ['fr', 'public/assets/languages/fr_v1.json', '30/03/2025 04:00', '85\u00a0%'],
+      ['ar', 'translation-server/velmar_zidirizir/Kindora/Languages/ar_v4.json', '30\u200f/03\u200f/2025 4:00 ص', '\u206685\u200e%\u200e\u2069'],
+    ])('writes the dates and the percentage as the %s pages do', (code, path, peak, percent) => {
+      const [boy] = events(planCalendarFileIn(plan, noAlarms, stamp, textsOf(path), code));
+      expect(boy.description.split('\n')[0]).toContain(peak);
+      expect(boy.summary).toContain(percent);
+      expect(boy.description).toContain(ResultFormatter.confidence(0.85, { language: code }));
     });
 
     it('is a valid calendar without events for a plan without windows', () => {

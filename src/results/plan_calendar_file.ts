@@ -1,16 +1,17 @@
 import { enabledReminderKinds } from '../notifications/reminder_kinds.ts';
 import type { ReminderFlags } from '../notifications/plan_reminders.ts';
-import { formatPlanInstant } from '../places/timezone_helper.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { fillText } from '../shared/text_template.ts';
 import { ResultFormatter, verdictRole } from './result_formatter.ts';
+import { englishResultTexts, resultInstantText } from './result_texts.ts';
 import { calendarComponentText, calendarDuration, calendarText, calendarUtc, type CalendarComponent } from './plan_calendar_file_writer.ts';
 
 /**
  * The plan as a calendar file (RFC 5545): one timed event per window from its start to its end,
  * instants in UTC to the second, and an alarm for each reminder kind whose own switch is on. In a
  * plain browser local notifications fire only while the page is open, so the phone's calendar is
- * the user's reminder there. Its words are those of `text`: the app's language, or English.
+ * the user's reminder there. Its words are those of `text`: the app's language, or English; its
+ * dates, times and percentages are written as the pages write them in `language`.
  */
 
 export { CalendarRangeError } from './plan_calendar_file_writer.ts';
@@ -29,8 +30,8 @@ const toSecond = (instant: Date) => new Date(Math.floor(instant.getTime() / 1000
  * detailed page counts it, its verdict word and, for a boy or a girl, its confidence. A neutral
  * window has no confidence to give, and "0 %" would read as no chance at all.
  */
-function windowEventSummary(window: FertilityWindow, index: number, text: CalendarTexts): string {
-  return fillText(text(neutralOr(window, 'calendar_event_summary')), verdictValues(window, index, text));
+function windowEventSummary(window: FertilityWindow, index: number, text: CalendarTexts, language: string): string {
+  return fillText(text(neutralOr(window, 'calendar_event_summary')), verdictValues(window, index, text, language));
 }
 
 /**
@@ -44,9 +45,10 @@ function windowEventUid(window: FertilityWindow): string {
 /**
  * The `.ics` text of `plan`. `kinds` are the five reminder switches as stored (the master switch
  * plays no part: the calendar is the reminder where notifications cannot fire); `now` stamps the
- * events. Throws a `CalendarRangeError` when an instant lies outside the years 1 to 9999.
+ * events; `language` is the code of the texts' language. Throws a `CalendarRangeError` when an
+ * instant lies outside the years 1 to 9999.
  */
-export function planCalendarFile(plan: FertilityPlan, kinds: ReminderFlags, now: Date, text: CalendarTexts): string {
+export function planCalendarFile(plan: FertilityPlan, kinds: ReminderFlags, now: Date, text: CalendarTexts, language = 'en'): string {
   return calendarComponentText({
     name: 'VCALENDAR',
     properties: [
@@ -56,15 +58,24 @@ export function planCalendarFile(plan: FertilityPlan, kinds: ReminderFlags, now:
       ['METHOD', 'PUBLISH'],
       ['X-WR-CALNAME', 'Kindora'],
     ],
-    components: plan.windows.map((window, index) => windowEvent(plan, window, index, kinds, now, text)),
+    components: plan.windows.map((window, index) => windowEvent(plan, window, index, kinds, now, { text, language })),
   });
 }
 
-function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number, kinds: ReminderFlags, now: Date, text: CalendarTexts): CalendarComponent {
+function windowEvent(
+  plan: FertilityPlan,
+  window: FertilityWindow,
+  index: number,
+  kinds: ReminderFlags,
+  now: Date,
+  { text, language }: { text: CalendarTexts; language: string },
+): CalendarComponent {
   const zone = plan.predictionTimezone;
   const start = toSecond(window.start);
-  const values = verdictValues(window, index, text);
-  const at = (instant: Date) => formatPlanInstant(instant, zone);
+  const values = verdictValues(window, index, text, language);
+  // The pages' own form: their text lookup is not needed for a date, only their language.
+  const pageTexts = { language, text: (key: keyof typeof englishResultTexts) => englishResultTexts[key], ownText: (key: keyof typeof englishResultTexts) => englishResultTexts[key] };
+  const at = (instant: Date) => resultInstantText(instant, zone, pageTexts);
   const description = [
     fillText(text('calendar_peak_line'), { time: at(window.peak), zone }),
     fillText(text('calendar_start_line'), { time: at(window.start) }),
@@ -89,7 +100,7 @@ function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number
       ['DTSTAMP', calendarUtc(toSecond(now))],
       ['DTSTART', calendarUtc(start)],
       ['DTEND', calendarUtc(toSecond(window.end))],
-      ['SUMMARY', calendarText(windowEventSummary(window, index, text))],
+      ['SUMMARY', calendarText(windowEventSummary(window, index, text, language))],
       ['DESCRIPTION', calendarText(description)],
       // Six days must not show the user as busy in a shared calendar.
       ['TRANSP', 'TRANSPARENT'],
@@ -99,9 +110,9 @@ function windowEvent(plan: FertilityPlan, window: FertilityWindow, index: number
 }
 
 /** The placeholders of a window's texts: its number, its verdict word and its confidence. */
-function verdictValues(window: FertilityWindow, index: number, text: CalendarTexts): Record<string, string | number> {
+function verdictValues(window: FertilityWindow, index: number, text: CalendarTexts, language: string): Record<string, string | number> {
   const role = verdictRole(genderResultToString(window.gender));
-  return { n: index + 1, verdict: text(`calendar_verdict_${role}`), confidence: ResultFormatter.confidence(window.probability) };
+  return { n: index + 1, verdict: text(`calendar_verdict_${role}`), confidence: ResultFormatter.confidence(window.probability, { language }) };
 }
 
 /** The key itself, or its "_neutral" form (without the confidence) for a neutral window. */

@@ -18,6 +18,8 @@ interface PlanCalendarExportServices {
   readonly clock: Clock;
   /** The text of a key in the language current at the tap. */
   readonly text: (key: string) => string;
+  /** The code of the language current at the tap, which writes the dates; English without it. */
+  readonly language?: () => string;
 }
 
 /**
@@ -36,7 +38,7 @@ export class PlanCalendarExport {
     const { settings, files, messenger, clock, text } = this.services;
     try {
       const { planCalendarFile, planCalendarFileName } = await calendarFileCode();
-      const file = planCalendarFile(plan, await settings.load(), clock.now(), text);
+      const file = planCalendarFile(plan, await settings.load(), clock.now(), text, this.services.language?.());
       await files.exportText(planCalendarFileName, file, 'text/calendar;charset=utf-8');
       return true;
     } catch (error) {

@@ -1,6 +1,6 @@
 import { genderResultToString, ruleResultToString, type GenderResult, type RuleResult } from '../prediction/records.ts';
-import { englishTexts, type ResultTexts } from './result_texts.ts';
-import { fillText } from '../shared/text_template.ts';
+import { englishTexts, resultLocale, type ResultTexts } from './result_texts.ts';
+import { isRightToLeftLanguage } from '../localization/text_direction.ts';
 
 /** The colour role and letter of a verdict, so that colour is never its only sign. */
 export type VerdictRole = 'boy' | 'girl' | 'neutral';
@@ -34,12 +34,14 @@ export const ResultFormatter = Object.freeze({
   },
 
   /**
-   * The probability in per cent, rounded to a whole number with halves away from zero: "85 %".
-   * A value that is not a number, or none, shows the text of a window without a prediction ("0 %").
+   * The probability in per cent as the language writes it ("85%", "85 %"), rounded to a whole
+   * number with halves away from zero; a value that is not a number reads as 0. In a right-to-left
+   * language it is a left-to-right isolate, so that the sign never moves before the number.
    */
-  confidence(probability: number, texts: ResultTexts = englishTexts): string {
+  confidence(probability: number, texts: Pick<ResultTexts, 'language'> = englishTexts): string {
     const percent = probability * 100;
     const whole = Math.sign(percent) * Math.round(Math.abs(percent)) || 0;
-    return whole === 0 ? texts.text('results_no_confidence') : fillText(texts.text('results_percent'), { 0: String(whole) });
+    const text = new Intl.NumberFormat(resultLocale(texts.language), { style: 'percent', maximumFractionDigits: 0 }).format(whole / 100);
+    return isRightToLeftLanguage(texts.language) ? `\u2066${text}\u2069` : text;
   },
 });

@@ -19,14 +19,14 @@ import { planOf, plusOneLabel, windowAt } from './results_test_support.ts';
 function describeResultPages(processZone: string): void {
   describe(`the result pages' texts with TZ=${processZone}`, () => {
     it.each([
-      [0.95, '95 %'],
-      [0.85, '85 %'],
-      [0, '0 %'],
-      [0.625, '63 %'],
-      [0.005, '1 %'],
-      [1, '100 %'],
-      [-0.005, '-1 %'],
-      [Number.NaN, '0 %'],
+      [0.95, '95%'],
+      [0.85, '85%'],
+      [0, '0%'],
+      [0.625, '63%'],
+      [0.005, '1%'],
+      [1, '100%'],
+      [-0.005, '-1%'],
+      [Number.NaN, '0%'],
     ])('writes the confidence %s as %s', (probability, text) => {
       expect(ResultFormatter.confidence(probability)).toBe(text);
     });
@@ -47,7 +47,7 @@ function describeResultPages(processZone: string): void {
         spanLabel: 'The 24 hours before the peak',
         span: '29.03.2025 03:00 \u2192 30.03.2025 04:00',
         genderResult: 'Gender Result: Girl',
-        confidence: '95 %',
+        confidence: '95%',
       });
     });
 
@@ -61,7 +61,7 @@ function describeResultPages(processZone: string): void {
         explained,
       ]);
       // A boy or a girl keeps its percentage.
-      expect(basicTileModel(windowAt('2025-05-10T06:00:00Z', GenderResult.boy, 0.85), 0, 'Europe/Vienna').confidence).toBe('85 %');
+      expect(basicTileModel(windowAt('2025-05-10T06:00:00Z', GenderResult.boy, 0.85), 0, 'Europe/Vienna').confidence).toBe('85%');
     });
 
     it('writes a label zone by its fixed offset, with no summer time', () => {

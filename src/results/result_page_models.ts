@@ -9,7 +9,7 @@ import { coordinateText } from '../places/city_search_field_model.ts';
 import { planZoneId } from '../places/timezone_helper.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { ResultFormatter, verdictRole } from './result_formatter.ts';
-import { englishTexts, newerText, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
+import { englishTexts, newerText, rangeText, resultInstantText, resultLocale, type ResultTexts } from './result_texts.ts';
 import { fillText } from '../shared/text_template.ts';
 
 /** The basic page shows the 24 hours that end at the peak. */
@@ -44,9 +44,11 @@ export interface MethodDetailsModel {
  * The place line: city and country; for a place without a name (the device position, typed
  * coordinates) its coordinates, never a lone ",".
  */
-function placeLine(plan: FertilityPlan): string {
-  const named = [plan.predictionCityName, plan.predictionCountryName].filter((part) => part.trim() !== '');
-  if (named.length > 0) return named.join(', ');
+function placeLine(plan: FertilityPlan, texts: ResultTexts): string {
+  const city = plan.predictionCityName.trim();
+  const country = plan.predictionCountryName.trim();
+  if (city !== '' && country !== '') return fillText(texts.text('place_line'), { city: plan.predictionCityName, country: plan.predictionCountryName });
+  if (city !== '' || country !== '') return city === '' ? plan.predictionCountryName : plan.predictionCityName;
   return `${coordinateText(plan.predictionLatitude)}, ${coordinateText(plan.predictionLongitude)}`;
 }
 
@@ -56,7 +58,7 @@ export function planHeaderModel(plan: FertilityPlan, title: string, texts: Resul
   return {
     title,
     locationHeading: t('results_prediction_location'),
-    place: placeLine(plan),
+    place: placeLine(plan, texts),
     latitude: t('results_latitude') + coordinateText(plan.predictionLatitude),
     longitude: t('results_longitude') + coordinateText(plan.predictionLongitude),
     timezone: t('results_timezone') + plan.predictionTimezone,
@@ -93,7 +95,7 @@ function fertileWindowLine(window: FertilityWindow, zone: string, texts: ResultT
 }
 
 function span(from: Date, to: Date, zone: string, texts: ResultTexts): string {
-  return `${timeDisplay(from, zone, texts)} \u2192 ${timeDisplay(to, zone, texts)}`;
+  return rangeText(timeDisplay(from, zone, texts), timeDisplay(to, zone, texts), texts.language);
 }
 
 /** `TimeDisplay(instant, zoneName)`: the plan zone's wall clock, "dd.MM.yyyy HH:mm" in English. */

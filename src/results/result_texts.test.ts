@@ -52,7 +52,7 @@ function describeResultTexts(processZone: string): void {
     it.each([
       ['en', 'Lat: 48.2', 'Lon: 16.37', 'Prediction Start: 17.05.1990 07:30', 'Peak: 10.05.2025 08:00'],
       ['de', 'Breite: 48.2', 'Länge: 16.37', 'Beginn der Vorhersage: 17.05.1990 07:30', 'Höhepunkt: 10.05.2025 08:00'],
-      ['ja', '緯度: 48.2', '経度: 16.37', '予測の開始: 1990/05/17 7:30', 'ピーク: 2025/05/10 8:00'],
+      ['ja', '緯度：48.2', '経度：16.37', '予測の開始：1990/05/17 7:30', 'ピーク：2025/05/10 8:00'],
     ])('writes the header and the dates in %s', async (code, latitude, longitude, start, peak) => {
       const texts = await textsOf(code);
       const plan = planOf([windowAt('2025-05-10T06:00:00Z')], 'Europe/Vienna', '1990-05-17T05:30:00Z');
@@ -77,7 +77,7 @@ function describeResultTexts(processZone: string): void {
         peak: 'Höhepunkt: 30.03.2025 04:00',
         end: 'Ende: 02.04.2025 04:00',
         genderResult: 'Geschlecht: Mädchen',
-        confidence: '95 %',
+        confidence: '95\u00a0%',
         rules: [
           'Regel 1 (das Zeichen des Mondes): Junge',
           'Regel 2 (der Quadrant des Mondes): Mädchen',
@@ -100,6 +100,33 @@ function describeResultTexts(processZone: string): void {
       expect(calendar.weekdayLabels[0]).toMatch(/^Mo/);
       const japanese = monthCalendarModel(planOf([windowAt('2025-02-01T12:00:00Z')]), 'ja', new Date('2025-01-01T00:00:00Z'));
       expect(japanese.months.map((m) => m.title)).toEqual(['2025年1月', '2025年2月']);
+    });
+
+    it.each([
+      ['ru', ['Январь 2025 г.', 'Февраль 2025 г.']],
+      ['fr', ['Janvier 2025', 'Février 2025']],
+      ['pl', ['Styczeń 2025', 'Luty 2025']],
+      ['sv', ['Januari 2025', 'Februari 2025']],
+      ['hu', ['2025. január', '2025. február']],
+    ])('%s month headings start with a capital letter where the names are written small', (code, titles) => {
+      const calendar = monthCalendarModel(planOf([windowAt('2025-02-01T12:00:00Z')]), code, new Date('2025-01-01T00:00:00Z'));
+      expect(calendar.months.map((m) => m.title)).toEqual(titles);
+    });
+
+    it.each([
+      ['en', 'Vienna, Austria', '85%', '\u2192'],
+      ['de', 'Vienna, Austria', '85\u00a0%', '\u2192'],
+      ['zh', 'Vienna，Austria', '85%', '\u2192'],
+      ['ar', 'Vienna، Austria', '\u206685\u200e%\u200e\u2069', '\u2190'],
+    ])('%s joins city and country by its own key, writes the percentage its way and points the span its way', async (code, place, percent, arrow) => {
+      const texts = await textsOf(code);
+      const window = windowAt('2025-05-10T06:00:00Z', GenderResult.girl, 0.85);
+      const plan = planOf([window]);
+      expect(planHeaderModel(plan, 'x', texts).place).toBe(place);
+      const tile = basicPageModel(plan, texts).entries[0];
+      expect(tile.confidence).toBe(percent);
+      expect(tile.span.split(' ').filter((part) => /^[\u2190\u2192]$/.test(part))).toEqual([arrow]);
+      expect(nextWindowModel(plan, new Date('2025-01-01T00:00:00Z'), texts)?.dates).toContain(` ${arrow} `);
     });
 
     it('shows for a place without a name its coordinates, never a lone comma', () => {
@@ -147,7 +174,7 @@ function describeResultTexts(processZone: string): void {
         ['late in the evening of the day before', '2025-01-26T22:30:00Z', 1, 'Starts tomorrow'],
         // 00:30 on the 26th in Vienna, still the 25th in UTC: the plan zone's days count.
         ['just after midnight on the wall clock, the evening before in UTC', '2025-01-25T23:30:00Z', 1, 'Starts tomorrow'],
-        ['inside the first window', '2025-01-30T00:00:00Z', 1, 'Now'],
+        ['inside the first window', '2025-01-30T00:00:00Z', 1, 'In progress'],
         ['at the first window\'s end', '2025-02-02T12:00:00Z', 2, 'Starts in 24 days'],
       ])('%s', (_, nowIso, number, when) => {
         const next = nextWindowModel(plan, new Date(nowIso));
@@ -162,7 +189,7 @@ function describeResultTexts(processZone: string): void {
           peak: 'Peak: 30.01.2025 13:00',
           when: 'Starts in 26 days',
           genderResult: 'Gender Result: Girl',
-          confidence: '95 %',
+          confidence: '95%',
         });
         expect(nextWindowModel(plan, new Date('2025-03-04T12:00:00Z'))).toBeUndefined();
         expect(nextWindowModel(plan, new Date('2025-01-24T12:00:00Z'), await textsOf('de'))?.when).toBe('Beginnt in 3 Tagen');

@@ -7,6 +7,7 @@
 
 import { Temporal } from 'temporal-polyfill';
 import { formatPlanInstant, planZoneId } from '../places/timezone_helper.ts';
+import { isRightToLeftLanguage } from '../localization/text_direction.ts';
 
 /** Every text key of the result pages with its English value. */
 export const englishResultTexts = Object.freeze({
@@ -32,8 +33,6 @@ export const englishResultTexts = Object.freeze({
   results_rule_4: 'Rule 4: ',
   results_applied: 'Applied',
   results_not_applied: 'Not Applied',
-  results_percent: '{0} %',
-  results_no_confidence: '0 %',
   results_natal_julian_day: 'Natal Julian day: ',
   results_natal_phase_angle: 'Natal phase angle: ',
   month_calendar: 'Month calendar',
@@ -49,7 +48,7 @@ export const englishResultTexts = Object.freeze({
   calendar_day_today: 'today',
   next_window_title: 'Next window',
   next_window_in_days: 'Starts {0}',
-  next_window_now: 'Now',
+  next_window_now: 'In progress',
   results_disclaimer_line: 'The verdicts come from an astrological method. They are not medical advice.',
   results_window_title: 'Window #{n}',
   results_best_day: 'The 24 hours before the peak',
@@ -61,6 +60,7 @@ export const englishResultTexts = Object.freeze({
   results_rule_3_name: 'the lunar station',
   results_rule_4_name: 'the Moon near a boundary',
   method_details_title: 'How this was calculated',
+  place_line: '{city}, {country}',
 });
 
 /** A text key of the result pages. */
@@ -153,4 +153,23 @@ function wallClockAsUtc(instant: Date, predictionTimezone: string): Date {
   date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
   date.setUTCHours(wall.hour, wall.minute, wall.second);
   return date;
+}
+
+/**
+ * A span "start → end" with the arrow pointing from the start to the end as the language reads:
+ * in a right-to-left paragraph the start stands on the right, so the arrow points left.
+ */
+export function rangeText(start: string, end: string, language: string): string {
+  return `${start} ${isRightToLeftLanguage(language) ? '\u2190' : '\u2192'} ${end}`;
+}
+
+/**
+ * A month's name with a capital first letter by the language's casing rules ("Январь 2027",
+ * "Janvier 2027"), for the languages whose calendar names are written small.
+ */
+export function capitalisedHeading(text: string, language: string): string {
+  const first = text.codePointAt(0);
+  if (first === undefined) return text;
+  const letter = String.fromCodePoint(first);
+  return letter.toLocaleUpperCase(resultLocale(language)) + text.slice(letter.length);
 }

@@ -105,13 +105,14 @@ function Lines(props: { lines: PlaceLines; className: string }) {
   );
 }
 
-/** The DMS lines: the label in the page's direction, the value isolated left to right (48°51'12.24" N). */
+/** The DMS lines: the label (its colon its language's) in the page's direction, the value isolated left to right (48°51'12.24" N). */
 function DmsLines(props: { lines: readonly [DmsLine, DmsLine]; className: string }) {
   return (
     <div className={`form-lines ${props.className}`}>
       {props.lines.map((line) => (
         <p key={line.label}>
-          {line.label}: <bdi dir="ltr">{line.value}</bdi>
+          {line.label}
+          <bdi dir="ltr">{line.value}</bdi>
         </p>
       ))}
     </div>
