@@ -8,6 +8,7 @@ import {
   chosenLanguageClass,
   homeLanguageAttribute,
   languageButtonClass,
+  lockedPageAttribute,
   nextLanguageAttribute,
   prerenderedHomeId,
   prerenderedScreenId,
@@ -25,6 +26,8 @@ interface HomeTexts {
   /** The title of the birth form, which a language opens. */
   readonly birthTitle: string;
   readonly useSystemLanguage: string;
+  /** The lock screen's title, which a language opens instead while her data is locked. */
+  readonly lockTitle: string;
 }
 
 /** Reads title and intro of every built-in language from the language files in `languagesFolder`. */
@@ -37,7 +40,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       if (typeof value !== 'string') throw new Error(`${code}_v1.json has no text "${key}" for the prerendered home.`);
       return value;
     };
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language') });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), lockTitle: text('lock_title') });
   }
   return texts;
 }
@@ -64,7 +67,7 @@ function maskOf(icon: string): string {
 function prerenderStyles(): string {
   // The copy of `part` in the language that the page's attribute names (`data-home-lang`: the
   // device's, `data-next-lang`: the tapped one).
-  const inLanguageOf = (attribute: string, part: string) => supportedLanguages.map(({ code }) => `html[${attribute}="${code}"] ${part}[lang="${code}"]`).join(',\n');
+  const inLanguageOf = (attribute: string, part: string, root = 'html') => supportedLanguages.map(({ code }) => `${root}[${attribute}="${code}"] ${part}[lang="${code}"]`).join(',\n');
   return `
 #${prerenderedHomeId}, #${prerenderedScreenId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 .prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
@@ -83,6 +86,10 @@ ${inLanguageOf(homeLanguageAttribute, '.prerendered-label')} { display: inline; 
 #${prerenderedScreenId}[hidden] { display: none; }
 .prerendered-next-title { display: none; }
 ${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title')} { display: inline; }
+.prerendered-lock-title { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title', `html[${lockedPageAttribute}]`)} { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-lock-title', `html[${lockedPageAttribute}]`)} { display: inline; }
+html[${lockedPageAttribute}] .prerendered-field + .prerendered-field { display: none; }
 .prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
 .prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; width: 40%; background: var(--kindora-seed, #2196f3); animation: prerendered-busy 1.2s ease-in-out infinite; }
 @keyframes prerendered-busy { from { left: -40%; } to { left: 100%; } }
@@ -120,7 +127,8 @@ function MoreLanguagesPlaceholder({ texts, fallback }: { texts: Map<string, Home
 /**
  * The frame of the birth form, which a language tapped before the app is ready opens at once: the
  * form's top bar with its title in every built-in language (the page shows the tapped one), the
- * outline of its first fields and a busy line, until the app's own form is up underneath.
+ * outline of its first fields and a busy line, until the app's own form is up underneath. While
+ * her data is locked it is the lock screen's frame instead: its title and one field.
  */
 function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
   return (
@@ -129,6 +137,7 @@ function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTex
         <span className="prerendered-menu" aria-hidden="true" />
         <h1 className="screen-title">
           <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-next-title" text={(own) => own.birthTitle} />
+          <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-lock-title" text={(own) => own.lockTitle} />
         </h1>
       </div>
       <div className="prerendered-busy" aria-hidden="true" />

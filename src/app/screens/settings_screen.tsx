@@ -8,10 +8,11 @@ import { reminderKinds } from '../../notifications/reminder_kinds.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
-import { UserDataEraser } from '../../settings/user_data_eraser.ts';
 import { AppThemeMode } from '../../settings/theme_service.ts';
 import { logger } from '../../shared/logger.ts';
-import { useAppServices, useModel, useTexts } from '../app_context.tsx';
+import { useAppServices, useModel, useOpenedStore, useTexts } from '../app_context.tsx';
+import { dataEraser } from '../lock/lock_actions.ts';
+import { LockSettings } from './lock_settings.tsx';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
@@ -68,21 +69,24 @@ function OfflineProgressLine() {
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator, theme, localization } = useAppServices();
+  const services = useAppServices();
+  const { platform, navigator, theme, localization } = services;
+  // Behind the lock's gate: her opened store, from the start or the unlock.
+  const store = useOpenedStore();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
   const model = useMemo(
     () =>
       new SettingsScreenModel({
-        settings: new SettingsStorage(platform.preferences),
+        settings: new SettingsStorage(store),
         theme,
         reminders: platform.notifications,
-        birthData: new BirthDataStorage(platform.preferences),
+        birthData: new BirthDataStorage(store),
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
-        eraser: new UserDataEraser({ preferences: platform.preferences, files: platform.files, reminders: platform.notifications }),
+        eraser: dataEraser(services),
         systemLanguage: () => localization.init(),
       }),
-    [platform, theme, localization],
+    [services, store, platform, theme, localization],
   );
   useEffect(() => {
     logFailure(model.initState());
@@ -147,6 +151,9 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             checked={state.rememberLastData}
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
+        </IonList>
+        <LockSettings store={store} />
+        <IonList lines="none">
           <IonItem button detail={false} onClick={() => setConfirmingDelete(true)}>
             <IonLabel color="danger">{text('delete_all_data')}</IonLabel>
           </IonItem>
