@@ -62,7 +62,8 @@ async function timeUnlock(page: Page, appUrl: string): Promise<{ unlockMs: numbe
 /**
  * The lock at the benchmark's phone (4× CPU): from "Unlock" to her form shown, against the key
  * derivation alone in the same unlocks (Argon2id at OWASP's 19 MiB, 2 passes, 1 lane); goal: the
- * unlock costs at most 1.3 × the derivation.
+ * unlock costs at most 1.3 × the derivation. The browser's slowdown holds back the page's own
+ * thread only: the derivation's worker runs at full speed, so the ratio here is the worst case.
  */
 export const unlockSection: AppBenchSection = {
   name: 'unlock',
@@ -79,7 +80,7 @@ export const unlockSection: AppBenchSection = {
       const unlockMs = median(runs.map((run) => run.unlockMs));
       const kdfMs = median(runs.map((run) => run.kdfMs));
       context.print(`unlock press → her form at 4× CPU: median ${round(unlockMs)} ms (${runs.map((run) => round(run.unlockMs)).join(', ')})`);
-      context.print(`key derivation alone in those unlocks: median ${round(kdfMs)} ms; unlock / derivation ${(unlockMs / kdfMs).toFixed(2)} (goal ≤ 1.3)`);
+      context.print(`key derivation alone in those unlocks: median ${round(kdfMs)} ms (its worker is not slowed); unlock / derivation ${(unlockMs / kdfMs).toFixed(2)} (goal ≤ 1.3)`);
       return { unlockMs: round(unlockMs), kdfMs: round(kdfMs) };
     } finally {
       await phone.close();
