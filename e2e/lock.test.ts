@@ -2,7 +2,7 @@ import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { newPhoneContext } from '../scripts/phone_context.ts';
-import { form, storedPreferences } from './support/birth_form.ts';
+import { form, snackBar, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, settled } from './support/drawer.ts';
 import { browser, type Phone } from './support/phone.ts';
 
@@ -285,5 +285,48 @@ describe('the lock', () => {
     for (const route of held.splice(0)) await route.continue();
     await lockScreen(p);
     expect(await p.page.locator('.birth-form').count()).toBe(0);
+  });
+
+  it('keeps the previous vault whole and says so when a write fails while the lock is on', async () => {
+    const p = await openWithRecord(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.vaultData' && (window as unknown as { fullStore?: boolean }).fullStore) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openSettings(p);
+    await turnLockOn(p);
+    await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+    const before = (await storedPreferences(p)).vaultData;
+    await openFromDrawer(p, 'Birth data');
+    await form(p).getByRole('textbox', { name: 'First name' }).waitFor();
+    await p.page.evaluate(() => ((window as unknown as { fullStore: boolean }).fullStore = true));
+    await form(p).getByRole('textbox', { name: 'First name' }).fill('Zelmirandra');
+    await form(p).getByRole('button', { name: 'Calculate' }).click();
+    await snackBar(p).getByText(/^Your data could not be saved on this device/).waitFor({ timeout: 30_000 });
+    expect((await storedPreferences(p)).vaultData).toBe(before);
+    await p.page.evaluate(() => ((window as unknown as { fullStore: boolean }).fullStore = false));
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await lockScreen(p);
+    await unlockWith(p, passphrase);
+    await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
+    expect(await shownFirstName(p)).toBe('Quorvella');
+  });
+
+  it('says once that a newer version wrote the data, shows her form as stored, and stores nothing', async () => {
+    const p = await openWithRecord();
+    await p.page.evaluate(() => localStorage.setItem('CapacitorStorage.storeVersion', '7'));
+    await p.page.reload();
+    await snackBar(p).getByText('This data was saved by a newer version of Kindora. Reload to update the app.').waitFor();
+    const before = await storedPreferences(p);
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await form(p).getByRole('textbox', { name: 'First name' }).waitFor();
+    expect(await shownFirstName(p)).toBe('Quorvella');
+    await form(p).getByRole('textbox', { name: 'First name' }).fill('Zelmirandra');
+    await form(p).getByRole('button', { name: 'Calculate' }).click();
+    await snackBar(p).getByText(/^Your data could not be saved on this device/).waitFor({ timeout: 30_000 });
+    expect(await storedPreferences(p)).toEqual(before);
   });
 });
