@@ -4,6 +4,7 @@ import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { newPhoneContext } from '../scripts/phone_context.ts';
 import { form, snackBar, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, settled } from './support/drawer.ts';
+import { everythingStored } from './support/everything_stored.ts';
 import { browser, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -60,31 +61,16 @@ function encodings(value: string): string[] {
   return [...forms].filter((form) => form.length >= 4);
 }
 
-/** Everything the origin keeps in localStorage and IndexedDB as text, and the Cache Storage entries with their build stamps. */
-async function everythingStored(p: Phone): Promise<{ text: string; cachedUrls: string[] }> {
-  return p.page.evaluate(async () => {
-    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of db.objectStoreNames) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        texts.push(...values.map((value) => JSON.stringify(value)));
-      }
-      db.close();
-    }
-    const cachedUrls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) cachedUrls.push(request.url);
-    return { text: texts.join('\n'), cachedUrls };
+/** Everything the origin keeps in localStorage and IndexedDB as text, and the addresses of the Cache Storage entries. */
+async function storedTexts(p: Phone): Promise<{ text: string; cachedUrls: string[] }> {
+  const stored = await everythingStored(p.page);
+  const local = Object.entries(stored.localStorage).map(([key, value]) => `${key}=${value}`);
+  const cachedUrls = await p.page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
   });
+  return { text: [...local, stored.indexedDb].join('\n'), cachedUrls };
 }
 
 /** Opens the settings from the home screen (or wherever the drawer is) and waits for them. */
@@ -141,7 +127,7 @@ describe('the lock', () => {
     await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
     expect(await lockSwitchOn(p)).toBe(true);
 
-    const stored = await everythingStored(p);
+    const stored = await storedTexts(p);
     const found = herValues.flatMap((value) => encodings(value).filter((form) => stored.text.includes(form)).map((form) => `${value} as ${form}`));
     expect(found).toEqual([]);
     expect(Object.keys(await storedPreferences(p)).sort()).toEqual(['storeVersion', 'vaultData', 'vaultLock'].sort());

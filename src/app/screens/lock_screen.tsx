@@ -1,5 +1,4 @@
 import { IonButton } from '../toolkit/shell_components.tsx';
-import { IonAlert } from '../toolkit/alert_component.tsx';
 import { useEffect, useRef, useState, type ComponentType, type FormEvent } from 'react';
 import type { TextKey } from '../../localization/text_keys.ts';
 import { logger } from '../../shared/logger.ts';
@@ -8,6 +7,7 @@ import { dataEraser, refusalText } from '../lock/lock_actions.ts';
 import { PassphraseField } from '../lock/passphrase_field.tsx';
 import { useMainDrawerSelect, type MainPage, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
+import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 
 /** Where a backup could be imported in place of a damaged vault; the app passes it where import exists. */
@@ -142,16 +142,7 @@ function LockScreen({ page, scheduler, starting, hooks }: ScreenProps & { page: 
           )}
         </form>
       )}
-      <IonAlert
-        isOpen={confirming}
-        header={text('delete_all_confirm_title')}
-        message={text('delete_all_confirm_text')}
-        buttons={[
-          { text: text('picker_cancel'), role: 'cancel' },
-          { text: text('delete_all_confirm_button'), role: 'destructive', handler: deleteAll },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
-      />
+      <DeleteAllConfirmation isOpen={confirming} onDelete={deleteAll} onClosed={() => setConfirming(false)} />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,5 @@
 import type { ToggleCustomEvent } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../toolkit/shell_components.tsx';
-import { IonAlert } from '../toolkit/alert_component.tsx';
 import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
@@ -17,6 +16,7 @@ import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
+import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
 import type { TextKey } from '../../localization/text_keys.ts';
@@ -158,16 +158,7 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             <IonLabel color="danger">{text('delete_all_data')}</IonLabel>
           </IonItem>
         </IonList>
-        <IonAlert
-          isOpen={confirmingDelete}
-          header={text('delete_all_confirm_title')}
-          message={text('delete_all_confirm_text')}
-          buttons={[
-            { text: text('picker_cancel'), role: 'cancel' },
-            { text: text('delete_all_confirm_button'), role: 'destructive', handler: deleteAllData },
-          ]}
-          onDidDismiss={() => setConfirmingDelete(false)}
-        />
+        <DeleteAllConfirmation isOpen={confirmingDelete} onDelete={deleteAllData} onClosed={() => setConfirmingDelete(false)} />
         <OfflineProgressLine />
         <div className="settings-gap-30" />
         <BottomBannerWidget />
