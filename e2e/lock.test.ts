@@ -315,4 +315,36 @@ describe('the lock', () => {
     await snackBar(p).getByText(/^Your data could not be saved on this device/).waitFor({ timeout: 30_000 });
     expect(await storedPreferences(p)).toEqual(before);
   });
+
+  it('says a vault that the right passphrase cannot open is damaged, never writes it, and deletes everything after "Forgot the passphrase?"', async () => {
+    const p = await openWithRecord();
+    await openSettings(p);
+    await turnLockOn(p);
+    await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+    // One character of the sealed text changed, as a bad sector or a hand in the tools would.
+    const damaged = await p.page.evaluate(() => {
+      const key = 'CapacitorStorage.vaultData';
+      const sealed = localStorage.getItem(key)!;
+      const at = Math.floor(sealed.length / 2);
+      const changed = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1);
+      localStorage.setItem(key, changed);
+      return changed;
+    });
+    await p.page.reload();
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await lockScreen(p);
+    await unlockWith(p, passphrase);
+    await p.top().getByRole('alert').getByText("Kindora's saved data is damaged and cannot be opened.").waitFor({ timeout: 20_000 });
+    expect((await storedPreferences(p)).vaultData).toBe(damaged);
+
+    await p.top().getByRole('button', { name: 'Forgot the passphrase?' }).click();
+    await p.top().getByText('Without the passphrase your data cannot be opened. You can delete it and start again.').waitFor();
+    await p.top().getByRole('button', { name: 'Delete all my data' }).click();
+    await p.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    await expect.poll(async () => Object.keys(await storedPreferences(p)).filter((key) => key.startsWith('vault') || key in record)).toEqual([]);
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
+    expect(await shownFirstName(p)).toBe('');
+  });
 });

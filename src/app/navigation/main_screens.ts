@@ -1,5 +1,6 @@
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
+import { lockGated } from '../screens/lock_gate.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
 import type { ComponentType } from 'react';
 import type { MainPage, MainScreenLoaders, MainScreenRegistry, ScreenProps } from './open_screen.tsx';
@@ -10,12 +11,9 @@ import { screenCode } from './screen_code.ts';
  * the navigation functions). Home is the root and ships with the first screen; the others load on
  * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
  */
-/** A screen that reads her record, behind the lock's gate (its code loads beside the screen's). */
+/** A screen that reads her record, behind the lock's gate. */
 function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>): () => Promise<ComponentType<ScreenProps>> {
-  return async () => {
-    const [Screen, { lockGated }] = await Promise.all([load(), screenCode.load('lock', () => import('../screens/lock_screen.tsx'))]);
-    return lockGated(Screen, page);
-  };
+  return async () => lockGated(await load(), page);
 }
 
 const loaders: MainScreenLoaders = {

@@ -1,8 +1,8 @@
 import { IonButton } from '../toolkit/shell_components.tsx';
-import { useEffect, useRef, useState, type ComponentType, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { TextKey } from '../../localization/text_keys.ts';
 import { logger } from '../../shared/logger.ts';
-import { useAppServices, useSessionState, useTexts } from '../app_context.tsx';
+import { useAppServices, useTexts } from '../app_context.tsx';
 import { dataEraser, refusalText } from '../lock/lock_actions.ts';
 import { PassphraseField } from '../lock/passphrase_field.tsx';
 import { useMainDrawerSelect, type MainPage, type ScreenProps } from '../navigation/open_screen.tsx';
@@ -15,20 +15,6 @@ export interface LockScreenHooks {
   readonly importBackup?: { readonly labelKey: TextKey; readonly run: () => void };
 }
 
-/**
- * `Screen` behind the lock: while her data is locked, the lock screen stands in its place (the
- * screen itself, which reads her record, is not even made); once unlocked, the screen is shown.
- */
-export function lockGated(Screen: ComponentType<ScreenProps>, page: MainPage, hooks: LockScreenHooks = {}): ComponentType<ScreenProps> {
-  function Gated(props: ScreenProps) {
-    const state = useSessionState();
-    if (state.kind === 'open') return <Screen {...props} />;
-    return <LockScreen page={page} scheduler={props.scheduler} starting={state.kind === 'starting'} hooks={hooks} />;
-  }
-  Gated.displayName = `LockGated(${Screen.displayName ?? Screen.name})`;
-  return Gated;
-}
-
 type Problem = { kind: 'none' } | { kind: 'message'; text: string } | { kind: 'damaged' };
 
 /**
@@ -36,7 +22,7 @@ type Problem = { kind: 'none' } | { kind: 'message'; text: string } | { kind: 'd
  * longer, counted down on the screen (the count is stored, so a reload waits as well). "Forgot the
  * passphrase?" and a damaged vault both lead to "Delete all my data".
  */
-function LockScreen({ page, scheduler, starting, hooks }: ScreenProps & { page: MainPage; starting: boolean; hooks: LockScreenHooks }) {
+export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: MainPage; hooks: LockScreenHooks }) {
   const text = useTexts();
   const services = useAppServices();
   const { session, navigator, theme, localization } = services;
@@ -57,7 +43,6 @@ function LockScreen({ page, scheduler, starting, hooks }: ScreenProps & { page: 
 
   // The wait left, asked of the stored count once a second while there is one.
   useEffect(() => {
-    if (starting) return;
     let stop = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = async () => {
@@ -71,7 +56,7 @@ function LockScreen({ page, scheduler, starting, hooks }: ScreenProps & { page: 
       stop = true;
       clearTimeout(timer);
     };
-  }, [session, starting, busy]);
+  }, [session, busy]);
 
   const unlock = async (event: FormEvent) => {
     event.preventDefault();
@@ -101,47 +86,45 @@ function LockScreen({ page, scheduler, starting, hooks }: ScreenProps & { page: 
   const offerDelete = problem.kind === 'damaged' || forgot;
   return (
     <ScreenFrame title={text('lock_title')} drawer={<AppDrawer currentPage={page} onSelect={onSelect} />}>
-      {!starting && (
-        <form className="lock-form" onSubmit={(event) => void unlock(event)}>
-          <PassphraseField label={text('app_lock_passphrase')} value={passphrase} onChange={setPassphrase} autoFocus />
-          {problem.kind === 'message' && (
-            <p className="lock-message" role="alert">
-              {problem.text}
-            </p>
-          )}
-          {problem.kind === 'damaged' && (
-            <p className="lock-message" role="alert">
-              {text('vault_damaged')}
-            </p>
-          )}
-          {wait > 0 && (
-            <p className="lock-note" role="status">
-              {text('unlock_wait').replace('{seconds}', String(wait))}
-            </p>
-          )}
+      <form className="lock-form" onSubmit={(event) => void unlock(event)}>
+        <PassphraseField label={text('app_lock_passphrase')} value={passphrase} onChange={setPassphrase} autoFocus />
+        {problem.kind === 'message' && (
+          <p className="lock-message" role="alert">
+            {problem.text}
+          </p>
+        )}
+        {problem.kind === 'damaged' && (
+          <p className="lock-message" role="alert">
+            {text('vault_damaged')}
+          </p>
+        )}
+        {wait > 0 && (
+          <p className="lock-note" role="status">
+            {text('unlock_wait').replace('{seconds}', String(wait))}
+          </p>
+        )}
+        <div className="lock-actions">
+          <IonButton type="submit" disabled={busy || wait > 0}>
+            {text('unlock_button')}
+          </IonButton>
+          <IonButton fill="clear" aria-expanded={forgot} onClick={() => setForgot(!forgot)}>
+            {text('forgot_passphrase')}
+          </IonButton>
+        </div>
+        {forgot && <p className="lock-note">{text('forgot_passphrase_text')}</p>}
+        {offerDelete && (
           <div className="lock-actions">
-            <IonButton type="submit" disabled={busy || wait > 0}>
-              {text('unlock_button')}
+            <IonButton color="danger" fill="outline" onClick={() => setConfirming(true)}>
+              {text('delete_all_data')}
             </IonButton>
-            <IonButton fill="clear" aria-expanded={forgot} onClick={() => setForgot(!forgot)}>
-              {text('forgot_passphrase')}
-            </IonButton>
-          </div>
-          {forgot && <p className="lock-note">{text('forgot_passphrase_text')}</p>}
-          {offerDelete && (
-            <div className="lock-actions">
-              <IonButton color="danger" fill="outline" onClick={() => setConfirming(true)}>
-                {text('delete_all_data')}
+            {problem.kind === 'damaged' && hooks.importBackup && (
+              <IonButton fill="outline" onClick={hooks.importBackup.run}>
+                {text(hooks.importBackup.labelKey)}
               </IonButton>
-              {problem.kind === 'damaged' && hooks.importBackup && (
-                <IonButton fill="outline" onClick={hooks.importBackup.run}>
-                  {text(hooks.importBackup.labelKey)}
-                </IonButton>
-              )}
-            </div>
-          )}
-        </form>
-      )}
+            )}
+          </div>
+        )}
+      </form>
       <DeleteAllConfirmation isOpen={confirming} onDelete={deleteAll} onClosed={() => setConfirming(false)} />
     </ScreenFrame>
   );
