@@ -6,6 +6,8 @@ import type { CityDatabase } from '../places/city_database.ts';
 import type { TimezoneDatabase } from '../places/timezone_database.ts';
 import type { PlanCalendarExport } from '../results/plan_calendar_file_export.ts';
 import type { ThemeService } from '../settings/theme_service.ts';
+import type { DataSession } from '../vault/data_session.ts';
+import type { OpenedStore } from '../vault/opened_store.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
@@ -24,6 +26,8 @@ export interface AppFeatureServices {
   readonly zones: TimezoneDatabase;
   /** "Add to calendar". */
   readonly calendarExport: PlanCalendarExport;
+  /** Her data in this tab: the only way to her opened store (after the unlock where the lock is on). */
+  readonly session: DataSession;
 }
 
 /** What every screen reaches through the app's context: the platform's adapters, the app's services, the stack and the drawer. */
@@ -67,4 +71,16 @@ export function useModel<M extends Observable, S>(model: M, read: (m: M) => S): 
     return remove;
   }, [model]);
   return read(model);
+}
+
+/** The session's state, re-read after each change (open, locked, starting). */
+export function useSessionState(): DataSession['state'] {
+  return useModel(useAppServices().session, (session) => session.state);
+}
+
+/** Her opened store, for a view shown only while the session is open (below the lock's gate); throws otherwise. */
+export function useOpenedStore(): OpenedStore {
+  const state = useSessionState();
+  if (state.kind !== 'open') throw new Error('Her data is read only once it is open.');
+  return state.store;
 }

@@ -2,7 +2,6 @@ import type { AssetReader } from '../platform/asset_reader.ts';
 import type { FileStore } from '../platform/file_store.ts';
 import type { HttpClient } from '../platform/http_client.ts';
 import type { LocaleSource } from '../platform/locale_source.ts';
-import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { BackgroundWorker } from '../calculation/background_jobs.ts';
 import type { LocationService } from '../platform/location_service.ts';
 import type { Messenger } from '../platform/messenger.ts';
@@ -13,9 +12,11 @@ import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { SupportLinks } from '../support/support_config.ts';
 import type { PlaceData } from '../places/place_data.ts';
 
-/** The platform adapters the app runs over, wired once in the entry point. */
+/**
+ * The platform adapters the app runs over, wired once in the entry point. The preference store is
+ * not among them: her record is read through the session's opened store only (`AppFeatureServices.session`).
+ */
 export interface AppPlatform {
-  readonly preferences: PreferenceStore;
   readonly files: FileStore;
   readonly assets: AssetReader;
   readonly http: HttpClient;

@@ -1,5 +1,6 @@
 import type { PredictionRun } from '../calculation/prediction_run.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
+import type { OpenedStore } from '../vault/opened_store.ts';
 import type { AppServices } from './app_context.tsx';
 import { screenCode } from './navigation/screen_code.ts';
 import { ResultsPresenterAdapter } from './screens/results_presenter_adapter.ts';
@@ -20,9 +21,9 @@ const loadCalculateRun = () => screenCode.load('calculate_run', () => import('..
  * The app's calculate run, its code loaded on first use: it opens the results over the app's
  * navigator. The birth form's Calculate and the home screen's "Open my plan" both take it from here.
  */
-export async function loadPredictionRun(services: AppServices, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
+export async function loadPredictionRun(services: AppServices, store: OpenedStore, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
   const { createPredictionRun } = await loadCalculateRun();
-  return createPredictionRun(services, new ResultsPresenterAdapter(services.navigator, scheduler, { messenger: services.platform.messenger, localization: services.localization }), scheduler);
+  return createPredictionRun(services, store, new ResultsPresenterAdapter(services.navigator, scheduler, { messenger: services.platform.messenger, localization: services.localization }), scheduler);
 }
 
 /** What idle time loads once the form shows. */

@@ -6,7 +6,8 @@ import { systemClock } from '../platform/clock.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
 import { languageHourCycle, resultLocale } from '../results/result_texts.ts';
-import { useAppServices, type AppServices } from './app_context.tsx';
+import type { OpenedStore } from '../vault/opened_store.ts';
+import { useAppServices, useOpenedStore, type AppServices } from './app_context.tsx';
 import { loadPredictionRun } from './birth_form_parts.ts';
 
 /**
@@ -40,18 +41,18 @@ export function lazyCalculateRun(load: () => Promise<CalculateRun>): CalculateRu
 }
 
 /** The form's state model over the app's adapters; the calculation itself runs on a worker. */
-function createBirthInputModel(services: AppServices, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
+function createBirthInputModel(services: AppServices, store: OpenedStore, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const { platform, localization } = services;
   const text = (key: string) => localization.textOfKey(key);
   return new BirthInputScreenModel({
-    storage: new BirthDataStorage(platform.preferences),
-    settings: new SettingsStorage(platform.preferences),
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
     zones: services.zones,
     location: platform.location,
     messenger: platform.messenger,
     pickers,
     clock: systemClock,
-    calculate: lazyCalculateRun(() => loadPredictionRun(services, scheduler)),
+    calculate: lazyCalculateRun(() => loadPredictionRun(services, store, scheduler)),
     text,
     formatTime: (time) => shortTime(localization.languageCode, time),
   });
@@ -63,7 +64,8 @@ function createBirthInputModel(services: AppServices, pickers: DateTimePickers, 
  */
 export function useBirthInputModel(pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const services = useAppServices();
-  const model = useMemo(() => createBirthInputModel(services, pickers, scheduler), [services, pickers, scheduler]);
+  const store = useOpenedStore();
+  const model = useMemo(() => createBirthInputModel(services, store, pickers, scheduler), [services, store, pickers, scheduler]);
   useEffect(() => () => model.close(), [model]);
   return model;
 }

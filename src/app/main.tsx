@@ -44,6 +44,9 @@ import { DrawerPage } from './widgets/drawer_page.ts';
 import { BundledDataFileStore } from '../platform/capacitor/bundled_data_file_store.ts';
 import { WebDataFileStore } from '../platform/capacitor/web_data_file_store.ts';
 import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
+import { WorkerKeyDerivation } from '../platform/capacitor/worker_key_derivation.ts';
+import { DataSession } from '../vault/data_session.ts';
+import { watchHiddenLock } from './lock/hidden_lock_setup.ts';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
@@ -90,8 +93,10 @@ const placeDataRetry = new PlaceDataRetry(placeData, {
     return () => window.removeEventListener('online', listener);
   },
 });
+// Her data: the store is looked at (migrated, a half-done turn of the lock finished) before
+// anything reads her record, and handed out only as the session's opened store.
+const session = new DataSession(preferences.store, { derivation: new WorkerKeyDerivation(), clock: systemClock });
 const platform: AppPlatform = {
-  preferences: preferences.store,
   files,
   assets,
   http,
@@ -116,9 +121,16 @@ const platform: AppPlatform = {
   support,
 };
 
+/** Her opened store; "Add to calendar" is reached only from her results, which need it open. */
+function openedStore() {
+  const store = session.store;
+  if (!store) throw new Error('Her data is locked.');
+  return store;
+}
+
 // "Add to calendar": the reminder switches as stored at each tap, the texts of the language then current.
 const calendarExport = new PlanCalendarExport({
-  settings: { load: () => new SettingsStorage(platform.preferences).load() },
+  settings: { load: () => new SettingsStorage(openedStore()).load() },
   files: new CapacitorTextFileExport(isNative),
   messenger: platform.messenger,
   clock: systemClock,
@@ -127,7 +139,9 @@ const calendarExport = new PlanCalendarExport({
 });
 const services: AppFeatureServices = {
   localization,
-  theme: new ThemeService(platform.preferences),
+  // The theme stays in the clear (the page reads it before any script runs).
+  theme: new ThemeService(preferences.store),
+  session,
   cities: places.cities,
   zones: places.zones,
   calendarExport,
@@ -175,6 +189,9 @@ void startApp({
 }).then(async () => {
   // Said once, over the first frame: with the storage refused, this visit is forgotten on leaving.
   if (!preferences.persistent) platform.messenger.show(localization.text('storage_unavailable'), 8_000);
+  // Once: a newer release wrote her data, and this one stores nothing until it is reloaded.
+  void session.whenStarted().then(({ newer }) => newer && platform.messenger.show(localization.text('store_newer_version'), 8_000));
+  watchHiddenLock(session, document, preferences.store);
   // One phone line for all of it, one thing after the other: the birth form's code first, in idle
   // time as the home's preloads load it (the first tap waits for it), then the service worker's
   // precache (the shell offline), and only then the large data files, which would otherwise hold

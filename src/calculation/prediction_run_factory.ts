@@ -3,7 +3,7 @@ import type { LocalizationService } from '../localization/localization_service.t
 import type { PlanReminders } from '../notifications/plan_reminders.ts';
 import type { TimezoneDatabase } from '../places/timezone_database.ts';
 import type { Messenger } from '../platform/messenger.ts';
-import type { PreferenceStore } from '../platform/preference_store.ts';
+import type { OpenedStore } from '../vault/opened_store.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
 import { backgroundCalculate } from './background_calculation.ts';
@@ -13,7 +13,6 @@ import type { ResultsPresenter } from './results_presenter.ts';
 
 /** The adapters the calculate run works over (the app's platform has them all). */
 export interface PredictionRunPlatform {
-  readonly preferences: PreferenceStore;
   readonly notifications: PlanReminders;
   readonly messenger: Messenger;
   readonly worker: BackgroundWorker;
@@ -28,13 +27,14 @@ export interface PredictionRunServices {
 
 /**
  * The one wiring of the calculate run in the app: the birth form's Calculate and the home screen's
- * "Open my plan" both run through it, so both store, compute and open the results alike.
+ * "Open my plan" both run through it, so both store, compute and open the results alike. It reads
+ * and writes her record in `store`, the opened store of the start or the unlock.
  */
-export function createPredictionRun(services: PredictionRunServices, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
+export function createPredictionRun(services: PredictionRunServices, store: OpenedStore, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
   const { platform, zones, localization } = services;
   return new PredictionRun({
-    storage: new BirthDataStorage(platform.preferences),
-    settings: new SettingsStorage(platform.preferences),
+    storage: new BirthDataStorage(store),
+    settings: new SettingsStorage(store),
     zones,
     reminders: platform.notifications,
     presenter,

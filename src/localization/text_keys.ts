@@ -130,6 +130,13 @@ const disclaimerPage: readonly TextKey[] = [
   'disclaimer_liability',
 ];
 
+const lock: readonly TextKey[] = [
+  'store_newer_version', 'app_lock', 'app_lock_set_title', 'app_lock_passphrase', 'app_lock_repeat', 'app_lock_mismatch',
+  'app_lock_too_short', 'app_lock_confirm', 'app_lock_no_recovery', 'change_passphrase', 'app_lock_current', 'app_lock_off_confirm',
+  'lock_after', 'lock_after_minutes_one', 'lock_after_minutes_other', 'lock_title', 'unlock_button', 'wrong_passphrase', 'unlock_wait',
+  'forgot_passphrase', 'forgot_passphrase_text', 'vault_damaged', 'lock_now', 'app_lock_limits_text', 'app_lock_clear_text',
+];
+
 /**
  * Every key that the code and the screens look up, each once: the key lists of every screen (the
  * named `AppStrings` keys are among them). English, the last fallback, must hold all of them.
@@ -137,6 +144,6 @@ const disclaimerPage: readonly TextKey[] = [
 export const textKeys: readonly TextKey[] = Object.freeze([
   ...new Set([
     ...homeAndDrawer, ...shell, ...birthInput, ...resultsDrawer, ...resultPages, ...settings, ...support, ...notificationBodies,
-    ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage, ...yearAndPrint,
+    ...informationPager, ...informationScreen, ...manualPage, ...methodPage, ...disclaimerPage, ...yearAndPrint, ...lock,
   ]),
 ]);

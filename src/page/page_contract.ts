@@ -59,6 +59,9 @@ export const themeModeEntry = 'theme_mode';
 /** The stored entry that says her data is locked in a vault (it holds the vault's lock; the page only asks whether it exists). */
 export const vaultLockEntry = 'vaultLock';
 
+/** On `<html>`: set by the page's first script when her data is locked, so that a tap shows the lock screen's frame. */
+export const lockedPageAttribute = 'data-locked';
+
 /** The `localStorage` key under which the app stores the entry `name`. */
 export const storedEntryKey = (name: string): string => storedEntryPrefix + name;
 

@@ -5,8 +5,8 @@ import { logger } from '../shared/logger.ts';
 
 /** Where the app keeps what it knows of the user, and the reminders it has scheduled for her. */
 interface UserDataPorts {
-  /** The birth record, the settings, the theme and any other preference of the app. */
-  readonly preferences: PreferenceStore;
+  /** The birth record, the settings, the theme and any other preference of the app (the vault and its lock too). */
+  readonly preferences: Pick<PreferenceStore, 'clear'>;
   /** The translation cache, with the languages downloaded from the server. */
   readonly files: FileStore;
   readonly reminders: { cancelAll(): Promise<void> };

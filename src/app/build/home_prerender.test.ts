@@ -67,6 +67,16 @@ describe('the prerendered home', () => {
     expect(html).toMatch(/@keyframes prerendered-busy \{ from \{ transform: translateX\(-100%\); \} to \{ transform: translateX\(250%\); \} \}/);
   });
 
+  it('carries the lock screen\'s title in every language, shown instead of the form\'s while the page found her data locked', () => {
+    const frame = /<div id="prerendered-screen" hidden="">.*?<h1 class="screen-title"[^>]*>(.*?)<\/h1>/.exec(html);
+    for (const [code, title] of [['en', 'Kindora is locked'], ['de', 'Kindora ist gesperrt']]) {
+      expect(frame![1]).toContain(`<span lang="${code}" class="prerendered-lock-title">${title}</span>`);
+    }
+    expect(frame![1].match(/class="prerendered-lock-title"/g)).toHaveLength(13);
+    expect(html).toContain('html[data-locked][data-next-lang="de"] .prerendered-next-title[lang="de"]');
+    expect(html).toContain('html[data-locked][data-next-lang="de"] .prerendered-lock-title[lang="de"]');
+  });
+
   it('draws its icons as outlines, from pictures that keep the page\'s stylesheet whole', () => {
     expect(html.match(/<\/style>/g)).toHaveLength(1);
     const masks = [...html.matchAll(/url\("data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)"\)/g)].map((m) => Buffer.from(m[1], 'base64').toString('utf8'));
@@ -94,8 +104,8 @@ describe('the prerendered home', () => {
   it('refuses a language file without the intro, naming it', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kindora-home-'));
     try {
-      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', start_failed_text: 'f', start_failed_reload: 'r', first_name: 'f', last_name: 'l' }));
-      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', first_name: 'f', last_name: 'l' }));
+      for (const { code } of supportedLanguages) writeFileSync(join(folder, `${code}_v1.json`), JSON.stringify({ title: 'Kindora', intro_1: 'a', intro_2: 'b', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', start_failed_text: 'f', start_failed_reload: 'r', first_name: 'f', last_name: 'l', lock_title: 'k' }));
+      writeFileSync(join(folder, 'sv_v1.json'), JSON.stringify({ title: 'Kindora', intro_1: 'a', more_languages: 'm', title_birth_input: 't', use_system_language: 'u', first_name: 'f', last_name: 'l', lock_title: 'k' }));
       expect(() => readHomeTexts(`${folder}/`)).toThrow('sv_v1.json has no text "intro_2"');
     } finally {
       rmSync(folder, { recursive: true, force: true });

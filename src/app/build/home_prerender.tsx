@@ -9,6 +9,7 @@ import {
   frameFields,
   homeLanguageAttribute,
   languageButtonClass,
+  lockedPageAttribute,
   nextLanguageAttribute,
   prerenderedHomeId,
   prerenderedScreenId,
@@ -32,6 +33,8 @@ interface HomeTexts {
   readonly startFailedReload: string;
   /** The labels of the form's first fields, which the frame shows. */
   readonly fieldLabels: Readonly<Record<FrameField, string>>;
+  /** The lock screen's title, which a language opens instead while her data is locked. */
+  readonly lockTitle: string;
 }
 
 type FrameField = (typeof frameFields)[keyof typeof frameFields];
@@ -47,7 +50,7 @@ export function readHomeTexts(languagesFolder: string): Map<string, HomeTexts> {
       return value;
     };
     const fieldLabels = Object.fromEntries(Object.values(frameFields).map((key) => [key, text(key)])) as Record<FrameField, string>;
-    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload'), fieldLabels });
+    texts.set(code, { title: text('title'), intro1: text('intro_1'), intro2: text('intro_2'), moreLanguages: text('more_languages'), birthTitle: text('title_birth_input'), useSystemLanguage: text('use_system_language'), startFailedText: text('start_failed_text'), startFailedReload: text('start_failed_reload'), lockTitle: text('lock_title'), fieldLabels });
   }
   return texts;
 }
@@ -74,7 +77,7 @@ function maskOf(icon: string): string {
 function prerenderStyles(): string {
   // The copy of `part` in the language that the page's attribute names (`data-home-lang`: the
   // device's, `data-next-lang`: the tapped one).
-  const inLanguageOf = (attribute: string, part: string) => supportedLanguages.map(({ code }) => `html[${attribute}="${code}"] ${part}[lang="${code}"]`).join(',\n');
+  const inLanguageOf = (attribute: string, part: string, root = 'html') => supportedLanguages.map(({ code }) => `${root}[${attribute}="${code}"] ${part}[lang="${code}"]`).join(',\n');
   return `
 #${prerenderedHomeId}, #${prerenderedScreenId} { position: fixed; inset: 0; z-index: 10; display: flex; flex-direction: column; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); font-family: var(--ion-font-family, system-ui, sans-serif); }
 .prerendered-bar { flex: none; display: flex; align-items: center; min-height: 56px; padding: 4px; box-sizing: border-box; background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); color: var(--ion-toolbar-color, inherit); box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); position: relative; z-index: 1; }
@@ -95,6 +98,11 @@ ${inLanguageOf(homeLanguageAttribute, '.prerendered-label')} { display: inline; 
 ${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title')} { display: inline; }
 .prerendered-next-text { display: none; }
 ${inLanguageOf(nextLanguageAttribute, '.prerendered-next-text')} { display: inline; }
+.prerendered-lock-title { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-next-title', `html[${lockedPageAttribute}]`)} { display: none; }
+${inLanguageOf(nextLanguageAttribute, '.prerendered-lock-title', `html[${lockedPageAttribute}]`)} { display: inline; }
+/* Locked: no field of her form, only the outline where the lock screen's passphrase will be. */
+html[${lockedPageAttribute}] .prerendered-field { display: none; }
 .prerendered-busy { position: absolute; left: 0; right: 0; top: 56px; height: 4px; overflow: hidden; background: color-mix(in srgb, var(--kindora-seed, #2196f3) 24%, transparent); }
 .prerendered-busy::before { content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: 40%; background: var(--kindora-seed, #2196f3); transform: translateX(-100%); animation: prerendered-busy 1.2s ease-in-out infinite; will-change: transform; }
 @keyframes prerendered-busy { from { transform: translateX(-100%); } to { transform: translateX(250%); } }
@@ -149,6 +157,8 @@ const frameInputId = (name: FrameField) => `${prerenderedScreenId}-${name}`;
  * first fields as real inputs, which take typing at once (their labels in every language too, and
  * floating as the form's do), the outline of the next one and a busy line, until the app's own form
  * is up underneath and has taken over what was typed.
+ * While her data is locked it is the lock screen's frame instead: its title and the outline of its
+ * one field, and none of her form's inputs.
  */
 function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTexts>; fallback: HomeTexts }) {
   return (
@@ -157,6 +167,7 @@ function PrerenderedBirthFrame({ texts, fallback }: { texts: Map<string, HomeTex
         <span className="prerendered-menu" aria-hidden="true" />
         <h1 className="screen-title" id={`${prerenderedScreenId}-title`}>
           <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-next-title" text={(own) => own.birthTitle} />
+          <InEveryLanguage texts={texts} fallback={fallback} className="prerendered-lock-title" text={(own) => own.lockTitle} />
         </h1>
       </div>
       <div className="prerendered-busy" role="progressbar" aria-busy="true" aria-labelledby={`${prerenderedScreenId}-title`} />

@@ -1,7 +1,9 @@
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
+import { lockGated } from '../screens/lock_gate.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
-import type { MainScreenLoaders, MainScreenRegistry } from './open_screen.tsx';
+import type { ComponentType } from 'react';
+import type { MainPage, MainScreenLoaders, MainScreenRegistry, ScreenProps } from './open_screen.tsx';
 import { screenCode } from './screen_code.ts';
 
 /**
@@ -9,11 +11,16 @@ import { screenCode } from './screen_code.ts';
  * the navigation functions). Home is the root and ships with the first screen; the others load on
  * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
  */
+/** A screen that reads her record, behind the lock's gate. */
+function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>): () => Promise<ComponentType<ScreenProps>> {
+  return async () => lockGated(await load(), page);
+}
+
 const loaders: MainScreenLoaders = {
   [DrawerPage.home]: async () => HomeScreen,
-  [DrawerPage.birthInput]: () => screenCode.load('birth', () => import('../screens/birth_input_screen.tsx')).then((m) => m.BirthInputScreen),
+  [DrawerPage.birthInput]: gated(DrawerPage.birthInput, () => screenCode.load('birth', () => import('../screens/birth_input_screen.tsx')).then((m) => m.BirthInputScreen)),
   [DrawerPage.information]: () => screenCode.load('information', () => import('../screens/information_screen.tsx')).then((m) => m.InformationScreen),
-  [DrawerPage.settings]: () => screenCode.load('settings', () => import('../screens/settings_screen.tsx')).then((m) => m.SettingsScreen),
+  [DrawerPage.settings]: gated(DrawerPage.settings, () => screenCode.load('settings', () => import('../screens/settings_screen.tsx')).then((m) => m.SettingsScreen)),
 };
 
 /**

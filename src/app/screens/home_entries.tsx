@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { BirthForm } from '../../birth_input/birth_form.ts';
 import type { RuleEngineScheduler } from '../../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
+import type { OpenedStore } from '../../vault/opened_store.ts';
 import { logger } from '../../shared/logger.ts';
-import { useAppServices, useTexts } from '../app_context.tsx';
+import { useAppServices, useSessionState, useTexts } from '../app_context.tsx';
 import { loadPredictionRun } from '../birth_form_parts.ts';
 import { startLinkSteps } from '../navigation/start_link.ts';
 import { serverLanguageChoices, storedCompleteForm, type ServerLanguage } from './home_entries_model.ts';
@@ -14,20 +15,23 @@ import './home_entries.css';
 /**
  * "Open my plan" for a returning user whose complete form is remembered: one tap runs it through
  * the same calculate run as the form's button and opens the results. Checked again each time the
- * home screen is back on top, since the form may have changed meanwhile.
+ * home screen is back on top, since the form may have changed meanwhile. Shown only while her
+ * store is open: with the lock on, after the unlock.
  */
 export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler }) {
   const text = useTexts();
   const services = useAppServices();
-  const { platform, navigator } = services;
-  const [form, setForm] = useState<BirthForm | undefined>(undefined);
+  const { navigator } = services;
+  const session = useSessionState();
+  const store = session.kind === 'open' ? session.store : undefined;
+  const [found, setFound] = useState<{ store: OpenedStore; form: BirthForm } | undefined>(undefined);
   const [running, setRunning] = useState(false);
   const shown = useRef(true);
-  const open = async (stored: BirthForm) => {
+  const open = async (opened: OpenedStore, stored: BirthForm) => {
     setRunning(true);
     try {
       // The calculate run's code loads on first use: it is not part of the first screen.
-      const run = await loadPredictionRun(services, scheduler);
+      const run = await loadPredictionRun(services, opened, scheduler);
       await run.run(stored, () => shown.current && navigator.stackDepth === 1);
     } catch (error) {
       logger.error(`OPEN MY PLAN ERROR: ${String(error)}`);
@@ -38,13 +42,15 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
   const openRef = useRef(open);
   openRef.current = open;
   useEffect(() => {
-    const settings = new SettingsStorage(platform.preferences);
+    shown.current = true;
+    if (!store) return;
+    const settings = new SettingsStorage(store);
     const check = () =>
-      void storedCompleteForm(settings, platform.preferences).then((found) => {
+      void storedCompleteForm(settings, store).then((form) => {
         if (!shown.current) return;
-        setForm(found);
+        setFound(form && { store, form });
         // The app's shortcuts ("Open my plan", "Month calendar") open the remembered plan at once.
-        if (found && startLinkSteps.takePlan()) void openRef.current(found);
+        if (form && startLinkSteps.takePlan()) void openRef.current(store, form);
       });
     check();
     const remove = navigator.subscribe((depth) => depth === 1 && check());
@@ -52,10 +58,12 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
       shown.current = false;
       remove();
     };
-  }, [platform, navigator]);
-  if (!form) return null;
+  }, [store, navigator]);
+  // A form read from a store since locked is not shown.
+  const form = found && found.store === store ? found.form : undefined;
+  if (!form || !store) return null;
   return (
-    <button type="button" className="language-button home-entry open-my-plan" disabled={running} onClick={() => void open(form)}>
+    <button type="button" className="language-button home-entry open-my-plan" disabled={running} onClick={() => void open(store, form)}>
       {running ? <IonSpinner name="crescent" className="home-entry-icon" aria-hidden="true" /> : <IonIcon icon={calendarOutline} className="home-entry-icon" aria-hidden="true" />}
       <span>{text('open_my_plan')}</span>
     </button>

@@ -15,10 +15,31 @@ import flagImages from 'virtual:kindora-flag-images';
 /** The first screen: pick the app's language, then go on to the birth data. */
 export function HomeScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, localization } = useAppServices();
+  const { platform, localization, session, navigator } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.home, scheduler);
   const mainScreens = useMainScreens(scheduler);
   const shown = useRef(true);
+  // Whatever locked her data (Lock now, the time hidden, another tab), every screen that showed it
+  // goes and the lock screen is next after the home.
+  useEffect(() => {
+    let was = session.state.kind;
+    return session.addListener(() => {
+      const now = session.state.kind;
+      const locked = was === 'open' && now === 'locked';
+      was = now;
+      if (!locked) return;
+      if (navigator.stackDepth === 1) {
+        void mainScreens.open(DrawerPage.birthInput);
+        return;
+      }
+      const remove = navigator.subscribe((depth) => {
+        if (depth !== 1) return;
+        remove();
+        void mainScreens.open(DrawerPage.birthInput);
+      });
+      navigator.backToRoot();
+    });
+  }, [session, navigator, mainScreens]);
   // In idle time once the home screen is up, never in the first screen's way.
   useEffect(() => mainScreens.preload(), [mainScreens]);
   useEffect(() => {

@@ -138,7 +138,7 @@ export const disclaimerElements: readonly InformationElement[] = [
   divider,
   ...paragraphs(['disclaimer_liability']),
   divider,
-  ...paragraphs(['privacy_storage_text']),
+  ...paragraphs(['privacy_storage_text', 'app_lock_limits_text', 'app_lock_clear_text']),
   gap(40),
 ];
 

@@ -1,4 +1,4 @@
-import { earlyChoiceProperty, frameFields, prerenderedHomeId, prerenderedScreenId, startFailedId } from '../../page/page_contract.ts';
+import { earlyChoiceProperty, frameFields, lockedPageAttribute, prerenderedHomeId, prerenderedScreenId, startFailedId } from '../../page/page_contract.ts';
 
 /*
  * The home screen the server sends (rendered into index.html at build time) stays on top of the app
@@ -126,7 +126,10 @@ function adoptTyping(frame: HTMLElement, fields: ReadonlyMap<string, HTMLInputEl
  * When the screen could not be opened, the frame goes at once.
  */
 async function handOverFrame(document: Document, frame: HTMLElement, opened: boolean): Promise<void> {
-  if (opened && !frame.hidden) {
+  // Her data locked: the frame was the lock screen's, with none of her form's fields, and nothing
+  // is handed to the birth form, which opens only after the unlock.
+  const locked = document.documentElement?.hasAttribute(lockedPageAttribute) ?? false;
+  if (opened && !frame.hidden && !locked) {
     for (let wait = 0; wait < formFieldsFrames; wait++) {
       const fields = appFormFields(document);
       if (fields) {

@@ -1,6 +1,5 @@
 import type { ToggleCustomEvent } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../toolkit/shell_components.tsx';
-import { IonAlert } from '../toolkit/alert_component.tsx';
 import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
@@ -8,14 +7,16 @@ import { reminderKinds } from '../../notifications/reminder_kinds.ts';
 import { BirthDataStorage } from '../../birth_input/birth_data_storage.ts';
 import { SettingsScreenModel, type ReminderSwitch } from '../../settings/settings_screen_model.ts';
 import { SettingsStorage } from '../../settings/settings_storage.ts';
-import { UserDataEraser } from '../../settings/user_data_eraser.ts';
 import { AppThemeMode } from '../../settings/theme_service.ts';
 import { logger } from '../../shared/logger.ts';
-import { useAppServices, useModel, useTexts } from '../app_context.tsx';
+import { useAppServices, useModel, useOpenedStore, useTexts } from '../app_context.tsx';
+import { dataEraser } from '../lock/lock_actions.ts';
+import { LockSettings } from './lock_settings.tsx';
 import { useMainDrawerSelect, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
+import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
 import type { TextKey } from '../../localization/text_keys.ts';
@@ -70,21 +71,24 @@ function OfflineProgressLine() {
 /** The settings: theme, the reminders with their master switch, and the data memory. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator, theme, localization } = useAppServices();
+  const services = useAppServices();
+  const { platform, navigator, theme, localization } = services;
+  // Behind the lock's gate: her opened store, from the start or the unlock.
+  const store = useOpenedStore();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
   const model = useMemo(
     () =>
       new SettingsScreenModel({
-        settings: new SettingsStorage(platform.preferences),
+        settings: new SettingsStorage(store),
         theme,
         reminders: platform.notifications,
-        birthData: new BirthDataStorage(platform.preferences),
+        birthData: new BirthDataStorage(store),
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
-        eraser: new UserDataEraser({ preferences: platform.preferences, files: platform.files, reminders: platform.notifications }),
+        eraser: dataEraser(services),
         systemLanguage: () => localization.init(),
       }),
-    [platform, theme, localization],
+    [services, store, platform, theme, localization],
   );
   useEffect(() => {
     logFailure(model.initState());
@@ -161,20 +165,14 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             checked={state.rememberLastData}
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
+        </IonList>
+        <LockSettings store={store} />
+        <IonList lines="none">
           <IonItem button detail={false} onClick={() => setConfirmingDelete(true)}>
             <IonLabel color="danger">{text('delete_all_data')}</IonLabel>
           </IonItem>
         </IonList>
-        <IonAlert
-          isOpen={confirmingDelete}
-          header={text('delete_all_confirm_title')}
-          message={text('delete_all_confirm_text')}
-          buttons={[
-            { text: text('picker_cancel'), role: 'cancel' },
-            { text: text('delete_all_confirm_button'), role: 'destructive', handler: deleteAllData },
-          ]}
-          onDidDismiss={() => setConfirmingDelete(false)}
-        />
+        <DeleteAllConfirmation isOpen={confirmingDelete} onDelete={deleteAllData} onClosed={() => setConfirmingDelete(false)} />
         <OfflineProgressLine />
         <div className="settings-gap-30" />
         <BottomBannerWidget />

@@ -19,6 +19,9 @@ export async function answerDerivation(request: DerivationRequest): Promise<Deri
   }
 }
 
+/** The name of the performance measure of each derivation (it holds no value of hers). */
+export const keyDerivationMeasure = 'kindora key derivation';
+
 /** The part of a Worker the adapter uses. */
 type DerivationWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
 
@@ -31,9 +34,12 @@ export class WorkerKeyDerivation implements KeyDerivation {
 
   derive(passphrase: string, params: KdfParams): Promise<Uint8Array<ArrayBuffer>> {
     return new Promise((resolve, reject) => {
+      const start = performance.now();
       const worker = this.startWorker();
       worker.onmessage = (event: MessageEvent<DerivationReply>) => {
         worker.terminate();
+        // The derivation's own time, worker start included, for the app benchmark's lock figures.
+        performance.measure(keyDerivationMeasure, { start, end: performance.now() });
         const reply = event.data;
         if (reply.ok) resolve(reply.key);
         else reject(new Error(`Key derivation failed: ${reply.message}`));

@@ -1,0 +1,131 @@
+import { IonButton } from '../toolkit/shell_components.tsx';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { TextKey } from '../../localization/text_keys.ts';
+import { logger } from '../../shared/logger.ts';
+import { useAppServices, useTexts } from '../app_context.tsx';
+import { dataEraser, refusalText } from '../lock/lock_actions.ts';
+import { PassphraseField } from '../lock/passphrase_field.tsx';
+import { useMainDrawerSelect, type MainPage, type ScreenProps } from '../navigation/open_screen.tsx';
+import { AppDrawer } from '../widgets/app_drawer.tsx';
+import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
+import { ScreenFrame } from '../widgets/screen_frame.tsx';
+
+/** Where a backup could be imported in place of a damaged vault; the app passes it where import exists. */
+export interface LockScreenHooks {
+  readonly importBackup?: { readonly labelKey: TextKey; readonly run: () => void };
+}
+
+type Problem = { kind: 'none' } | { kind: 'message'; text: string } | { kind: 'damaged' };
+
+/**
+ * "Kindora is locked": her passphrase opens the vault. From the fifth wrong one each try waits
+ * longer, counted down on the screen (the count is stored, so a reload waits as well). "Forgot the
+ * passphrase?" and a damaged vault both lead to "Delete all my data".
+ */
+export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: MainPage; hooks: LockScreenHooks }) {
+  const text = useTexts();
+  const services = useAppServices();
+  const { session, navigator, theme, localization } = services;
+  const onSelect = useMainDrawerSelect(page, scheduler);
+  const [passphrase, setPassphrase] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<Problem>({ kind: 'none' });
+  const [wait, setWait] = useState(0);
+  const [forgot, setForgot] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // The wait left, asked of the stored count once a second while there is one.
+  useEffect(() => {
+    let stop = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = async () => {
+      const seconds = await session.secondsToWait().catch(() => 0);
+      if (stop) return;
+      setWait(seconds);
+      if (seconds > 0) timer = setTimeout(() => void tick(), 1000);
+    };
+    void tick();
+    return () => {
+      stop = true;
+      clearTimeout(timer);
+    };
+  }, [session, busy]);
+
+  const unlock = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy || wait > 0 || passphrase === '') return;
+    setBusy(true);
+    setProblem({ kind: 'none' });
+    try {
+      const result = await session.unlock(passphrase);
+      if (!shown.current || result.ok) return;
+      setProblem(result.reason === 'vault_damaged' ? { kind: 'damaged' } : { kind: 'message', text: refusalText(text, result) });
+      setPassphrase('');
+    } catch (error) {
+      logger.error(`UNLOCK FAILED: ${String(error)}`);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const deleteAll = () =>
+    void dataEraser(services)
+      .eraseAll()
+      .catch((error: unknown) => logger.error(`DELETE ALL FROM THE LOCK FAILED: ${String(error)}`))
+      .then(() => Promise.all([theme.init(), localization.init()]))
+      .catch((error: unknown) => logger.error(`DEFAULTS AFTER DELETE FAILED: ${String(error)}`))
+      .finally(() => navigator.backToRoot());
+
+  const offerDelete = problem.kind === 'damaged' || forgot;
+  return (
+    <ScreenFrame title={text('lock_title')} drawer={<AppDrawer currentPage={page} onSelect={onSelect} />}>
+      <form className="lock-form" onSubmit={(event) => void unlock(event)}>
+        <PassphraseField label={text('app_lock_passphrase')} value={passphrase} onChange={setPassphrase} autoFocus />
+        {problem.kind === 'message' && (
+          <p className="lock-message" role="alert">
+            {problem.text}
+          </p>
+        )}
+        {problem.kind === 'damaged' && (
+          <p className="lock-message" role="alert">
+            {text('vault_damaged')}
+          </p>
+        )}
+        {wait > 0 && (
+          <p className="lock-note" role="status">
+            {text('unlock_wait').replace('{seconds}', String(wait))}
+          </p>
+        )}
+        <div className="lock-actions">
+          <IonButton type="submit" disabled={busy || wait > 0}>
+            {text('unlock_button')}
+          </IonButton>
+          <IonButton fill="clear" aria-expanded={forgot} onClick={() => setForgot(!forgot)}>
+            {text('forgot_passphrase')}
+          </IonButton>
+        </div>
+        {forgot && <p className="lock-note">{text('forgot_passphrase_text')}</p>}
+        {offerDelete && (
+          <div className="lock-actions">
+            <IonButton color="danger" fill="outline" onClick={() => setConfirming(true)}>
+              {text('delete_all_data')}
+            </IonButton>
+            {problem.kind === 'damaged' && hooks.importBackup && (
+              <IonButton fill="outline" onClick={hooks.importBackup.run}>
+                {text(hooks.importBackup.labelKey)}
+              </IonButton>
+            )}
+          </div>
+        )}
+      </form>
+      <DeleteAllConfirmation isOpen={confirming} onDelete={deleteAll} onClosed={() => setConfirming(false)} />
+    </ScreenFrame>
+  );
+}
