@@ -77,7 +77,9 @@ function developmentLanguage(ports: LocalizationPorts): LocalizationPorts {
   return import.meta.env.DEV ? withPseudoLanguage(ports, window.location.search, document.documentElement) : ports;
 }
 
-const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store) }));
+// A store that a newer release wrote is never written to, not even her choice of language.
+const storesAllowed = async () => !(await session.whenStarted()).newer;
+const localization = new LocalizationService(developmentLanguage({ locale, assets, files, http, translationServerBaseUrl, chosen: new LanguageChoiceStore(preferences.store, storesAllowed) }));
 const text = (key: string) => localization.textOfKey(key);
 const browserTimers: RetryTimers = {
   after(ms, action) {

@@ -9,7 +9,11 @@ import { isPlainLanguageCode } from './translation_names.ts';
  * the app starts in it. No entry: the phone's language ("Use System Language" leaves none).
  */
 export class LanguageChoiceStore {
-  constructor(private readonly preferences: PreferenceStore) {}
+  /** `mayStore` answers false where nothing may be written (a store a newer release wrote). */
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly mayStore: () => Promise<boolean> = async () => true,
+  ) {}
 
   /** The chosen language's code, or undefined (none chosen, or an entry that is no plain code). */
   async load(): Promise<string | undefined> {
@@ -20,6 +24,7 @@ export class LanguageChoiceStore {
   /** Keeps `code` as her choice, or (undefined) the phone's language; a refused write is only logged. */
   async save(code: string | undefined): Promise<void> {
     try {
+      if (!(await this.mayStore())) return;
       if (code === undefined) await this.preferences.remove(languageChoiceEntry);
       else await this.preferences.setString(languageChoiceEntry, code);
     } catch (error) {
