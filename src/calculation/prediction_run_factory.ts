@@ -6,6 +6,7 @@ import type { Messenger } from '../platform/messenger.ts';
 import type { PreferenceStore } from '../platform/preference_store.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
+import type { TabForgetting } from '../settings/tab_forgetting.ts';
 import { backgroundCalculate } from './background_calculation.ts';
 import type { BackgroundWorker } from './background_jobs.ts';
 import { PredictionRun } from './prediction_run.ts';
@@ -24,6 +25,10 @@ export interface PredictionRunServices {
   readonly platform: PredictionRunPlatform;
   readonly zones: TimezoneDatabase;
   readonly localization: Pick<LocalizationService, 'textOfKey'>;
+  /** This tab's forgetting: runs started before another tab deleted her data store nothing. */
+  readonly forgetting: Pick<TabForgetting, 'generation'>;
+  /** Asked to keep the browser's storage after a form was stored. */
+  readonly keepStorage: () => void;
 }
 
 /**
@@ -31,7 +36,7 @@ export interface PredictionRunServices {
  * "Open my plan" both run through it, so both store, compute and open the results alike.
  */
 export function createPredictionRun(services: PredictionRunServices, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
-  const { platform, zones, localization } = services;
+  const { platform, zones, localization, forgetting, keepStorage } = services;
   return new PredictionRun({
     storage: new BirthDataStorage(platform.preferences),
     settings: new SettingsStorage(platform.preferences),
@@ -42,5 +47,7 @@ export function createPredictionRun(services: PredictionRunServices, presenter: 
     scheduler,
     calculate: backgroundCalculate(platform.worker),
     text: (key) => localization.textOfKey(key),
+    generation: forgetting.generation,
+    afterFormStored: keepStorage,
   });
 }

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { TextFileExport } from '../text_file_export.ts';
+import type { TextFileExport, TextFileExportOptions } from '../text_file_export.ts';
 
 /**
  * Hands a text file to the user: in a browser as a download with the given name; in the native
@@ -10,13 +10,29 @@ import type { TextFileExport } from '../text_file_export.ts';
 export class CapacitorTextFileExport implements TextFileExport {
   constructor(private readonly isNative: boolean) {}
 
-  async exportText(name: string, text: string, mimeType: string): Promise<void> {
+  async exportText(name: string, text: string, mimeType: string, options?: TextFileExportOptions): Promise<void> {
     if (this.isNative) {
       const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
       await Share.share({ title: name, files: [uri] });
       return;
     }
+    if (options?.shareInBrowser && (await sharedInBrowser(name, text, mimeType))) return;
     downloadInBrowser(name, text, mimeType);
+  }
+}
+
+/**
+ * Offers the file through the browser's share sheet where it shares files; false where it cannot
+ * (then the file downloads). A sheet she closed counts as done: she chose not to share.
+ */
+async function sharedInBrowser(name: string, text: string, mimeType: string): Promise<boolean> {
+  const file = new File([text], name, { type: mimeType });
+  if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) return false;
+  try {
+    await navigator.share({ files: [file], title: name });
+    return true;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError';
   }
 }
 
