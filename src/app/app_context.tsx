@@ -6,6 +6,7 @@ import type { CityDatabase } from '../places/city_database.ts';
 import type { TimezoneDatabase } from '../places/timezone_database.ts';
 import type { PlanCalendarExport } from '../results/plan_calendar_file_export.ts';
 import type { ThemeService } from '../settings/theme_service.ts';
+import type { TabForgetting } from '../settings/tab_forgetting.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
@@ -24,6 +25,10 @@ export interface AppFeatureServices {
   readonly zones: TimezoneDatabase;
   /** "Add to calendar". */
   readonly calendarExport: PlanCalendarExport;
+  /** This tab's part in "every tab forgets": the lock and the data section announce through it. */
+  readonly forgetting: TabForgetting;
+  /** Asks the browser to keep its storage, once, after her first stored form. */
+  readonly keepStorage: () => void;
 }
 
 /** What every screen reaches through the app's context: the platform's adapters, the app's services, the stack and the drawer. */

@@ -43,6 +43,10 @@ import { DrawerPage } from './widgets/drawer_page.ts';
 import { BundledDataFileStore } from '../platform/capacitor/bundled_data_file_store.ts';
 import { WebDataFileStore } from '../platform/capacitor/web_data_file_store.ts';
 import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.ts';
+import { BrowserTabChannel } from '../platform/capacitor/browser_tab_channel.ts';
+import { BrowserStoragePersistence } from '../platform/capacitor/browser_storage_persistence.ts';
+import { DataGeneration, TabForgetting } from '../settings/tab_forgetting.ts';
+import { keepStorageOnce } from '../settings/storage_keeping.ts';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
@@ -110,12 +114,15 @@ const platform: AppPlatform = {
   clipboard: new BrowserClipboard(),
   urlLauncher: new CapacitorUrlLauncher(isNative),
   support,
+  textFiles: new CapacitorTextFileExport(isNative),
+  storagePersistence: new BrowserStoragePersistence(isNative),
 };
 
+const navigator = new AppNavigator(window.history);
 // "Add to calendar": the reminder switches as stored at each tap, the texts of the language then current.
 const calendarExport = new PlanCalendarExport({
   settings: { load: () => new SettingsStorage(platform.preferences).load() },
-  files: new CapacitorTextFileExport(isNative),
+  files: platform.textFiles,
   messenger: platform.messenger,
   clock: systemClock,
   text,
@@ -126,9 +133,16 @@ const services: AppFeatureServices = {
   cities: places.cities,
   zones: places.zones,
   calendarExport,
+  forgetting: new TabForgetting({
+    channel: new BrowserTabChannel(),
+    generation: new DataGeneration(),
+    reminders: platform.notifications,
+    // Another tab deleted, imported or locked: the screens go, and with them her record and form.
+    returnToStart: () => navigator.backToRoot(),
+  }),
+  keepStorage: keepStorageOnce(platform.storagePersistence),
 };
 
-const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
 document.addEventListener('ionBackButton', (event) => {
   (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () =>
@@ -137,6 +151,7 @@ document.addEventListener('ionBackButton', (event) => {
 });
 
 logger.setDebug(import.meta.env.DEV || preferences.debug);
+services.forgetting.start();
 
 /** The first frame: render the root and wait for it to paint; the prerendered home gives way to it. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {

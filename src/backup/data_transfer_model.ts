@@ -31,8 +31,10 @@ export interface PickedFile {
 export type ImportStep =
   | { readonly step: 'idle' }
   | { readonly step: 'passphrase'; readonly wrong: boolean }
+  /** The passphrase is being tried: the question closes and comes back when it was wrong. */
+  | { readonly step: 'checking' }
   | { readonly step: 'confirm'; readonly name: string }
-  | { readonly step: 'refused'; readonly reason: Exclude<BackupRefusal, 'import_needs_passphrase'> | 'data_not_stored' }
+  | { readonly step: 'refused'; readonly reason: Exclude<BackupRefusal, 'import_needs_passphrase'> | 'import_not_stored' }
   | { readonly step: 'done' };
 
 /** What the export and the import work with. */
@@ -94,6 +96,7 @@ export class DataTransferModel {
 
   /** The passphrase of a protected file. */
   async enterPassphrase(passphrase: string): Promise<void> {
+    this.update({ step: 'checking' });
     await this.read(passphrase);
   }
 
@@ -106,7 +109,7 @@ export class DataTransferModel {
       await store.exclusive('birth-input', () => storeBackupContents(contents, store));
     } catch (error) {
       logger.error(`IMPORT NOT STORED: ${String(error)}`);
-      return this.refuse('data_not_stored');
+      return this.refuse('import_not_stored');
     }
     this.pending = undefined;
     // The reminders belong to the plan of the record that was replaced.

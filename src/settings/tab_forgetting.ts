@@ -1,4 +1,5 @@
 import type { DataChange, TabChannel } from '../platform/tab_channel.ts';
+import { Listeners } from '../shared/listeners.ts';
 import { logger } from '../shared/logger.ts';
 
 /**
@@ -43,7 +44,14 @@ interface TabForgettingPorts {
  * its first screen. The lock calls `announce('locked')` and the like from its own actions.
  */
 export class TabForgetting {
+  private readonly listeners = new Listeners();
+
   constructor(private readonly ports: TabForgettingPorts) {}
+
+  /** Called after this tab forgot, for views that read the store on their own (the home's "Open my plan"). */
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
 
   /** The generation the calculate runs of this tab check before they store. */
   get generation(): DataGeneration {
@@ -66,6 +74,7 @@ export class TabForgetting {
     this.ports.generation.advance();
     logger.debug(`OTHER TAB: ${change}`);
     this.ports.returnToStart(change);
+    this.listeners.notify();
     try {
       await this.ports.reminders.cancelAll();
     } catch (error) {

@@ -27,11 +27,14 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
     const check = () => void storedCompleteForm(settings, platform.preferences).then((found) => shown.current && setForm(found));
     check();
     const remove = navigator.subscribe((depth) => depth === 1 && check());
+    // Another tab deleted or replaced her data while this home showed: what it found is gone.
+    const removeForgetting = services.forgetting.addListener(check);
     return () => {
       shown.current = false;
       remove();
+      removeForgetting();
     };
-  }, [platform, navigator]);
+  }, [platform, navigator, services.forgetting]);
   if (!form) return null;
   const open = async () => {
     setRunning(true);

@@ -18,6 +18,7 @@ import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
+import { DataTransferSection } from './data_transfer_section.tsx';
 import type { TextKey } from '../../localization/text_keys.ts';
 
 const themeRadios: readonly [AppThemeMode, TextKey][] = [
@@ -65,10 +66,10 @@ function OfflineProgressLine() {
   );
 }
 
-/** The settings: theme, the reminders with their master switch, and the data memory. */
+/** The settings: theme, the reminders with their master switch, and her data: kept, exported, imported, deleted. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
-  const { platform, navigator, theme, localization } = useAppServices();
+  const { platform, navigator, theme, localization, forgetting } = useAppServices();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const onSelect = useMainDrawerSelect(DrawerPage.settings, scheduler);
   const model = useMemo(
@@ -81,8 +82,10 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
         eraser: new UserDataEraser({ preferences: platform.preferences, files: platform.files, reminders: platform.notifications }),
         systemLanguage: () => localization.init(),
+        storage: platform.storagePersistence,
+        forgetting,
       }),
-    [platform, theme, localization],
+    [platform, theme, localization, forgetting],
   );
   useEffect(() => {
     logFailure(model.initState());
@@ -147,6 +150,7 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             checked={state.rememberLastData}
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
+          <DataTransferSection storageKept={state.storageKept} afterImport={() => navigator.backToRoot()} />
           <IonItem button detail={false} onClick={() => setConfirmingDelete(true)}>
             <IonLabel color="danger">{text('delete_all_data')}</IonLabel>
           </IonItem>
