@@ -16,19 +16,19 @@ import {
 } from './backup_file.ts';
 
 /** The shortest passphrase a file is protected with, in characters of any script. */
-export const minPassphraseLength = 8;
+const minPassphraseLength = 8;
 
 /** Why a protecting passphrase was not taken. */
 export type PassphraseProblem = 'export_passphrase_mismatch' | 'export_passphrase_too_short';
 
 /** A file she picked: its size, known at once, and its bytes, read only when the size allows. */
-export interface PickedFile {
+interface PickedFile {
   readonly size: number;
   bytes(): Promise<Uint8Array>;
 }
 
 /** Where an import stands: nothing has changed on the device before `confirmImport` is done. */
-export type ImportStep =
+type ImportStep =
   | { readonly step: 'idle' }
   | { readonly step: 'passphrase'; readonly wrong: boolean }
   /** The passphrase is being tried: the question closes and comes back when it was wrong. */

@@ -43,16 +43,17 @@ describe('every tab forgets', () => {
     const hub = new MemoryTabHub();
     const store = new MemoryPreferenceStore();
     await new SettingsStorage(store).save({ ...defaultSettings, notificationsEnabled: true, notify3Days: true });
-    let other: ReturnType<typeof tab> | undefined;
+    const tabs: { other?: ReturnType<typeof tab> } = {};
     let deleteOnce = true;
     const a = tab(hub, store, () => {
       if (!deleteOnce) return;
       deleteOnce = false;
       // Tab B deletes everything while tab A's Calculate is on its way.
       void store.clear();
-      other!.forgetting.announce('erased');
+      tabs.other!.forgetting.announce('erased');
     });
-    other = tab(hub, store);
+    const other = tab(hub, store);
+    tabs.other = other;
     expect((await a.run.run({ ...readmeRunForm, firstName: 'Changed' })).status).toBe('forgotten');
     expect(store.keys()).toEqual([]);
     expect(a.presenter.opened).toHaveLength(0);

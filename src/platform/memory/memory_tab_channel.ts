@@ -13,7 +13,7 @@ export class MemoryTabHub {
 }
 
 /** One tab's channel in a `MemoryTabHub`; delivers at once, to every other tab, in posting order. */
-export class MemoryTabChannel implements TabChannel {
+class MemoryTabChannel implements TabChannel {
   private readonly listeners = new Set<(message: DataChangeMessage) => void>();
   /** Every message this tab posted. */
   readonly posted: DataChangeMessage[] = [];
