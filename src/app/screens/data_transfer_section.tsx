@@ -68,7 +68,8 @@ export function DataTransferSection(props: { storageKept: boolean | undefined; a
   return (
     <>
       {props.storageKept !== undefined && (
-        <p className="settings-note" role="status">
+        // No status role: inside the section's list a live region is no list item (axe: aria-required-children).
+        <p className="settings-note">
           {text(props.storageKept ? 'storage_kept' : 'storage_may_be_cleared')}
         </p>
       )}
