@@ -8,6 +8,7 @@ import type { PlanCalendarExport } from '../results/plan_calendar_file_export.ts
 import type { ThemeService } from '../settings/theme_service.ts';
 import type { DataSession } from '../vault/data_session.ts';
 import type { OpenedStore } from '../vault/opened_store.ts';
+import type { TabForgetting } from '../settings/tab_forgetting.ts';
 import type { AppPlatform } from './app_platform.ts';
 import type { AppNavigator } from './navigation/app_navigator.ts';
 import type { DrawerController } from './widgets/drawer_host.tsx';
@@ -28,6 +29,10 @@ export interface AppFeatureServices {
   readonly calendarExport: PlanCalendarExport;
   /** Her data in this tab: the only way to her opened store (after the unlock where the lock is on). */
   readonly session: DataSession;
+  /** This tab's part in "every tab forgets": the lock and the data section announce through it. */
+  readonly forgetting: TabForgetting;
+  /** Asks the browser to keep its storage, once, after her first stored form. */
+  readonly keepStorage: () => void;
 }
 
 /** What every screen reaches through the app's context: the platform's adapters, the app's services, the stack and the drawer. */

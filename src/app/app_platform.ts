@@ -11,6 +11,8 @@ import type { ShareSheet } from '../platform/share_sheet.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
 import type { SupportLinks } from '../support/support_config.ts';
 import type { PlaceData } from '../places/place_data.ts';
+import type { TextFileExport } from '../platform/text_file_export.ts';
+import type { StoragePersistence } from '../platform/storage_persistence.ts';
 
 /**
  * The platform adapters the app runs over, wired once in the entry point. The preference store is
@@ -42,4 +44,8 @@ export interface AppPlatform {
   readonly urlLauncher: UrlLauncher;
   /** The build's store link and support address. */
   readonly support: SupportLinks;
+  /** Files she keeps or takes elsewhere: a download or the share sheet. */
+  readonly textFiles: TextFileExport;
+  /** Whether the browser keeps the app's storage when space runs low. */
+  readonly storagePersistence: StoragePersistence;
 }

@@ -47,6 +47,10 @@ import { WorkerSqliteAccess } from '../platform/capacitor/worker_sqlite_access.t
 import { WorkerKeyDerivation } from '../platform/capacitor/worker_key_derivation.ts';
 import { DataSession } from '../vault/data_session.ts';
 import { watchHiddenLock } from './lock/hidden_lock_setup.ts';
+import { BrowserTabChannel } from '../platform/capacitor/browser_tab_channel.ts';
+import { BrowserStoragePersistence } from '../platform/capacitor/browser_storage_persistence.ts';
+import { DataGeneration, TabForgetting } from '../settings/tab_forgetting.ts';
+import { keepStorageOnce } from '../settings/storage_keeping.ts';
 
 /** The build's settings: the translation server, the store listing and the support address. */
 const translationServerBaseUrl = import.meta.env.VITE_TRANSLATION_SERVER ?? defaultTranslationServerBaseUrl;
@@ -121,7 +125,11 @@ const platform: AppPlatform = {
   clipboard: new BrowserClipboard(),
   urlLauncher: new CapacitorUrlLauncher(isNative),
   support,
+  textFiles: new CapacitorTextFileExport(isNative),
+  storagePersistence: new BrowserStoragePersistence(isNative),
 };
+
+const navigator = new AppNavigator(window.history);
 
 /** Her opened store; "Add to calendar" is reached only from her results, which need it open. */
 function openedStore() {
@@ -133,7 +141,7 @@ function openedStore() {
 // "Add to calendar": the reminder switches as stored at each tap, the texts of the language then current.
 const calendarExport = new PlanCalendarExport({
   settings: { load: () => new SettingsStorage(openedStore()).load() },
-  files: new CapacitorTextFileExport(isNative),
+  files: platform.textFiles,
   messenger: platform.messenger,
   clock: systemClock,
   text,
@@ -147,9 +155,20 @@ const services: AppFeatureServices = {
   cities: places.cities,
   zones: places.zones,
   calendarExport,
+  forgetting: new TabForgetting({
+    channel: new BrowserTabChannel(),
+    generation: new DataGeneration(),
+    reminders: platform.notifications,
+    // Another tab deleted, imported, locked or turned the lock: the screens go, and with them her
+    // record and form; her store is looked at again as it is stored now (locked where it is).
+    returnToStart: () => {
+      navigator.backToRoot();
+      void session.forget();
+    },
+  }),
+  keepStorage: keepStorageOnce(platform.storagePersistence),
 };
 
-const navigator = new AppNavigator(window.history);
 window.addEventListener('popstate', (event) => void navigator.onHistoryMoved(event.state));
 document.addEventListener('ionBackButton', (event) => {
   (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () =>
@@ -158,6 +177,7 @@ document.addEventListener('ionBackButton', (event) => {
 });
 
 logger.setDebug(import.meta.env.DEV || preferences.debug);
+services.forgetting.start();
 
 /** The first frame: render the root and wait for it to paint; the prerendered home gives way to it. */
 function render(scheduler: Parameters<typeof VelmarZidirizirApp>[0]['scheduler']): Promise<void> {

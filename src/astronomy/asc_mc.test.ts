@@ -12,7 +12,7 @@ describe('ascendant and midheaven', () => {
     expect(AscMc.mc(2451545.0, 16.37)).toBeCloseTo(294.8946, 4);
   });
 
-  it('the natal chart with the mean obliquity agrees to four decimals and logs θ, φ, ε', () => {
+  it('the natal chart with the mean obliquity agrees to four decimals and logs θ and ε, never the latitude', () => {
     const log = captureLog();
     try {
       expect(NatalChart.asc(2451545.0, 48.2, 16.37)).toBeCloseTo(50.3678, 4);
@@ -20,7 +20,7 @@ describe('ascendant and midheaven', () => {
     } finally {
       log.restore();
     }
-    expect(log.lines.map((l) => l.split(' = ')[0])).toEqual(['THETA', 'PHI', 'EPS']);
+    expect(log.lines.map((l) => l.split(' = ')[0])).toEqual(['THETA', 'EPS']);
   });
 
   it.each([

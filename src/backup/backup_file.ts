@@ -46,10 +46,15 @@ export async function readBackupContents(store: PreferenceStore): Promise<Backup
   return { record: await readPreferences(birthInputSchema, store), settings: await readPreferences(settingsSchema, store) };
 }
 
-/** Writes the record and the settings into a store through their own fields, as the app saves them. */
+/** The record's 19 keys and then the seven settings: one write, so a failure puts both back. */
+const backupSchema = { ...birthInputSchema, ...settingsSchema };
+
+/**
+ * Writes the record and the settings into a store through their own fields, as the app saves them,
+ * in one write: when any key fails, every key written so far gets back what was stored before.
+ */
 export async function storeBackupContents(contents: BackupContents, store: PreferenceStore): Promise<void> {
-  await writePreferences(birthInputSchema, store, contents.record);
-  await writePreferences(settingsSchema, store, { ...contents.settings });
+  await writePreferences(backupSchema, store, { ...contents.record, ...contents.settings });
 }
 
 /**

@@ -218,14 +218,14 @@ describe('BirthDataStorage', () => {
     expect(await storage.loadBirthInput()).toEqual(tokyo);
   });
 
-  it('logs the read-back after a save', async () => {
+  it('logs the count of keys after a save, none of her values', async () => {
     const log = captureLog();
     try {
       await new BirthDataStorage(new MemoryPreferenceStore()).saveBirthInput(storedBirthInputOf(fullForm));
     } finally {
       log.restore();
     }
-    expect(log.lines).toEqual(['SAVE VERIFY', 'FIRST =  Eva ', 'LAST = Nováková', 'CITY = Bratislava', 'PRED CITY = Wien']);
+    expect(log.lines).toEqual([`BIRTH INPUT SAVED: ${birthInputKeys.length} KEYS`]);
   });
 
   // A hand-edited file: 1e309 parses as Infinity. Each coordinate is judged alone.

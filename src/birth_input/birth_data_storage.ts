@@ -59,11 +59,8 @@ export class BirthDataStorage {
   async saveBirthInput(record: StoredBirthInput): Promise<void> {
     await this.store.exclusive('birth-input', () => writePreferences(birthInputSchema, this.store, record));
     await this.store.reload();
-    logger.debug('SAVE VERIFY');
-    logger.debug(`FIRST = ${await this.store.getString('firstName')}`);
-    logger.debug(`LAST = ${await this.store.getString('lastName')}`);
-    logger.debug(`CITY = ${await this.store.getString('cityName')}`);
-    logger.debug(`PRED CITY = ${await this.store.getString('predictionCityName')}`);
+    // Keys and counts only: her values never reach a log line, and nothing is read back to be logged.
+    logger.debug(`BIRTH INPUT SAVED: ${birthInputKeys.length} KEYS`);
   }
 
   /**
@@ -72,10 +69,7 @@ export class BirthDataStorage {
    * sex other than "F" and "M", a zone that is no IANA name).
    */
   async loadBirthInput(): Promise<StoredBirthInput> {
-    logger.debug(`FIRST NAME = ${await this.store.getString('firstName')}`);
-    logger.debug(`LAST NAME = ${await this.store.getString('lastName')}`);
-    logger.debug(`CITY = ${await this.store.getString('cityName')}`);
-    logger.debug(`PREDICTION CITY = ${await this.store.getString('predictionCityName')}`);
+    logger.debug(`BIRTH INPUT LOADED: ${birthInputKeys.length} KEYS`);
     return readPreferences(birthInputSchema, this.store);
   }
 

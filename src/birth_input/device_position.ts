@@ -30,7 +30,7 @@ export async function getPosition(location: LocationService, limitMs = positionT
 
   logger.debug('>>> Requesting current position');
   const position = await withinTimeLimit(location.getCurrentPosition(), limitMs);
-  logger.debug(`>>> Position received: ${position.latitude}, ${position.longitude}`);
+  logger.debug('>>> Position received');
   return { latitude: position.latitude, longitude: position.longitude };
 }
 

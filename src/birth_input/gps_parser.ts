@@ -55,9 +55,7 @@ export class GPSParser {
   /** The signed value of a typed coordinate in any accepted form, without a range check. */
   static _parse(text: string): number | undefined {
     if (GPSParser.isTooLong(text)) return undefined;
-    logger.debug(() => `GPS INPUT = ${text}`);
     const normalized = GPSParser._normalize(text);
-    logger.debug(() => `GPS NORMALIZED = ${normalized}`);
     if (normalized === '') return undefined;
 
     const decimal = decimalForm.exec(normalized);
@@ -97,6 +95,6 @@ function signed(value: number, letter: string | undefined): number {
 }
 
 function logged(value: number): number {
-  logger.debug(() => `GPS RESULT = ${value}`);
+  logger.debug('GPS PARSED');
   return value;
 }

@@ -231,7 +231,7 @@ describe('PredictionRun civil times', () => {
     } finally {
       log.restore();
     }
-    expect(log.lines).toContain('Birth GPS IANA: Europe/Bratislava');
+    expect(log.lines).toContain('Birth GPS IANA FOUND');
     expect(log.lines).toContain('Auto DST Applied');
   });
 

@@ -20,6 +20,7 @@ import type { Settings, SettingsStorage } from '../settings/settings_storage.ts'
 import { civilDateTime, civilToUtcWithOffset, type CivilDateTime } from '../shared/civil_date_time.ts';
 import { logger } from '../shared/logger.ts';
 import { pluralText } from '../localization/plural_text.ts';
+import type { DataGeneration } from '../settings/tab_forgetting.ts';
 import { FertilityCalculator } from '../prediction/fertility_calculator.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { astroData, type FertilityPlan } from '../prediction/records.ts';
@@ -47,6 +48,13 @@ interface PredictionRunServices {
    * stored then ends the run with the failure. The app goes on with the form on screen.
    */
   readonly formMustBeStored?: boolean;
+  /**
+   * Moves on when another tab deleted, imported or locked her data: a run started before stores
+   * nothing, opens no results and sets no reminders. Absent in the command, which has no tabs.
+   */
+  readonly generation?: DataGeneration;
+  /** Called after each form that was stored (the app then asks the browser to keep its storage). */
+  readonly afterFormStored?: () => void;
 }
 
 /** The mother's natal values at the birth instant and place. Degrees; `jd` is the Julian day of `birthUtc`. */
@@ -63,6 +71,8 @@ export interface NatalValues {
 /** How a run ended: refused or stopped with the message shown, failed in the calculator, or done. */
 type PredictionRunOutcome =
   | { readonly status: 'stopped'; readonly message: string }
+  /** Another tab made this one forget her data while the run was going: it left no trace. */
+  | { readonly status: 'forgotten' }
   | ({ readonly status: 'failed'; readonly natal: NatalValues; readonly error: unknown } & ZoneDatabaseOutcome)
   | ({
       readonly status: 'done';
@@ -97,6 +107,7 @@ export class PredictionRun {
   private async storeForm(form: BirthForm): Promise<boolean> {
     try {
       await this.services.storage.saveBirthInput(storedBirthInputOf(form));
+      this.services.afterFormStored?.();
       return true;
     } catch (error) {
       if (this.services.formMustBeStored) throw error;
@@ -108,10 +119,13 @@ export class PredictionRun {
 
   /** Runs once over the form; `isShown` says whether the form is still open at the end. */
   async run(form: BirthForm, isShown: () => boolean = () => true): Promise<PredictionRunOutcome> {
-    const { text } = this.services;
+    const { text, generation } = this.services;
+    const started = generation?.current;
+    const forgotten = () => started !== undefined && !generation!.isCurrent(started);
     if (form.sex !== 'F') return this.stop(text('female_only_warning'));
 
     const settings = await this.services.settings.load();
+    if (forgotten()) return forgottenRun();
     // "Remember last data" off: the form is used for this run only and not kept.
     if (settings.rememberLastData) await this.storeForm(form);
     if (!settings.rememberLastData) logger.debug('FORM NOT STORED - rememberLastData is off');
@@ -163,6 +177,7 @@ export class PredictionRun {
       return { status: 'failed', natal, error, zoneDatabaseError };
     }
 
+    if (forgotten()) return forgottenRun();
     // The results open as soon as the plan is ready; the reminders are set behind them, and their
     // state shows as a line on the basic page (snack bars are for what went wrong).
     const presented = isShown();
@@ -192,7 +207,7 @@ export class PredictionRun {
     if (formZone) return { zone: formZone };
     try {
       const answer = await lookUpZone(this.services.zones, longitude, latitude, this.services);
-      if (answer.zone) logger.debug(`${what} GPS IANA: ${answer.zone}`);
+      if (answer.zone) logger.debug(`${what} GPS IANA FOUND`);
       return answer.zone ? answer : { ...answer, zone: undefined };
     } catch (error) {
       logger.debug(`${what} GPS IANA Error: ${String(error)}`);
@@ -216,8 +231,6 @@ export class PredictionRun {
       try {
         const utc = TimezoneHelper.localToUtc(civilTime, zone);
         if (what === 'Birth') {
-          logger.debug(`Birth IANA Zone = ${zone}`);
-          logger.debug(`Birth Location = ${zone}`);
           logger.debug('Auto DST Applied');
         } else {
           logger.debug('Prediction Auto DST Applied');
@@ -255,6 +268,12 @@ export class PredictionRun {
       return undefined;
     }
   }
+}
+
+/** A run whose tab forgot her data meanwhile: it ends without a word, as the tab shows its first screen. */
+function forgottenRun(): PredictionRunOutcome {
+  logger.debug('RUN DROPPED - this tab forgot the data');
+  return { status: 'forgotten' };
 }
 
 /** The five kinds as a run schedules them: each one's own switch, and the master switch over all. */
@@ -298,8 +317,7 @@ function natalValues(birthUtc: Date, latitude: number, longitude: number): Natal
   if (logger.debugEnabled) {
     const f = (x: number) => x.toFixed(6);
     logger.debug(`JD = ${f(jd)}`);
-    logger.debug(`LAT = ${f(latitude)} LON = ${f(longitude)}`);
-    logger.debug(`GMST = ${f(AscMc.gmst(jd))} LST = ${f(AscMc.lst(jd, longitude))}`);
+    logger.debug(`GMST = ${f(AscMc.gmst(jd))}`);
     logger.debug(`ASC = ${f(asc)} ${ZodiacFormatter.formatPosition(asc)}`);
     logger.debug(`MC = ${f(mc)} ${ZodiacFormatter.formatPosition(mc)}`);
     logger.debug(`SUN = ${f(sun)} ${ZodiacFormatter.formatPosition(sun)}`);

@@ -6,6 +6,7 @@ import type { Messenger } from '../platform/messenger.ts';
 import type { OpenedStore } from '../vault/opened_store.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import { SettingsStorage } from '../settings/settings_storage.ts';
+import type { TabForgetting } from '../settings/tab_forgetting.ts';
 import { backgroundCalculate } from './background_calculation.ts';
 import type { BackgroundWorker } from './background_jobs.ts';
 import { PredictionRun } from './prediction_run.ts';
@@ -23,6 +24,10 @@ export interface PredictionRunServices {
   readonly platform: PredictionRunPlatform;
   readonly zones: TimezoneDatabase;
   readonly localization: Pick<LocalizationService, 'textOfKey' | 'pluralText'>;
+  /** This tab's forgetting: runs started before another tab deleted her data store nothing. */
+  readonly forgetting: Pick<TabForgetting, 'generation'>;
+  /** Asked to keep the browser's storage after a form was stored. */
+  readonly keepStorage: () => void;
 }
 
 /**
@@ -31,7 +36,7 @@ export interface PredictionRunServices {
  * and writes her record in `store`, the opened store of the start or the unlock.
  */
 export function createPredictionRun(services: PredictionRunServices, store: OpenedStore, presenter: ResultsPresenter, scheduler: RuleEngineScheduler): PredictionRun {
-  const { platform, zones, localization } = services;
+  const { platform, zones, localization, forgetting, keepStorage } = services;
   return new PredictionRun({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
@@ -43,5 +48,7 @@ export function createPredictionRun(services: PredictionRunServices, store: Open
     calculate: backgroundCalculate(platform.worker),
     text: (key) => localization.textOfKey(key),
     pluralText: (key, count) => localization.pluralText(key, count),
+    generation: forgetting.generation,
+    afterFormStored: keepStorage,
   });
 }

@@ -122,6 +122,8 @@ async function runPlanOverStore(
     io.stderr(`kindora plan: ${failureLine(error)}\n`);
     return 1;
   }
+  // The command has no tabs: nothing makes it forget, but the outcome names the case.
+  if (outcome.status === 'forgotten') return 1;
   if (outcome.status === 'stopped') {
     io.stderr(`kindora plan: ${outcome.message}\n`);
     return 1;

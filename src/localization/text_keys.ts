@@ -28,6 +28,11 @@ const settings: readonly TextKey[] = [
   'enable_notifications', 'notify_7_days', 'notify_3_days', 'notify_24_hours', 'notify_peak_start',
   'notify_period_end', 'data_settings', 'remember_last_data',
   'notifications_browser_note', 'notifications_browser_blocked',
+  'storage_kept', 'storage_may_be_cleared', 'export_my_data', 'export_with_passphrase', 'export_passphrase',
+  'export_passphrase_repeat', 'export_passphrase_mismatch', 'export_passphrase_too_short', 'export_failed',
+  'import_my_data', 'import_summary', 'import_confirm', 'import_done', 'import_not_kindora', 'import_newer_version',
+  'import_damaged', 'wrong_passphrase', 'import_too_large', 'import_passphrase_title', 'import_passphrase',
+  'import_not_stored',
 ];
 
 /** The result pages' newer lines: the spans' names, a neutral window's reason, the rules' names, the method details. */

@@ -114,7 +114,7 @@ describe('CityDatabase.search', () => {
       'CITY DATABASE OPENED',
       'CITY DATABASE PATH: cities.db',
       'CITY RESULTS: 1',
-      expect.stringMatching(/^FIRST CITY ROW: \{"matched":"Ostrava",.*"timezone":"Europe\/Prague"/),
+      expect.stringMatching(/^FIRST CITY ROW COLUMNS: matched, .*timezone/),
     ]);
   });
 });

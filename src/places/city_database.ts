@@ -155,7 +155,7 @@ export class CityDatabase {
     }
     const rows = await this.searchConnected(folded + '%');
     logger.debug(() => `CITY RESULTS: ${rows.length}`);
-    if (rows.length > 0) logger.debug(() => `FIRST CITY ROW: ${JSON.stringify(rows[0])}`);
+    if (rows.length > 0) logger.debug(() => `FIRST CITY ROW COLUMNS: ${Object.keys(rows[0]).join(', ')}`);
     return rows.map((row) => City.fromJson(row));
   }
 

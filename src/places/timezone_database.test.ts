@@ -100,13 +100,13 @@ describe('TimezoneDatabase.findTimezone', () => {
       log.restore();
     }
     expect(log.lines).toEqual([
-      'FIND TIMEZONE: LAT=45 LNG=500 ZONES=2',
+      'FIND TIMEZONE: ZONES=2',
       'TIMEZONE FOUND: Odd/Place',
-      'FIND TIMEZONE: LAT=48 LNG=500 ZONES=2',
+      'FIND TIMEZONE: ZONES=2',
       'NO TIMEZONE POLYGON MATCH',
-      'FIND TIMEZONE: LAT=48 LNG=NaN ZONES=2',
+      'FIND TIMEZONE: ZONES=2',
       'INVALID TIMEZONE COORDINATES',
-      'FIND TIMEZONE: LAT=Infinity LNG=17 ZONES=2',
+      'FIND TIMEZONE: ZONES=2',
       'INVALID TIMEZONE COORDINATES',
     ]);
   });
@@ -124,15 +124,15 @@ describe('TimezoneDatabase.findTimezone', () => {
       log.restore();
     }
     expect(log.lines).toEqual([
-      'FIND TIMEZONE: LAT=48 LNG=15 ZONES=0',
+      'FIND TIMEZONE: ZONES=0',
       'TIMEZONE DATABASE NOT LOADED',
       'TIMEZONE BINARY UNUSABLE (assets/timezones.bin: No such asset: assets/timezones.bin), reading assets/timezones.json',
       'TIMEZONE GEOJSON: loading assets/timezones.json',
       'TIMEZONE GEOJSON LOADED: 1 ZONES',
-      'FIND TIMEZONE: LAT=49.25 LNG=15 ZONES=1',
+      'FIND TIMEZONE: ZONES=1',
       'TIMEZONE FOUND: Europe/Prague',
       'TIMEZONE DATABASE CLEARED',
-      'FIND TIMEZONE: LAT=49.25 LNG=15 ZONES=0',
+      'FIND TIMEZONE: ZONES=0',
       'TIMEZONE DATABASE NOT LOADED',
     ]);
   });

@@ -112,7 +112,7 @@ export class TimezoneDatabase {
    */
   findTimezone(longitude: number, latitude: number): string | undefined {
     const data = this._data;
-    if (logger.debugEnabled) logger.debug(`FIND TIMEZONE: LAT=${latitude} LNG=${longitude} ZONES=${data.length}`);
+    if (logger.debugEnabled) logger.debug(`FIND TIMEZONE: ZONES=${data.length}`);
     if (!this._loaded || data.length === 0) {
       logger.debug('TIMEZONE DATABASE NOT LOADED');
       return undefined;

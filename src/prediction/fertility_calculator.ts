@@ -98,8 +98,8 @@ export class FertilityCalculator {
   private static _logStart(astroData: AstroData, start: Date, end: Date): void {
     logger.debug(rule);
     logger.debug('FERTILITY CALCULATOR');
-    logger.debug(`START UTC = ${start.toISOString()}`);
-    logger.debug(`END UTC = ${end.toISOString()}`);
+    // Not the start and end: they are her prediction start, a value of hers.
+    logger.debug(`SPAN DAYS = ${Math.round((end.getTime() - start.getTime()) / 86_400_000)}`);
     logger.debug(`NATAL SUN = ${astroData.natalSun.toFixed(6)}`);
     logger.debug(`NATAL MOON = ${astroData.natalMoon.toFixed(6)}`);
     logger.debug(`NATAL PHASE = ${astroData.natalPhase.toFixed(6)}`);

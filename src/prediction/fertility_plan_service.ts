@@ -26,7 +26,7 @@ export class FertilityPlanService {
       const window = FertilityWindowBuilder.build(peak);
       if (window.end.getTime() > end.getTime()) break;
       windows.push(window);
-      if (logger.debugEnabled) FertilityPlanService._log(start, end, cursor, window);
+      if (logger.debugEnabled) FertilityPlanService._log(window);
       const next = new Date(window.end.getTime() + cursorGapMs);
       if (next.getTime() <= cursor.getTime()) break;
       cursor = next;
@@ -34,12 +34,10 @@ export class FertilityPlanService {
     return windows;
   }
 
-  private static _log(start: Date, end: Date, cursor: Date, window: FertilityWindow): void {
+  private static _log(window: FertilityWindow): void {
     logger.debug('==============================');
     logger.debug('FERTILITY PLAN SERVICE');
-    logger.debug(`START = ${start.toISOString()}`);
-    logger.debug(`END = ${end.toISOString()}`);
-    logger.debug(`CURSOR = ${cursor.toISOString()}`);
+    // The start, end and cursor follow from her prediction start: only the found window is logged.
     logger.debug(`PEAK = ${window.peak.toISOString()}`);
     logger.debug(`WINDOW END = ${window.end.toISOString()}`);
     logger.debug('==============================');

@@ -5,6 +5,7 @@ import { defaultSettings, type Settings, type SettingsStorage } from './settings
 import type { AppThemeMode, ThemeService } from './theme_service.ts';
 import type { UserDataEraser } from './user_data_eraser.ts';
 import { Listeners } from '../shared/listeners.ts';
+import type { StoragePersistence } from '../platform/storage_persistence.ts';
 
 /** The five reminder kinds, each a switch row enabled only while the master switch is on. */
 export type ReminderSwitch = keyof ReminderFlags;
@@ -14,6 +15,8 @@ interface SettingsScreenState extends Settings {
   readonly themeMode: AppThemeMode;
   /** Where reminders can fire; in a browser one line under the master switch says so. */
   readonly delivery: ReminderDelivery;
+  /** Whether the browser keeps the app's storage; undefined until asked. */
+  readonly storageKept: boolean | undefined;
 }
 
 /** The services the settings screen works with. */
@@ -37,6 +40,10 @@ interface SettingsScreenServices {
   readonly systemLanguage?: () => Promise<void>;
   /** Where reminders fire as things stand (asked on opening and after each permission answer); native when absent. */
   readonly delivery?: () => Promise<ReminderDelivery>;
+  /** Whether the browser keeps the app's storage, said in the data section. */
+  readonly storage?: Pick<StoragePersistence, 'isKept'>;
+  /** Tells the other open tabs that her data was deleted. */
+  readonly forgetting?: { announce(change: 'erased'): void };
 }
 
 /**
@@ -49,7 +56,7 @@ export class SettingsScreenModel {
   private readonly listeners = new Listeners();
 
   constructor(private readonly services: SettingsScreenServices) {
-    this.current = { ...defaultSettings, themeMode: services.theme.themeMode, delivery: 'native' };
+    this.current = { ...defaultSettings, themeMode: services.theme.themeMode, delivery: 'native', storageKept: undefined };
   }
 
   get state(): SettingsScreenState {
@@ -69,7 +76,14 @@ export class SettingsScreenModel {
   /** Opening: the theme from the service, then the stored settings once they arrive (if still shown). */
   async initState(): Promise<void> {
     this.update({ themeMode: this.services.theme.themeMode });
-    await Promise.all([this.loadSettings(), this.loadDelivery()]);
+    await Promise.all([this.loadSettings(), this.loadDelivery(), this.loadStorageKept()]);
+  }
+
+  /** Asks whether the storage is kept; a failure to tell says it may be cleared. */
+  private async loadStorageKept(): Promise<void> {
+    if (!this.services.storage) return;
+    const kept = await this.services.storage.isKept().catch(() => false);
+    if (this.shown) this.update({ storageKept: kept });
   }
 
   /** Asks where reminders can fire; a failure to tell leaves the line as it is. */
@@ -168,6 +182,8 @@ export class SettingsScreenModel {
     if (!eraser) throw new Error('No eraser wired: nothing was deleted.');
     let failure: unknown;
     await eraser.eraseAll().catch((error: unknown) => (failure = error));
+    // Whatever is left, the other tabs must not write back what they hold.
+    this.services.forgetting?.announce('erased');
     await theme.init();
     this.update({ ...defaultSettings, themeMode: theme.themeMode });
     await systemLanguage?.();
@@ -176,7 +192,7 @@ export class SettingsScreenModel {
 
   /** Writes the seven current values. */
   async saveSettings(): Promise<void> {
-    const { themeMode: _theme, delivery: _delivery, ...settings } = this.current;
+    const { themeMode: _theme, delivery: _delivery, storageKept: _kept, ...settings } = this.current;
     await this.services.settings.save(settings);
   }
 

@@ -54,11 +54,14 @@ export function OpenMyPlanEntry({ scheduler }: { scheduler: RuleEngineScheduler 
       });
     check();
     const remove = navigator.subscribe((depth) => depth === 1 && check());
+    // Another tab deleted or replaced her data while this home showed: what it found is gone.
+    const removeForgetting = services.forgetting.addListener(check);
     return () => {
       shown.current = false;
       remove();
+      removeForgetting();
     };
-  }, [store, navigator]);
+  }, [store, navigator, services.forgetting]);
   // A form read from a store since locked is not shown.
   const form = found && found.store === store ? found.form : undefined;
   if (!form || !store) return null;

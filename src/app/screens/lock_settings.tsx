@@ -37,7 +37,7 @@ function newPassphraseProblem(fields: Fields): TextKey | undefined {
  */
 export function LockSettings({ store }: { store: OpenedStore }) {
   const text = useTexts();
-  const { localization } = useAppServices();
+  const { localization, forgetting } = useAppServices();
   const [lockOn, setLockOn] = useState(store.lockOn);
   const [panel, setPanel] = useState<Panel>('none');
   const [fields, setFields] = useState<Fields>(emptyFields);
@@ -86,6 +86,8 @@ export function LockSettings({ store }: { store: OpenedStore }) {
     }
     setBusy(false);
     setLockOn(store.lockOn);
+    // The other open tabs follow a lock turned on or off at once (they look at her store again).
+    if (result.ok && panel !== 'change') forgetting.announce(panel === 'on' ? 'lockTurnedOn' : 'lockTurnedOff');
     if (result.ok) open('none');
     else setMessage(refusalText(text, result));
   };

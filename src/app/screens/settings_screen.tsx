@@ -19,6 +19,7 @@ import { DrawerPage } from '../widgets/drawer_page.ts';
 import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import './settings_screen.css';
+import { DataTransferSection } from './data_transfer_section.tsx';
 import type { TextKey } from '../../localization/text_keys.ts';
 
 const themeRadios: readonly [AppThemeMode, TextKey][] = [
@@ -68,11 +69,11 @@ function OfflineProgressLine() {
   );
 }
 
-/** The settings: theme, the reminders with their master switch, and the data memory. */
+/** The settings: theme, the reminders with their master switch, and her data: kept, exported, imported, deleted. */
 export function SettingsScreen({ scheduler }: ScreenProps) {
   const text = useTexts();
   const services = useAppServices();
-  const { platform, navigator, theme, localization } = services;
+  const { platform, navigator, theme, localization, forgetting } = services;
   // Behind the lock's gate: her opened store, from the start or the unlock.
   const store = useOpenedStore();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
@@ -87,8 +88,10 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
         delivery: async () => reminderDelivery(platform.isNative, await platform.notifications.permissionState()),
         eraser: dataEraser(services),
         systemLanguage: () => localization.init(),
+        storage: platform.storagePersistence,
+        forgetting,
       }),
-    [services, store, platform, theme, localization],
+    [services, store, platform, theme, localization, forgetting],
   );
   useEffect(() => {
     logFailure(model.initState());
@@ -165,6 +168,7 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
             checked={state.rememberLastData}
             onChange={(event) => logFailure(model.setRememberLastData(event.detail.checked))}
           />
+          <DataTransferSection storageKept={state.storageKept} afterImport={() => navigator.backToRoot()} />
         </IonList>
         <LockSettings store={store} />
         <IonList lines="none">

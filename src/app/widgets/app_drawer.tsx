@@ -21,12 +21,13 @@ export function DrawerHeader() {
  */
 function LockNowItem() {
   const text = useTexts();
-  const { session, drawer } = useAppServices();
+  const { session, drawer, forgetting } = useAppServices();
   const state = useSessionState();
   if (state.kind !== 'open' || !state.store.lockOn) return null;
   const lockNow = () => {
     void drawer.close();
     session.lockNow();
+    forgetting.announce('locked');
   };
   return (
     <IonItem button detail={false} lines="none" onClick={lockNow} className="drawer-item">
