@@ -91,6 +91,13 @@ async function expectControlsNamedByText(p: Phone): Promise<void> {
 }
 
 /** The top screen's title, without the isolate marks a downloaded text comes in. */
+/** The pager's page in view is a region named by its own heading, so a screen reader can tell the pages apart. */
+async function expectPageRegion(p: Phone): Promise<void> {
+  const page = p.top().locator('.swiper-slide-active');
+  const heading = await page.getByRole('heading', { level: 2 }).first().textContent();
+  expect(await page.getByRole('region', { name: heading!, exact: true }).count()).toBe(1);
+}
+
 const title = async (p: Phone) => (await p.top().locator('ion-header').first().getByRole('heading', { level: 1 }).textContent())?.replace(/[\u2068\u2069]/g, '');
 
 // One phone per language walks every screen once: home, the birth form, the three result pages, the
@@ -150,6 +157,7 @@ describe('accessibility', () => {
     await p.top().getByRole('button', { name: t('information_guide') }).click();
     await expect.poll(() => title(p)).toBe(t('information_guide'));
     await check(p, 'guide');
+    await expectPageRegion(p);
     await expectControlsNamedByText(p);
     for (const page of ['how_method_works', 'disclaimer']) {
       await p.top().locator('ion-header').first().getByRole('button', { name: t('a11y_menu') }).click();
@@ -157,6 +165,7 @@ describe('accessibility', () => {
       await p.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
       await expect.poll(() => title(p)).toBe(t(page));
       await check(p, page);
+      await expectPageRegion(p);
     }
     expect(found).toEqual([]);
   }, 180_000);
