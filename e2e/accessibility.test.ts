@@ -49,7 +49,9 @@ async function axeFindings(p: Phone): Promise<string[]> {
 // exactly one element each. Ionic's toggle wraps its hidden native checkbox in a <label for> whose
 // text is an empty slot (the switch is named by its aria-label, which every engine resolves on the
 // switch itself, as the settings tests find it by); IBM reads that inner label as empty and its
-// `for` as pointing at no usable element, whatever name the switch is given from outside.
+// `for` as pointing at no usable element, whatever name the switch is given from outside (tried: the
+// label slotted into the toggle adds findings on the switch itself; aria-labelledby to the row's
+// label leaves these same two).
 const toggleInnerLabel = /\/ion-toggle\[\d+\]\/#document-fragment\[1\]\/label\[1\]$/;
 const insideIonic: readonly { ruleId: string; path: RegExp }[] = [
   { ruleId: 'label_ref_valid', path: toggleInnerLabel },
