@@ -33,15 +33,32 @@ export function resultsPage(phone: Phone): Locator {
   return phone.page.locator('ion-nav > .ion-page', { has: phone.page.locator('.results-swiper') });
 }
 
+/** What a returning user taps on her way to the results: her language on the first screen, then Calculate. */
+interface ResultsRoute {
+  /** Called on the first screen, before the language is chosen (the accessibility walk checks it there). */
+  atHome?: (phone: Phone) => Promise<void>;
+  /** Called on the birth form once it shows, before Calculate. */
+  atForm?: (phone: Phone) => Promise<void>;
+  language: string;
+  calculate: string;
+}
+
 /**
- * Reaches the result pages of the known birth with its typed start, as a returning user does: English,
- * then Calculate on the form she filled before. No picker is turned, so each test starts here quickly.
+ * Reaches the result pages of the known birth with its typed start, as a returning user does: English
+ * (or `route`'s language), then Calculate on the form she filled before. No picker is turned, so each
+ * test starts here quickly.
  */
-export async function openKnownResults(options: PhoneOptions = {}, beforeReload?: (phone: Phone) => Promise<void>): Promise<Phone> {
+export async function openKnownResults(
+  options: PhoneOptions = {},
+  beforeReload?: (phone: Phone) => Promise<void>,
+  route: ResultsRoute = { language: 'English', calculate: 'Calculate' },
+): Promise<Phone> {
   const phone = await openReturning(options, typedStartPlace, beforeReload);
-  await phone.top().getByRole('button', { name: 'English' }).click();
+  await route.atHome?.(phone);
+  await phone.top().getByRole('button', { name: route.language }).click();
   await phone.top().locator('.birth-form').waitFor();
-  await phone.top().getByRole('button', { name: 'Calculate' }).click();
+  await route.atForm?.(phone);
+  await phone.top().getByRole('button', { name: route.calculate }).click();
   await resultsPage(phone).waitFor({ timeout: 30_000 });
   await atRest(phone);
   return phone;

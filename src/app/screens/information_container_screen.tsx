@@ -14,7 +14,7 @@ import 'swiper/css';
 import type { TextKey } from '../../localization/text_keys.ts';
 
 /** The pages after the first in order: the guide, the method, the disclaimer. */
-const laterPages: readonly ComponentType<ScreenProps>[] = [InformationManualScreen, InformationMethodScreen, InformationDisclaimerScreen];
+const laterPages: readonly ComponentType<ScreenProps & { embedded: boolean }>[] = [InformationManualScreen, InformationMethodScreen, InformationDisclaimerScreen];
 
 /** A page change from the pager's drawer lasts 250 ms (its ease-out curve is set in the stylesheet). */
 const pageChangeMs = 250;
@@ -52,7 +52,11 @@ function PagerDrawer(props: { onInformation: () => void; onPage: (page: number) 
  * information screen hands itself in as `firstPage`, so that the pager and the screen that opens it
  * do not import each other.
  */
-export function InformationContainerScreen({ scheduler, initialPage, firstPage }: ScreenProps & { initialPage: number; firstPage: ComponentType<ScreenProps> }) {
+export function InformationContainerScreen({
+  scheduler,
+  initialPage,
+  firstPage,
+}: ScreenProps & { initialPage: number; firstPage: ComponentType<ScreenProps & { embedded: boolean }> }) {
   const text = useTexts();
   const { drawer, navigator } = useAppServices();
   const [swiper, setSwiper] = useState<SwiperCore | undefined>(undefined);
@@ -73,7 +77,8 @@ export function InformationContainerScreen({ scheduler, initialPage, firstPage }
   );
   return (
     <ScreenFrame title={text(pagerTitleKey(currentPage))} drawer={pagerDrawer} bare className="information-pager">
-      <div className="info-pager-body">
+      {/* The pager's one main landmark; each page inside it is a region named by its title. */}
+      <main className="info-pager-body">
         <Swiper
           key={rtl ? 'rtl' : 'ltr'}
           dir={rtl ? 'rtl' : 'ltr'}
@@ -85,11 +90,11 @@ export function InformationContainerScreen({ scheduler, initialPage, firstPage }
           {pages.map((Page, index) => (
             // Pages out of view take no focus and are hidden from assistive technology.
             <SwiperSlide key={index} inert={index !== currentPage}>
-              <Page scheduler={scheduler} />
+              <Page scheduler={scheduler} embedded />
             </SwiperSlide>
           ))}
         </Swiper>
-      </div>
+      </main>
     </ScreenFrame>
   );
 }

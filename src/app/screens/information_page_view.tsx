@@ -1,13 +1,12 @@
-import { IonContent } from '../toolkit/shell_components.tsx';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTexts } from '../app_context.tsx';
 import { disclaimerElements, manualElements, methodElements, type InformationElement } from './information_content.ts';
 import type { TextKey } from '../../localization/text_keys.ts';
 
-function renderElement(element: InformationElement, index: number, text: (key: TextKey) => string): ReactNode {
+function renderElement(element: InformationElement, index: number, text: (key: TextKey) => string, titleId: string): ReactNode {
   switch (element.kind) {
     case 'pageTitle':
-      return <h2 key={index} className="info-page-title">{text(element.key)}</h2>;
+      return <h2 key={index} id={titleId} className="info-page-title">{text(element.key)}</h2>;
     case 'sectionTitle':
       return <h3 key={index} className="info-heading info-section-title">{text(element.key)}</h3>;
     case 'itemTitle':
@@ -27,14 +26,16 @@ function renderElement(element: InformationElement, index: number, text: (key: T
 
 /**
  * One long page of the information pager: a scrolling column of its elements, aligned to the start
- * edge. The column takes focus so that a keyboard can scroll a page that has no controls.
+ * edge, a region named by its title. It takes focus so that a keyboard can scroll a page that has no
+ * controls. Not Ionic's content, which would add a main landmark per page.
  */
 function InformationPageView(props: { elements: readonly InformationElement[]; className: string }) {
   const text = useTexts();
+  const titleId = useId();
   return (
-    <IonContent className={`info-content-page ${props.className}`}>
-      <article className="info-column" tabIndex={0}>{props.elements.map((element, index) => renderElement(element, index, text))}</article>
-    </IonContent>
+    <div className={`info-content-page ${props.className}`} role="region" aria-labelledby={titleId} tabIndex={0}>
+      <div className="info-column">{props.elements.map((element, index) => renderElement(element, index, text, titleId))}</div>
+    </div>
   );
 }
 

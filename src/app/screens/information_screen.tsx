@@ -36,15 +36,15 @@ function ActionCard(props: { icon: string; title: string; onTap: () => void }) {
 /**
  * The information screen: the method in short sections, then cards that open the guide, the method
  * and the disclaimer in the pager, contact support and share the app. Retranslated on every
- * language change. Also page 0 of the pager.
+ * language change. Also page 0 of the pager, there `embedded` in the pager's frame.
  */
-export function InformationScreen({ scheduler }: ScreenProps) {
+export function InformationScreen({ scheduler, embedded }: ScreenProps & { embedded?: boolean }) {
   const text = useTexts();
   const { navigator, platform } = useAppServices();
   const onSelect = useMainDrawerSelect(DrawerPage.information, scheduler);
   const openPager = (initialPage: number) => void pushScreen(navigator, InformationContainerScreen, { scheduler, initialPage, firstPage: InformationScreen });
   return (
-    <ScreenFrame title={text('title_information')} drawer={<AppDrawer currentPage={DrawerPage.information} onSelect={onSelect} />}>
+    <ScreenFrame title={text('title_information')} drawer={<AppDrawer currentPage={DrawerPage.information} onSelect={onSelect} />} embedded={embedded}>
       <div className="info-body">
         <TopBannerWidget />
         <div className="info-gap-24" />
