@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
+import { SwitchRow } from '../widgets/switch_row.tsx';
 import { IonItem, IonLabel } from '../toolkit/shell_components.tsx';
 import { IonAlert } from '../toolkit/alert_component.tsx';
-import { IonToggle } from '../toolkit/form_components.ts';
 import { DataTransferModel, type PassphraseProblem } from '../../backup/data_transfer_model.ts';
 import { systemClock } from '../../platform/clock.ts';
 import { fillText } from '../../shared/text_template.ts';
@@ -75,11 +75,7 @@ export function DataTransferSection(props: { storageKept: boolean | undefined; a
           {text(props.storageKept ? 'storage_kept' : 'storage_may_be_cleared')}
         </p>
       )}
-      <IonItem>
-        <IonToggle checked={protect} onIonChange={(event) => setProtect(event.detail.checked)} justify="space-between">
-          {text('export_with_passphrase')}
-        </IonToggle>
-      </IonItem>
+      <SwitchRow label={text('export_with_passphrase')} checked={protect} onChange={(event) => setProtect(event.detail.checked)} />
       <IonItem button detail={false} onClick={onExport}>
         <IonLabel>{text('export_my_data')}</IonLabel>
       </IonItem>

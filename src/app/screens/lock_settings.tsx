@@ -1,6 +1,7 @@
 import type { ToggleCustomEvent } from '@ionic/react';
 import { IonButton, IonItem, IonList, IonSpinner } from '../toolkit/shell_components.tsx';
-import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
+import { IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
+import { SwitchRow } from '../widgets/switch_row.tsx';
 import { useEffect, useState, type FormEvent } from 'react';
 import type { TextKey } from '../../localization/text_keys.ts';
 import { logger } from '../../shared/logger.ts';
@@ -100,11 +101,7 @@ export function LockSettings({ store }: { store: OpenedStore }) {
   return (
     <>
       <IonList lines="none">
-        <IonItem>
-          <IonToggle checked={lockOn} disabled={busy} onIonChange={onSwitch} justify="space-between">
-            {text('app_lock')}
-          </IonToggle>
-        </IonItem>
+        <SwitchRow label={text('app_lock')} checked={lockOn} disabled={busy} onChange={onSwitch} />
         {lockOn && (
           <IonItem button detail={false} disabled={busy} onClick={() => open('change')}>
             {text('change_passphrase')}

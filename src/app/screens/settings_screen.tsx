@@ -1,6 +1,6 @@
 import type { ToggleCustomEvent } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../toolkit/shell_components.tsx';
-import { IonRadio, IonRadioGroup, IonToggle } from '../toolkit/form_components.ts';
+import { IonRadio, IonRadioGroup } from '../toolkit/form_components.ts';
 import { useEffect, useMemo, useState } from 'react';
 import { reminderDelivery } from '../../notifications/notification_service.ts';
 import { reminderKinds } from '../../notifications/reminder_kinds.ts';
@@ -18,6 +18,7 @@ import { BottomBannerWidget, TopBannerWidget } from '../widgets/banners.tsx';
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
+import { SwitchRow } from '../widgets/switch_row.tsx';
 import './settings_screen.css';
 import { DataTransferSection } from './data_transfer_section.tsx';
 import type { TextKey } from '../../localization/text_keys.ts';
@@ -39,18 +40,6 @@ function logFailure(action: Promise<void>): void {
   action.catch((error: unknown) => logger.error(`SETTINGS ERROR: ${String(error)}`));
 }
 
-/** One switch row: its label at the start, the switch at the end; the label is the switch's name. */
-function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (event: ToggleCustomEvent) => void }) {
-  return (
-    <IonItem>
-      {/* The switch is named by its own aria-label: a label slotted into Ionic's toggle is referred to
-          by an id inside the toggle's shadow tree, which no checker can follow from outside it. The
-          row's text is a label beside it that the row hands its taps on to. */}
-      <IonLabel aria-hidden="true">{props.label}</IonLabel>
-      <IonToggle slot="end" aria-label={props.label} checked={props.checked} disabled={props.disabled} onIonChange={props.onChange} />
-    </IonItem>
-  );
-}
 
 /**
  * How far the app is from working offline: "Preparing offline use: 40 %", then "Ready to work
