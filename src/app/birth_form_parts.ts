@@ -1,4 +1,6 @@
+import type { BirthForm } from '../birth_input/birth_form.ts';
 import type { PredictionRun } from '../calculation/prediction_run.ts';
+import type { FertilityPlan } from '../prediction/records.ts';
 import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine_scheduler.ts';
 import type { OpenedStore } from '../vault/opened_store.ts';
 import type { AppServices } from './app_context.tsx';
@@ -24,6 +26,16 @@ const loadCalculateRun = () => screenCode.load('calculate_run', () => import('..
 export async function loadPredictionRun(services: AppServices, store: OpenedStore, scheduler: RuleEngineScheduler): Promise<PredictionRun> {
   const { createPredictionRun } = await loadCalculateRun();
   return createPredictionRun(services, store, new ResultsPresenterAdapter(services.navigator, scheduler, { messenger: services.platform.messenger, localization: services.localization }), scheduler);
+}
+
+/**
+ * Her plan from `form` without opening the results (the settings' "Add to calendar"): the calculate
+ * run itself, told that no form is on screen. Undefined when the run stopped (its message shown) or failed.
+ */
+export async function planOfForm(services: AppServices, store: OpenedStore, scheduler: RuleEngineScheduler, form: BirthForm): Promise<FertilityPlan | undefined> {
+  const run = await loadPredictionRun(services, store, scheduler);
+  const outcome = await run.run(form, () => false);
+  return outcome.status === 'done' ? outcome.plan : undefined;
 }
 
 /** What idle time loads once the form shows. */

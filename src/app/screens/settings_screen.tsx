@@ -21,6 +21,7 @@ import { ScreenFrame } from '../widgets/screen_frame.tsx';
 import { SwitchRow } from '../widgets/switch_row.tsx';
 import './settings_screen.css';
 import { DataTransferSection } from './data_transfer_section.tsx';
+import { SettingsCalendarEntry } from './settings_calendar_entry.tsx';
 import type { TextKey } from '../../localization/text_keys.ts';
 
 const themeRadios: readonly [AppThemeMode, TextKey][] = [
@@ -135,7 +136,12 @@ export function SettingsScreen({ scheduler }: ScreenProps) {
           <SwitchRow label={text('enable_notifications')} checked={state.notificationsEnabled} onChange={onMasterSwitch} />
           {noteKey && <p className="settings-note">{text(noteKey)}</p>}
           {/* Where reminders end with the page, the calendar file (its alarms as chosen below) reminds her instead. */}
-          {state.delivery !== 'native' && <p className="settings-note">{text('reminders_closed_app_hint')}</p>}
+          {state.delivery !== 'native' && (
+            <>
+              <p className="settings-note">{text('reminders_closed_app_hint')}</p>
+              <SettingsCalendarEntry store={store} scheduler={scheduler} />
+            </>
+          )}
           {reminderRows.map(([key, label]) => (
             <SwitchRow
               key={key}
