@@ -242,6 +242,37 @@ describe('the third review', () => {
     expect((await keyed('nl')).get('privacy_storage_text')).toMatch(/“Al mijn gegevens verwijderen”/);
   });
 
+  /** Each language's one word for "passphrase", in any of its forms: the lock's word, which the backup's texts use too. */
+  const passphraseTerms: readonly [string, RegExp][] = [
+    ['en', /passphrase/i],
+    ['fr', /phrases? secrètes?/i],
+    ['sk', /heslov\p{L}* fráz/iu],
+    ['de', /Passphrase/],
+    ['es', /frases? de contraseña/i],
+    ['it', /passphrase/i],
+    ['sv', /lösenfras/i],
+    ['cs', /heslov\p{L}* fráz/iu],
+    ['ru', /кодов\p{L}* фраз/iu],
+    ['uk', /кодов\p{L}* фраз/iu],
+    ['zh', /密码短语/],
+    ['ja', /パスフレーズ/],
+    ['hi', /पासफ़्रेज़/],
+    ['pt', /frases?-passe/i],
+    ['pl', /fraz\p{L}* hasła/iu],
+    ['hu', /jelmondat/i],
+    ['nl', /wachtzin/i],
+    ['ar', /عبار\p{L}* (?:ال)?مرور/u],
+  ];
+  it.each(passphraseTerms)('%s: the lock and the backup say "passphrase" with one word (%s)', async (code, term) => {
+    const [english, texts] = await Promise.all([keyed('en'), keyed(code)]);
+    const keys = [...english].filter(([k, v]) => /^(app_lock|change_passphrase|wrong_passphrase|forgot_passphrase|export_|import_passphrase)/.test(k) && /passphrase/i.test(v)).map(([k]) => k);
+    expect(keys.length).toBeGreaterThan(15);
+    expect(keys.filter((k) => !term.test(texts.get(k) ?? ''))).toEqual([]);
+    // Where the English of the backup's field repeats the lock's, so does each language.
+    const differing = ['repeat', 'mismatch', 'too_short'].filter((field) => texts.get(`export_passphrase_${field}`) !== texts.get(`app_lock_${field}`));
+    expect(differing).toEqual([]);
+  });
+
   it.each(languages)('%s: the percent keys are gone and every counted text has its other form', async (code) => {
     const texts = await keyed(code);
     expect([texts.has('results_percent'), texts.has('results_no_confidence')]).toEqual([false, false]);
