@@ -3,16 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultTranslationServerBaseUrl } from '../src/localization/translation_config.ts';
 import { form } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
-import { offlineReady, openPhone, type Phone } from './support/phone.ts';
+import { closeTestPhone, offlineReady, openPhone, type Phone } from './support/phone.ts';
 import { startSwitchableServer } from './support/switchable_server.ts';
 
 let phone: Phone | undefined;
 let stopHost: (() => Promise<void>) | undefined;
 afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-  await stopHost?.();
-  stopHost = undefined;
+  await closeTestPhone(phone, stopHost);
+  [phone, stopHost] = [undefined, undefined];
 });
 
 const pageLanguage = (p: Phone) => p.page.evaluate(() => document.documentElement.lang);

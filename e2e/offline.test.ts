@@ -4,16 +4,14 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyCoordinates, form, polygons, snackBar, typeInto } from './support/birth_form.ts';
 import { openFromDrawer } from './support/drawer.ts';
-import { offlineReady, openPhone, type Phone } from './support/phone.ts';
+import { closeTestPhone, offlineReady, openPhone, type Phone } from './support/phone.ts';
 import { startSwitchableServer } from './support/switchable_server.ts';
 
 let phone: Phone | undefined;
 let stopHost: (() => Promise<void>) | undefined;
 afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-  await stopHost?.();
-  stopHost = undefined;
+  await closeTestPhone(phone, stopHost);
+  [phone, stopHost] = [undefined, undefined];
 });
 
 /** Every URL in the page's caches, relative to the app's address, with the name of its cache. */

@@ -21,6 +21,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** Closes what a test opened: its phone, then the host it can stop (a server it started itself). */
+export async function closeTestPhone(phone: Phone | undefined, stopHost: (() => Promise<void>) | undefined): Promise<void> {
+  await phone?.close();
+  await stopHost?.();
+}
+
 /**
  * Opens the app in a new phone context; nothing is shared with other tests (storage, permissions).
  * `routes` are set on the context before its first request.

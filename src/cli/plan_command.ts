@@ -134,13 +134,13 @@ async function runPlan(args: string[], options: OptionTable, io: CliIo): Promise
   if (values.backup !== undefined) {
     const other = Object.keys(options).find((name) => !backupOptions.has(name) && values[name] !== undefined);
     if (other) throw new UsageError(`--${other} cannot be used with --backup, which holds the birth data and the plan's start.`);
-    return runBackupPlan(values, format, alarms, language, io);
+    return runBackupPlan(values, { format, alarms, language }, io);
   }
   if (values['passphrase-file'] !== undefined) throw new UsageError('--passphrase-file goes with --backup.');
   if (values['natal-phase'] === undefined) {
     if (args.every((arg) => arg === '--debug')) throw new UsageError('give --natal-phase, or the birth data of a full run (see kindora plan --help).');
     if (values.start !== undefined) throw new UsageError('--start goes with --natal-phase; a full run takes --start-date and --start-time.');
-    return runFullPlan(values, format, alarms, language, io);
+    return runFullPlan(values, { format, alarms, language }, io);
   }
   const fullOnly = Object.keys({ ...fullRunOptions, ...placeOptions }).filter((name) => !sharedOptions.has(name) && values[name] !== undefined);
   if (fullOnly.length > 0) throw new UsageError(`--${fullOnly[0]} belongs to a full run and cannot be used with --natal-phase.`);

@@ -37,6 +37,13 @@ export interface NatalJson {
   phase: number;
 }
 
+/** How a plan is printed: its format, the calendar file's alarms (from --alarms) and its language. */
+export interface PlanOutput {
+  readonly format: PlanFormat;
+  readonly alarms: ReminderFlags | undefined;
+  readonly language: CalendarLanguage;
+}
+
 /**
  * The calculate run from the command line, as the app runs it: the form is stored (in memory, or
  * in the JSON file of --store), zones come from --zone, else the coordinates' polygon, else the
@@ -44,20 +51,14 @@ export interface NatalJson {
  * calendar file's alarms are `alarms` (from --alarms), else the reminder switches of the store;
  * its words are in `language`, while the run's own messages stay English.
  */
-export async function runFullPlan(
-  values: ParsedOptions,
-  format: PlanFormat,
-  alarms: ReminderFlags | undefined,
-  language: CalendarLanguage,
-  io: CliIo,
-): Promise<number> {
+export async function runFullPlan(values: ParsedOptions, output: PlanOutput, io: CliIo): Promise<number> {
   const typed = formFromOptions(values, isKnownZone);
   const places = await namedPlacesOption(values, io.env);
   const form = formWithPlaces(typed, places);
   const storePath = pathOption(values, 'store', 'file');
   if (storePath) await refuseLargeStore(storePath);
   const store = storePath ? new JsonFilePreferenceStore(resolve(storePath)) : new MemoryPreferenceStore();
-  return runPlanOverStore(form, store, format, alarms, language, io, places);
+  return runPlanOverStore(form, store, output, io, places);
 }
 
 /**
@@ -65,32 +66,19 @@ export async function runFullPlan(
  * protected), printed exactly as the full run that stored the record printed it: the record and
  * settings go into a store in memory, and the same run reads the form from there.
  */
-export async function runBackupPlan(
-  values: ParsedOptions,
-  format: PlanFormat,
-  alarms: ReminderFlags | undefined,
-  language: CalendarLanguage,
-  io: CliIo,
-): Promise<number> {
+export async function runBackupPlan(values: ParsedOptions, output: PlanOutput, io: CliIo): Promise<number> {
   const contents = await readBackupOption(pathOption(values, 'backup', 'file') ?? '', pathOption(values, 'passphrase-file', 'file'));
   const store = new MemoryPreferenceStore();
   await storeBackupContents(contents, store);
-  return runPlanOverStore(applyStoredBirthInput(contents.record, initialBirthForm), store, format, alarms, language, io);
+  return runPlanOverStore(applyStoredBirthInput(contents.record, initialBirthForm), store, output, io);
 }
 
 /**
  * The calculate run over `form` with `store` as the app's preference store: it stores the form
  * there (unless the store's settings say not to remember it) and prints the plan, or a stop.
  */
-async function runPlanOverStore(
-  form: BirthForm,
-  store: PreferenceStore,
-  format: PlanFormat,
-  alarms: ReminderFlags | undefined,
-  language: CalendarLanguage,
-  io: CliIo,
-  places: NamedPlaces = {},
-): Promise<number> {
+async function runPlanOverStore(form: BirthForm, store: PreferenceStore, output: PlanOutput, io: CliIo, places: NamedPlaces = {}): Promise<number> {
+  const { format, alarms, language } = output;
   const { zones, assets: zoneAssets } = openZoneDatabase(io.env);
   const settings = new SettingsStorage(store);
   if (needsPolygons(form)) {
