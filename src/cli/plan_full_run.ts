@@ -38,7 +38,7 @@ export interface NatalJson {
 }
 
 /** How a plan is printed: its format, the calendar file's alarms (from --alarms) and its language. */
-export interface PlanOutput {
+interface PlanOutput {
   readonly format: PlanFormat;
   readonly alarms: ReminderFlags | undefined;
   readonly language: CalendarLanguage;
