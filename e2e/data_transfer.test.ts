@@ -8,20 +8,13 @@ import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
 import { openReturning } from './support/stored_record.ts';
-import type { Phone } from './support/phone.ts';
+import { secondTab, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-/** A second tab of the same phone (one context, so one origin's storage). */
-async function secondTab(p: Phone): Promise<Phone> {
-  const page = await p.context.newPage();
-  await page.goto(p.page.url());
-  return { context: p.context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => page.close() };
-}
 
 /** Her values as stored: none of them may be left once she deleted everything. */
 const herValues = ['firstName', 'lastName', 'cityName', 'birthDate', 'predictionCityName', 'latitude'].map((key) => knownBirthRecord[key]);

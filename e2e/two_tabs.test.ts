@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { knownBirthRecord } from '../scripts/known_birth_record.ts';
+import { form, storedPreferences } from './support/birth_form.ts';
+import { openFromDrawer, screenTitle, settled } from './support/drawer.ts';
+import { recordNotifications } from './support/notifications.ts';
+import { secondTab, type Phone } from './support/phone.ts';
+import { openKnownResults, resultsPage } from './support/stored_record.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Her values as stored that nothing of the app's own holds: none may be left once she deleted everything. */
+const herValues = ['firstName', 'lastName', 'birthDate', 'latitude', 'longitude', 'birthTime'].map((key) => knownBirthRecord[key]);
+
+/** The reminders the page's notification plugin still holds to fire. */
+const pendingReminders = (p: Phone) =>
+  p.page.evaluate(async () => {
+    const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, { getPending(): Promise<{ notifications: unknown[] }> }> } }).Capacitor.Plugins;
+    return (await plugins.LocalNotifications.getPending()).notifications.length;
+  });
+
+/** Everything the origin keeps in localStorage, keys and values, as one text. */
+const localStorageText = (p: Phone) => p.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+
+/** Her known results in tab A with reminders on and set. */
+async function resultsWithReminders(): Promise<Phone> {
+  phone = await openKnownResults({ permissions: ['notifications'] }, async (p) => {
+    await recordNotifications(p);
+    await p.page.evaluate(() => localStorage.setItem('CapacitorStorage.notificationsEnabled', 'true'));
+  });
+  await resultsPage(phone).getByText(/^Reminders set for \d+ windows?$/).waitFor({ timeout: 30_000 });
+  return phone;
+}
+
+/** Opens the settings of `p` from its drawer and waits until they rest. */
+async function openSettings(p: Phone): Promise<void> {
+  await openFromDrawer(p, 'Settings');
+  await expect.poll(() => screenTitle(p)).toBe('Settings');
+  await settled(p);
+}
+
+describe('two tabs of one browser', () => {
+  it('one tab deletes everything while the other shows her results: a Calculate there stores nothing of hers, and none of its reminders are left', async () => {
+    const a = await resultsWithReminders();
+    expect(await pendingReminders(a)).toBeGreaterThan(0);
+    const b = await secondTab(a);
+    await openSettings(b);
+    await b.top().getByRole('button', { name: 'Delete all my data' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+
+    await expect.poll(() => screenTitle(a)).toBe('Kindora');
+    await expect.poll(() => pendingReminders(a)).toBe(0);
+    // Back to her form in tab A: it holds nothing of hers, and a new name with Calculate stores only that name.
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await form(a).locator('.birth-form').waitFor();
+    const firstName = form(a).getByRole('textbox', { name: 'First name' });
+    expect(await form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe('');
+    await firstName.fill('Zelimira');
+    await form(a).getByRole('button', { name: 'Calculate' }).click();
+    await expect.poll(() => storedPreferences(a).then((stored) => stored.firstName)).toBe('Zelimira');
+    const stored = await localStorageText(a);
+    expect(herValues.filter((value) => stored.includes(value))).toEqual([]);
+    expect(await pendingReminders(a)).toBe(0);
+
+    const c = await secondTab(a);
+    await c.top().getByRole('button', { name: 'English' }).click();
+    await form(c).locator('.birth-form').waitFor();
+    expect(await form(c).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe('');
+    expect(await c.page.locator('.birth-city input').inputValue()).toBe('');
+  }, 120_000);
+});
