@@ -4,7 +4,8 @@ import { form, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, screenTitle, settled } from './support/drawer.ts';
 import { recordNotifications } from './support/notifications.ts';
 import { secondTab, type Phone } from './support/phone.ts';
-import { openKnownResults, resultsPage } from './support/stored_record.ts';
+import { openKnownResults, openReturning, resultsPage } from './support/stored_record.ts';
+import { commandBackup, confirmImport, importedRecord, pickBackup } from './support/backup_files.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -70,5 +71,25 @@ describe('two tabs of one browser', () => {
     await form(c).locator('.birth-form').waitFor();
     expect(await form(c).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe('');
     expect(await c.page.locator('.birth-city input').inputValue()).toBe('');
+  }, 120_000);
+
+  it('one tab imports a backup while the other shows her plan: the other returns home, and its plan and form are the imported ones', async () => {
+    phone = await openReturning();
+    const a = phone;
+    await a.top().getByRole('button', { name: 'Open my plan' }).click();
+    await expect.poll(() => screenTitle(a), { timeout: 30_000 }).toBe('Basic results');
+    const b = await secondTab(a);
+    await openSettings(b);
+    await pickBackup(b, commandBackup());
+    await confirmImport(b, 'Mirjana Kovalska');
+
+    await expect.poll(() => screenTitle(a)).toBe('Kindora');
+    await a.top().getByRole('button', { name: 'Open my plan' }).click();
+    await expect.poll(() => screenTitle(a), { timeout: 30_000 }).toBe('Basic results');
+    await a.page.goBack();
+    await expect.poll(() => screenTitle(a)).toBe('Kindora');
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => form(a).getByRole('textbox', { name: 'First name' }).inputValue()).toBe(importedRecord.firstName);
+    expect(await form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe(importedRecord.lastName);
   }, 120_000);
 });
