@@ -23,6 +23,16 @@ const pendingReminders = (p: Phone) =>
     return (await plugins.LocalNotifications.getPending()).notifications.length;
   });
 
+const passphrase = 'nine ladies dancing';
+
+/** Those of her values that the page holds anywhere in its document, fields included. */
+const shownValues = (p: Phone) =>
+  p.page.evaluate((values) => {
+    const fields = [...document.querySelectorAll('input')].map((input) => input.value);
+    const text = [document.documentElement.outerHTML, ...fields].join('\n');
+    return values.filter((value) => text.includes(value));
+  }, herValues);
+
 /** Everything the origin keeps in localStorage, keys and values, as one text. */
 const localStorageText = (p: Phone) => p.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 
@@ -91,5 +101,35 @@ describe('two tabs of one browser', () => {
     await a.top().getByRole('button', { name: 'English' }).click();
     await expect.poll(() => form(a).getByRole('textbox', { name: 'First name' }).inputValue()).toBe(importedRecord.firstName);
     expect(await form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe(importedRecord.lastName);
+  }, 120_000);
+
+  it('one tab turns the lock on, then locks now: the other shows the lock screen each time, its page holding nothing of hers', async () => {
+    phone = await openReturning();
+    const a = phone;
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe(knownBirthRecord.lastName);
+    const b = await secondTab(a);
+    await openSettings(b);
+    await b.top().getByRole('switch', { name: 'Lock with a passphrase' }).click();
+    await b.top().getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await b.top().getByLabel('Repeat the passphrase').fill(passphrase);
+    await b.top().getByRole('button', { name: 'Turn on the lock' }).click();
+    await b.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+
+    await expect.poll(() => screenTitle(a), { timeout: 20_000 }).toBe('Kindora');
+    expect(await shownValues(a)).toEqual([]);
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await a.top().getByRole('heading', { name: 'Kindora is locked' }).waitFor({ timeout: 20_000 });
+    expect(await shownValues(a)).toEqual([]);
+    await a.top().getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await a.top().getByRole('button', { name: 'Unlock' }).click();
+    await expect.poll(() => form(a).getByRole('textbox', { name: 'Last name' }).inputValue(), { timeout: 20_000 }).toBe(knownBirthRecord.lastName);
+
+    await openFromDrawer(b, 'Lock now');
+    await b.top().getByRole('heading', { name: 'Kindora is locked' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => screenTitle(a), { timeout: 20_000 }).toBe('Kindora');
+    expect(await shownValues(a)).toEqual([]);
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await a.top().getByRole('heading', { name: 'Kindora is locked' }).waitFor({ timeout: 20_000 });
   }, 120_000);
 });
