@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { form, storedPreferences } from './support/birth_form.ts';
-import { openFromDrawer, screenTitle, settled } from './support/drawer.ts';
+import { openFromDrawer, screenTitle } from './support/drawer.ts';
 import { recordNotifications } from './support/notifications.ts';
 import { secondTab, type Phone } from './support/phone.ts';
 import { openKnownResults, openReturning, resultsPage } from './support/stored_record.ts';
-import { commandBackup, confirmImport, importedRecord, pickBackup } from './support/backup_files.ts';
+import { commandBackup, confirmImport, importedRecord, openSettings, pickBackup } from './support/backup_files.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -44,13 +44,6 @@ async function resultsWithReminders(): Promise<Phone> {
   });
   await resultsPage(phone).getByText(/^Reminders set for \d+ windows?$/).waitFor({ timeout: 30_000 });
   return phone;
-}
-
-/** Opens the settings of `p` from its drawer and waits until they rest. */
-async function openSettings(p: Phone): Promise<void> {
-  await openFromDrawer(p, 'Settings');
-  await expect.poll(() => screenTitle(p)).toBe('Settings');
-  await settled(p);
 }
 
 describe('two tabs of one browser', () => {

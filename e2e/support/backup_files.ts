@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import installedBirthInput from '../../src/birth_input/installed_birth_input.json' with { type: 'json' };
+import { expect } from 'vitest';
+import { openFromDrawer, screenTitle, settled } from './drawer.ts';
 import type { Phone } from './phone.ts';
 
 /** A birth record as `kindora --store` keeps it: the known birth under another woman's name. */
@@ -33,4 +35,11 @@ export async function confirmImport(p: Phone, name: string): Promise<void> {
   const dialog = p.page.getByRole('alertdialog');
   await dialog.getByText(`Birth data of ${name} and your settings will replace what is on this device.`).waitFor({ timeout: 30_000 });
   await dialog.getByRole('button', { name: 'Replace my data' }).click();
+}
+
+/** Opens the settings from the drawer of the screen on top and waits until they rest. */
+export async function openSettings(p: Phone): Promise<void> {
+  await openFromDrawer(p, 'Settings');
+  await expect.poll(() => screenTitle(p)).toBe('Settings');
+  await settled(p);
 }
