@@ -8,7 +8,7 @@ import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { commandBackup, confirmImport, importedRecord, openSettings, pickBackup } from './support/backup_files.ts';
 import { form, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
-import { openReturning } from './support/stored_record.ts';
+import { openPlan, openReturning } from './support/stored_record.ts';
 import { openPhone, secondTab, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
@@ -50,12 +50,10 @@ describe('her data between tabs, files and the command', () => {
   });
 
   it('one tab deletes everything: the other returns home without her plan, and nothing of hers is stored', async () => {
-    phone = await openReturning();
+    phone = await openPlan();
     const a = phone;
-    await a.top().getByRole('button', { name: 'Open my plan' }).click();
-    await expect.poll(() => screenTitle(a), { timeout: 30_000 }).toBe('Basic results');
     const b = await secondTab(a);
-    await openFromDrawer(b, 'Settings');
+    await openSettings(b);
     await b.top().getByRole('button', { name: 'Delete all my data' }).click();
     await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => screenTitle(a)).toBe('Kindora');

@@ -4,7 +4,7 @@ import { form, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
 import { recordNotifications } from './support/notifications.ts';
 import { secondTab, type Phone } from './support/phone.ts';
-import { openKnownResults, openReturning, resultsPage } from './support/stored_record.ts';
+import { openKnownResults, openPlan, openReturning, resultsPage } from './support/stored_record.ts';
 import { commandBackup, confirmImport, importedRecord, openSettings, pickBackup } from './support/backup_files.ts';
 
 let phone: Phone | undefined;
@@ -77,10 +77,8 @@ describe('two tabs of one browser', () => {
   }, 120_000);
 
   it('one tab imports a backup while the other shows her plan: the other returns home, and its plan and form are the imported ones', async () => {
-    phone = await openReturning();
+    phone = await openPlan();
     const a = phone;
-    await a.top().getByRole('button', { name: 'Open my plan' }).click();
-    await expect.poll(() => screenTitle(a), { timeout: 30_000 }).toBe('Basic results');
     const b = await secondTab(a);
     await openSettings(b);
     await pickBackup(b, commandBackup());
