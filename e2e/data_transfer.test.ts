@@ -5,23 +5,17 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { knownBirthRecord } from '../scripts/known_birth_record.ts';
-import { storedPreferences } from './support/birth_form.ts';
+import { commandBackup, confirmImport, importedRecord, openSettings, pickBackup } from './support/backup_files.ts';
+import { form, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, screenTitle } from './support/drawer.ts';
-import { openReturning } from './support/stored_record.ts';
-import type { Phone } from './support/phone.ts';
+import { openPlan, openReturning } from './support/stored_record.ts';
+import { openPhone, secondTab, type Phone } from './support/phone.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-/** A second tab of the same phone (one context, so one origin's storage). */
-async function secondTab(p: Phone): Promise<Phone> {
-  const page = await p.context.newPage();
-  await page.goto(p.page.url());
-  return { context: p.context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => page.close() };
-}
 
 /** Her values as stored: none of them may be left once she deleted everything. */
 const herValues = ['firstName', 'lastName', 'cityName', 'birthDate', 'predictionCityName', 'latitude'].map((key) => knownBirthRecord[key]);
@@ -56,12 +50,10 @@ describe('her data between tabs, files and the command', () => {
   });
 
   it('one tab deletes everything: the other returns home without her plan, and nothing of hers is stored', async () => {
-    phone = await openReturning();
+    phone = await openPlan();
     const a = phone;
-    await a.top().getByRole('button', { name: 'Open my plan' }).click();
-    await expect.poll(() => screenTitle(a), { timeout: 30_000 }).toBe('Basic results');
     const b = await secondTab(a);
-    await openFromDrawer(b, 'Settings');
+    await openSettings(b);
     await b.top().getByRole('button', { name: 'Delete all my data' }).click();
     await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => screenTitle(a)).toBe('Kindora');
@@ -70,4 +62,57 @@ describe('her data between tabs, files and the command', () => {
     const stored = JSON.stringify(await storedPreferences(a));
     for (const value of herValues) expect(stored).not.toContain(value);
   });
+
+  it.each([
+    ['plain', undefined],
+    ['protected with a passphrase', 'drei Haselnüsse'],
+  ])('a file the command exported (%s) imports in the app, and the form then shows her name', async (_, passphrase) => {
+    phone = await openPhone();
+    const p = phone;
+    await openSettings(p);
+    await pickBackup(p, commandBackup(importedRecord, passphrase));
+    if (passphrase !== undefined) {
+      const asked = p.page.getByRole('alertdialog').filter({ hasText: 'This file is protected with a passphrase' });
+      await asked.getByLabel('Passphrase').fill(passphrase);
+      await asked.getByRole('button', { name: 'Import my data' }).click();
+    }
+    await confirmImport(p, 'Mirjana Kovalska');
+    await p.page.getByText('Your data has been imported.').waitFor();
+    expect((await storedPreferences(p)).lastName).toBe(importedRecord.lastName);
+    await openFromDrawer(p, 'Birth data');
+    await expect.poll(() => form(p).getByRole('textbox', { name: 'First name' }).inputValue()).toBe(importedRecord.firstName);
+    expect(await form(p).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe(importedRecord.lastName);
+  }, 90_000);
+
+  const plain = () => commandBackup();
+  const damaged = 'This file is damaged or incomplete.';
+  const notKindora = 'This is not a Kindora data file.';
+  it.each([
+    ['cut short', () => plain().subarray(0, Math.floor(plain().length / 2)), damaged],
+    ['with one byte changed', () => withByte(plain(), plain().indexOf('"record": {') + 10, '('), damaged],
+    ['of another format', () => Buffer.from(JSON.stringify({ format: 'notes-export', version: 1, record: importedRecord, settings: {} })), notKindora],
+    ['of a newer version', () => Buffer.from(plain().toString('utf8').replace('"version": 1,', '"version": 2,')), 'This file was made by a newer version of Kindora.'],
+    ['of 10 MB', () => Buffer.concat([plain(), Buffer.alloc(10 * 1024 * 1024, ' ')]), 'This file is too large to be a Kindora data file.'],
+    ['whose backup is under "__proto__"', () => Buffer.from(`{"__proto__": ${plain().toString('utf8')}}`), notKindora],
+  ])('refuses a backup %s with its one message, and nothing stored changes', async (_, bytes, message) => {
+    phone = await openReturning();
+    const p = phone;
+    await openSettings(p);
+    const before = await storedPreferences(p);
+    await pickBackup(p, bytes());
+    const dialog = p.page.getByRole('alertdialog');
+    await dialog.getByText(message).waitFor({ timeout: 30_000 });
+    expect(await dialog.textContent()).toBe(`Import my data${message}OK`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storedPreferences(p)).toEqual(before);
+    expect(before.lastName).toBe(knownBirthRecord.lastName);
+  }, 90_000);
 });
+
+/** `bytes` with the byte at `index` replaced by `character`. */
+function withByte(bytes: Buffer, index: number, character: string): Buffer {
+  const changed = Buffer.from(bytes);
+  changed[index] = character.charCodeAt(0);
+  return changed;
+}

@@ -112,3 +112,10 @@ export async function offlineReady(p: Phone): Promise<void> {
     }
   });
 }
+
+/** A second tab of the same phone (one context, so one origin's storage), on the page `p` shows. */
+export async function secondTab(p: Phone): Promise<Phone> {
+  const page = await p.context.newPage();
+  await page.goto(p.page.url());
+  return { context: p.context, page, top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(), close: () => page.close() };
+}

@@ -1,5 +1,7 @@
+import { expect } from 'vitest';
 import { knownBirthRecord } from '../../scripts/known_birth_record.ts';
 import type { Locator } from 'playwright-core';
+import { screenTitle } from './drawer.ts';
 import { atRest, openPhone, type Phone, type PhoneOptions } from './phone.ts';
 
 /**
@@ -17,6 +19,14 @@ export async function openReturning(
   }, { ...knownBirthRecord, ...settings });
   await beforeReload?.(phone);
   await phone.page.reload();
+  return phone;
+}
+
+/** Opens the known record's plan from the home as a returning user, through "Open my plan". */
+export async function openPlan(): Promise<Phone> {
+  const phone = await openReturning();
+  await phone.top().getByRole('button', { name: 'Open my plan' }).click();
+  await expect.poll(() => screenTitle(phone), { timeout: 30_000 }).toBe('Basic results');
   return phone;
 }
 
