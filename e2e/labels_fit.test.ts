@@ -6,7 +6,7 @@ import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { isolatedText } from '../src/localization/bidi_controls.ts';
 import { parseTranslationFile } from '../src/localization/translation_file.ts';
 import { openFromDrawer, screenTitle, settled } from './support/drawer.ts';
-import { inspectPage } from './support/page_inspection.ts';
+import { inspectPage } from './support/page_findings.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 // The narrowest phones in common use are 360 px wide: in every language, every label on home, the

@@ -11,7 +11,7 @@ import { supportedLanguages } from '../src/localization/app_language.ts';
 import { pseudoText } from '../src/localization/pseudo_language.ts';
 import { parseTranslationFile } from '../src/localization/translation_file.ts';
 import { openFromDrawer, screenTitle, settled } from './support/drawer.ts';
-import { inspectPage } from './support/page_inspection.ts';
+import { inspectPage } from './support/page_findings.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 // The pseudo language exists in development builds only. The cheapest sound way to run one is to
