@@ -91,6 +91,16 @@ async function turnLockOn(p: Phone, chosen = passphrase): Promise<void> {
 /** The lock switch's state as shown. */
 const lockSwitchOn = (p: Phone) => p.top().getByRole('switch', { name: 'Lock with a passphrase' }).isChecked();
 
+/**
+ * While her data is locked: no birth form on screen, and none of her names or coordinates anywhere
+ * in the page (the form drawn behind the lock screen, for the unlock to fill in, is empty).
+ */
+async function nothingOfHersInPage(p: Phone): Promise<void> {
+  expect(await p.page.locator('.birth-form').filter({ visible: true }).count()).toBe(0);
+  const page = await p.page.evaluate(() => [document.documentElement.outerHTML, ...[...document.querySelectorAll('input')].map((input) => input.value)].join('\n'));
+  expect(['Quorvella', 'Brzantikova', '47.06891', '15.43912', '46.62713', '14.30829'].filter((value) => page.includes(value))).toEqual([]);
+}
+
 /** The lock screen on top; with `depth`, once every screen above the home's next one has gone. */
 async function lockScreen(p: Phone, depth?: number): Promise<void> {
   if (depth !== undefined) await expect.poll(() => p.page.locator('ion-nav > .ion-page').count(), { timeout: 20_000 }).toBe(depth);
@@ -139,7 +149,7 @@ describe('the lock', () => {
     expect(await p.top().getByRole('button', { name: 'Open my plan' }).count()).toBe(0);
     await p.top().getByRole('button', { name: 'English' }).click();
     await lockScreen(p);
-    expect(await p.page.locator('.birth-form').count()).toBe(0);
+    await nothingOfHersInPage(p);
     await unlockWith(p, passphrase);
     await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
     expect(await shownFirstName(p)).toBe('Quorvella');
@@ -192,7 +202,7 @@ describe('the lock', () => {
     await openFromDrawer(p, 'Lock now');
     // The settings, and every screen that showed her data, are gone: the lock screen is next to the home.
     await lockScreen(p, 2);
-    expect(await p.page.locator('.birth-form').count()).toBe(0);
+    await nothingOfHersInPage(p);
     await unlockWith(p, passphrase);
     await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
 
@@ -270,7 +280,7 @@ describe('the lock', () => {
     released = true;
     for (const route of held.splice(0)) await route.continue();
     await lockScreen(p);
-    expect(await p.page.locator('.birth-form').count()).toBe(0);
+    await nothingOfHersInPage(p);
   });
 
   it('keeps the previous vault whole and says so when a write fails while the lock is on', async () => {

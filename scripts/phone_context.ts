@@ -40,9 +40,11 @@ export async function newPhoneContext(browser: Browser, translationServerUrl: st
     try {
       await route.fulfill({ response: await route.fetch({ url }) });
     } catch (error) {
-      // A test that ends while a text is on its way closes the page under the request: nothing is
-      // left to answer. Any other failure is the test's to see.
+      // A test that ends while a text is on its way closes the page under the request, and a reload
+      // drops the request with its answer ("Fetch response has been disposed"): nothing is left to
+      // answer. Any other failure is the test's to see.
       if (!context.pages().some((page) => !page.isClosed())) return;
+      if (error instanceof Error && /response has been disposed/.test(error.message)) return;
       throw error;
     }
   });

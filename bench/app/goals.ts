@@ -23,6 +23,7 @@ export const appGoals: readonly Goal[] = [
   { figure: 'offlineReadyAllS', wanted: 'at most', bound: 75, what: 'everything offline-ready (s)' },
   { figure: 'appCitiesFirstSearchMs', wanted: 'at most', bound: 500, what: 'first city search after install (ms)' },
   { figure: 'longestMainThreadTaskMs', wanted: 'at most', bound: 50, what: 'longest task during a calculation (ms; 0 = none over 50)' },
+  { figure: 'unlockPhoneRatio', wanted: 'at most', bound: 1.3, what: 'unlock to her form at a phone\'s pace (× the key derivation)' },
   { figure: 'appCitiesFirstSearchLongestTaskMs', wanted: 'at most', bound: 50, what: 'longest task during the first search (ms; 0 = none over 50)' },
 ];
 

@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
 import { knownBirthRecord } from '../../scripts/known_birth_record.ts';
 import { keyDerivationMeasure } from '../../src/platform/capacitor/worker_key_derivation.ts';
+import { defaultKdfCost } from '../../src/vault/vault_crypto.ts';
 import type { AppBenchSection } from './app_bench_section.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -36,7 +39,9 @@ async function timeUnlock(page: Page, appUrl: string): Promise<{ unlockMs: numbe
   await page.goto(appUrl);
   await top(page).getByRole('button', { name: 'English' }).click();
   await top(page).getByRole('heading', { name: 'Kindora is locked' }).waitFor({ timeout: 60_000 });
-  await top(page).getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  // Typed as she types it, a key every 120 ms, rather than put into the field in one go.
+  await top(page).getByLabel('Passphrase', { exact: true }).click();
+  await page.keyboard.type(passphrase, { delay: 120 });
   // As text: the bench runs through tsx, whose names for inner functions the page would not know.
   await page.evaluate(`(() => {
     const probe = { press: 0, shown: 0 };
@@ -59,11 +64,57 @@ async function timeUnlock(page: Page, appUrl: string): Promise<{ unlockMs: numbe
   }, keyDerivationMeasure);
 }
 
+/** The app's own derivation (`directKeyDerivation`: hash-wasm's Argon2id), bundled for a page of its own. */
+async function derivationScript(): Promise<string> {
+  const bundled = await build({
+    entryPoints: [fileURLToPath(new URL('../../src/platform/direct_key_derivation.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    globalName: 'kindoraDerivation',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+  });
+  return bundled.outputFiles[0].text;
+}
+
+/**
+ * The derivation alone at the lock's parameters on a blank page's main thread (which the browser's
+ * slowdown does reach), at `rate` × CPU: three runs, each with a fresh salt.
+ */
+async function timeDerivationOnPage(phone: BrowserContext, script: string, rate: number): Promise<number[]> {
+  const page = await phone.newPage();
+  try {
+    await page.addScriptTag({ content: script });
+    const session = await phone.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      times.push(
+        await page.evaluate(async (cost) => {
+          const derivation = (window as unknown as { kindoraDerivation: { directKeyDerivation: { derive(passphrase: string, params: object): Promise<Uint8Array> } } }).kindoraDerivation;
+          const salt = crypto.getRandomValues(new Uint8Array(16));
+          const start = performance.now();
+          await derivation.directKeyDerivation.derive('a bench passphrase', { ...cost, salt });
+          return performance.now() - start;
+        }, defaultKdfCost),
+      );
+    }
+    return times;
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * The lock at the benchmark's phone (4× CPU): from "Unlock" to her form shown, against the key
- * derivation alone in the same unlocks (Argon2id at OWASP's 19 MiB, 2 passes, 1 lane); goal: the
- * unlock costs at most 1.3 × the derivation. The browser's slowdown holds back the page's own
- * thread only: the derivation's worker runs at full speed, so the ratio here is the worst case.
+ * derivation alone in the same unlocks (Argon2id at OWASP's 19 MiB, 2 passes, 1 lane). The browser's
+ * slowdown holds back the page's own thread only (it refuses a worker: "only supported for pages"),
+ * so in those unlocks the derivation runs at the machine's speed while the form that follows is
+ * slowed. The same derivation is therefore timed on a page's thread at 1× (it matches the worker)
+ * and at 4× (a phone's), and the unlock at a phone's pace throughout is the measured unlock with its
+ * derivation's time replaced by the slowed one: the page waits idle while the worker derives, so
+ * the rest of the unlock does not depend on how long that takes. Goal: at most 1.3 × the derivation.
  */
 export const unlockSection: AppBenchSection = {
   name: 'unlock',
@@ -77,11 +128,27 @@ export const unlockSection: AppBenchSection = {
       const runs: { unlockMs: number; kdfMs: number }[] = [];
       for (let i = 0; i < 3; i++) runs.push(await timeUnlock(page, context.appUrl));
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const script = await derivationScript();
+      const pageRuns = await timeDerivationOnPage(phone, script, 1);
+      const phoneRuns = await timeDerivationOnPage(phone, script, 4);
       const unlockMs = median(runs.map((run) => run.unlockMs));
       const kdfMs = median(runs.map((run) => run.kdfMs));
-      context.print(`unlock press → her form at 4× CPU: median ${round(unlockMs)} ms (${runs.map((run) => round(run.unlockMs)).join(', ')})`);
-      context.print(`key derivation alone in those unlocks: median ${round(kdfMs)} ms (its worker is not slowed); unlock / derivation ${(unlockMs / kdfMs).toFixed(2)} (goal ≤ 1.3)`);
-      return { unlockMs: round(unlockMs), kdfMs: round(kdfMs) };
+      const kdfPageMs = median(pageRuns);
+      const kdfPhoneMs = median(phoneRuns);
+      const unlockPhoneMs = unlockMs - kdfMs + kdfPhoneMs;
+      const list = (values: number[]) => values.map(round).join(', ');
+      context.print(`unlock press → her form at 4× CPU: median ${round(unlockMs)} ms (${list(runs.map((run) => run.unlockMs))})`);
+      context.print(`key derivation in those unlocks (its worker is not slowed): median ${round(kdfMs)} ms (${list(runs.map((run) => run.kdfMs))}); unlock / derivation ${(unlockMs / kdfMs).toFixed(2)}`);
+      context.print(`the same derivation on a page's thread: ${round(kdfPageMs)} ms at 1× (${list(pageRuns)}), ${round(kdfPhoneMs)} ms at 4× (${list(phoneRuns)})`);
+      context.print(`unlock at a phone's pace throughout: ${round(unlockPhoneMs)} ms; unlock / derivation ${(unlockPhoneMs / kdfPhoneMs).toFixed(2)} (goal ≤ 1.3)`);
+      return {
+        unlockMs: round(unlockMs),
+        kdfMs: round(kdfMs),
+        kdfPageMs: round(kdfPageMs),
+        kdfPhoneMs: round(kdfPhoneMs),
+        unlockPhoneMs: round(unlockPhoneMs),
+        unlockPhoneRatio: Math.round((unlockPhoneMs / kdfPhoneMs) * 100) / 100,
+      };
     } finally {
       await phone.close();
     }

@@ -83,6 +83,23 @@ export function useSessionState(): DataSession['state'] {
   return useModel(useAppServices().session, (session) => session.state);
 }
 
+const OpeningContext = createContext<Promise<OpenedStore> | undefined>(undefined);
+
+/** Hands the screen below the lock's gate the session's `opening`: her opened store, now or at the unlock. */
+export function OpeningStoreProvider({ opening, children }: { opening: Promise<OpenedStore>; children: ReactNode }) {
+  return <OpeningContext.Provider value={opening}>{children}</OpeningContext.Provider>;
+}
+
+/**
+ * Her opened store as the lock's gate hands it to a screen that it draws behind the lock screen:
+ * it settles at the unlock (at once with the lock off). Only below the gate.
+ */
+export function useOpeningStore(): Promise<OpenedStore> {
+  const opening = useContext(OpeningContext);
+  if (!opening) throw new Error('useOpeningStore outside the lock\'s gate');
+  return opening;
+}
+
 /** Her opened store, for a view shown only while the session is open (below the lock's gate); throws otherwise. */
 export function useOpenedStore(): OpenedStore {
   const state = useSessionState();

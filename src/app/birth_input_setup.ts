@@ -7,7 +7,8 @@ import type { RuleEngineScheduler } from '../prediction/gender_rules/rule_engine
 import { SettingsStorage } from '../settings/settings_storage.ts';
 import { languageHourCycle, resultLocale } from '../results/result_texts.ts';
 import type { OpenedStore } from '../vault/opened_store.ts';
-import { useAppServices, useOpenedStore, type AppServices } from './app_context.tsx';
+import { StoreOnceOpen } from '../vault/store_once_open.ts';
+import { useAppServices, useOpeningStore, type AppServices } from './app_context.tsx';
 import { loadPredictionRun } from './birth_form_parts.ts';
 
 /**
@@ -40,10 +41,15 @@ export function lazyCalculateRun(load: () => Promise<CalculateRun>): CalculateRu
   };
 }
 
-/** The form's state model over the app's adapters; the calculation itself runs on a worker. */
-function createBirthInputModel(services: AppServices, store: OpenedStore, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
+/**
+ * The form's state model over the app's adapters; the calculation itself runs on a worker. Its
+ * stored form is read through `opening`, so a form drawn behind the lock screen fills in at the
+ * unlock, before it is shown.
+ */
+function createBirthInputModel(services: AppServices, opening: Promise<OpenedStore>, pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const { platform, localization } = services;
   const text = (key: string) => localization.textOfKey(key);
+  const store = new StoreOnceOpen(opening);
   return new BirthInputScreenModel({
     storage: new BirthDataStorage(store),
     settings: new SettingsStorage(store),
@@ -52,7 +58,7 @@ function createBirthInputModel(services: AppServices, store: OpenedStore, picker
     messenger: platform.messenger,
     pickers,
     clock: systemClock,
-    calculate: lazyCalculateRun(() => loadPredictionRun(services, store, scheduler)),
+    calculate: lazyCalculateRun(async () => loadPredictionRun(services, await opening, scheduler)),
     text,
     formatTime: (time) => shortTime(localization.languageCode, time),
   });
@@ -64,8 +70,8 @@ function createBirthInputModel(services: AppServices, store: OpenedStore, picker
  */
 export function useBirthInputModel(pickers: DateTimePickers, scheduler: RuleEngineScheduler): BirthInputScreenModel {
   const services = useAppServices();
-  const store = useOpenedStore();
-  const model = useMemo(() => createBirthInputModel(services, store, pickers, scheduler), [services, store, pickers, scheduler]);
+  const opening = useOpeningStore();
+  const model = useMemo(() => createBirthInputModel(services, opening, pickers, scheduler), [services, opening, pickers, scheduler]);
   useEffect(() => () => model.close(), [model]);
   return model;
 }

@@ -27,4 +27,10 @@ export const derivedKeyBytes = 32;
  */
 export interface KeyDerivation {
   derive(passphrase: string, params: KdfParams): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * Readies the next derivation while a passphrase is being typed (the browser's adapter starts its
+   * worker and compiles the WebAssembly then); it derives nothing. The returned function lets an
+   * unused readiness go. Where a derivation needs no start, there is none.
+   */
+  prepare?(): () => void;
 }

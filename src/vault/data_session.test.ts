@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { MemoryPreferenceStore } from '../platform/memory/memory_preference_store.ts';
 import { DataSession, HiddenLock } from './data_session.ts';
+import { StoreOnceOpen } from './store_once_open.ts';
 import { readLockAfter, writeLockAfter } from './lock_after.ts';
 import { cheapOptions, installedRecord, versionOneStore } from './vault_test_support.ts';
 
@@ -32,6 +33,23 @@ describe('the session of her data', () => {
     expect(session.store).toBeUndefined();
     expect((await session.unlock(passphrase)).ok).toBe(true);
     expect((await new BirthDataStorage(session.store!).loadBirthInput()).firstName).toBe(installedRecord.firstName);
+  });
+
+  it('answers what a form drawn behind the lock screen reads only at the unlock of that lock, and each lock is a new opening', async () => {
+    const { session } = await lockedSession();
+    const locked = session.state;
+    if (locked.kind !== 'locked') throw new Error('locked expected');
+    let read: string | undefined;
+    const reading = new BirthDataStorage(new StoreOnceOpen(locked.opening)).loadBirthInput().then((record) => (read = record.firstName));
+    expect(await session.unlock('not the passphrase')).toEqual({ ok: false, reason: 'wrong_passphrase' });
+    expect(read).toBeUndefined();
+    expect((await session.unlock(passphrase)).ok).toBe(true);
+    await reading;
+    expect(read).toBe(installedRecord.firstName);
+    // The open state keeps the opening the drawing waited on; the next lock is another one.
+    expect(session.state.kind === 'open' && session.state.opening).toBe(locked.opening);
+    session.lockNow();
+    expect(session.state.kind === 'locked' && session.state.opening).not.toBe(locked.opening);
   });
 
   it('locks now: the store it handed out refuses every use, and listeners hear of it', async () => {

@@ -6,11 +6,16 @@ import { OpenedStore, type LockedVault, type UnlockResult } from './opened_store
 import { startStore, type StoreStart } from './store_start.ts';
 import type { LockOptions } from './vault_key.ts';
 
-/** Where her data stands in this tab: not yet looked at, open (her opened store), or locked. */
+/**
+ * Where her data stands in this tab: not yet looked at, open (her opened store), or locked. Open and
+ * locked states carry `opening`, her opened store as that state gives it: at once where it is open,
+ * at the unlock of this very lock where it is locked (the open state that unlock leads to carries
+ * the same promise). A lock that ends any other way never settles it: what waited on it goes too.
+ */
 type SessionState =
   | { readonly kind: 'starting' }
-  | { readonly kind: 'open'; readonly store: OpenedStore }
-  | { readonly kind: 'locked'; readonly vault: LockedVault };
+  | { readonly kind: 'open'; readonly store: OpenedStore; readonly opening: Promise<OpenedStore> }
+  | { readonly kind: 'locked'; readonly vault: LockedVault; readonly opening: Promise<OpenedStore> };
 
 /**
  * The one holder of her opened store in a tab. Code that reads her record takes the store from
@@ -19,6 +24,8 @@ type SessionState =
  */
 export class DataSession {
   private current: SessionState = { kind: 'starting' };
+  /** Settles the locked state's `opening`; set with each locked state. */
+  private settleOpening: ((store: OpenedStore) => void) | undefined;
   private readonly listeners = new Listeners();
   private readonly started: Promise<{ readonly newer: boolean }>;
 
@@ -53,6 +60,14 @@ export class DataSession {
     return this.listeners.add(listener);
   }
 
+  /**
+   * While the lock screen waits for her passphrase: readies the key derivation (in the browser, its
+   * worker starts ahead); the returned function lets an unused readiness go.
+   */
+  prepareUnlock(): () => void {
+    return this.options.derivation.prepare?.() ?? (() => undefined);
+  }
+
   /** Seconds until the next unlock may be tried; 0 when it may run now or nothing is locked. */
   secondsToWait(): Promise<number> {
     return this.current.kind === 'locked' ? this.current.vault.secondsToWait() : Promise.resolve(0);
@@ -64,7 +79,12 @@ export class DataSession {
     if (state.kind !== 'locked') throw new Error('Nothing is locked.');
     const result = await state.vault.unlock(passphrase);
     // A lock or a forget that came meanwhile wins: the opened store is dropped with it.
-    if (result.ok && this.current === state) this.set({ kind: 'open', store: result.store });
+    if (result.ok && this.current === state) {
+      // First what waited behind the lock screen, so that its reads are done before any view draws.
+      this.settleOpening?.(result.store);
+      this.settleOpening = undefined;
+      this.set({ kind: 'open', store: result.store, opening: state.opening });
+    }
     return result;
   }
 
@@ -73,7 +93,7 @@ export class DataSession {
     const state = this.current;
     if (state.kind !== 'open' || !state.store.lockOn) return;
     logger.debug('LOCKED');
-    this.set({ kind: 'locked', vault: state.store.lock() });
+    this.set(this.locked(state.store.lock()));
   }
 
   /**
@@ -96,7 +116,7 @@ export class DataSession {
     const state = this.current;
     if (state.kind === 'open') {
       await state.store.clear();
-      this.set({ kind: 'open', store: state.store });
+      this.set({ ...state });
       return;
     }
     await this.raw.clear();
@@ -112,8 +132,13 @@ export class DataSession {
       logger.error(`STORE START FAILED: ${messageOf(error)}`);
       start = { state: 'open', store: OpenedStore.clear(this.raw, this.options, false), newer: false };
     }
-    this.set(start.state === 'open' ? { kind: 'open', store: start.store } : { kind: 'locked', vault: start.vault });
+    this.set(start.state === 'open' ? { kind: 'open', store: start.store, opening: Promise.resolve(start.store) } : this.locked(start.vault));
     return { newer: start.newer };
+  }
+
+  private locked(vault: LockedVault): SessionState {
+    const opening = new Promise<OpenedStore>((settle) => (this.settleOpening = settle));
+    return { kind: 'locked', vault, opening };
   }
 
   private set(state: SessionState): void {

@@ -1,6 +1,6 @@
 import { DrawerPage } from '../widgets/drawer_page.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
-import { lockGated } from '../screens/lock_gate.tsx';
+import { lockGated, type GateOptions } from '../screens/lock_gate.tsx';
 import { loadResultsScreen } from '../screens/results_presenter_adapter.ts';
 import type { ComponentType } from 'react';
 import type { MainPage, MainScreenLoaders, MainScreenRegistry, ScreenProps } from './open_screen.tsx';
@@ -12,13 +12,14 @@ import { screenCode } from './screen_code.ts';
  * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
  */
 /** A screen that reads her record, behind the lock's gate. */
-function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>): () => Promise<ComponentType<ScreenProps>> {
-  return async () => lockGated(await load(), page);
+function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>, options?: GateOptions): () => Promise<ComponentType<ScreenProps>> {
+  return async () => lockGated(await load(), page, options);
 }
 
 const loaders: MainScreenLoaders = {
   [DrawerPage.home]: async () => HomeScreen,
-  [DrawerPage.birthInput]: gated(DrawerPage.birthInput, () => screenCode.load('birth', () => import('../screens/birth_input_screen.tsx')).then((m) => m.BirthInputScreen)),
+  // The form the unlock leads to is drawn behind the lock screen while she types her passphrase.
+  [DrawerPage.birthInput]: gated(DrawerPage.birthInput, () => screenCode.load('birth', () => import('../screens/birth_input_screen.tsx')).then((m) => m.BirthInputScreen), { drawnBehind: true }),
   [DrawerPage.information]: () => screenCode.load('information', () => import('../screens/information_screen.tsx')).then((m) => m.InformationScreen),
   [DrawerPage.settings]: gated(DrawerPage.settings, () => screenCode.load('settings', () => import('../screens/settings_screen.tsx')).then((m) => m.SettingsScreen)),
 };

@@ -33,6 +33,8 @@ export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: Mai
   const [wait, setWait] = useState(0);
   const [forgot, setForgot] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  // Counts the tries that failed: each readies the derivation for the next one.
+  const [failures, setFailures] = useState(0);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -40,6 +42,9 @@ export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: Mai
     },
     [],
   );
+
+  // The derivation made ready while she types; a press takes it, a failed try readies the next.
+  useEffect(() => session.prepareUnlock(), [session, failures]);
 
   // The wait left, asked of the stored count once a second while there is one.
   useEffect(() => {
@@ -66,6 +71,7 @@ export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: Mai
     try {
       const result = await session.unlock(passphrase);
       if (!shown.current || result.ok) return;
+      setFailures((count) => count + 1);
       setProblem(result.reason === 'vault_damaged' ? { kind: 'damaged' } : { kind: 'message', text: refusalText(text, result) });
       setPassphrase('');
     } catch (error) {

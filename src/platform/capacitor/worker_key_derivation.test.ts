@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { directKeyDerivation } from '../direct_key_derivation.ts';
 import type { KdfParams } from '../key_derivation.ts';
-import { answerDerivation, WorkerKeyDerivation, type DerivationRequest } from './worker_key_derivation.ts';
+import { answerDerivation, warmUpDerivation, WorkerKeyDerivation, type DerivationRequest, type WarmUpRequest } from './worker_key_derivation.ts';
 
 const salt = new Uint8Array(16).fill(7);
 const argon2: KdfParams = { name: 'Argon2id', memoryKiB: 64, passes: 1, lanes: 1, salt };
@@ -12,7 +12,12 @@ function fakeWorker(log: string[]) {
     onmessage: null as ((event: MessageEvent) => void) | null,
     onerror: null as ((event: ErrorEvent) => void) | null,
     terminate: () => log.push('terminated'),
-    postMessage(message: DerivationRequest) {
+    postMessage(message: DerivationRequest | WarmUpRequest) {
+      if ('warmUp' in message) {
+        log.push('warming up');
+        void warmUpDerivation();
+        return;
+      }
       void answerDerivation(structuredClone(message)).then((reply) => worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent));
     },
   };
@@ -27,6 +32,25 @@ describe('the derivation worker', () => {
     expect(key).toEqual(await directKeyDerivation.derive('cafe\u0301 au lait', argon2));
     expect(key).toHaveLength(32);
     expect(log).toEqual(['terminated']);
+  });
+
+  it('derives in the worker it started ahead while she typed, and ends one that no press took', async () => {
+    const log: string[] = [];
+    const derivation = new WorkerKeyDerivation(() => {
+      log.push('started');
+      return fakeWorker(log);
+    });
+    const taken = derivation.prepare();
+    derivation.prepare();
+    expect(await derivation.derive('passphrase', argon2)).toEqual(await directKeyDerivation.derive('passphrase', argon2));
+    // Let go after the press took it: it was ended once, by the derivation.
+    taken();
+    expect(log).toEqual(['started', 'warming up', 'terminated']);
+
+    const unused = derivation.prepare();
+    unused();
+    await derivation.derive('passphrase', argon2);
+    expect(log.slice(3)).toEqual(['started', 'warming up', 'terminated', 'started', 'terminated']);
   });
 
   it('rejects when the derivation fails, without the passphrase in the message', async () => {
