@@ -4,6 +4,7 @@ import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { newPhoneContext } from '../scripts/phone_context.ts';
 import { form, snackBar, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, settled } from './support/drawer.ts';
+import { commandBackup, confirmImport, pickBackup } from './support/backup_files.ts';
 import { everythingStored } from './support/everything_stored.ts';
 import { browser, type Phone } from './support/phone.ts';
 
@@ -111,6 +112,32 @@ async function lockScreen(p: Phone, depth?: number): Promise<void> {
 async function unlockWith(p: Phone, typed: string): Promise<void> {
   await p.top().getByLabel('Passphrase', { exact: true }).fill(typed);
   await p.top().getByRole('button', { name: 'Unlock' }).click();
+}
+
+/**
+ * Her record locked under `passphrase` with one character of the sealed text changed (as a bad
+ * sector or a hand in the tools would), opened on the lock screen that says it is damaged; returns
+ * the damaged text as stored.
+ */
+async function damagedVault(p: Phone): Promise<string> {
+  await openSettings(p);
+  await turnLockOn(p);
+  await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+  const damaged = await p.page.evaluate(() => {
+    const key = 'CapacitorStorage.vaultData';
+    const sealed = localStorage.getItem(key)!;
+    const at = Math.floor(sealed.length / 2);
+    const changed = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1);
+    localStorage.setItem(key, changed);
+    return changed;
+  });
+  await p.page.reload();
+  await p.top().getByRole('button', { name: 'English' }).click();
+  await lockScreen(p);
+  await unlockWith(p, passphrase);
+  await p.top().getByRole('alert').getByText("Kindora's saved data is damaged and cannot be opened.").waitFor({ timeout: 20_000 });
+  expect((await storedPreferences(p)).vaultData).toBe(damaged);
+  return damaged;
 }
 
 /** The first name the birth form shows. */
@@ -328,24 +355,7 @@ describe('the lock', () => {
 
   it('says a vault that the right passphrase cannot open is damaged, never writes it, and deletes everything after "Forgot the passphrase?"', async () => {
     const p = await openWithRecord();
-    await openSettings(p);
-    await turnLockOn(p);
-    await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
-    // One character of the sealed text changed, as a bad sector or a hand in the tools would.
-    const damaged = await p.page.evaluate(() => {
-      const key = 'CapacitorStorage.vaultData';
-      const sealed = localStorage.getItem(key)!;
-      const at = Math.floor(sealed.length / 2);
-      const changed = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1);
-      localStorage.setItem(key, changed);
-      return changed;
-    });
-    await p.page.reload();
-    await p.top().getByRole('button', { name: 'English' }).click();
-    await lockScreen(p);
-    await unlockWith(p, passphrase);
-    await p.top().getByRole('alert').getByText("Kindora's saved data is damaged and cannot be opened.").waitFor({ timeout: 20_000 });
-    expect((await storedPreferences(p)).vaultData).toBe(damaged);
+    await damagedVault(p);
 
     await p.top().getByRole('button', { name: 'Forgot the passphrase?' }).click();
     await p.top().getByText('Without the passphrase your data cannot be opened. You can delete it and start again.').waitFor();
@@ -356,5 +366,28 @@ describe('the lock', () => {
     await p.top().getByRole('button', { name: 'English' }).click();
     await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
     expect(await shownFirstName(p)).toBe('');
+  });
+
+  it('replaces a damaged vault with a backup imported from the lock screen, and a file it refuses changes nothing', async () => {
+    const p = await openWithRecord();
+    const damaged = await damagedVault(p);
+    await p.top().getByRole('button', { name: 'Import my data' }).waitFor();
+    const backup = commandBackup();
+    await pickBackup(p, backup.subarray(0, backup.length / 2));
+    const refusal = p.page.getByRole('alertdialog');
+    await refusal.getByText('This file is damaged or incomplete.').waitFor({ timeout: 20_000 });
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    expect((await storedPreferences(p)).vaultData).toBe(damaged);
+
+    await pickBackup(p, backup);
+    await confirmImport(p, 'Mirjana Kovalska');
+    await snackBar(p).getByText('Your data has been imported.').waitFor({ timeout: 20_000 });
+    await p.top().getByRole('button', { name: 'English' }).waitFor();
+    const stored = await storedPreferences(p);
+    expect(Object.keys(stored).filter((key) => key.startsWith('vault') || key === 'lockChange' || key === 'unlockFailures')).toEqual([]);
+    expect(stored.firstName).toBe('Mirjana');
+    await p.top().getByRole('button', { name: 'English' }).click();
+    await form(p).getByRole('textbox', { name: 'First name' }).waitFor({ timeout: 20_000 });
+    expect(await shownFirstName(p)).toBe('Mirjana');
   });
 });

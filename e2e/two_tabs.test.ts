@@ -36,6 +36,16 @@ const shownValues = (p: Phone) =>
 /** Everything the origin keeps in localStorage, keys and values, as one text. */
 const localStorageText = (p: Phone) => p.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 
+/** Turns the lock on with `passphrase` in the settings of `p`, as she does. */
+async function turnLockOn(p: Phone): Promise<void> {
+  await openSettings(p);
+  await p.top().getByRole('switch', { name: 'Lock with a passphrase' }).click();
+  await p.top().getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await p.top().getByLabel('Repeat the passphrase').fill(passphrase);
+  await p.top().getByRole('button', { name: 'Turn on the lock' }).click();
+  await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+}
+
 /** Her known results in tab A with reminders on and set. */
 async function resultsWithReminders(): Promise<Phone> {
   phone = await openKnownResults({ permissions: ['notifications'] }, async (p) => {
@@ -100,12 +110,7 @@ describe('two tabs of one browser', () => {
     await a.top().getByRole('button', { name: 'English' }).click();
     await expect.poll(() => form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe(knownBirthRecord.lastName);
     const b = await secondTab(a);
-    await openSettings(b);
-    await b.top().getByRole('switch', { name: 'Lock with a passphrase' }).click();
-    await b.top().getByLabel('Passphrase', { exact: true }).fill(passphrase);
-    await b.top().getByLabel('Repeat the passphrase').fill(passphrase);
-    await b.top().getByRole('button', { name: 'Turn on the lock' }).click();
-    await b.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+    await turnLockOn(b);
 
     await expect.poll(() => screenTitle(a), { timeout: 20_000 }).toBe('Kindora');
     expect(await shownValues(a)).toEqual([]);
@@ -122,5 +127,31 @@ describe('two tabs of one browser', () => {
     expect(await shownValues(a)).toEqual([]);
     await a.top().getByRole('button', { name: 'English' }).click();
     await a.top().getByRole('heading', { name: 'Kindora is locked' }).waitFor({ timeout: 20_000 });
+  }, 120_000);
+
+  it('with the lock on, one tab deletes everything while the other is unlocked: the other holds nothing of hers, and a Calculate there stores only what is typed', async () => {
+    phone = await openReturning();
+    const a = phone;
+    await turnLockOn(a);
+    // Tab A holds her decrypted record in memory: what it must drop once the other tab deleted it.
+    const b = await secondTab(a);
+    await b.top().getByRole('button', { name: 'English' }).click();
+    await b.top().getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await b.top().getByRole('button', { name: 'Unlock' }).click();
+    await expect.poll(() => form(b).getByRole('textbox', { name: 'Last name' }).inputValue(), { timeout: 20_000 }).toBe(knownBirthRecord.lastName);
+    await openSettings(b);
+    await b.top().getByRole('button', { name: 'Delete all my data' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+
+    await expect.poll(() => screenTitle(a), { timeout: 20_000 }).toBe('Kindora');
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await form(a).locator('.birth-form').waitFor();
+    expect(await form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe('');
+    await form(a).getByRole('textbox', { name: 'First name' }).fill('Zelimira');
+    await form(a).getByRole('button', { name: 'Calculate' }).click();
+    await expect.poll(() => storedPreferences(a).then((stored) => stored.firstName)).toBe('Zelimira');
+    const stored = await localStorageText(a);
+    expect(herValues.filter((value) => stored.includes(value))).toEqual([]);
+    expect(stored).not.toContain('vaultData');
   }, 120_000);
 });

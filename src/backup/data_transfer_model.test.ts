@@ -5,7 +5,7 @@ import { MemoryPreferenceStore } from '../platform/memory/memory_preference_stor
 import { defaultSettings, SettingsStorage } from '../settings/settings_storage.ts';
 import { captureLog } from '../shared/logger.ts';
 import { backupFileText } from './backup_file.ts';
-import { DataTransferModel } from './data_transfer_model.ts';
+import { DataTransferModel, storedBackup } from './data_transfer_model.ts';
 
 const record = storedBirthInputOf({ ...readmeRunForm, firstName: 'Quillmara', lastName: 'Zentbrook' });
 const contents = { record, settings: { ...defaultSettings, notify7Days: true } };
@@ -18,7 +18,7 @@ async function device() {
   const exported: { name: string; text: string }[] = [];
   const announced: string[] = [];
   const model = new DataTransferModel({
-    store,
+    data: storedBackup(store),
     files: { exportText: async (name, text) => void exported.push({ name, text }) },
     clock: { now: () => new Date('2026-03-04T10:00:00Z') },
     reminders: { cancelAll: async () => undefined },

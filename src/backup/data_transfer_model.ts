@@ -37,10 +37,26 @@ type ImportStep =
   | { readonly step: 'refused'; readonly reason: Exclude<BackupRefusal, 'import_needs_passphrase'> | 'import_not_stored' }
   | { readonly step: 'done' };
 
+/** Her record and settings as a backup reads and replaces them. */
+interface BackupStore {
+  /** What an export holds. */
+  read(): Promise<BackupContents>;
+  /** Replaces her record and settings with an import's, all or nothing; throws when nothing was stored. */
+  replace(contents: BackupContents): Promise<void>;
+}
+
+/** Her opened store as a backup's: read as it is, replaced in one write under her record's lock. */
+export function storedBackup(store: PreferenceStore): BackupStore {
+  return {
+    read: () => readBackupContents(store),
+    replace: (contents) => store.exclusive('birth-input', () => storeBackupContents(contents, store)),
+  };
+}
+
 /** What the export and the import work with. */
 interface DataTransferServices {
-  /** The store the app hands out: the record and the settings are read from it and written to it. */
-  readonly store: PreferenceStore;
+  /** Where an export is read from and an import written to. */
+  readonly data: BackupStore;
   readonly files: TextFileExport;
   readonly clock: Clock;
   /** The reminders of the record an import replaces. */
@@ -80,9 +96,9 @@ export class DataTransferModel {
 
   /** Offers her record and settings as one file, protected when a passphrase is given. */
   async exportData(passphrase?: string): Promise<void> {
-    const { store, clock, files, iterations } = this.services;
+    const { data, clock, files, iterations } = this.services;
     const now = clock.now();
-    const text = await backupFileText(await readBackupContents(store), now, passphrase, iterations);
+    const text = await backupFileText(await data.read(), now, passphrase, iterations);
     await files.exportText(backupFileName(now), text, 'application/json');
     logger.debug(passphrase === undefined ? 'DATA EXPORTED' : 'DATA EXPORTED, PROTECTED');
   }
@@ -104,9 +120,9 @@ export class DataTransferModel {
   async confirmImport(): Promise<void> {
     const contents = this.pending?.contents;
     if (!contents || this.current.step !== 'confirm') return;
-    const { store, reminders, forgetting } = this.services;
+    const { data, reminders, forgetting } = this.services;
     try {
-      await store.exclusive('birth-input', () => storeBackupContents(contents, store));
+      await data.replace(contents);
     } catch (error) {
       logger.error(`IMPORT NOT STORED: ${String(error)}`);
       return this.refuse('import_not_stored');

@@ -80,6 +80,17 @@ describe('the session of her data', () => {
     expect(session.state.kind).toBe('locked');
   });
 
+  it('replaces a vault with an import from the lock screen and opens on it; a write that fails keeps it locked', async () => {
+    const { session } = await lockedSession();
+    const imported = { ...installedRecord, firstName: 'Imported' };
+    await expect(session.replaceVault(() => Promise.reject(new Error('storage full')))).rejects.toThrow('storage full');
+    expect(session.state.kind).toBe('locked');
+    await session.replaceVault((store) => new BirthDataStorage(store).saveBirthInput(imported));
+    expect(session.state.kind).toBe('open');
+    expect(session.lockOn).toBe(false);
+    expect((await new BirthDataStorage(session.store!).loadBirthInput()).firstName).toBe('Imported');
+  });
+
   it('deletes everything from the lock screen, the vault and its lock included, and is open and empty afterwards', async () => {
     const { raw, session } = await lockedSession();
     await session.clearAll();

@@ -3,6 +3,7 @@ import { Listeners } from '../shared/listeners.ts';
 import { logger } from '../shared/logger.ts';
 import { messageOf } from '../shared/error_message.ts';
 import { OpenedStore, type LockedVault, type UnlockResult } from './opened_store.ts';
+import { replaceVault } from './lock_change.ts';
 import { startStore, type StoreStart } from './store_start.ts';
 import type { LockOptions } from './vault_key.ts';
 
@@ -121,6 +122,18 @@ export class DataSession {
     }
     await this.raw.clear();
     await this.begin();
+  }
+
+  /**
+   * An import in place of a vault that cannot be opened, once she has confirmed it: `write` stores
+   * the backup in the clear and the vault goes (see `replaceVault`); the session then opens on it.
+   * A write that fails throws with the vault as it was, still locked.
+   */
+  async replaceVault(write: (store: PreferenceStore) => Promise<void>): Promise<void> {
+    if (this.current.kind !== 'locked') throw new Error('Only a locked vault is replaced by an import.');
+    await this.raw.exclusive('lock-change', () => replaceVault(this.raw, write));
+    logger.debug('VAULT REPLACED BY AN IMPORT');
+    await this.forget();
   }
 
   private async begin(): Promise<{ readonly newer: boolean }> {

@@ -93,6 +93,24 @@ export async function moveOutOfVault(store: PreferenceStore, vault: VaultState):
 }
 
 /**
+ * An import in place of a vault that cannot be opened: `write` puts the imported record and settings
+ * in the clear, then the vault goes, under the same notes as a turn of the lock off (a tab closed
+ * in between is undone or completed at the next start). A write that fails is undone and thrown:
+ * the vault stays as it was.
+ */
+export async function replaceVault(store: PreferenceStore, write: (store: PreferenceStore) => Promise<void>): Promise<void> {
+  await note(store, 'off:writing');
+  try {
+    await write(store);
+  } catch (error) {
+    await undo(store, 'off:writing');
+    throw error;
+  }
+  await note(store, 'off:removing');
+  await complete(store, 'off:removing');
+}
+
+/**
  * Finishes or undoes a turn of the lock that a closed tab left half done: a new form not yet
  * verified is removed (the old one is whole), a verified one is kept and the old one removed.
  */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeBackupContents } from '../backup/backup_file.ts';
 import { birthInputKeys, birthInputSchema, BirthDataStorage } from '../birth_input/birth_data_storage.ts';
 import { themeModeEntry, vaultLockEntry } from '../page/page_contract.ts';
 import { directKeyDerivation } from '../platform/direct_key_derivation.ts';
@@ -7,7 +8,7 @@ import type { PreferenceStore } from '../platform/preference_store.ts';
 import { readPreferences } from '../platform/preference_store_schema.ts';
 import { settingsSchema } from '../settings/settings_storage.ts';
 import { storeVersionEntry, StoreReadOnlyError } from '../storage_version/store_migration.ts';
-import { lockChangeEntry } from './lock_change.ts';
+import { lockChangeEntry, replaceVault } from './lock_change.ts';
 import { VaultClosedError, type LockChangeResult, type OpenedStore, type UnlockResult } from './opened_store.ts';
 import { startStore, type StoreStart } from './store_start.ts';
 import { unlockFailuresEntry } from './unlock_attempts.ts';
@@ -212,6 +213,38 @@ describe('a damaged vault', () => {
     await mine.setString(vaultDataEntry, (await other.getString(vaultDataEntry))!);
     const start = await startStore(mine, cheapOptions());
     expect(start.state === 'locked' && (await start.vault.unlock(passphrase))).toEqual({ ok: false, reason: 'vault_damaged' });
+  });
+});
+
+describe('a damaged vault replaced by an import', () => {
+  const imported = { record: { ...installedRecord, firstName: 'Imported' }, settings: { ...changedSettings, notify3Days: true } };
+
+  it.each(['a tab closed', 'a full store'] as const)('stores the backup and the vault goes, or the vault stays exactly as it was: after %s at each write', async (fault) => {
+    const outcomes = new Set<string>();
+    for (let n = 0; ; n++) {
+      const store = await lockedStore(new FaultyStore());
+      await store.setString(vaultDataEntry, changedAt((await store.getString(vaultDataEntry))!, 60));
+      const before = await store.snapshot();
+      if (fault === 'a tab closed') store.stopAfter(n);
+      else store.failWrite(n + 1);
+      const done = await replaceVault(store, (opened) => storeBackupContents(imported, opened)).then(
+        () => true,
+        () => false,
+      );
+      store.heal();
+      const start = await startStore(store, cheapOptions());
+      if (start.state === 'open') {
+        outcomes.add('imported');
+        expect(await herData(start.store), `after ${n} writes`).toEqual(imported);
+        expect(store.keys().filter((key) => [vaultDataEntry, vaultLockEntry, unlockFailuresEntry, lockChangeEntry].includes(key)), `after ${n} writes`).toEqual([]);
+      } else {
+        outcomes.add('vault kept');
+        expect(done).toBe(false);
+        expect(await store.snapshot(), `after ${n} writes`).toEqual(before);
+      }
+      if (done) break;
+    }
+    expect(outcomes).toEqual(new Set(['imported', 'vault kept']));
   });
 });
 

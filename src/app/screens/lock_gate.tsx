@@ -54,7 +54,7 @@ export function lockGated(Screen: ComponentType<ScreenProps>, page: MainPage, op
     );
     const lock: ReactNode = !open && (
       <Suspense fallback={blank}>
-        <LockScreen page={page} scheduler={props.scheduler} hooks={{}} />
+        <LockScreen page={page} scheduler={props.scheduler} />
       </Suspense>
     );
     if (!options.drawnBehind) return open ? screen : lock;

@@ -1,6 +1,8 @@
 import { IonButton } from '../toolkit/shell_components.tsx';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { TextKey } from '../../localization/text_keys.ts';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { storeBackupContents } from '../../backup/backup_file.ts';
+import { DataTransferModel } from '../../backup/data_transfer_model.ts';
+import { systemClock } from '../../platform/clock.ts';
 import { logger } from '../../shared/logger.ts';
 import { useAppServices, useTexts } from '../app_context.tsx';
 import { dataEraser, refusalText } from '../lock/lock_actions.ts';
@@ -8,11 +10,30 @@ import { PassphraseField } from '../lock/passphrase_field.tsx';
 import { useMainDrawerSelect, type MainPage, type ScreenProps } from '../navigation/open_screen.tsx';
 import { AppDrawer } from '../widgets/app_drawer.tsx';
 import { DeleteAllConfirmation } from '../widgets/delete_all_confirmation.tsx';
+import { useImportFlow } from '../widgets/import_flow.tsx';
 import { ScreenFrame } from '../widgets/screen_frame.tsx';
 
-/** Where a backup could be imported in place of a damaged vault; the app passes it where import exists. */
-export interface LockScreenHooks {
-  readonly importBackup?: { readonly labelKey: TextKey; readonly run: () => void };
+/**
+ * The import of a backup in place of a vault that cannot be opened: nothing changes before she has
+ * confirmed a file that was read and checked whole; then the backup is stored and the vault goes,
+ * both or neither. There is nothing here to export.
+ */
+function useDamagedVaultImport(): DataTransferModel {
+  const { session, platform, forgetting } = useAppServices();
+  return useMemo(
+    () =>
+      new DataTransferModel({
+        data: {
+          read: () => Promise.reject(new Error('A locked vault has nothing to export.')),
+          replace: (contents) => session.replaceVault((store) => storeBackupContents(contents, store)),
+        },
+        files: platform.textFiles,
+        clock: systemClock,
+        reminders: platform.notifications,
+        forgetting,
+      }),
+    [session, platform, forgetting],
+  );
 }
 
 type Problem = { kind: 'none' } | { kind: 'message'; text: string } | { kind: 'damaged' };
@@ -20,12 +41,14 @@ type Problem = { kind: 'none' } | { kind: 'message'; text: string } | { kind: 'd
 /**
  * "Kindora is locked": her passphrase opens the vault. From the fifth wrong one each try waits
  * longer, counted down on the screen (the count is stored, so a reload waits as well). "Forgot the
- * passphrase?" and a damaged vault both lead to "Delete all my data".
+ * passphrase?" and a damaged vault both lead to "Delete all my data"; a damaged vault also to
+ * "Import my data", which replaces it with a backup once she has confirmed.
  */
-export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: MainPage; hooks: LockScreenHooks }) {
+export function LockScreen({ page, scheduler }: ScreenProps & { page: MainPage }) {
   const text = useTexts();
   const services = useAppServices();
   const { session, navigator, theme, localization } = services;
+  const importFlow = useImportFlow(useDamagedVaultImport(), () => navigator.backToRoot());
   const onSelect = useMainDrawerSelect(page, scheduler);
   const [passphrase, setPassphrase] = useState('');
   const [busy, setBusy] = useState(false);
@@ -123,14 +146,15 @@ export function LockScreen({ page, scheduler, hooks }: ScreenProps & { page: Mai
             <IonButton color="danger" fill="outline" onClick={() => setConfirming(true)}>
               {text('delete_all_data')}
             </IonButton>
-            {problem.kind === 'damaged' && hooks.importBackup && (
-              <IonButton fill="outline" onClick={hooks.importBackup.run}>
-                {text(hooks.importBackup.labelKey)}
+            {problem.kind === 'damaged' && (
+              <IonButton fill="outline" onClick={importFlow.pick}>
+                {text('import_my_data')}
               </IonButton>
             )}
           </div>
         )}
       </form>
+      {importFlow.element}
       <DeleteAllConfirmation isOpen={confirming} onDelete={deleteAll} onClosed={() => setConfirming(false)} />
     </ScreenFrame>
   );
