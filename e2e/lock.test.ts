@@ -1,7 +1,14 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { knownBirthRecord } from '../scripts/known_birth_record.ts';
 import { newPhoneContext } from '../scripts/phone_context.ts';
+import { translationServerRoot } from '../scripts/translation_server.ts';
+import { defaultTranslationServerBaseUrl } from '../src/localization/translation_config.ts';
 import { form, snackBar, storedPreferences } from './support/birth_form.ts';
 import { openFromDrawer, settled } from './support/drawer.ts';
 import { commandBackup, confirmImport, pickBackup } from './support/backup_files.ts';
@@ -30,6 +37,7 @@ const record: Record<string, string> = {
 };
 const herValues = ['Quorvella', 'Brzantikova', '1987-11-23T00:00:00.000', '13:47', '47.06891', '15.43912', '46.62713', '14.30829', '2029-03-17T00:00:00.000', '8:06'];
 const passphrase = 'seven swans a-swimming';
+const distRoot = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * A phone with her record stored as today's app stores it, opened on the home screen. A page clock
@@ -62,16 +70,39 @@ function encodings(value: string): string[] {
   return [...forms].filter((form) => form.length >= 4);
 }
 
-/** Everything the origin keeps in localStorage and IndexedDB as text, and the addresses of the Cache Storage entries. */
-async function storedTexts(p: Phone): Promise<{ text: string; cachedUrls: string[] }> {
+/** Everything the origin keeps in localStorage and IndexedDB as text, and each Cache Storage entry's address with its body's SHA-256. */
+async function storedTexts(p: Phone): Promise<{ text: string; cached: { url: string; sha256: string }[] }> {
   const stored = await everythingStored(p.page);
   const local = Object.entries(stored.localStorage).map(([key, value]) => `${key}=${value}`);
-  const cachedUrls = await p.page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    return urls;
+  const cached = await p.page.evaluate(async () => {
+    const entries: { url: string; sha256: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const body = await (await cache.match(request))!.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+        entries.push({ url: request.url, sha256: [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('') });
+      }
+    }
+    return entries;
   });
-  return { text: [...local, stored.indexedDb].join('\n'), cachedUrls };
+  return { text: [...local, stored.indexedDb].join('\n'), cached };
+}
+
+/** The shipped file a cached address stands for: the build's own (dist/) or the translation server's. */
+function shippedFileOf(url: string): string | undefined {
+  const address = new URL(url);
+  const path = decodeURIComponent(address.pathname);
+  if (address.origin === new URL(inject('appUrl')).origin) return join(distRoot, path === '/' ? 'index.html' : path);
+  if (address.origin === new URL(defaultTranslationServerBaseUrl).origin) return join(translationServerRoot, path);
+  return undefined;
+}
+
+/** The SHA-256 of a shipped file as a cache may hold it: its bytes, or for a gzip file those it unpacks to (a server may send it with `Content-Encoding: gzip`). */
+function shippedHashes(file: string): string[] {
+  const bytes = readFileSync(file);
+  const forms = file.endsWith('.gz') ? [bytes, gunzipSync(bytes)] : [bytes];
+  return forms.map((form) => createHash('sha256').update(form).digest('hex'));
 }
 
 /** Opens the settings from the home screen (or wherever the drawer is) and waits for them. */
@@ -168,8 +199,13 @@ describe('the lock', () => {
     const found = herValues.flatMap((value) => encodings(value).filter((form) => stored.text.includes(form)).map((form) => `${value} as ${form}`));
     expect(found).toEqual([]);
     expect(Object.keys(await storedPreferences(p)).sort()).toEqual(['storeVersion', 'vaultData', 'vaultLock'].sort());
-    // The app's own data files hold every city name: they are the build's files, none asked for with her values.
-    for (const url of stored.cachedUrls) expect(herValues.filter((value) => decodeURIComponent(url).includes(value)), url).toEqual([]);
+    // The app's own data files hold every city name: each cached body is a shipped file, byte for byte.
+    expect(stored.cached.length).toBeGreaterThan(0);
+    for (const { url, sha256 } of stored.cached) {
+      const file = shippedFileOf(url);
+      expect(file, url).toBeDefined();
+      expect(shippedHashes(file!), url).toContain(sha256);
+    }
 
     await p.page.reload();
     await p.top().getByRole('button', { name: 'English' }).waitFor();

@@ -50,6 +50,23 @@ async function results(page: Page, dot?: string): Promise<void> {
   }
 }
 
+/** The lock screen: the stored record locked in the settings, then the app opened again. */
+async function lockScreen(page: Page): Promise<void> {
+  await filledForm(page);
+  await drawerTo(page, 'Settings');
+  const passphrase = 'a passphrase for the pictures';
+  await topScreen(page).getByRole('switch', { name: 'Lock with a passphrase' }).click();
+  await topScreen(page).getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await topScreen(page).getByLabel('Repeat the passphrase').fill(passphrase);
+  await topScreen(page).getByRole('button', { name: 'Turn on the lock' }).click();
+  await topScreen(page).getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 30_000 });
+  await page.reload();
+  await topScreen(page).getByRole('button', { name: 'English' }).click();
+  await topScreen(page).getByRole('heading', { name: 'Kindora is locked' }).waitFor();
+  await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss()).catch(() => undefined);
+  await settle(page);
+}
+
 /** Every screen, in the order the README shows them. Add a row for a new screen. */
 export const screenList: readonly ScreenShot[] = [
   { name: 'home', reach: async () => {} },
@@ -74,6 +91,7 @@ export const screenList: readonly ScreenShot[] = [
   { name: 'information_method', reach: (page) => informationCard(page, 'How the method works') },
   { name: 'information_disclaimer', reach: (page) => informationCard(page, 'Disclaimer') },
   { name: 'settings', reach: (page) => drawerTo(page, 'Settings') },
+  { name: 'lock', reach: lockScreen },
   { name: 'birth_input_filled', reach: filledForm },
   { name: 'results_basic', reach: (page) => results(page) },
   { name: 'results_fertility', reach: (page) => results(page, 'Fertile days') },

@@ -111,24 +111,28 @@ function resultsInSystemLanguage(target: number | 'calendar') {
   };
 }
 
+// KINDORA_SCREENS=lock,settings takes only the listed screens, in light and dark, and nothing else.
+const only = process.env.KINDORA_SCREENS?.split(',').map((name) => name.trim());
 const servers = await startAppServers();
 console.log(`browser: ${servers.browserSource}`);
 try {
-  for (const screen of screenList) {
+  for (const screen of screenList.filter((listed) => !only || only.includes(listed.name))) {
     for (const colorScheme of ['light', 'dark'] as const) {
       await shoot(servers, `${screen.name}_${colorScheme}`, { colorScheme }, screen.reach);
     }
   }
-  await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
-  for (const colorScheme of ['light', 'dark'] as const) await shoot(servers, `birth_frame_de_${colorScheme}`, { colorScheme }, earlyTapOnDeutsch, openPageOnly);
-  for (const [name, target] of [['basic', 0], ['fertility', 1], ['detail', 2], ['calendar', 'calendar']] as const) {
-    await shoot(servers, `results_${name}_de_light`, { locale: 'de-DE' }, resultsInSystemLanguage(target));
-  }
-  for (const [name, target] of [['basic', 0], ['detail', 2]] as const) {
-    await shoot(servers, `results_${name}_ar_light`, { locale: 'ar' }, resultsInSystemLanguage(target));
-  }
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await shoot(servers, `home_ar_${colorScheme}`, { locale: 'ar', colorScheme }, homeInSystemLanguage);
+  if (!only) {
+    await shoot(servers, 'home_de_light', { locale: 'de-DE' }, async () => {});
+    for (const colorScheme of ['light', 'dark'] as const) await shoot(servers, `birth_frame_de_${colorScheme}`, { colorScheme }, earlyTapOnDeutsch, openPageOnly);
+    for (const [name, target] of [['basic', 0], ['fertility', 1], ['detail', 2], ['calendar', 'calendar']] as const) {
+      await shoot(servers, `results_${name}_de_light`, { locale: 'de-DE' }, resultsInSystemLanguage(target));
+    }
+    for (const [name, target] of [['basic', 0], ['detail', 2]] as const) {
+      await shoot(servers, `results_${name}_ar_light`, { locale: 'ar' }, resultsInSystemLanguage(target));
+    }
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await shoot(servers, `home_ar_${colorScheme}`, { locale: 'ar', colorScheme }, homeInSystemLanguage);
+    }
   }
 } finally {
   await servers.close();
