@@ -9,6 +9,8 @@ import type { AppBenchSection } from './app_bench_section.ts';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (ms: number) => Math.round(ms * 10) / 10;
 const passphrase = 'a bench passphrase';
+/** Unlocks, and derivations on a page's thread, per measurement: their medians are the figures. */
+const repetitions = 5;
 
 /** The screen on top of the stack. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -80,7 +82,7 @@ async function derivationScript(): Promise<string> {
 
 /**
  * The derivation alone at the lock's parameters on a blank page's main thread (which the browser's
- * slowdown does reach), at `rate` × CPU: three runs, each with a fresh salt.
+ * slowdown does reach), at `rate` × CPU: `repetitions` runs, each with a fresh salt.
  */
 async function timeDerivationOnPage(phone: BrowserContext, script: string, rate: number): Promise<number[]> {
   const page = await phone.newPage();
@@ -89,7 +91,7 @@ async function timeDerivationOnPage(phone: BrowserContext, script: string, rate:
     const session = await phone.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
     const times: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < repetitions; i++) {
       times.push(
         await page.evaluate(async (cost) => {
           const derivation = (window as unknown as { kindoraDerivation: { directKeyDerivation: { derive(passphrase: string, params: object): Promise<Uint8Array> } } }).kindoraDerivation;
@@ -109,12 +111,13 @@ async function timeDerivationOnPage(phone: BrowserContext, script: string, rate:
 /**
  * The lock at the benchmark's phone (4× CPU): from "Unlock" to her form shown, against the key
  * derivation alone in the same unlocks (Argon2id at OWASP's 19 MiB, 2 passes, 1 lane). The browser's
- * slowdown holds back the page's own thread only (it refuses a worker: "only supported for pages"),
- * so in those unlocks the derivation runs at the machine's speed while the form that follows is
- * slowed. The same derivation is therefore timed on a page's thread at 1× (it matches the worker)
- * and at 4× (a phone's), and the unlock at a phone's pace throughout is the measured unlock with its
- * derivation's time replaced by the slowed one: the page waits idle while the worker derives, so
- * the rest of the unlock does not depend on how long that takes. Goal: at most 1.3 × the derivation.
+ * slowdown is a page's (it refuses a worker: "only supported for pages"): a worker's loop runs at the
+ * machine's speed beside a slowed page, its Argon2id about half as fast (the memory it fills), while
+ * the form that follows is slowed 4×. The same derivation is therefore timed on a page's thread at
+ * 1× (as fast as an idle page's worker) and at 4× (a phone's), and the unlock at a phone's pace throughout is the slowed derivation plus
+ * the rest of the measured unlock (each unlock less its own derivation): the page waits idle while
+ * the worker derives, so the rest does not depend on how long that takes. Goal: at most 1.3 × the
+ * derivation.
  */
 export const unlockSection: AppBenchSection = {
   name: 'unlock',
@@ -126,26 +129,29 @@ export const unlockSection: AppBenchSection = {
       const session = await phone.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const runs: { unlockMs: number; kdfMs: number }[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await timeUnlock(page, context.appUrl));
+      for (let i = 0; i < repetitions; i++) runs.push(await timeUnlock(page, context.appUrl));
       await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const script = await derivationScript();
       const pageRuns = await timeDerivationOnPage(phone, script, 1);
       const phoneRuns = await timeDerivationOnPage(phone, script, 4);
       const unlockMs = median(runs.map((run) => run.unlockMs));
       const kdfMs = median(runs.map((run) => run.kdfMs));
+      // What the unlock costs besides its derivation, per unlock: the same in either pace of the worker.
+      const restMs = median(runs.map((run) => run.unlockMs - run.kdfMs));
       const kdfPageMs = median(pageRuns);
       const kdfPhoneMs = median(phoneRuns);
-      const unlockPhoneMs = unlockMs - kdfMs + kdfPhoneMs;
+      const unlockPhoneMs = kdfPhoneMs + restMs;
       const list = (values: number[]) => values.map(round).join(', ');
       context.print(`unlock press → her form at 4× CPU: median ${round(unlockMs)} ms (${list(runs.map((run) => run.unlockMs))})`);
-      context.print(`key derivation in those unlocks (its worker is not slowed): median ${round(kdfMs)} ms (${list(runs.map((run) => run.kdfMs))}); unlock / derivation ${(unlockMs / kdfMs).toFixed(2)}`);
+      context.print(`key derivation in those unlocks (in its worker, which the slowdown reaches only in part): median ${round(kdfMs)} ms (${list(runs.map((run) => run.kdfMs))}); unlock / derivation ${(unlockMs / kdfMs).toFixed(2)}`);
       context.print(`the same derivation on a page's thread: ${round(kdfPageMs)} ms at 1× (${list(pageRuns)}), ${round(kdfPhoneMs)} ms at 4× (${list(phoneRuns)})`);
-      context.print(`unlock at a phone's pace throughout: ${round(unlockPhoneMs)} ms; unlock / derivation ${(unlockPhoneMs / kdfPhoneMs).toFixed(2)} (goal ≤ 1.3)`);
+      context.print(`the unlock besides its derivation: median ${round(restMs)} ms; at a phone's pace throughout ${round(unlockPhoneMs)} ms; unlock / derivation ${(unlockPhoneMs / kdfPhoneMs).toFixed(2)} (goal ≤ 1.3)`);
       return {
         unlockMs: round(unlockMs),
         kdfMs: round(kdfMs),
         kdfPageMs: round(kdfPageMs),
         kdfPhoneMs: round(kdfPhoneMs),
+        unlockRestMs: round(restMs),
         unlockPhoneMs: round(unlockPhoneMs),
         unlockPhoneRatio: Math.round((unlockPhoneMs / kdfPhoneMs) * 100) / 100,
       };

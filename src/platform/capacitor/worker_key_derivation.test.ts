@@ -15,7 +15,7 @@ function fakeWorker(log: string[]) {
     postMessage(message: DerivationRequest | WarmUpRequest) {
       if ('warmUp' in message) {
         log.push('warming up');
-        void warmUpDerivation();
+        void warmUpDerivation().catch(() => log.push('warm-up failed'));
         return;
       }
       void answerDerivation(structuredClone(message)).then((reply) => worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent));
@@ -51,6 +51,8 @@ describe('the derivation worker', () => {
     unused();
     await derivation.derive('passphrase', argon2);
     expect(log.slice(3)).toEqual(['started', 'warming up', 'terminated', 'started', 'terminated']);
+    // The warm-up itself derives (hash-wasm refuses an empty passphrase, which would compile nothing).
+    await expect(warmUpDerivation()).resolves.toBeUndefined();
   });
 
   it('rejects when the derivation fails, without the passphrase in the message', async () => {

@@ -24,12 +24,12 @@ export async function answerDerivation(request: DerivationRequest): Promise<Deri
   }
 }
 
-/** The cheapest Argon2id there is, on a fixed salt and no passphrase: it only makes the WebAssembly ready. */
+/** The cheapest Argon2id there is, on a fixed salt and passphrase of its own: it only makes the WebAssembly ready. */
 const warmUpParams: KdfParams = { name: 'Argon2id', memoryKiB: 8, passes: 1, lanes: 1, salt: new Uint8Array(16) };
 
 /** The worker's side of a start ahead: the WebAssembly compiled, so that the real derivation only derives. */
 export async function warmUpDerivation(): Promise<void> {
-  await directKeyDerivation.derive('', warmUpParams).catch(() => undefined);
+  await directKeyDerivation.derive('warm-up', warmUpParams);
 }
 
 /** The name of the performance measure of each derivation (it holds no value of hers). */
