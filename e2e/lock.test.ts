@@ -333,6 +333,11 @@ describe('the lock', () => {
     await openSettings(p);
     await turnLockOn(p);
     await p.top().getByRole('button', { name: 'Change passphrase' }).waitFor({ timeout: 20_000 });
+    // The app's code held back, as a slow network holds it: the service worker, which would answer
+    // from its cache past the browser's routing, goes first (the next page load is not its).
+    await p.page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
     const held: Route[] = [];
     let released = false;
     await p.context.route('**/app/*.js', (route) => (released ? route.continue() : void held.push(route)));
@@ -340,6 +345,7 @@ describe('the lock', () => {
     await p.page.locator('#prerendered-home').getByRole('button', { name: 'English' }).click();
     const frame = p.page.locator('#prerendered-screen');
     expect(await frame.getByRole('heading').innerText()).toBe('Kindora is locked');
+    expect(held.length).toBeGreaterThan(0);
     released = true;
     for (const route of held.splice(0)) await route.continue();
     await lockScreen(p);

@@ -55,6 +55,21 @@ describe('the derivation worker', () => {
     await expect(warmUpDerivation()).resolves.toBeUndefined();
   });
 
+  it('starts a worker of its own at the press when the one started ahead failed to start', async () => {
+    const log: string[] = [];
+    const workers: Worker[] = [];
+    const derivation = new WorkerKeyDerivation(() => {
+      log.push('started');
+      const worker = fakeWorker(log);
+      workers.push(worker);
+      return worker;
+    });
+    derivation.prepare();
+    workers[0].onerror?.({ message: 'the script could not be loaded' } as ErrorEvent);
+    expect(await derivation.derive('passphrase', argon2)).toHaveLength(32);
+    expect(log).toEqual(['started', 'warming up', 'terminated', 'started', 'terminated']);
+  });
+
   it('rejects when the derivation fails, without the passphrase in the message', async () => {
     const derivation = new WorkerKeyDerivation(() => fakeWorker([]));
     const bad = { ...argon2, memoryKiB: 1 };

@@ -51,9 +51,15 @@ export class WorkerKeyDerivation implements KeyDerivation {
 
   prepare(): () => void {
     if (!this.ready) {
-      this.ready = this.startWorker();
+      const started = this.startWorker();
+      // One that fails to start before a press takes it is dropped: the press then starts its own.
+      started.onerror = () => {
+        if (this.ready === started) this.ready = undefined;
+        started.terminate();
+      };
       const warmUp: WarmUpRequest = { warmUp: true };
-      this.ready.postMessage(warmUp);
+      started.postMessage(warmUp);
+      this.ready = started;
     }
     const worker = this.ready;
     return () => {
