@@ -17,9 +17,16 @@ import { loadPredictionRun } from './birth_form_parts.ts';
  * with "٧:٣٠ ص").
  */
 function shortTime(language: string, time: TimeOfDay): string {
-  const format = new Intl.DateTimeFormat(resultLocale(language), { timeStyle: 'short', hourCycle: languageHourCycle(language) });
+  let format = shortTimeFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(resultLocale(language), { timeStyle: 'short', hourCycle: languageHourCycle(language) });
+    shortTimeFormats.set(language, format);
+  }
   return format.format(new Date(2000, 0, 1, time.hour, time.minute));
 }
+
+/** One time format per language: the form writes its two times at every render, a keystroke included. */
+const shortTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
  * A calculate run made by `load` at the first press, once: its code (the engine, the zone rules)

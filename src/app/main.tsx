@@ -213,7 +213,7 @@ void startApp({
   if (!preferences.persistent) platform.messenger.show(localization.text('storage_unavailable'), 8_000);
   // Once: a newer release wrote her data, and this one stores nothing until it is reloaded.
   void session.whenStarted().then(({ newer }) => newer && platform.messenger.show(localization.text('store_newer_version'), 8_000));
-  watchHiddenLock(session, document, preferences.store);
+  watchHiddenLock(session, document, preferences.store, browserTimers);
   // One phone line for all of it, one thing after the other: the birth form's code first, in idle
   // time as the home's preloads load it (the first tap waits for it), then the service worker's
   // precache (the shell offline), and only then the large data files, which would otherwise hold

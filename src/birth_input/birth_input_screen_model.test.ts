@@ -68,10 +68,9 @@ describe('BirthInputScreenModel on opening', () => {
     await model.loaded;
     expect(model.state).toMatchObject({ firstName: '', lastName: '', sex: 'F', timezone: 'UTC-12 — Baker Island' });
     expect(model.state.predictionTimezone).toBe('UTC+1  — Paris, Prague, Bratislava, Budapest');
+    expect(model.birthPlace.display).toMatchObject({ placeLines: ['[city]: ', '[country]: ', '[latitude]: -', '[longitude]: -'], dmsLines: undefined });
+    expect(model.predictionPlace.display.dmsLines).toBeUndefined();
     expect(model.display).toMatchObject({
-      birthPlaceLines: ['[city]: ', '[country]: ', '[latitude]: -', '[longitude]: -'],
-      birthDmsLines: undefined,
-      predictionDmsLines: undefined,
       birthDateText: '[select_date]',
       birthTimeText: '[select_time]',
       predictionDateText: '9.6.2025',
@@ -116,7 +115,7 @@ describe('BirthInputScreenModel on opening', () => {
     expect(model.state).toMatchObject({ firstName: 'Eva', latitude: 48.14816, birthIanaZone: 'Europe/Bratislava', manualLatitudeField: '' });
     expect(model.display.birthDateText).toBe('7.5.1990');
     expect(model.display.birthTimeText).toBe('07:05');
-    expect(model.display.birthPlaceLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148160', '[longitude]: 17.106740']);
+    expect(model.birthPlace.display.placeLines).toEqual(['[city]: Bratislava', '[country]: Slovakia', '[latitude]: 48.148160', '[longitude]: 17.106740']);
   });
 
   it('keeps a name typed before the stored record arrived, and applies the rest of the record', async () => {
@@ -161,28 +160,28 @@ describe('BirthInputScreenModel on opening', () => {
 describe('BirthInputScreenModel places', () => {
   it('applies typed coordinates with their zone and DMS lines', async () => {
     const { model, messenger } = screen();
-    model.setManualField('manualLatitudeField', '48.8534 N');
-    model.setManualField('manualLongitudeField', '2.3488 E');
-    await model.applyManualBirthCoordinates();
+    model.birthPlace.setManualText('latitude', '48.8534 N');
+    model.birthPlace.setManualText('longitude', '2.3488 E');
+    await model.birthPlace.applyManualCoordinates();
     expect(messenger.shown).toEqual([]);
     expect(model.state).toMatchObject({ latitude: 48.8534, longitude: 2.3488, birthIanaZone: 'Europe/Paris', manualLatitudeField: '48.8534 N' });
-    expect(model.display.birthPlaceLines.slice(2)).toEqual(['[latitude]: 48.853400', '[longitude]: 2.348800']);
-    expect(model.display.birthDmsLines).toEqual([
+    expect(model.birthPlace.display.placeLines.slice(2)).toEqual(['[latitude]: 48.853400', '[longitude]: 2.348800']);
+    expect(model.birthPlace.display.dmsLines).toEqual([
       { label: '[dms_latitude_label]', value: `48°51'12.24" N` },
       { label: '[dms_longitude_label]', value: `2°20'55.68" E` },
     ]);
     expect(model.state.timezone).toBe('UTC-12 — Baker Island');
-    expect(model.display.birthZoneLine).toBe('[time_zone_line]: Europe/Paris');
+    expect(model.birthPlace.display.zoneLine).toBe('[time_zone_line]: Europe/Paris');
   });
 
   it("shows the zone in use: a city's zone, none for open sea, and each place its own", async () => {
     const { model, location } = screen();
-    expect([model.display.birthZoneLine, model.display.predictionZoneLine]).toEqual([undefined, undefined]);
-    model.choosePredictionCity(vienna);
-    expect([model.display.birthZoneLine, model.display.predictionZoneLine]).toEqual([undefined, '[time_zone_line]: Europe/Vienna']);
+    expect([model.birthPlace.display.zoneLine, model.predictionPlace.display.zoneLine]).toEqual([undefined, undefined]);
+    model.predictionPlace.chooseCity(vienna);
+    expect([model.birthPlace.display.zoneLine, model.predictionPlace.display.zoneLine]).toEqual([undefined, '[time_zone_line]: Europe/Vienna']);
     location.position = { latitude: -30.5, longitude: -140.25 };
-    await model.detectPredictionTimezone();
-    expect(model.display.predictionZoneLine).toBeUndefined();
+    await model.predictionPlace.detect();
+    expect(model.predictionPlace.display.zoneLine).toBeUndefined();
   });
 
   it.each([
@@ -193,11 +192,11 @@ describe('BirthInputScreenModel places', () => {
     ['48,85', '2.35'],
   ])('refuses %j / %j with "invalid_gps" and changes nothing', async (lat, lon) => {
     const { model, messenger, zones } = screen();
-    model.chooseBirthCity(vienna);
+    model.birthPlace.chooseCity(vienna);
     const before = model.state;
-    model.setManualField('manualLatitudeField', lat);
-    model.setManualField('manualLongitudeField', lon);
-    await model.applyManualBirthCoordinates();
+    model.birthPlace.setManualText('latitude', lat);
+    model.birthPlace.setManualText('longitude', lon);
+    await model.birthPlace.applyManualCoordinates();
     expect(messenger.shown).toEqual([{ text: '[invalid_gps]', durationMs: undefined }]);
     expect({ ...model.state, manualLatitudeField: '', manualLongitudeField: '' }).toEqual({ ...before });
     expect(zones.calls).toEqual([]);
@@ -205,14 +204,14 @@ describe('BirthInputScreenModel places', () => {
 
   it('city then manual clears the names; manual then city fills them', async () => {
     const { model } = screen();
-    model.choosePredictionCity(vienna);
-    expect(model.display.predictionPlaceLines[0]).toBe('[city]: Wien');
-    model.setManualField('manualPredictionLatitudeField', '10S');
-    model.setManualField('manualPredictionLongitudeField', '20W');
-    await model.applyManualPredictionCoordinates();
+    model.predictionPlace.chooseCity(vienna);
+    expect(model.predictionPlace.display.placeLines[0]).toBe('[city]: Wien');
+    model.predictionPlace.setManualText('latitude', '10S');
+    model.predictionPlace.setManualText('longitude', '20W');
+    await model.predictionPlace.applyManualCoordinates();
     expect(model.state).toMatchObject({ predictionCityName: '', predictionCountryName: '', predictionLatitude: -10, predictionLongitude: -20 });
     expect(model.state.predictionIanaZone).toBeUndefined();
-    model.choosePredictionCity(vienna);
+    model.predictionPlace.chooseCity(vienna);
     expect(model.state).toMatchObject({ predictionCityName: 'Wien', predictionCountryName: 'Austria', predictionLatitude: 48.2082, predictionIanaZone: 'Europe/Vienna' });
     expect(model.state.manualPredictionLatitudeField).toBe('10S');
     expect(model.state.latitude).toBeUndefined();
@@ -222,9 +221,9 @@ describe('BirthInputScreenModel places', () => {
     const zones = new BoxZoneLookup([paris]);
     zones.loadFailure = new Error('asset missing');
     const { model } = screen({ zones });
-    model.setManualField('manualLatitudeField', '48.8534 N');
-    model.setManualField('manualLongitudeField', '2.3488 E');
-    await model.applyManualBirthCoordinates();
+    model.birthPlace.setManualText('latitude', '48.8534 N');
+    model.birthPlace.setManualText('longitude', '2.3488 E');
+    await model.birthPlace.applyManualCoordinates();
     expect(model.state.latitude).toBeUndefined();
   });
 });
@@ -232,32 +231,32 @@ describe('BirthInputScreenModel places', () => {
 describe('BirthInputScreenModel device position', () => {
   it('takes a position outside every polygon with no zone, empty names and DMS lines', async () => {
     const { model, location } = screen();
-    model.chooseBirthCity(vienna);
+    model.birthPlace.chooseCity(vienna);
     location.position = { latitude: -30.5, longitude: -140.25 };
-    await model.detectTimezoneFromGPS();
+    await model.birthPlace.detect();
     expect(model.state).toMatchObject({ cityName: '', countryName: '', latitude: -30.5, longitude: -140.25, birthIanaZone: undefined });
-    expect(model.display.birthDmsLines).toBeDefined();
+    expect(model.birthPlace.display.dmsLines).toBeDefined();
     expect(model.state.timezone).toBe('UTC-12 — Baker Island');
   });
 
   it('replaces a chosen prediction city with the device position and its zone', async () => {
     const { model, location } = screen();
-    model.choosePredictionCity(vienna);
+    model.predictionPlace.chooseCity(vienna);
     location.position = { latitude: 48.85, longitude: 2.35 };
-    await model.detectPredictionTimezone();
+    await model.predictionPlace.detect();
     expect(model.state).toMatchObject({ predictionCityName: '', predictionLatitude: 48.85, predictionIanaZone: 'Europe/Paris' });
   });
 
   it.each([
-    ['detectTimezoneFromGPS', 'GPS Error: Location services are disabled.'],
-    ['detectPredictionTimezone', 'Prediction GPS Error: Location services are disabled.'],
-  ] as const)('%s with the service off logs %j, says so and changes nothing', async (action, line) => {
+    ['birthPlace', 'GPS Error: Location services are disabled.'],
+    ['predictionPlace', 'Prediction GPS Error: Location services are disabled.'],
+  ] as const)('detecting the %s with the service off logs %j, says so and changes nothing', async (place, line) => {
     const { model, location, messenger } = screen();
     location.enabled = false;
     const before = model.state;
     const log = captureLog();
     try {
-      await model[action]();
+      await model[place].detect();
     } finally {
       log.restore();
     }
@@ -272,7 +271,7 @@ describe('BirthInputScreenModel device position', () => {
     granted.location.permission = 'denied';
     granted.location.answerOnRequest = 'whileInUse';
     granted.location.position = { latitude: 1, longitude: 2 };
-    await granted.model.detectTimezoneFromGPS();
+    await granted.model.birthPlace.detect();
     expect(granted.model.state.latitude).toBe(1);
 
     expect(granted.messenger.shown).toEqual([]);
@@ -280,7 +279,7 @@ describe('BirthInputScreenModel device position', () => {
     const refused = screen();
     refused.location.permission = 'denied';
     refused.location.answerOnRequest = 'denied';
-    await refused.model.detectTimezoneFromGPS();
+    await refused.model.birthPlace.detect();
     expect(refused.model.state.latitude).toBeUndefined();
     expect(refused.messenger.texts()).toEqual(['[location_unavailable]']);
   });
@@ -289,7 +288,7 @@ describe('BirthInputScreenModel device position', () => {
     const zones = new BoxZoneLookup([paris]);
     zones.loadFailure = new Error('disk');
     const { model, messenger } = screen({ zones });
-    await model.detectTimezoneFromGPS();
+    await model.birthPlace.detect();
     expect(model.state.latitude).toBeUndefined();
     expect(messenger.shown).toEqual([]);
   });
@@ -334,10 +333,10 @@ describe('BirthInputScreenModel pickers, sex and labels', () => {
     const { model } = screen();
     let changes = 0;
     model.addListener(() => changes++);
-    model.chooseBirthOffsetLabel('UTC+2  — Athens, Cairo, Pretoria');
-    model.chooseBirthOffsetLabel('UTC+5');
-    model.chooseBirthOffsetLabel(undefined);
-    model.choosePredictionOffsetLabel('UTC±0  — London, Lisbon, Casablanca');
+    model.birthPlace.chooseOffsetLabel('UTC+2  — Athens, Cairo, Pretoria');
+    model.birthPlace.chooseOffsetLabel('UTC+5');
+    model.birthPlace.chooseOffsetLabel(undefined);
+    model.predictionPlace.chooseOffsetLabel('UTC±0  — London, Lisbon, Casablanca');
     model.chooseSex('M');
     expect(model.state).toMatchObject({ timezone: 'UTC+2  — Athens, Cairo, Pretoria', predictionTimezone: 'UTC±0  — London, Lisbon, Casablanca', sex: 'M' });
     expect(changes).toBe(3);
@@ -369,7 +368,7 @@ describe('BirthInputScreenModel pickers, sex and labels', () => {
     const { model, runs } = screen();
     await model.loaded;
     model.setFirstName('Eva');
-    model.setManualField('manualLatitudeField', '48N');
+    model.birthPlace.setManualText('latitude', '48N');
     await model.saveData();
     expect(runs[0].form).toEqual({ ...initialBirthForm, firstName: 'Eva', lastName: '', predictionDate: { year: 2025, month: 6, day: 9 }, predictionTime: { hour: 14, minute: 45 } });
     expect(runs[0].isShown()).toBe(true);

@@ -8,10 +8,6 @@ import { Listeners } from '../shared/listeners.ts';
 import {
   PlaceSectionModel,
   type BirthInputState,
-  type ChosenPlace,
-  type DmsLine,
-  type ManualCoordinateTexts,
-  type PlaceLines,
   type PlaceSectionForm,
   type PlaceSectionServices,
 } from './place_section_model.ts';
@@ -41,19 +37,11 @@ interface BirthInputServices extends PlaceSectionServices {
 
 /** The texts the form shows, derived from the state. */
 interface BirthInputDisplay {
-  readonly birthPlaceLines: PlaceLines;
-  /** "DMS Latitude: …" and "DMS Longitude: …", only when both coordinates are set. */
-  readonly birthDmsLines: readonly [DmsLine, DmsLine] | undefined;
   readonly birthDateText: string;
   readonly birthTimeText: string;
-  readonly predictionPlaceLines: PlaceLines;
-  readonly predictionDmsLines: readonly [DmsLine, DmsLine] | undefined;
   readonly predictionDateText: string;
   readonly predictionTimeText: string;
   readonly utcOffsetLabels: readonly string[];
-  /** "Time zone: Europe/Vienna" when the place has an IANA zone; its offset label is then not used. */
-  readonly birthZoneLine: string | undefined;
-  readonly predictionZoneLine: string | undefined;
 }
 
 /** How many years before today the birth-date wheel opens when no date is chosen yet. */
@@ -161,28 +149,6 @@ export class BirthInputScreenModel {
     this.update(change);
   }
 
-  /** One of the four manual coordinate texts, as typed; nothing is checked while typing. */
-  setManualField(field: keyof ManualCoordinateTexts, text: string): void {
-    this.update({ [field]: text });
-  }
-
-  /** The places' actions under the form's names (`birthPlace` and `predictionPlace` hold them). */
-  chooseBirthCity(city: ChosenPlace): void {
-    this.birthPlace.chooseCity(city);
-  }
-
-  choosePredictionCity(city: ChosenPlace): void {
-    this.predictionPlace.chooseCity(city);
-  }
-
-  applyManualBirthCoordinates(): Promise<void> {
-    return this.birthPlace.applyManualCoordinates();
-  }
-
-  applyManualPredictionCoordinates(): Promise<void> {
-    return this.predictionPlace.applyManualCoordinates();
-  }
-
   /** "M" or "F"; the calculate run is the one that refuses "M". */
   chooseSex(sex: 'M' | 'F'): void {
     this.update({ sex });
@@ -217,22 +183,6 @@ export class BirthInputScreenModel {
     if (time) this.update({ predictionTime: time });
   }
 
-  chooseBirthOffsetLabel(label: string | undefined): void {
-    this.birthPlace.chooseOffsetLabel(label);
-  }
-
-  choosePredictionOffsetLabel(label: string | undefined): void {
-    this.predictionPlace.chooseOffsetLabel(label);
-  }
-
-  detectTimezoneFromGPS(): Promise<void> {
-    return this.birthPlace.detect();
-  }
-
-  detectPredictionTimezone(): Promise<void> {
-    return this.predictionPlace.detect();
-  }
-
   /**
    * The calculate button: the run reads the form as it is now. A press while a run is still going
    * is ignored, so a double tap opens one results screen, not two; the button itself stays enabled.
@@ -255,25 +205,17 @@ export class BirthInputScreenModel {
     }
   }
 
-  /** The texts the form shows. */
+  /** The form's own texts (each place's lines are its section's display). */
   get display(): BirthInputDisplay {
     const s = this.current;
     const { text } = this.services;
     const formatTime = this.services.formatTime ?? twoDigitTime;
-    const birth = this.birthPlace.display;
-    const prediction = this.predictionPlace.display;
     return {
-      birthPlaceLines: birth.placeLines,
-      birthDmsLines: birth.dmsLines,
       birthDateText: s.birthDate ? formatDate(s.birthDate) : text('select_date'),
       birthTimeText: s.birthTime ? formatTime(s.birthTime) : text('select_time'),
-      predictionPlaceLines: prediction.placeLines,
-      predictionDmsLines: prediction.dmsLines,
       predictionDateText: s.predictionDate ? formatDate(s.predictionDate) : text('select_prediction_date'),
       predictionTimeText: s.predictionTime ? formatTime(s.predictionTime) : text('select_prediction_time'),
       utcOffsetLabels,
-      birthZoneLine: birth.zoneLine,
-      predictionZoneLine: prediction.zoneLine,
     };
   }
 

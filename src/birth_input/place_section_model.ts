@@ -11,7 +11,7 @@ import { placeEntries, storedPlaceOf, type PlaceName, type StoredPlace } from '.
 import { lookUpZone, type ZoneLookup } from './zone_lookup.ts';
 
 /** The four manual coordinate texts as typed, two for each place. */
-export interface ManualCoordinateTexts {
+interface ManualCoordinateTexts {
   readonly manualLatitudeField: string;
   readonly manualLongitudeField: string;
   readonly manualPredictionLatitudeField: string;
@@ -22,7 +22,7 @@ export interface ManualCoordinateTexts {
 export interface BirthInputState extends BirthForm, ManualCoordinateTexts {}
 
 /** A city as the city search field reports it (a `City` fits). */
-export interface ChosenPlace {
+interface ChosenPlace {
   readonly name: string;
   readonly country: string;
   readonly latitude: number;

@@ -134,9 +134,9 @@ async function birthForm() {
 }
 
 async function typeParis(model: BirthInputScreenModel): Promise<void> {
-  model.setManualField('manualLatitudeField', '48.8534 N');
-  model.setManualField('manualLongitudeField', '2.3488 E');
-  await model.applyManualBirthCoordinates();
+  model.birthPlace.setManualText('latitude', '48.8534 N');
+  model.birthPlace.setManualText('longitude', '2.3488 E');
+  await model.birthPlace.applyManualCoordinates();
 }
 
 describe('the birth input form over the zone polygon database', () => {
@@ -156,7 +156,7 @@ describe('the birth input form over a zone database that cannot be read', () => 
     location.position = { latitude: 48.2, longitude: 16.37 };
     await typeParis(model);
     expect([model.state.latitude, model.state.longitude, model.state.birthIanaZone]).toEqual([48.8534, 2.3488, undefined]);
-    await model.detectPredictionTimezone();
+    await model.predictionPlace.detect();
     expect([model.state.predictionLatitude, model.state.predictionIanaZone]).toEqual([48.2, undefined]);
     expect(messenger.texts()).toEqual(['[timezone_database_error]']);
   });

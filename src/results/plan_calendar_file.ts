@@ -3,7 +3,7 @@ import type { ReminderFlags } from '../notifications/plan_reminders.ts';
 import { genderResultToString, type FertilityPlan, type FertilityWindow } from '../prediction/records.ts';
 import { fillText } from '../shared/text_template.ts';
 import { ResultFormatter, verdictRole } from './result_formatter.ts';
-import { englishResultTexts, resultInstantText } from './result_texts.ts';
+import { englishTexts, resultInstantText } from './result_texts.ts';
 import { calendarComponentText, calendarDuration, calendarText, calendarUtc, type CalendarComponent } from './plan_calendar_file_writer.ts';
 
 /**
@@ -74,7 +74,7 @@ function windowEvent(
   const start = toSecond(window.start);
   const values = verdictValues(window, index, text, language);
   // The pages' own form: their text lookup is not needed for a date, only their language.
-  const pageTexts = { language, text: (key: keyof typeof englishResultTexts) => englishResultTexts[key], ownText: (key: keyof typeof englishResultTexts) => englishResultTexts[key] };
+  const pageTexts = { ...englishTexts, language };
   const at = (instant: Date) => resultInstantText(instant, zone, pageTexts);
   const description = [
     fillText(text('calendar_peak_line'), { time: at(window.peak), zone }),

@@ -125,8 +125,16 @@ type HourCycle = 'h11' | 'h12' | 'h23' | 'h24';
  */
 export function languageHourCycle(languageTag: string): HourCycle {
   if (languageTag.split('-')[0].toLowerCase() === 'en') return 'h23';
-  return new Intl.DateTimeFormat(resultLocale(languageTag), { hour: 'numeric' }).resolvedOptions().hourCycle ?? 'h23';
+  let cycle = hourCycles.get(languageTag);
+  if (cycle === undefined) {
+    cycle = new Intl.DateTimeFormat(resultLocale(languageTag), { hour: 'numeric' }).resolvedOptions().hourCycle ?? 'h23';
+    hourCycles.set(languageTag, cycle);
+  }
+  return cycle;
 }
+
+/** Each language's hour cycle once asked (it never changes in a run): pages and forms ask per time shown. */
+const hourCycles = new Map<string, HourCycle>();
 
 /**
  * An instant on the plan zone's wall clock in the language's usual form: English keeps

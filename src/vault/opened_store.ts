@@ -53,11 +53,6 @@ export class OpenedStore implements PreferenceStore {
     return this.backend.kind === 'vault';
   }
 
-  /** True after `lock()` (or when another tab removed the vault): every use then throws. */
-  get closed(): boolean {
-    return this.backend.kind === 'closed';
-  }
-
   async getString(key: string): Promise<string | undefined> {
     return this.read(key, 'string') as Promise<string | undefined>;
   }

@@ -4,16 +4,11 @@ import { readLockAfter } from '../../vault/lock_after.ts';
 
 /**
  * Locks the session when the page has been hidden for the minutes of "Lock when hidden for"
- * (the choice is a clear entry of `store`); only while the lock is on does locking do anything.
+ * (the choice is a clear entry of `store`), on the page's `timers`; only while the lock is on does
+ * locking do anything.
  */
-export function watchHiddenLock(session: DataSession, page: Document, store: Pick<PreferenceStore, 'getDouble'>): void {
-  const lock = new HiddenLock(session, {
-    now: () => Date.now(),
-    after: (ms, action) => {
-      const id = setTimeout(action, ms);
-      return () => clearTimeout(id);
-    },
-  });
+export function watchHiddenLock(session: DataSession, page: Document, store: Pick<PreferenceStore, 'getDouble'>, timers: { after(ms: number, action: () => void): () => void }): void {
+  const lock = new HiddenLock(session, { now: () => Date.now(), after: (ms, action) => timers.after(ms, action) });
   page.addEventListener('visibilitychange', () => {
     if (page.visibilityState !== 'hidden') {
       lock.show();

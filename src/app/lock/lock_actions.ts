@@ -1,5 +1,6 @@
 import type { TextKey } from '../../localization/text_keys.ts';
 import { UserDataEraser } from '../../settings/user_data_eraser.ts';
+import { fillText } from '../../shared/text_template.ts';
 import type { AppServices } from '../app_context.tsx';
 
 /** "Delete all my data" over the session: every entry, the vault and its lock, the reminders and the downloaded languages. */
@@ -9,7 +10,7 @@ export function dataEraser({ session, platform }: Pick<AppServices, 'session' | 
 
 /** The line that says why a passphrase did nothing, from the reason a lock call gave. */
 export function refusalText(text: (key: TextKey) => string, refusal: { readonly reason: TextKey; readonly seconds?: number }): string {
-  return text(refusal.reason).replace('{seconds}', String(refusal.seconds ?? 0));
+  return fillText(text(refusal.reason), { seconds: refusal.seconds ?? 0 });
 }
 
 /** "{count} minutes" in the plural form of the current language (Intl's rules choose "one" or "other"). */

@@ -6,16 +6,17 @@ import type { ComponentType } from 'react';
 import type { MainPage, MainScreenLoaders, MainScreenRegistry, ScreenProps } from './open_screen.tsx';
 import { screenCode } from './screen_code.ts';
 
+/** A screen that reads her record, behind the lock's gate: one gated component per screen, made at its first load. */
+function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>, options?: GateOptions): () => Promise<ComponentType<ScreenProps>> {
+  let screen: ComponentType<ScreenProps> | undefined;
+  return async () => (screen ??= lockGated(await load(), page, options));
+}
+
 /**
  * The registry of the main screens: the only place that imports them (the app's root hands it to
  * the navigation functions). Home is the root and ships with the first screen; the others load on
  * first use (a separate chunk each, precached for offline use), so the home screen starts sooner.
  */
-/** A screen that reads her record, behind the lock's gate. */
-function gated(page: MainPage, load: () => Promise<ComponentType<ScreenProps>>, options?: GateOptions): () => Promise<ComponentType<ScreenProps>> {
-  return async () => lockGated(await load(), page, options);
-}
-
 const loaders: MainScreenLoaders = {
   [DrawerPage.home]: async () => HomeScreen,
   // The form the unlock leads to is drawn behind the lock screen while she types her passphrase.

@@ -129,7 +129,7 @@ export function LockScreen({ page, scheduler }: ScreenProps & { page: MainPage }
         )}
         {wait > 0 && (
           <p className="lock-note" role="status">
-            {text('unlock_wait').replace('{seconds}', String(wait))}
+            {refusalText(text, { reason: 'unlock_wait', seconds: wait })}
           </p>
         )}
         <div className="lock-actions">

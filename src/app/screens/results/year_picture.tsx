@@ -1,4 +1,4 @@
-import { useMemo, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import type { FertilityPlan } from '../../../prediction/records.ts';
 import { yearPictureModel, type YearPictureSegment } from '../../../results/year_picture_model.ts';
 import { verdictWord } from '../../../results/result_formatter.ts';
@@ -25,7 +25,7 @@ export function YearPicture(props: { plan: FertilityPlan; now: Date; onOpenWindo
   const text = useTexts();
   const rtl = useAppServices().localization.rightToLeft;
   const texts = useResultTexts();
-  const picture = useMemo(() => yearPictureModel(props.plan, props.now, texts), [props.plan, props.now, texts]);
+  const picture = yearPictureModel(props.plan, props.now, texts);
   if (picture.rows.length === 0) return null;
   // x of a share of the month along the track, mirrored in a right-to-left page.
   const x = (share: number) => (rtl ? width - labelWidth - share * trackWidth : labelWidth + share * trackWidth);
