@@ -154,4 +154,22 @@ describe('two tabs of one browser', () => {
     expect(herValues.filter((value) => stored.includes(value))).toEqual([]);
     expect(stored).not.toContain('vaultData');
   }, 120_000);
+
+  it('one tab deletes everything from its lock screen while the other is unlocked: the other holds nothing of hers afterwards', async () => {
+    phone = await openReturning();
+    const a = phone;
+    await turnLockOn(a);
+    const b = await secondTab(a);
+    await b.top().getByRole('button', { name: 'English' }).click();
+    await b.top().getByRole('button', { name: 'Forgot the passphrase?' }).click();
+    await b.top().getByRole('button', { name: 'Delete all my data' }).click();
+    await b.page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+
+    await expect.poll(() => screenTitle(a), { timeout: 20_000 }).toBe('Kindora');
+    await a.top().getByRole('button', { name: 'English' }).click();
+    await form(a).locator('.birth-form').waitFor();
+    expect(await form(a).getByRole('textbox', { name: 'Last name' }).inputValue()).toBe('');
+    const stored = await localStorageText(a);
+    expect(herValues.filter((value) => stored.includes(value))).toEqual([]);
+  }, 120_000);
 });

@@ -1,4 +1,3 @@
-import { AscMc } from '../astronomy/asc_mc.ts';
 import { AstroMath } from '../astronomy/astro_math.ts';
 import { EphemerisEngine } from '../astronomy/ephemeris_engine.ts';
 import { MoonCalculator } from '../astronomy/moon_calculator.ts';
@@ -316,8 +315,7 @@ function natalValues(birthUtc: Date, latitude: number, longitude: number): Natal
   const phase = LunarPhaseCalculator.calculatePhaseAngle(moon, sun);
   if (logger.debugEnabled) {
     const f = (x: number) => x.toFixed(6);
-    logger.debug(`JD = ${f(jd)}`);
-    logger.debug(`GMST = ${f(AscMc.gmst(jd))}`);
+    // Not the Julian day nor the sidereal time: either gives her birth instant back.
     logger.debug(`ASC = ${f(asc)} ${ZodiacFormatter.formatPosition(asc)}`);
     logger.debug(`MC = ${f(mc)} ${ZodiacFormatter.formatPosition(mc)}`);
     logger.debug(`SUN = ${f(sun)} ${ZodiacFormatter.formatPosition(sun)}`);

@@ -108,7 +108,11 @@ export function LockScreen({ page, scheduler }: ScreenProps & { page: MainPage }
     void dataEraser(services)
       .eraseAll()
       .catch((error: unknown) => logger.error(`DELETE ALL FROM THE LOCK FAILED: ${String(error)}`))
-      .then(() => Promise.all([theme.init(), localization.init()]))
+      .then(() => {
+        // Whatever is left, the other tabs (one may be unlocked) must not write back what they hold.
+        services.forgetting.announce('erased');
+        return Promise.all([theme.init(), localization.init()]);
+      })
       .catch((error: unknown) => logger.error(`DEFAULTS AFTER DELETE FAILED: ${String(error)}`))
       .finally(() => navigator.backToRoot());
 
